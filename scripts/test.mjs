@@ -1,0 +1,62 @@
+// Runs every check in order and ends with one "N passed, N failed" line for CI.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+const out = 'test-results'
+mkdirSync(out, { recursive: true })
+let passed = 0
+let failed = 0
+
+function run(label, cmd, args) {
+  console.log(`\n== ${label}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false })
+  return r.status === 0
+}
+
+function countJson(file) {
+  // Vitest and Playwright both write a JSON summary; read only the totals.
+  if (!existsSync(file)) return null
+  const j = JSON.parse(readFileSync(file, 'utf8'))
+  if (typeof j.numPassedTests === 'number')
+    return { passed: j.numPassedTests, failed: j.numFailedTests }
+  if (j.stats) return { passed: j.stats.expected + j.stats.flaky, failed: j.stats.unexpected }
+  return null
+}
+
+function step(label, cmd, args) {
+  const ok = run(label, cmd, args)
+  if (ok) passed += 1
+  else failed += 1
+  return ok
+}
+
+function testStep(label, cmd, args, file) {
+  rmSync(file, { force: true })
+  const ok = run(label, cmd, args)
+  const c = countJson(file)
+  if (c) {
+    passed += c.passed
+    failed += c.failed
+  }
+  // A runner that dies before writing its summary still counts as a failure.
+  if (!ok && (!c || c.failed === 0)) failed += 1
+  return ok
+}
+
+const npx = 'npx'
+step('type-check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('lint', npx, ['eslint', '.'])
+step('format', npx, ['prettier', '--check', '.'])
+testStep(
+  'unit and page tests',
+  npx,
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`],
+  `${out}/vitest.json`,
+)
+const built = step('build', npx, ['vite', 'build'])
+if (existsSync('e2e') && built) {
+  testStep('end-to-end', npx, ['playwright', 'test'], `${out}/e2e.json`)
+}
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed === 0 ? 0 : 1)

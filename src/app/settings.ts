@@ -1,0 +1,102 @@
+// Deployment settings. Every address, access code and key comes from the build's environment
+// (VITE_*); the defaults point at the local stand-in server so a fresh checkout runs as is.
+import type { OsName } from '@/platform/types'
+
+export interface Settings {
+  /** Primary deployment: host, port 38080 and the context path /vemo. */
+  primaryUrl: string
+  /** Overseas deployment: default port, same context path. */
+  overseasUrl: string
+  /** Chat socket base (ws:// or wss://), derived from the primary URL when unset. */
+  socketUrl: string
+  geoIpUrl: string
+  /** The phone maker's health cloud REST host and its OAuth host. */
+  healthCloudUrl: string
+  healthCloudOauthUrl: string
+  /** Sign-in access code (15 characters) and SMS access code (19 characters). */
+  loginServiceKey: string
+  smsServiceKey: string
+  /** AES-128-CBC key and IV for the SMS payload: 16 ASCII characters each. */
+  aesKey: string
+  aesIv: string
+  /** Forces the platform identity; empty reads it from the user agent. */
+  platform: OsName | ''
+  /** Comma list of simulated native plugins ("YStep-Counter", "step_plugin", "HF-Step-module"). */
+  simulatedPlugins: string[]
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+const DEFAULTS = {
+  VITE_PRIMARY_URL: 'http://127.0.0.1:38080/vemo',
+  VITE_OVERSEAS_URL: 'http://localhost/vemo',
+  VITE_SOCKET_URL: '',
+  VITE_GEOIP_URL: 'http://127.0.0.1:38080/geoip',
+  VITE_HEALTH_CLOUD_URL: 'http://127.0.0.1:38080/healthkit',
+  VITE_HEALTH_CLOUD_OAUTH_URL: 'http://127.0.0.1:38080/oauth',
+  VITE_LOGIN_SERVICE_KEY: 'orvena-login-01',
+  VITE_SMS_SERVICE_KEY: 'orvena-sms-access-1',
+  VITE_AES_KEY: 'orvenaDevAesKey1',
+  VITE_AES_IV: 'orvenaDevAesIv01',
+  VITE_PLATFORM: '',
+  VITE_SIMULATED_PLUGINS: '',
+} as const
+
+function pick(env: Env, name: keyof typeof DEFAULTS): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : DEFAULTS[name]
+}
+
+function isLoopback(url: string): boolean {
+  try {
+    const host = new URL(url).hostname
+    return host === 'localhost' || host === '[::1]' || /^127\./.test(host)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Tokens and health data must not cross a network in the clear: a production build refuses
+ * http/ws addresses other than loopback.
+ */
+export function assertSecureUrls(s: Settings, production: boolean): void {
+  if (!production) return
+  const urls = {
+    primaryUrl: s.primaryUrl,
+    overseasUrl: s.overseasUrl,
+    socketUrl: s.socketUrl,
+    healthCloudUrl: s.healthCloudUrl,
+    healthCloudOauthUrl: s.healthCloudOauthUrl,
+  }
+  for (const [name, url] of Object.entries(urls)) {
+    if (/^(https|wss):\/\//.test(url) || isLoopback(url)) continue
+    throw new Error(`setting ${name} must use https or wss outside loopback: ${url}`)
+  }
+}
+
+export function readSettings(env: Env): Settings {
+  const primaryUrl = pick(env, 'VITE_PRIMARY_URL')
+  const platform = pick(env, 'VITE_PLATFORM')
+  return {
+    primaryUrl,
+    overseasUrl: pick(env, 'VITE_OVERSEAS_URL'),
+    socketUrl: pick(env, 'VITE_SOCKET_URL') || primaryUrl.replace(/^http/, 'ws'),
+    geoIpUrl: pick(env, 'VITE_GEOIP_URL'),
+    healthCloudUrl: pick(env, 'VITE_HEALTH_CLOUD_URL'),
+    healthCloudOauthUrl: pick(env, 'VITE_HEALTH_CLOUD_OAUTH_URL'),
+    loginServiceKey: pick(env, 'VITE_LOGIN_SERVICE_KEY'),
+    smsServiceKey: pick(env, 'VITE_SMS_SERVICE_KEY'),
+    aesKey: pick(env, 'VITE_AES_KEY'),
+    aesIv: pick(env, 'VITE_AES_IV'),
+    platform: platform === 'android' || platform === 'ios' ? platform : '',
+    simulatedPlugins: pick(env, 'VITE_SIMULATED_PLUGINS')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean),
+  }
+}
+
+/** The running build's settings; tests may change fields on it before booting the app. */
+export const settings: Settings = readSettings(import.meta.env as Env)
+assertSecureUrls(settings, import.meta.env.PROD && import.meta.env.MODE !== 'test')
