@@ -50,7 +50,13 @@ step('format', npx, ['prettier', '--check', '.'])
 testStep(
   'unit and page tests',
   npx,
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`],
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}/vitest.json`,
+  ],
   `${out}/vitest.json`,
 )
 const built = step('build', npx, ['vite', 'build'])

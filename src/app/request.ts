@@ -1,0 +1,327 @@
+// The one request layer every page talks to the hospital's server through: address, the three
+// request shapes plus the upload, the token field, the reply envelope, progress and failure toasts.
+import { getApp } from '@/platform/app'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { readLocalFile } from '@/platform/files'
+import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
+import { diag, scrub } from './diagnostics'
+import type { GlobalData } from './globalData'
+import { appConfig } from './routes'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export interface Envelope<T = unknown> {
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+  [k: string]: unknown
+}
+
+export interface CallOptions {
+  /** Indicator text shown right before sending, hidden on completion; absent = background call. */
+  loading?: string
+  /** A write's action word, e.g. '保存失败：'; a refusal toasts it followed by the server's msg. */
+  failPrefix?: string
+  /** Toast the server's msg unchanged on a refusal. */
+  showMsg?: boolean
+  /** Toast BUSY_TEXT on a status other than 200. */
+  busyToast?: boolean
+  /** Toast NETWORK_TEXT on a transport failure. */
+  networkToast?: boolean
+  /** Sign-in, SMS-code and version requests run without a session and carry no tk. */
+  withoutToken?: boolean
+  /** Sends this tk instead of the session's (registration sends a fixed text). */
+  token?: string
+  /** Calling page, for diagnostics. */
+  source?: string
+}
+
+export type Reply<T = unknown> =
+  | {
+      kind: 'ok'
+      status: 200
+      envelope: Envelope<T>
+      data: T | undefined
+      rows: unknown[]
+      total: number
+    }
+  | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string }
+  | { kind: 'status'; status: number }
+  | { kind: 'transport'; timedOut: boolean }
+
+export const BUSY_TEXT = '请求失败：服务器忙，请稍后再试。'
+export const NETWORK_TEXT = '请求失败：网络异常。'
+/** The refusal msg of a status-200 reply whose body is not a JSON object. */
+export const UNREADABLE_TEXT = '服务器返回内容无法识别'
+
+const PICTURE_PREFIX = 'data:image/png;base64,'
+
+function globalData(): GlobalData {
+  return getApp<{ globalData: GlobalData }>().globalData
+}
+
+export function endpoint(service: string, method: string): string {
+  return `${globalData().websiteUrl}/urvo/${service}/${method}/open`
+}
+
+/** Every key and value URL-encoded, in the given order; an absent value travels as ''. */
+export function encodeFields(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+    .join('&')
+}
+
+/** The fields with tk added last, unless the caller already set one or the call has no session. */
+function withToken(fields: Fields, opts: CallOptions): Fields {
+  if (opts.withoutToken) return { ...fields }
+  const out: Fields = { ...fields }
+  if (out.tk == null) out.tk = opts.token ?? globalData().token
+  return out
+}
+
+function withQuery(url: string, fields: Fields): string {
+  const query = encodeFields(fields)
+  return query ? `${url}?${query}` : url
+}
+
+type Shape = 'query' | 'form' | 'signIn'
+
+function buildRequest(shape: Shape, url: string, fields: Fields): HttpRequest {
+  const timeout = appConfig.timeouts.request
+  switch (shape) {
+    case 'query':
+      return { url: withQuery(url, fields), method: 'GET', timeout }
+    case 'form':
+      return {
+        url,
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: encodeFields(fields),
+        timeout,
+      }
+    case 'signIn':
+      // The server expects these headers on its sign-in calls even though no body is sent.
+      return {
+        url: withQuery(url, fields),
+        method: 'GET',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+        timeout,
+      }
+  }
+}
+
+function parseEnvelope(text: string): Envelope | undefined {
+  try {
+    const body: unknown = JSON.parse(text)
+    return body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Envelope)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function msgOf(envelope: Envelope): string {
+  const msg: unknown = envelope.msg
+  return msg == null ? '' : String(msg)
+}
+
+function totalOf(envelope: Envelope, rows: unknown[]): number {
+  // Servers send the count as a number or as its text; without one, the rows are all there is.
+  const raw: unknown = envelope.total
+  const total = Number(raw)
+  return raw != null && raw !== '' && Number.isFinite(total) ? total : rows.length
+}
+
+function toReply<T>(status: number, text: string): Reply<T> {
+  if (status !== 200) return { kind: 'status', status }
+  const envelope = parseEnvelope(text) as Envelope<T> | undefined
+  if (!envelope) return { kind: 'refused', status: 200, envelope: {}, msg: UNREADABLE_TEXT }
+  const msg = msgOf(envelope)
+  if (msg) return { kind: 'refused', status: 200, envelope, msg }
+  const rows = Array.isArray(envelope.rows) ? envelope.rows : []
+  return {
+    kind: 'ok',
+    status: 200,
+    envelope,
+    data: envelope.data,
+    rows,
+    total: totalOf(envelope, rows),
+  }
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/** The user-facing part of the reply rules; runs after the indicator is gone so it stays visible. */
+function announce(reply: Reply, opts: CallOptions): void {
+  switch (reply.kind) {
+    case 'status':
+      if (opts.busyToast) toast(BUSY_TEXT)
+      break
+    case 'transport':
+      if (opts.networkToast) toast(NETWORK_TEXT)
+      break
+    case 'refused':
+      if (opts.failPrefix !== undefined) toast(opts.failPrefix + reply.msg)
+      else if (opts.showMsg) toast(reply.msg)
+      break
+    case 'ok':
+      break
+  }
+}
+
+function describe(reply: Reply, sent: Fields): string {
+  switch (reply.kind) {
+    case 'ok':
+      return `ok (rows ${reply.rows.length}, total ${reply.total})`
+    case 'refused':
+      return `refused: ${scrub(reply.msg, sent)}`
+    case 'status':
+      return `HTTP status ${reply.status}`
+    case 'transport':
+      return reply.timedOut ? 'transport failure (timed out)' : 'transport failure'
+  }
+}
+
+function transportFailure(e: unknown): Reply<never> {
+  return { kind: 'transport', timedOut: e instanceof HttpTransportError && e.timedOut }
+}
+
+async function send<T>(
+  shape: Shape,
+  service: string,
+  method: string,
+  fields: Fields,
+  opts: CallOptions,
+): Promise<Reply<T>> {
+  const sent = withToken(fields, opts)
+  const req = buildRequest(shape, endpoint(service, method), sent)
+  if (opts.loading !== undefined) showLoading({ title: opts.loading })
+  let reply: Reply<T>
+  try {
+    const res = await httpRequest(req)
+    reply = toReply<T>(res.status, res.text)
+  } catch (e) {
+    reply = transportFailure(e)
+  } finally {
+    if (opts.loading !== undefined) hideLoading()
+  }
+  diag(opts.source, service, method, describe(reply, sent))
+  announce(reply, opts)
+  return reply
+}
+
+/** A GET with every field in the URL: reads, deletes, status changes. */
+export function queryRequest<T = unknown>(
+  service: string,
+  method: string,
+  fields: Fields = {},
+  opts: CallOptions = {},
+): Promise<Reply<T>> {
+  return send<T>('query', service, method, fields, opts)
+}
+
+/** A POST with the fields as a URL-encoded form body: saves, batches, logs. */
+export function formRequest<T = unknown>(
+  service: string,
+  method: string,
+  fields: Fields = {},
+  opts: CallOptions = {},
+): Promise<Reply<T>> {
+  return send<T>('form', service, method, fields, opts)
+}
+
+/** The sign-in calls' GET: fields in the URL, JSON headers, no body. */
+export function signInRequest<T = unknown>(
+  service: string,
+  method: string,
+  fields: Fields = {},
+  opts: CallOptions = {},
+): Promise<Reply<T>> {
+  return send<T>('signIn', service, method, fields, opts)
+}
+
+export interface UploadParts {
+  tableName: string
+  recordId?: string
+  fieldName?: string
+  frameId?: string
+}
+
+function uploadedId(status: number, text: string): { id?: string; outcome: string } {
+  if (status !== 200) return { outcome: `HTTP status ${status}` }
+  const envelope = parseEnvelope(text)
+  if (!envelope) return { outcome: 'unreadable reply' }
+  const msg = msgOf(envelope)
+  if (msg) return { outcome: 'refused' }
+  const files = envelope.files
+  const first: unknown = Array.isArray(files) ? files[0] : undefined
+  const id =
+    first !== null && typeof first === 'object' ? (first as { id?: unknown }).id : undefined
+  if (id == null || id === '') return { outcome: 'no file id in reply' }
+  return { id: String(id), outcome: 'ok' }
+}
+
+/**
+ * Sends one local file to the file service and yields the new file's id. Every failure yields
+ * undefined and shows nothing: the caller's follow-up needs the id and simply does not run.
+ */
+export async function uploadDo(
+  filePath: string,
+  parts: UploadParts,
+  opts: CallOptions = {},
+): Promise<string | undefined> {
+  const service = 'apiPfFile'
+  const method = 'upload'
+  const file = readLocalFile(filePath)
+  if (!file) {
+    diag(opts.source, service, method, 'unknown local file')
+    return undefined
+  }
+  const body = new FormData()
+  // A File carries its name in every FormData implementation; a bare Blob's name can get lost.
+  body.append('doc', new File([file.blob], file.name, { type: file.blob.type }))
+  body.append('tableName', parts.tableName)
+  body.append('recordId', parts.recordId ?? '')
+  body.append('fieldName', parts.fieldName ?? '')
+  const tk = withToken({}, opts).tk
+  if (tk != null) body.append('tk', String(tk))
+  if (parts.frameId !== undefined) body.append('frameId', parts.frameId)
+  // No content-type: the HTTP client sets the multipart boundary itself.
+  const req: HttpRequest = {
+    url: endpoint(service, method),
+    method: 'POST',
+    body,
+    timeout: appConfig.timeouts.upload,
+  }
+  if (opts.loading !== undefined) showLoading({ title: opts.loading })
+  let result: { id?: string; outcome: string }
+  try {
+    const res = await httpRequest(req)
+    result = uploadedId(res.status, res.text)
+  } catch (e) {
+    result = { outcome: describe(transportFailure(e), {}) }
+  } finally {
+    if (opts.loading !== undefined) hideLoading()
+  }
+  diag(opts.source, service, method, result.outcome)
+  return result.id
+}
+
+/** The data URL of a Base64 picture; the server's text may carry line breaks, which would break it. */
+export function pictureSrc(base64img: string | null | undefined): string {
+  const text = (base64img ?? '').replace(/[\r\n]/g, '')
+  return text ? PICTURE_PREFIX + text : ''
+}
+
+/** A list row shows its first picture only, and none when it has none. */
+export function firstPicture(
+  record: { listImg?: { base64img?: string }[] } | null | undefined,
+): string {
+  const list = record?.listImg
+  return Array.isArray(list) && list.length > 0 ? pictureSrc(list[0]?.base64img) : ''
+}

@@ -1,0 +1,81 @@
+// Starts the page framework: reads the route table, runs the app's launch handler, then opens
+// the first page (the address's route when it names one, otherwise the entry page).
+import { createApp, watchEffect, type App } from 'vue'
+import type { AppConfig } from './types'
+import { parseUrl } from './nav/query'
+import {
+  configureNavigator,
+  nav,
+  relaunchPage,
+  resetNavigator,
+  topPage,
+  type PageLoader,
+} from './nav/stack'
+import PlatformShell from './shell/PlatformShell.vue'
+
+export interface StartOptions {
+  config: AppConfig
+  pages: Record<string, PageLoader>
+  el: Element | string
+  /** Plugins (the store) go in before any page exists. */
+  install?: (app: App) => void
+  /** The application's launch handler; it runs before the first page opens. */
+  launch?: () => void
+  /** The first address; by default the browser's hash address, else the entry page. */
+  initialUrl?: string
+  /** Keep the browser address on the top page (off in tests that share one window). */
+  followAddress?: boolean
+}
+
+export interface RunningPlatform {
+  app: App
+  stop(): void
+}
+
+function addressUrl(): string {
+  if (typeof location === 'undefined') return ''
+  return decodeURI(location.hash.replace(/^#\/?/, ''))
+}
+
+function pickFirstUrl(o: StartOptions): string {
+  const wanted = o.initialUrl ?? addressUrl()
+  if (wanted) {
+    const { route } = parseUrl(wanted)
+    const record = o.config.routes.find((r) => r.path === route)
+    if (record && record.hasPage !== false && o.pages[route]) return wanted
+    if (o.initialUrl) return wanted
+  }
+  return o.config.entryPage
+}
+
+export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
+  configureNavigator(o.config, o.pages)
+  const follow = o.followAddress ?? true
+  nav.onTopChange = (page) => {
+    if (!follow || typeof history === 'undefined') return
+    const hash = `#/${page.route}${page.search ? `?${page.search}` : ''}`
+    if (location.hash !== hash) history.replaceState(history.state, '', hash)
+  }
+  nav.onQuit = () => console.info('[nav] back on a root page: the app would close here')
+
+  const app = createApp(PlatformShell)
+  o.install?.(app)
+  app.mount(o.el)
+  const stopTitle = watchEffect(() => {
+    if (typeof document !== 'undefined') document.title = topPage()?.title || o.config.appName
+  })
+  try {
+    o.launch?.()
+  } catch (e) {
+    console.error('[app] launch failed:', e)
+  }
+  await relaunchPage(pickFirstUrl(o))
+  return {
+    app,
+    stop() {
+      stopTitle()
+      app.unmount()
+      resetNavigator()
+    },
+  }
+}

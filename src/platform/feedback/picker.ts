@@ -1,0 +1,118 @@
+// Date, time and option pickers, opened from code and answered by the layer's wheels (or a test).
+// One picker is open at a time; opening another cancels the first, as a phone does.
+import { state, type PickerState } from './state'
+
+export interface DatePickOptions {
+  /** 'YYYY-MM-DD'; today when absent. */
+  value?: string
+  start?: string
+  end?: string
+}
+
+export interface TimePickOptions {
+  /** 'HH:mm'; now when absent. */
+  value?: string
+}
+
+export interface OptionPickOptions {
+  range: string[]
+  /** Index into range. */
+  value?: number
+}
+
+export type PickerValue = string | number
+
+// Bounds when a page gives none: wide enough for birthdays and plans alike.
+export const DATE_MIN = '1900-01-01'
+export const DATE_MAX = '2100-12-31'
+
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/
+const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
+
+let settle: ((value: PickerValue | undefined) => void) | null = null
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function formatDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+function isDate(text: string | undefined): text is string {
+  if (text === undefined || !DATE_RE.test(text)) return false
+  const [y, m, d] = text.split('-').map(Number)
+  const date = new Date(y, m - 1, d)
+  return date.getMonth() === m - 1 && date.getDate() === d
+}
+
+function clampDate(value: string, start: string, end: string): string {
+  if (value < start) return start
+  if (value > end) return end
+  return value
+}
+
+function open<T extends PickerValue>(view: PickerState): Promise<T | undefined> {
+  answerPicker(undefined)
+  return new Promise<T | undefined>((resolve) => {
+    state.picker = view
+    settle = (v) => resolve(v as T | undefined)
+  })
+}
+
+/** Resolves with the chosen 'YYYY-MM-DD', or undefined when cancelled. */
+export function pickDate(opts: DatePickOptions = {}): Promise<string | undefined> {
+  const start = isDate(opts.start) ? opts.start : DATE_MIN
+  const end = isDate(opts.end) && opts.end >= start ? opts.end : DATE_MAX
+  const value = clampDate(isDate(opts.value) ? opts.value : formatDate(new Date()), start, end)
+  return open<string>({ mode: 'date', value, start, end })
+}
+
+/** Resolves with the chosen 'HH:mm', or undefined when cancelled. */
+export function pickTime(opts: TimePickOptions = {}): Promise<string | undefined> {
+  const now = new Date()
+  const value =
+    opts.value !== undefined && TIME_RE.test(opts.value)
+      ? opts.value
+      : `${pad(now.getHours())}:${pad(now.getMinutes())}`
+  return open<string>({ mode: 'time', value })
+}
+
+/** Resolves with the chosen index into range, or undefined when cancelled. */
+export function pickOption(opts: OptionPickOptions): Promise<number | undefined> {
+  const range = [...opts.range]
+  const v = opts.value ?? 0
+  const value = Number.isInteger(v) && v >= 0 && v < range.length ? v : 0
+  return open<number>({ mode: 'selector', range, value })
+}
+
+function fits(view: PickerState, value: PickerValue): boolean {
+  switch (view.mode) {
+    case 'date':
+      return typeof value === 'string' && isDate(value) && value >= view.start && value <= view.end
+    case 'time':
+      return typeof value === 'string' && TIME_RE.test(value)
+    case 'selector':
+      return Number.isInteger(value) && Number(value) >= 0 && Number(value) < view.range.length
+  }
+}
+
+/**
+ * Answers the open picker: a value chooses, undefined cancels. False when none is open; a value
+ * the picker could not produce is a caller's mistake and throws.
+ */
+export function answerPicker(value: PickerValue | undefined): boolean {
+  const view = state.picker
+  const done = settle
+  if (!view || !done) return false
+  if (value !== undefined && !fits(view, value)) {
+    throw new RangeError(`the ${view.mode} picker cannot answer ${JSON.stringify(value)}`)
+  }
+  state.picker = null
+  settle = null
+  done(value)
+  return true
+}
+
+export function resetPicker(): void {
+  state.picker = null
+  settle = null
+}

@@ -1,0 +1,47 @@
+// The page framework and device services, as pages and the app use them.
+export * from './types'
+export { getApp, registerApp, hasApp } from './app'
+export { startPlatform, type StartOptions, type RunningPlatform } from './boot'
+export { buildUrl, parseJsonQuery, parseUrl } from './nav/query'
+export {
+  openPage,
+  redirectPage,
+  relaunchPage,
+  goBack,
+  switchTab,
+  systemBack,
+  getCurrentPages,
+  navigationSettled,
+  showTabItem,
+  hideTabItem,
+  showTabDot,
+  hideTabDot,
+  type PageLoader,
+} from './nav/stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onNavigationBarButtonTap,
+  definePageExpose,
+  usePage,
+  currentPageServices,
+  type PageServices,
+} from './nav/hooks'
+export type { PageHandle, ButtonTap } from './nav/page'
+export * from './http'
+export * from './feedback'
+export * from './storage'
+export * from './system'
+export * from './files'
+
+import { currentPageServices } from './nav/hooks'
+
+/** Sets the title of the page on screen. */
+export function setNavigationBarTitle(title: string): void {
+  currentPageServices()?.setTitle(title)
+}

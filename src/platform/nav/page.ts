@@ -1,0 +1,140 @@
+// One open page: its route, query, window state, lifecycle hooks and what it exposes to the
+// page above it.
+import { isRef, markRaw, reactive, type Component } from 'vue'
+import type { PageQuery, RouteRecord, TitleButton } from '../types'
+
+export type HookName =
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'buttonTap'
+
+export interface ButtonTap {
+  text: string
+  index: number
+}
+
+export interface HookFns {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  ready: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  reachBottom: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  buttonTap: ((button: ButtonTap) => void)[]
+}
+
+export type PageStatus = 'created' | 'shown' | 'hidden' | 'unloaded'
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly record: RouteRecord
+  readonly query: PageQuery
+  /** The address as opened, for the browser's address bar. */
+  readonly search: string
+  readonly component: Component
+  title: string
+  buttons: TitleButton[]
+  status: PageStatus
+  ready: boolean
+  pulling: boolean
+  exposed: Record<string, unknown>
+  hooks: HookFns
+  /** Resolved by the page host once the page has rendered for the first time. */
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+let nextId = 1
+
+export function createPageInstance(
+  record: RouteRecord,
+  query: PageQuery,
+  search: string,
+  component: Component,
+  globalTitle: string,
+): PageInstance {
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return reactive({
+    id: nextId++,
+    route: record.path,
+    record,
+    query,
+    search,
+    component: markRaw(component),
+    title: record.style.title === undefined ? globalTitle : record.style.title,
+    buttons: (record.style.buttons ?? []).map((b) => ({ ...b })),
+    status: 'created',
+    ready: false,
+    pulling: false,
+    exposed: markRaw({}) as Record<string, unknown>,
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      reachBottom: [],
+      pullDownRefresh: [],
+      buttonTap: [],
+    },
+    mounted: markRaw(mounted) as Promise<void>,
+    markMounted,
+  }) as PageInstance
+}
+
+/** Runs a page's hooks of one kind; a failing hook is logged and does not stop the others. */
+export function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {
+  for (const fn of page.hooks[name] as ((a?: unknown) => void)[]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error(`[page] ${page.route} ${name} failed:`, e)
+    }
+  }
+}
+
+/**
+ * What a page offers to the page above it: methods it can call and state fields it can read or
+ * write. A field is exposed as a ref so writes reach the page's own state.
+ */
+export interface PageHandle<T extends object = Record<string, unknown>> {
+  readonly route: string
+  readonly query: PageQuery
+  has(name: keyof T & string): boolean
+  call<K extends keyof T & string>(
+    name: K,
+    ...args: T[K] extends (...a: infer A) => unknown ? A : never
+  ): T[K] extends (...a: never[]) => infer R ? R | undefined : undefined
+  get<K extends keyof T & string>(name: K): UnwrapField<T[K]> | undefined
+  set<K extends keyof T & string>(name: K, value: UnwrapField<T[K]>): boolean
+}
+
+type UnwrapField<V> = V extends { value: infer X } ? X : V
+
+export function pageHandle<T extends object>(page: PageInstance): PageHandle<T> {
+  const api = page.exposed
+  return {
+    route: page.route,
+    query: page.query,
+    has: (name) => name in api,
+    call: ((name: string, ...args: unknown[]) => {
+      const fn = api[name]
+      if (typeof fn !== 'function') return undefined
+      return (fn as (...a: unknown[]) => unknown)(...args)
+    }) as PageHandle<T>['call'],
+    get: ((name: string) => {
+      if (!(name in api)) return undefined
+      const v = api[name]
+      return isRef(v) ? v.value : v
+    }) as PageHandle<T>['get'],
+    set: ((name: string, value: unknown) => {
+      if (!(name in api)) return false
+      const v = api[name]
+      if (isRef(v)) v.value = value
+      else if (typeof v === 'function') return false
+      else api[name] = value
+      return true
+    }) as PageHandle<T>['set'],
+  }
+}

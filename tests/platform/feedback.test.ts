@@ -1,0 +1,423 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import {
+  FeedbackLayer,
+  PickerField,
+  answerModal,
+  answerPicker,
+  dismissModal,
+  feedbackState,
+  hideLoading,
+  hideToast,
+  pickDate,
+  pickOption,
+  pickTime,
+  platformShowModal,
+  resetFeedback,
+  setModalImplementation,
+  setModalInput,
+  showLoading,
+  showModal,
+  showToast,
+  type ModalOptions,
+  type ModalResult,
+} from '@/platform/feedback'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetFeedback()
+})
+
+afterEach(() => {
+  setModalImplementation(null)
+  resetFeedback()
+  vi.useRealTimers()
+})
+
+describe('toast', () => {
+  it('shows plain text without an icon and hides itself after 1500 ms', () => {
+    showToast('请输入身高')
+    expect(feedbackState.toast).toMatchObject({ title: '请输入身高', icon: 'none' })
+    vi.advanceTimersByTime(1499)
+    expect(feedbackState.toast).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(feedbackState.toast).toBeNull()
+  })
+
+  it('keeps the icon and duration a call asks for', () => {
+    showToast({ title: '下载更新失败', icon: 'error', duration: 2000 })
+    expect(feedbackState.toast).toMatchObject({ icon: 'error', duration: 2000 })
+    vi.advanceTimersByTime(1999)
+    expect(feedbackState.toast?.title).toBe('下载更新失败')
+    vi.advanceTimersByTime(1)
+    expect(feedbackState.toast).toBeNull()
+  })
+
+  it('replaces the current toast and gives the new one its full duration', () => {
+    showToast('第一条')
+    vi.advanceTimersByTime(1000)
+    showToast('第二条')
+    vi.advanceTimersByTime(1000)
+    expect(feedbackState.toast?.title).toBe('第二条')
+    vi.advanceTimersByTime(500)
+    expect(feedbackState.toast).toBeNull()
+    expect(feedbackState.toastLog).toEqual(['第一条', '第二条'])
+  })
+
+  it('hides at once on request and its old timer hides nothing later', () => {
+    showToast('第一条')
+    hideToast()
+    expect(feedbackState.toast).toBeNull()
+    vi.advanceTimersByTime(1000)
+    showToast({ title: '第二条', duration: 3000 })
+    vi.advanceTimersByTime(1000)
+    expect(feedbackState.toast?.title).toBe('第二条')
+  })
+})
+
+describe('loading indicator', () => {
+  it('shows its text until hidden, in both call forms', () => {
+    showLoading('加载中')
+    expect(feedbackState.loading).toEqual({ title: '加载中', mask: false })
+    vi.advanceTimersByTime(60000)
+    expect(feedbackState.loading?.title).toBe('加载中')
+    showLoading({ title: '提交中...', mask: true })
+    expect(feedbackState.loading).toEqual({ title: '提交中...', mask: true })
+    hideLoading()
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('is hidden by a toast, and hides a toast itself', () => {
+    showLoading('保存中')
+    showToast('保存失败：网络异常')
+    expect(feedbackState.loading).toBeNull()
+    showLoading('保存中')
+    expect(feedbackState.toast).toBeNull()
+    expect(feedbackState.loading?.title).toBe('保存中')
+  })
+
+  it('leaves a toast shown after it when the request completes and hides the indicator', () => {
+    showLoading('登录中')
+    showToast('登录失败：密码错误')
+    hideLoading()
+    expect(feedbackState.toast?.title).toBe('登录失败：密码错误')
+  })
+})
+
+describe('modal', () => {
+  it('fills in the default texts and two buttons', () => {
+    void showModal({ content: '确定提交吗？' })
+    expect(feedbackState.modal).toMatchObject({
+      title: '',
+      content: '确定提交吗？',
+      showCancel: true,
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+  })
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+    ['dismiss', { confirm: false, cancel: false }],
+  ] as const)(
+    'answers %s as %o, through success, then complete, then the promise',
+    async (kind, expected) => {
+      const calls: [string, unknown][] = []
+      const pending = showModal({
+        title: '提示',
+        success: (res) => calls.push(['success', res]),
+        complete: (res) => calls.push(['complete', res]),
+      }).then((res) => calls.push(['resolved', res]))
+      expect(answerModal(kind)).toBe(true)
+      await pending
+      expect(calls).toEqual([
+        ['success', expected],
+        ['complete', expected],
+        ['resolved', expected],
+      ])
+      expect(feedbackState.modal).toBeNull()
+    },
+  )
+
+  it('reports a dismissal by the back key as neither confirm nor cancel', async () => {
+    const pending = showModal({ content: '退出？' })
+    dismissModal()
+    await expect(pending).resolves.toEqual({ confirm: false, cancel: false })
+  })
+
+  it('queues a second dialog until the first is answered', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个', showCancel: false })
+    expect(feedbackState.modal?.content).toBe('第一个')
+    answerModal('cancel')
+    expect(feedbackState.modal).toMatchObject({ content: '第二个', showCancel: false })
+    answerModal('confirm')
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(await second).toEqual({ confirm: true, cancel: false })
+    expect(answerModal('confirm')).toBe(false)
+  })
+
+  it('still completes and moves on when a page handler throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const complete = vi.fn()
+    const first = showModal({
+      success: () => {
+        throw new Error('page fault')
+      },
+      complete,
+    })
+    void showModal({ content: '下一个' })
+    answerModal('confirm')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    expect(complete).toHaveBeenCalledOnce()
+    expect(feedbackState.modal?.content).toBe('下一个')
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('returns the typed text of an editable dialog on confirm only', async () => {
+    const typed = showModal({ editable: true, placeholderText: '请输入' })
+    setModalInput('你好')
+    answerModal('confirm')
+    expect(await typed).toEqual({ confirm: true, cancel: false, content: '你好' })
+    const cancelled = showModal({ editable: true })
+    setModalInput('不要')
+    answerModal('cancel')
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('lets the app replace the dialog pages call while the raw one stays reachable', async () => {
+    // A wrapper that puts the caller's labels on the opposite buttons, as the Android app does.
+    const swapped = (opts: ModalOptions): Promise<ModalResult> =>
+      platformShowModal({
+        ...opts,
+        confirmText: opts.cancelText || '取消',
+        cancelText: opts.confirmText || '确定',
+        success: (raw) => opts.success?.({ confirm: raw.cancel, cancel: raw.confirm }),
+      })
+    setModalImplementation(swapped)
+    const success = vi.fn()
+    const pending = showModal({ content: '确定保存吗？', success })
+    expect(feedbackState.modal).toMatchObject({ confirmText: '取消', cancelText: '确定' })
+    answerModal('cancel')
+    await pending
+    expect(success).toHaveBeenCalledWith({ confirm: true, cancel: false })
+
+    setModalImplementation(null)
+    void showModal({ content: '还原' })
+    expect(feedbackState.modal).toMatchObject({ confirmText: '确定', cancelText: '取消' })
+  })
+
+  it('drops open and waiting dialogs on reset without answering them', () => {
+    const success = vi.fn()
+    void showModal({ success })
+    void showModal({ success })
+    resetFeedback()
+    expect(feedbackState.modal).toBeNull()
+    expect(answerModal('confirm')).toBe(false)
+    expect(success).not.toHaveBeenCalled()
+  })
+})
+
+describe('pickers', () => {
+  it('resolves with the chosen value, or undefined when cancelled', async () => {
+    const date = pickDate({ value: '2024-03-01' })
+    expect(feedbackState.picker).toMatchObject({ mode: 'date', value: '2024-03-01' })
+    answerPicker('2024-03-15')
+    expect(await date).toBe('2024-03-15')
+
+    const time = pickTime({ value: '08:30' })
+    answerPicker(undefined)
+    expect(await time).toBeUndefined()
+
+    const option = pickOption({ range: ['早餐前血糖', '早餐后血糖', '午餐前血糖'], value: 1 })
+    expect(feedbackState.picker).toMatchObject({ mode: 'selector', value: 1 })
+    answerPicker(2)
+    expect(await option).toBe(2)
+    expect(feedbackState.picker).toBeNull()
+  })
+
+  it('starts at today and now when no value is given, and keeps a date within its bounds', () => {
+    vi.setSystemTime(new Date(2025, 0, 9, 7, 5))
+    void pickDate()
+    expect(feedbackState.picker).toMatchObject({ value: '2025-01-09' })
+    void pickTime({ value: '25:00' })
+    expect(feedbackState.picker).toMatchObject({ value: '07:05' })
+    void pickDate({ value: '2024-12-31', start: '2025-01-01', end: '2025-06-30' })
+    expect(feedbackState.picker).toMatchObject({ value: '2025-01-01', start: '2025-01-01' })
+  })
+
+  it.each([
+    [
+      'a date outside its bounds',
+      () => pickDate({ start: '2025-01-01', end: '2025-01-31' }),
+      '2025-02-01',
+    ],
+    ['an impossible date', () => pickDate(), '2025-02-30'],
+    ['a malformed time', () => pickTime(), '8:30'],
+    ['an index past the range', () => pickOption({ range: ['克'] }), 1],
+    ['text for an option', () => pickOption({ range: ['克'] }), '克'],
+  ] as const)('refuses %s as an answer', (_, open, value) => {
+    void open()
+    expect(() => answerPicker(value)).toThrow(RangeError)
+    expect(feedbackState.picker).not.toBeNull()
+  })
+
+  it('cancels an open picker when another opens', async () => {
+    const first = pickDate({ value: '2024-01-01' })
+    const second = pickTime({ value: '12:00' })
+    expect(await first).toBeUndefined()
+    answerPicker('12:30')
+    expect(await second).toBe('12:30')
+  })
+})
+
+describe('FeedbackLayer', () => {
+  let layer: VueWrapper
+
+  beforeEach(() => {
+    layer = mount(FeedbackLayer, { attachTo: document.body })
+  })
+
+  afterEach(() => layer.unmount())
+
+  it('draws the toast as plain text unless an icon is asked for', async () => {
+    showToast('请输入有效的内容')
+    await nextTick()
+    expect(layer.get('.pf-toast').text()).toBe('请输入有效的内容')
+    expect(layer.find('.pf-toast .van-icon').exists()).toBe(false)
+    showToast({ title: '标题', icon: 'success' })
+    await nextTick()
+    expect(layer.find('.pf-toast .van-icon-success').exists()).toBe(true)
+    vi.advanceTimersByTime(1500)
+    await nextTick()
+    expect(layer.find('.pf-toast').exists()).toBe(false)
+  })
+
+  it('draws the loading indicator with its text', async () => {
+    showLoading('正在识别中...')
+    await nextTick()
+    expect(layer.get('.pf-loading').text()).toBe('正在识别中...')
+    hideLoading()
+    await nextTick()
+    expect(layer.find('.pf-loading').exists()).toBe(false)
+  })
+
+  it('draws the dialog with its texts and colours and answers the tapped button', async () => {
+    const pending = showModal({
+      title: '提示',
+      content: '确定删除吗？',
+      confirmText: '删除',
+      cancelText: '再想想',
+      confirmColor: '#ff0000',
+      cancelColor: '#999999',
+    })
+    await nextTick()
+    expect(layer.get('.pf-modal-title').text()).toBe('提示')
+    expect(layer.get('.pf-modal-content').text()).toBe('确定删除吗？')
+    const confirm = layer.get('button.pf-modal-confirm')
+    const cancel = layer.get('button.pf-modal-cancel')
+    expect([confirm.text(), cancel.text()]).toEqual(['删除', '再想想'])
+    expect((confirm.element as HTMLElement).style.color).toBe('#ff0000')
+    expect((cancel.element as HTMLElement).style.color).toBe('#999999')
+    await cancel.trigger('click')
+    expect(await pending).toEqual({ confirm: false, cancel: true })
+    expect(layer.find('.pf-modal').exists()).toBe(false)
+  })
+
+  it('shows one button when the cancel button is off', async () => {
+    const pending = showModal({ content: '保存成功', showCancel: false })
+    await nextTick()
+    expect(layer.find('.pf-modal-cancel').exists()).toBe(false)
+    expect(layer.find('.pf-modal-title').exists()).toBe(false)
+    await layer.get('.pf-modal-confirm').trigger('click')
+    expect(await pending).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('treats a tap on the overlay or the Escape key as a dismissal, and a tap inside as nothing', async () => {
+    const byOverlay = showModal({ content: '一' })
+    const byEscape = showModal({ content: '二' })
+    await nextTick()
+    await layer.get('.pf-modal-content').trigger('click')
+    expect(feedbackState.modal?.content).toBe('一')
+    await layer.get('.pf-modal-overlay').trigger('click')
+    expect(await byOverlay).toEqual({ confirm: false, cancel: false })
+    await nextTick()
+    expect(layer.get('.pf-modal-content').text()).toBe('二')
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(await byEscape).toEqual({ confirm: false, cancel: false })
+  })
+
+  it('passes the typed text of an editable dialog', async () => {
+    const pending = showModal({ editable: true })
+    await nextTick()
+    await layer.get('.pf-modal-input').setValue('留言')
+    await layer.get('.pf-modal-confirm').trigger('click')
+    expect(await pending).toMatchObject({ confirm: true, content: '留言' })
+  })
+
+  it('answers a date picker from its wheels, and its cancel button with nothing', async () => {
+    const chosen = pickDate({ value: '2024-05-06', start: '2024-01-01', end: '2024-12-31' })
+    await nextTick()
+    expect(layer.find('.pf-picker').exists()).toBe(true)
+    await layer.get('.pf-picker .van-picker__confirm').trigger('click')
+    expect(await chosen).toBe('2024-05-06')
+    await nextTick()
+    expect(layer.find('.pf-picker .van-picker').exists()).toBe(false)
+
+    const cancelled = pickTime({ value: '21:45' })
+    await nextTick()
+    await layer.get('.pf-picker .van-picker__cancel').trigger('click')
+    expect(await cancelled).toBeUndefined()
+  })
+
+  it('answers an option picker with the index of the shown option', async () => {
+    const chosen = pickOption({ range: ['梨形', '苹果型', '直筒型'], value: 2 })
+    await nextTick()
+    expect(layer.get('.pf-picker').text()).toContain('直筒型')
+    await layer.get('.pf-picker .van-picker__confirm').trigger('click')
+    expect(await chosen).toBe(2)
+  })
+
+  it('answers a time picker as HH:mm', async () => {
+    const chosen = pickTime({ value: '07:05' })
+    await nextTick()
+    await layer.get('.pf-picker .van-picker__confirm').trigger('click')
+    expect(await chosen).toBe('07:05')
+  })
+})
+
+describe('PickerField', () => {
+  const mountField = () =>
+    mount(PickerField, {
+      props: { mode: 'selector', range: ['男', '女'], value: 1 },
+      slots: { default: () => h('span', '性别') },
+    })
+
+  it('opens its picker on a tap and reports the choice', async () => {
+    const field = mountField()
+    await field.get('span').trigger('click')
+    expect(feedbackState.picker).toMatchObject({ mode: 'selector', range: ['男', '女'], value: 1 })
+    answerPicker(0)
+    await flushPromises()
+    expect(field.emitted('change')).toEqual([[{ value: 0 }]])
+  })
+
+  it('reports nothing when the picker is cancelled', async () => {
+    const field = mountField()
+    await field.get('span').trigger('click')
+    answerPicker(undefined)
+    await flushPromises()
+    expect(field.emitted('change')).toBeUndefined()
+  })
+
+  it('opens nothing while disabled', async () => {
+    const field = mount(PickerField, {
+      props: { mode: 'date', value: '2024-01-01', disabled: true },
+      slots: { default: () => h('span', '日期') },
+    })
+    await field.get('span').trigger('click')
+    expect(feedbackState.picker).toBeNull()
+  })
+})

@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  currentPageServices,
+  getCurrentPages,
+  hideTabItem,
+  openPage,
+  parseJsonQuery,
+  showModal,
+  showTabDot,
+  startPlatform,
+  buildUrl,
+} from '@/platform'
+import { bootHarness, type Harness } from '../harness'
+import { log, received, testConfig, testPages } from './testPages'
+
+let h: Harness
+
+async function boot(url?: string) {
+  h = await bootHarness({ config: testConfig, pages: testPages, url })
+  log.length = 0
+  return h
+}
+
+/** The lifecycle events one navigation produced. */
+async function events(step: () => Promise<unknown>): Promise<string[]> {
+  log.length = 0
+  await step()
+  return [...log]
+}
+
+afterEach(() => h?.destroy())
+
+describe('the page stack', () => {
+  it('opens the entry page with load, show and ready', async () => {
+    log.length = 0
+    h = await bootHarness({ config: testConfig, pages: testPages })
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    expect(h.stack).toEqual(['pages/t/home'])
+  })
+
+  it('runs each navigation in lifecycle order', async () => {
+    await boot()
+    expect(await events(() => h.open('pages/t/a'))).toEqual([
+      'home:hide',
+      'a:load',
+      'a:show',
+      'a:ready',
+    ])
+    expect(await events(() => h.redirect('pages/t/b'))).toEqual([
+      'a:unload',
+      'b:load',
+      'b:show',
+      'b:ready',
+    ])
+    expect(h.stack).toEqual(['pages/t/home', 'pages/t/b'])
+    expect(await events(() => h.back())).toEqual(['b:unload', 'home:show'])
+    expect(h.stack).toEqual(['pages/t/home'])
+  })
+
+  it('clamps going back at the bottom page', async () => {
+    await boot()
+    await h.open('pages/t/a')
+    await h.open('pages/t/b')
+    await h.open('pages/t/c')
+    expect(await events(() => h.back(10))).toEqual([
+      'c:unload',
+      'b:unload',
+      'a:unload',
+      'home:show',
+    ])
+    expect(await events(() => h.back())).toEqual([])
+    expect(h.stack).toEqual(['pages/t/home'])
+  })
+
+  it('goes back six pages on a stack of a dozen', async () => {
+    await boot()
+    for (let i = 0; i < 11; i++) await h.open(i % 2 ? 'pages/t/b' : 'pages/t/a')
+    expect(h.stack).toHaveLength(12)
+    const seen = await events(() => h.back(6))
+    expect(seen.filter((e) => e.endsWith(':unload'))).toHaveLength(6)
+    expect(seen.at(-1)).toBe('a:show')
+    expect(h.stack).toHaveLength(6)
+  })
+
+  it('keeps tab pages and unloads the rest on switching tab', async () => {
+    await boot()
+    await h.open('pages/t/a')
+    expect(await events(() => h.switchTab('pages/t/me'))).toEqual([
+      'a:unload',
+      'me:load',
+      'me:show',
+      'me:ready',
+    ])
+    expect(await events(() => h.switchTab('pages/t/home'))).toEqual(['me:hide', 'home:show'])
+    expect(await events(() => h.switchTab('pages/t/me'))).toEqual(['home:hide', 'me:show'])
+    expect(await events(() => h.switchTab('pages/t/me'))).toEqual([])
+    expect(h.stack).toEqual(['pages/t/me'])
+  })
+
+  it('unloads every page, kept tabs too, on relaunch', async () => {
+    await boot()
+    await h.switchTab('pages/t/me')
+    await h.switchTab('pages/t/home')
+    await h.open('pages/t/a')
+    expect(await events(() => h.relaunch('pages/t/b'))).toEqual([
+      'a:unload',
+      'home:unload',
+      'me:unload',
+      'b:load',
+      'b:show',
+      'b:ready',
+    ])
+    // The kept tab page is created anew after a relaunch.
+    expect(await events(() => h.relaunch('pages/t/me'))).toEqual([
+      'b:unload',
+      'me:load',
+      'me:show',
+      'me:ready',
+    ])
+  })
+
+  it.each([
+    ['a route outside the table', 'pages/t/nowhere'],
+    ['a route without a page', 'pages/t/missing'],
+    ['a route whose page is not built', 'pages/t/unbuilt'],
+    ['a tab page opened as a plain page', 'pages/t/me'],
+  ])('fails to open %s and leaves the stack alone', async (_case, url) => {
+    await boot()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fail = vi.fn()
+    const success = vi.fn()
+    log.length = 0
+    const ok = await openPage(url, { fail, success })
+    await h.flush()
+    expect(ok).toBe(false)
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining(url) })
+    expect(success).not.toHaveBeenCalled()
+    expect(errors.mock.calls.flat().join(' ')).toContain(url)
+    expect(h.stack).toEqual(['pages/t/home'])
+    expect(log).toEqual([])
+  })
+
+  it('switching to a route that is not a tab page fails', async () => {
+    await boot()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await h.switchTab('pages/t/a')).toBe(false)
+    expect(h.stack).toEqual(['pages/t/home'])
+  })
+
+  it('leaves the stack intact on the system back key of a tab page', async () => {
+    await boot()
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    expect(await events(() => h.systemBack())).toEqual([])
+    expect(h.stack).toEqual(['pages/t/home'])
+    await h.open('pages/t/a')
+    expect(await events(() => h.systemBack())).toEqual(['a:unload', 'home:show'])
+  })
+})
+
+describe('the query', () => {
+  it('hands over a URL-encoded record decoded exactly once', async () => {
+    await boot()
+    const record = { name: '张三 & 李四', expr: 'a=b', pct: '100%', plus: '1+1' }
+    await h.open(buildUrl('pages/t/a', { record, n: 3 }))
+    const q = received.a as Record<string, string>
+    expect(q.n).toBe('3')
+    expect(typeof q.record).toBe('string')
+    expect(parseJsonQuery(q.record)).toEqual(record)
+  })
+
+  it.each([
+    ['', undefined],
+    [undefined, undefined],
+    ['{not json', undefined],
+    ['[1,2]', [1, 2]],
+    ['"x"', 'x'],
+  ])('parses the JSON field %j guardedly', (text, value) => {
+    expect(parseJsonQuery(text)).toEqual(value)
+  })
+
+  it('keeps a stray percent sign that is not an escape', async () => {
+    await boot()
+    await h.open('pages/t/a?x=50%&y=%E4%B8%AD')
+    expect(received.a).toEqual({ x: '50%', y: '中' })
+  })
+})
+
+describe('the opener', () => {
+  it('lets a page call its opener and write the fields it exposes', async () => {
+    await boot()
+    await h.open('pages/t/a')
+    await h.open('pages/t/b')
+    const opener = currentPageServices()!.opener<{
+      updateLog: (a: string, f: string) => string
+      note: string
+      calls: unknown[][]
+    }>()!
+    expect(opener.route).toBe('pages/t/a')
+    expect(opener.has('updateLog')).toBe(true)
+    expect(opener.has('save' as never)).toBe(false)
+    expect(opener.call('updateLog', '运动健康', '运动记录')).toBe('运动健康/运动记录')
+    expect(opener.set('note', '已选择')).toBe(true)
+    expect(opener.set('missing' as never, 1 as never)).toBe(false)
+    expect(opener.get('calls')).toEqual([['运动健康', '运动记录']])
+    await h.back()
+    expect(h.text()).toContain('已选择')
+  })
+
+  it('the bottom page has no opener, and the page list matches the stack', async () => {
+    await boot()
+    expect(currentPageServices()!.opener()).toBeUndefined()
+    await h.open('pages/t/c')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/c'])
+  })
+})
+
+describe('the title bar', () => {
+  it.each([
+    ['pages/t/a', '页面A'],
+    ['pages/t/b', ''],
+  ])('shows the route title of %s', async (url, title) => {
+    await boot()
+    await h.open(url)
+    expect(h.title).toBe(title)
+    expect(h.el.querySelector(`[data-page="${url}"] .pf-title`)?.textContent).toBe(title)
+  })
+
+  it('shows the global title where the route declares none, and a title set at run time', async () => {
+    await boot()
+    expect(h.title).toBe('DunmereOrvena')
+    await h.open('pages/t/b')
+    await h.tap('改标题')
+    expect(h.title).toBe('b titled')
+  })
+
+  it('draws no title bar where the route says so, and a back arrow only above the bottom', async () => {
+    await boot()
+    expect(h.titleBarShown).toBe(true)
+    expect(h.el.querySelector('[data-page="pages/t/home"] .pf-back')).toBeNull()
+    for (const url of ['pages/t/nobar', 'pages/t/custom']) {
+      await h.open(url)
+      expect(h.titleBarShown).toBe(false)
+    }
+    await h.open('pages/t/a')
+    await h.tapSelector('.pf-back')
+    expect(h.route).toBe('pages/t/custom')
+  })
+
+  it('passes the tapped button text and index to the page', async () => {
+    await boot()
+    await h.open('pages/t/buttons')
+    expect(await events(() => h.tap('取消'))).toEqual(['buttons:button:取消:1'])
+    expect(await events(() => h.tapTitleButton('选择'))).toEqual(['buttons:button:选择:0'])
+  })
+
+  it('shows a badge set at run time', async () => {
+    await boot()
+    await h.open('pages/t/buttons')
+    currentPageServices()!.setButtonBadge(0, '99+')
+    await h.flush()
+    expect(h.titleButtons[0]).toEqual({ text: '选择', badge: '99+' })
+    expect(h.el.querySelector('.pf-badge')?.textContent).toBe('99+')
+  })
+})
+
+describe('the tab bar', () => {
+  it('shows under tab pages only, with the current item selected', async () => {
+    await boot()
+    expect(h.tabBar).toMatchObject({ shown: true, selected: '0', texts: ['首页', '我的', '医生'] })
+    await h.open('pages/t/a')
+    expect(h.tabBar.shown).toBe(false)
+  })
+
+  it('hides items, shows a red dot and switches tab on a tap', async () => {
+    await boot()
+    hideTabItem(2)
+    showTabDot(1)
+    await h.flush()
+    expect(h.tabBar).toMatchObject({ visible: [0, 1], dots: [1], texts: ['首页', '我的'] })
+    expect(h.el.querySelectorAll('.pf-tab-dot')).toHaveLength(1)
+    await h.tap('我的')
+    expect(h.route).toBe('pages/t/me')
+    expect(h.tabBar.selected).toBe('1')
+  })
+})
+
+describe('page events', () => {
+  it('pull-down refresh reaches only routes that enable it, and the page ends it', async () => {
+    await boot()
+    await h.open('pages/t/nopull')
+    expect(await events(() => h.pullDown())).toEqual([])
+    await h.open('pages/t/pull')
+    expect(await events(() => h.pullDown())).toEqual(['pull:pullDown'])
+    // The page stopped the refresh, so another pull runs again.
+    expect(await events(() => h.pullDown())).toEqual(['pull:pullDown'])
+  })
+
+  it('reach-bottom reaches the page on screen', async () => {
+    await boot()
+    await h.open('pages/t/a')
+    expect(await events(() => h.reachBottom())).toEqual(['a:reachBottom'])
+  })
+})
+
+describe('modal results', () => {
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+    ['dismiss', { confirm: false, cancel: false }],
+  ] as const)('reports %s', async (kind, result) => {
+    await boot()
+    const pending = showModal({ title: '提示', content: '确定提交吗？' })
+    await h.flush()
+    expect(h.modal).toMatchObject({ title: '提示', content: '确定提交吗？' })
+    await h.answerModal(kind)
+    await expect(pending).resolves.toMatchObject(result)
+    expect(h.modal).toBeNull()
+  })
+})
+
+describe('the browser address', () => {
+  beforeEach(() => history.replaceState(null, '', '/'))
+
+  it('follows the top page and opens the route it names at start', async () => {
+    history.replaceState(null, '', '/#/pages/t/a?x=1')
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    log.length = 0
+    const running = await startPlatform({ config: testConfig, pages: testPages, el })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log).toEqual(['a:load', 'a:show', 'a:ready'])
+    expect(received.a).toEqual({ x: '1' })
+    await openPage('pages/t/c?y=%E4%B8%AD')
+    expect(location.hash).toBe('#/pages/t/c?y=%E4%B8%AD')
+    expect(el.querySelector('[data-page="pages/t/c"]')).not.toBeNull()
+    running.stop()
+    el.remove()
+  })
+
+  it('opens the entry page when the address names no built route', async () => {
+    history.replaceState(null, '', '/#/pages/t/unbuilt')
+    const el = document.createElement('div')
+    log.length = 0
+    const running = await startPlatform({ config: testConfig, pages: testPages, el })
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    running.stop()
+  })
+})
