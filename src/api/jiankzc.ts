@@ -1,0 +1,134 @@
+// The shared health-indicator store `apiApJiankzc`: one row per measurement or logged value of a
+// user, told apart by group `text2` and indicator `zhiblb`. The person id travels as `userid`.
+import { formRequest, queryRequest, type CallOptions, type Fields } from '@/app/request'
+
+const SERVICE = 'apiApJiankzc'
+
+/** One reading of a blood-pressure or glucose day row. */
+export interface ApJiankzcReading {
+  id: string
+  decimal1?: number | null
+  decimal2?: number | null
+  crtTime: string
+}
+
+export interface ApJiankzc {
+  id: string
+  userid: string
+  text2: string
+  zhiblb: string
+  note?: string
+  decimal1?: number | null
+  decimal2?: number | null
+  decimal3?: number | string | null
+  /** yyyy-MM-dd */
+  riqi: string
+  /** yyyy-MM-dd HH:mm:ss */
+  crtTime: string
+  /** Only on "血压" and "血糖" rows of a list: that day's readings (empty: the row is the one reading). */
+  list?: ApJiankzcReading[]
+}
+
+/** A row as a page saves it; the server sets `id`. */
+export type NewApJiankzc = Omit<ApJiankzc, 'id' | 'list'> & { id?: string }
+
+export interface IndicatorQuery {
+  userid: string
+  text2: string
+  zhiblb: string
+}
+
+export type JiankzcSortKey = 'riqi' | 'crtTime'
+
+export interface JiankzcListQuery {
+  userid: string
+  text2: string
+  /** Absent: every indicator of the group. */
+  zhiblb?: string
+  /** yyyy-MM-dd, both days included; `endRiqi` alone asks for every day up to it. */
+  startRiqi?: string
+  endRiqi?: string
+  page?: number
+  rows?: number
+  /** Always sent with `order` "desc", the only order this service is asked for. */
+  sort?: JiankzcSortKey
+}
+
+export interface JiankzcPage {
+  rows: ApJiankzc[]
+  total: number
+}
+
+/** The vital pages' lists: newest day first, 20 day rows a page. */
+export const VITAL_PAGE_SIZE = 20
+
+const DAY_ROW_INDICATORS = new Set(['血压', '血糖'])
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function toRow(raw: Record<string, unknown>): ApJiankzc {
+  const row = raw as unknown as ApJiankzc
+  // A day row without its readings is that day's only reading.
+  if (DAY_ROW_INDICATORS.has(row.zhiblb) && !Array.isArray(row.list)) return { ...row, list: [] }
+  return row
+}
+
+function toRows(value: unknown): ApJiankzc[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(toRow) : []
+}
+
+/** Drops absent fields: the request layer would send them as empty texts, which means "given". */
+function present(fields: Fields): Fields {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+}
+
+/**
+ * The latest rows of one indicator, most recent day first; [] when the user has none (a missing
+ * `data` counts as none) and undefined when the request failed.
+ */
+export async function getTop(
+  q: IndicatorQuery,
+  opts?: CallOptions,
+): Promise<ApJiankzc[] | undefined> {
+  const reply = await queryRequest<unknown>(
+    SERVICE,
+    'getTop',
+    { userid: q.userid, text2: q.text2, zhiblb: q.zhiblb },
+    opts,
+  )
+  return reply.kind === 'ok' ? toRows(reply.data) : undefined
+}
+
+/** One page (or, without page and rows, all) of a group's rows; undefined when the request failed. */
+export async function getList(
+  q: JiankzcListQuery,
+  opts?: CallOptions,
+): Promise<JiankzcPage | undefined> {
+  const fields = present({
+    userid: q.userid,
+    text2: q.text2,
+    zhiblb: q.zhiblb,
+    startRiqi: q.startRiqi,
+    endRiqi: q.endRiqi,
+    page: q.page,
+    rows: q.rows,
+    sort: q.sort,
+    order: q.sort ? 'desc' : undefined,
+  })
+  const reply = await queryRequest<unknown>(SERVICE, 'getList', fields, opts)
+  if (reply.kind !== 'ok') return undefined
+  return { rows: toRows(reply.rows), total: reply.total }
+}
+
+/** The query of the vital pages' paged lists of one indicator. */
+export function vitalListQuery(q: IndicatorQuery, page: number): JiankzcListQuery {
+  return { ...q, page, rows: VITAL_PAGE_SIZE, sort: 'riqi' }
+}
+
+/** Saves rows as one `refDatas` batch (even a single row goes as a list); true on success. */
+export async function save(records: NewApJiankzc[], opts?: CallOptions): Promise<boolean> {
+  const reply = await formRequest(SERVICE, 'save', { refDatas: JSON.stringify(records) }, opts)
+  return reply.kind === 'ok'
+}

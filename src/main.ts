@@ -1,0 +1,20 @@
+// Boots the page framework with the route table, then the application object and the store,
+// whose launch handler runs before the entry page opens.
+import 'vant/lib/index.css'
+import './app/theme.css'
+import { createPinia } from 'pinia'
+import { setOsOverride, startPlatform } from '@/platform'
+import { createApplication } from '@/app/application'
+import { pageLoaders } from '@/app/pages'
+import { appConfig } from '@/app/routes'
+import { settings } from '@/app/settings'
+
+if (settings.platform) setOsOverride(settings.platform)
+
+void startPlatform({
+  config: appConfig,
+  pages: pageLoaders,
+  el: '#app',
+  install: (app) => app.use(createPinia()),
+  launch: () => createApplication().launch(),
+})
