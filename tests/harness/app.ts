@@ -1,0 +1,97 @@
+// The harness for the app's own pages: the real store and application object with fake
+// devices, answering every request through the in-process stand-in server.
+import { createPinia } from 'pinia'
+import { createApplication, type Application, type ApplicationDeps } from '@/app/application'
+import { getApp } from '@/platform'
+import { createMemoryPush } from '@/platform/devices'
+import { createServer, type StandInServer } from '../../server/handler'
+import { DEMO_USER } from '../../server/fixtures/people'
+import { bootHarness, type HarnessOptions, type RecordedRequest } from './index'
+
+export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'launch' | 'respond'> {
+  server?: StandInServer
+  /** Devices and lookups for the application object; none are present by default. */
+  app?: ApplicationDeps
+  /** Store a signed-in demo user session before the first page opens. */
+  signedIn?: boolean
+  /**
+   * Answers a request instead of the stand-in when it returns a reply (to provoke a fault);
+   * returning undefined lets the stand-in answer.
+   */
+  override?: (
+    req: RecordedRequest,
+  ) =>
+    | { status?: number; body: unknown }
+    | undefined
+    | Promise<{ status?: number; body: unknown } | undefined>
+}
+
+/** Service and method of a request to the hospital server ("apiUser/updateUser"), else the path. */
+export function callName(req: RecordedRequest): string {
+  const m = req.path.match(/\/urvo\/([^/]+)\/([^/]+)\/open$/)
+  return m ? `${m[1]}/${m[2]}` : req.path
+}
+
+export function demoSession(server: StandInServer): Record<string, unknown> {
+  const token = server.issueToken('user', DEMO_USER.userId)
+  return {
+    isLogin: true,
+    token,
+    userInfo: {
+      empId: DEMO_USER.mobile,
+      empName: DEMO_USER.name,
+      loginName: DEMO_USER.mobile,
+      userId: DEMO_USER.userId,
+    },
+  }
+}
+
+export async function bootApp(o: AppHarnessOptions = {}) {
+  const server = o.server ?? createServer()
+  const storage = { ...(o.signedIn ? demoSession(server) : {}), ...o.storage }
+  const h = await bootHarness({
+    ...o,
+    storage,
+    install: (app) => app.use(createPinia()),
+    launch: () =>
+      createApplication({
+        push: createMemoryPush({}),
+        plugins: () => undefined,
+        geoip: async () => undefined,
+        ...o.app,
+      }).launch(),
+    respond: async (req) => {
+      const forced = await o.override?.(req)
+      if (forced) {
+        return {
+          status: forced.status ?? 200,
+          headers: { 'content-type': 'application/json' },
+          text: typeof forced.body === 'string' ? forced.body : JSON.stringify(forced.body),
+        }
+      }
+      const rep = await server.handle({
+        method: req.method,
+        url: req.url,
+        headers: req.headers ?? {},
+        body: req.body,
+      })
+      return { status: rep.status, headers: rep.headers, text: rep.body }
+    },
+  })
+  return Object.assign(h, {
+    server,
+    get app(): Application {
+      return getApp<Application>()
+    },
+    /** The hospital-server calls sent so far, as "service/method". */
+    calls(): string[] {
+      return h.requests.map(callName)
+    },
+    /** The requests to one service method. */
+    sent(name: string): RecordedRequest[] {
+      return h.requests.filter((r) => callName(r) === name)
+    },
+  })
+}
+
+export type AppHarness = Awaited<ReturnType<typeof bootApp>>
