@@ -1,0 +1,320 @@
+// The stand-in hospital server as one request handler: `handle(request) => reply` over in-memory
+// tables. It speaks the app's request conventions and checks them, so a page that sends a wrong
+// request gets a non-empty `msg` in its tests instead of a silent success.
+import { createDb, type Db } from './db'
+import { seedFixtures, type Fixtures } from './fixtures'
+import { createGeoIp, type GeoIp } from './outside/geoip'
+import { createHealthCloud, type HealthCloud } from './outside/healthCloud'
+import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
+import { isRefusal, jsonReply } from './reply'
+import { SERVICES } from './services'
+import { createTokenTable, type Role, type TokenTable } from './tokens'
+
+export interface ServerRequest {
+  method: string
+  /** Path and query ("/vemo/urvo/apiApJiankzc/getList/open?tk=..."); a full URL works too. */
+  url: string
+  headers: Record<string, string>
+  body?: string | FormData
+}
+
+export interface ServerReply {
+  status: number
+  headers: Record<string, string>
+  body: string
+}
+
+/** How a service expects to be called: fields in the URL, a form body, sign-in GET or multipart. */
+export type Shape = 'query' | 'form' | 'signin' | 'upload'
+/** Who may call: a user session, a doctor session, either, or anyone (no `tk` needed). */
+export type Auth = 'user' | 'doctor' | 'any' | 'none'
+/** Which of the person's ids a person id field carries. */
+export type PersonKey = 'userId' | 'empId' | 'loginName'
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export interface Session {
+  token: string
+  role: Role
+  person: UserRow | DoctorRow
+}
+
+export interface CallContext {
+  service: string
+  method: string
+  /** Text fields of the request, from the URL, the form body or the multipart text parts. */
+  fields: Record<string, string>
+  /** File parts of an upload by part name. */
+  files: Record<string, UploadedFile>
+  /** Absent only on calls that need no session and came without a valid `tk`. */
+  session: Session | undefined
+  db: Db
+  tokens: TokenTable
+  now(): Date
+  /**
+   * Whether the id belongs to the session's person: the user themself, or for a doctor the
+   * doctor's own ids and the doctor's patients.
+   */
+  owns(id: string, key?: PersonKey): boolean
+}
+
+/** What a service answers besides `msg`: `data`, or `rows` and `total`, or its own fields. */
+export type ServiceResult = object | void
+
+export interface ServiceOptions {
+  shape: Shape
+  auth: Auth
+  /** The request field carrying the person's id, checked against the session. */
+  personField?: string
+  /** Which id that field holds (default `userId`). */
+  personKey?: PersonKey
+  /** Fields that must be present and non-empty. */
+  required?: string[]
+  handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
+}
+
+/** Handles a path outside `/urvo` (outside services, pages of the server). */
+export type MountHandler = (req: ParsedRequest) => ServerReply | Promise<ServerReply>
+
+export interface ParsedRequest {
+  method: string
+  url: URL
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  body?: string | FormData
+}
+
+export interface ServiceRegistry {
+  register(service: string, method: string, options: ServiceOptions): void
+  mount(prefix: string, handler: MountHandler): void
+}
+
+export type ServiceInstaller = (registry: ServiceRegistry) => void
+
+export interface ServerOptions {
+  /** Replaces parts of the demo data: people, or a table's seed rows by table name. */
+  fixtures?: Partial<Fixtures>
+  now?: () => Date
+  /** What the geo-IP lookup answers (default "China"). */
+  country?: string
+}
+
+export interface StandInServer extends ServiceRegistry {
+  handle(req: ServerRequest): Promise<ServerReply>
+  /** A session token as sign-in would issue it; throws for an unknown person. */
+  issueToken(kind: Role, personId: string): string
+  db: Db
+  tokens: TokenTable
+  geo: GeoIp
+  cloud: HealthCloud
+  now(): Date
+}
+
+export { refuse, jsonReply } from './reply'
+
+export const CONTEXT_PATH = '/vemo'
+const SERVICE_PATH = /^\/vemo\/urvo\/([^/]+)\/([^/]+)\/open\/?$/
+
+function envelope(msg: string, result: ServiceResult = {}): ServerReply {
+  const { msg: _own, ...rest } = (result ?? {}) as Record<string, unknown>
+  return jsonReply(200, { msg, ...rest })
+}
+
+function lowerKeys(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers ?? {})) out[k.toLowerCase()] = String(v)
+  return out
+}
+
+interface BlobLike {
+  name?: string
+  type?: string
+  arrayBuffer(): Promise<ArrayBuffer>
+}
+
+function isBlobLike(v: unknown): v is BlobLike {
+  return typeof v === 'object' && v !== null && typeof (v as BlobLike).arrayBuffer === 'function'
+}
+
+/** The shape a request actually arrived in, judged the way the app's request layer builds them. */
+function arrivedShape(req: ParsedRequest): Shape | undefined {
+  const type = req.headers['content-type'] ?? ''
+  if (req.method === 'GET') return /application\/json/i.test(type) ? 'signin' : 'query'
+  if (req.method !== 'POST') return undefined
+  if (req.body !== undefined && typeof req.body !== 'string') return 'upload'
+  if (/multipart\/form-data/i.test(type)) return 'upload'
+  if (/application\/x-www-form-urlencoded/i.test(type)) return 'form'
+  return undefined
+}
+
+const SHAPE_TEXT: Record<Shape, string> = {
+  query: '查询请求（GET，字段在地址中）',
+  form: '表单请求（POST，application/x-www-form-urlencoded）',
+  signin: '登录请求（GET，JSON 请求头，字段在地址中）',
+  upload: '文件上传（multipart POST）',
+}
+
+function firstOf(pairs: Iterable<[string, string]>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of pairs) if (!Object.hasOwn(out, k)) out[k] = v
+  return out
+}
+
+async function readFields(
+  req: ParsedRequest,
+  shape: Shape,
+): Promise<{ fields: Record<string, string>; files: Record<string, UploadedFile> }> {
+  const files: Record<string, UploadedFile> = {}
+  if (shape === 'query' || shape === 'signin')
+    return { fields: firstOf(req.url.searchParams), files }
+  if (shape === 'form') {
+    const body = typeof req.body === 'string' ? req.body : ''
+    return { fields: firstOf(new URLSearchParams(body)), files }
+  }
+  const text: [string, string][] = []
+  const blobs: [string, BlobLike][] = []
+  const form = req.body
+  if (form !== undefined && typeof form !== 'string') {
+    form.forEach((value, key) => {
+      if (typeof value === 'string') text.push([key, value])
+      else if (isBlobLike(value)) blobs.push([key, value])
+    })
+  }
+  for (const [key, blob] of blobs) {
+    if (Object.hasOwn(files, key)) continue
+    files[key] = {
+      name: blob.name ?? '',
+      type: blob.type ?? '',
+      bytes: new Uint8Array(await blob.arrayBuffer()),
+    }
+  }
+  return { fields: firstOf(text), files }
+}
+
+export function createServer(opts: ServerOptions = {}): StandInServer {
+  const now = opts.now ?? (() => new Date())
+  const db = createDb()
+  const tokens = createTokenTable()
+  const services = new Map<string, ServiceOptions>()
+  const mounts: { prefix: string; handler: MountHandler }[] = []
+  const geo = createGeoIp(opts.country ?? 'China')
+  const cloud = createHealthCloud(now)
+
+  seedFixtures(db, opts.fixtures, now())
+
+  const users = db.table<UserRow>(USERS)
+  const doctors = db.table<DoctorRow>(DOCTORS)
+
+  function personOf(role: Role, personId: string): UserRow | DoctorRow | undefined {
+    return role === 'user' ? users.get(personId) : doctors.get(personId)
+  }
+
+  function ownsFor(session: Session | undefined) {
+    return (id: string, key: PersonKey = 'userId'): boolean => {
+      if (!session || id === '') return false
+      const person = session.person
+      if (session.role === 'user') return person[key] === id
+      const doctor = person as DoctorRow
+      if (id === doctor.userId || id === doctor.empId) return true
+      return doctor.patientIds.some((pid) => users.get(pid)?.[key] === id)
+    }
+  }
+
+  const registry: ServiceRegistry = {
+    register(service, method, options) {
+      services.set(`${service}/${method}`, options)
+    },
+    mount(prefix, handler) {
+      mounts.push({ prefix, handler })
+      mounts.sort((a, b) => b.prefix.length - a.prefix.length)
+    },
+  }
+
+  for (const install of SERVICES) install(registry)
+  registry.mount('/geoip', geo.handle)
+  registry.mount('/healthkit', cloud.handleRest)
+  registry.mount('/oauth', cloud.handleOauth)
+
+  async function callService(req: ParsedRequest, service: string, method: string) {
+    const options = services.get(`${service}/${method}`)
+    if (!options) return jsonReply(404, { msg: `未知的服务：${service}/${method}` })
+    const name = `${service}/${method}`
+    const shape = arrivedShape(req)
+    if (shape !== options.shape)
+      return envelope(`请求方式错误：${name} 应以${SHAPE_TEXT[options.shape]}调用`)
+    if ((shape === 'form' || shape === 'upload') && req.url.search !== '')
+      return envelope(`请求方式错误：${name} 的字段应在请求体中，不应在地址中`)
+    const { fields, files } = await readFields(req, shape)
+
+    const tk = fields.tk ?? ''
+    const entry = tk === '' ? undefined : tokens.resolve(tk)
+    const person = entry && personOf(entry.role, entry.personId)
+    const session: Session | undefined =
+      entry && person ? { token: entry.token, role: entry.role, person } : undefined
+    if (options.auth !== 'none') {
+      if (tk === '') return envelope('缺少令牌 tk，请先登录')
+      if (!session) return envelope('登录已失效，请重新登录')
+      if (options.auth !== 'any' && session.role !== options.auth)
+        return envelope(options.auth === 'doctor' ? '无权访问：仅限医生' : '无权访问：仅限用户')
+    }
+    const required = [
+      ...(options.personField ? [options.personField] : []),
+      ...(options.required ?? []),
+    ]
+    const missing = required.filter((f) => (fields[f] ?? '') === '')
+    if (missing.length > 0) return envelope(`缺少字段：${missing.join('、')}`)
+    const owns = ownsFor(session)
+    if (options.personField && !owns(fields[options.personField], options.personKey))
+      return envelope(`无权访问：${options.personField} 与当前登录身份不符`)
+
+    const ctx: CallContext = { service, method, fields, files, session, db, tokens, now, owns }
+    try {
+      return envelope('', (await options.handler(ctx)) ?? {})
+    } catch (e) {
+      if (isRefusal(e)) return envelope(e.message)
+      throw e
+    }
+  }
+
+  async function handle(raw: ServerRequest): Promise<ServerReply> {
+    try {
+      const url = new URL(raw.url, 'http://stand-in.local')
+      const req: ParsedRequest = {
+        method: raw.method.toUpperCase(),
+        url,
+        headers: lowerKeys(raw.headers),
+        body: raw.body,
+      }
+      const path = url.pathname
+      const m = SERVICE_PATH.exec(path)
+      if (m) return await callService(req, decodeURIComponent(m[1]), decodeURIComponent(m[2]))
+      if (path.startsWith(`${CONTEXT_PATH}/urvo/`))
+        return jsonReply(404, { msg: `未知的服务地址：${path}` })
+      const mount = mounts.find((x) => path === x.prefix || path.startsWith(`${x.prefix}/`))
+      if (mount) return await mount.handler(req)
+      return jsonReply(404, { msg: `未找到：${path}` })
+    } catch (e) {
+      // A fault of the stand-in itself; the message names no field values, so no secret leaks.
+      console.error('stand-in server: request failed:', e instanceof Error ? e.message : e)
+      return jsonReply(500, { msg: '服务器内部错误' })
+    }
+  }
+
+  return {
+    ...registry,
+    handle,
+    issueToken(kind, personId) {
+      if (!personOf(kind, personId)) throw new Error(`no ${kind} with id ${personId}`)
+      return tokens.issue(kind, personId)
+    },
+    db,
+    tokens,
+    geo,
+    cloud,
+    now,
+  }
+}

@@ -1,0 +1,63 @@
+// The two kinds of people who sign in: users (table `ovUser`) and doctors (accounts, `pfUser`).
+// Sign-in sends the MD5 digest of the password; the stand-in keeps only a salted scrypt hash of
+// that digest, so a copy of its tables does not let anyone sign in.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Row } from './db'
+
+export const USERS = 'ovUser'
+export const DOCTORS = 'pfUser'
+
+export interface UserRow extends Row {
+  /** Same as `id`: the person id that user requests carry. */
+  userId: string
+  /** The account, which is the mobile number. */
+  empId: string
+  empName: string
+  loginName: string
+  shoujh: string
+  xingm: string
+  pwdHash: string
+}
+
+export interface DoctorRow extends Row {
+  /** Same as `id`: the doctor's account id. */
+  userId: string
+  /** The staff id that chats and advice carry. */
+  empId: string
+  empName: string
+  loginName: string
+  dptId: string
+  dptName: string
+  /** "1" on duty, "0" off duty. */
+  onlineStatus: string
+  lastVisitTime: string
+  pwdHash: string
+  /** Users whose records this doctor may read and write. */
+  patientIds: string[]
+}
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+/** The stored form of a sign-in digest: "scrypt$<salt>$<hash>", hex. */
+export function hashLoginPwd(loginPwd: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(loginPwd.toLowerCase(), salt, 32)
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+/** Whether the digest a sign-in sent matches the stored hash; hex letter case does not matter. */
+export function verifyLoginPwd(stored: string, loginPwd: string): boolean {
+  const [kind, saltHex, hashHex] = stored.split('$')
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(loginPwd.toLowerCase(), Buffer.from(saltHex, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+/** A person record as replies may show it: never with the password hash. */
+export function publicPerson<T extends { pwdHash?: unknown }>(row: T): Omit<T, 'pwdHash'> {
+  const { pwdHash: _hidden, ...rest } = row
+  return rest
+}

@@ -1,0 +1,102 @@
+// `apiPfFile`, the file service: multipart uploads owned by a record of another table, and the
+// pictures read back as Base64 text.
+import { formatTime } from '../dates'
+import type { Row } from '../db'
+import type { CallContext, ServiceRegistry } from '../handler'
+import { refuse } from '../reply'
+
+export const FILES = 'pfFile'
+
+/** The entities that own files: chat, feedback and material, dishes, TCM, sleep diary, avatar. */
+export const FILE_OWNERS = ['ovWenda', 'ovAdvise', 'ovBaidu', 'ovXunai', 'ovPzrj', 'ovUser']
+
+/** Uploads larger than this are refused rather than kept in memory. */
+export const MAX_FILE_BYTES = 10 * 1024 * 1024
+
+export interface FileRow extends Row {
+  tableName: string
+  recordId: string
+  fieldName: string
+  frameId: string
+  name: string
+  type: string
+  size: number
+  /** The content as Base64 without line breaks. */
+  base64: string
+  /** The uploader's person id. */
+  createBy: string
+  crtTime: string
+}
+
+/** Base64 as the hospital's server sends it: MIME lines of 76 characters. */
+export function mimeBase64(base64: string): string {
+  return (base64.match(/.{1,76}/g) ?? []).join('\r\n')
+}
+
+const picture = (f: FileRow) => ({ id: f.id, base64img: mimeBase64(f.base64) })
+
+/** Avatars are personal: only their owner (or the owner's doctor) reads or replaces them. */
+function checkOwnerRecord(ctx: CallContext, tableName: string, recordId: string): void {
+  if (tableName === 'ovUser' && !ctx.owns(recordId)) refuse('无权访问：recordId 与当前登录身份不符')
+}
+
+export function installFiles({ register }: ServiceRegistry): void {
+  const SERVICE = 'apiPfFile'
+
+  register(SERVICE, 'upload', {
+    shape: 'upload',
+    auth: 'any',
+    required: ['tableName'],
+    handler: (ctx) => {
+      const { fields } = ctx
+      const doc = ctx.files.doc
+      if (!doc) refuse('缺少文件：doc')
+      if (doc.bytes.length === 0) refuse('文件为空')
+      if (doc.bytes.length > MAX_FILE_BYTES) refuse('文件过大')
+      if (!FILE_OWNERS.includes(fields.tableName)) refuse(`不支持的 tableName：${fields.tableName}`)
+      const recordId = fields.recordId ?? ''
+      if (fields.tableName === 'ovUser' && recordId === '') refuse('缺少字段：recordId')
+      checkOwnerRecord(ctx, fields.tableName, recordId)
+      const row = ctx.db.table<FileRow>(FILES).insert({
+        tableName: fields.tableName,
+        recordId,
+        fieldName: fields.fieldName ?? '',
+        frameId: fields.frameId ?? '',
+        name: doc.name,
+        type: doc.type,
+        size: doc.bytes.length,
+        base64: Buffer.from(doc.bytes).toString('base64'),
+        createBy: ctx.session?.person.id ?? '',
+        crtTime: formatTime(ctx.now()),
+      })
+      return { files: [{ id: row.id, name: row.name, size: row.size }] }
+    },
+  })
+
+  register(SERVICE, 'getImg', {
+    shape: 'query',
+    auth: 'any',
+    required: ['recordId', 'tableName'],
+    handler: (ctx) => {
+      const { recordId, tableName } = ctx.fields
+      checkOwnerRecord(ctx, tableName, recordId)
+      const own = ctx.db
+        .table<FileRow>(FILES)
+        .rows.filter((f) => f.tableName === tableName && f.recordId === recordId)
+      // Newest first: an owner with one picture field shows its latest upload.
+      return { data: own.reverse().map(picture) }
+    },
+  })
+
+  register(SERVICE, 'getPic', {
+    shape: 'query',
+    auth: 'any',
+    required: ['id'],
+    handler: (ctx) => {
+      const file = ctx.db.table<FileRow>(FILES).get(ctx.fields.id)
+      if (!file) refuse(`图片不存在：${ctx.fields.id}`)
+      checkOwnerRecord(ctx, file.tableName, file.recordId)
+      return { data: picture(file) }
+    },
+  })
+}

@@ -1,0 +1,248 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER } from '../fixtures'
+import { createServer } from '../handler'
+import { callAs, type Fields } from '../testing'
+import { JIANKZC, type JiankzcListRow, type JiankzcRow } from './jiankzc'
+
+const NOW = new Date(2026, 2, 15, 10, 0, 0)
+const uid = DEMO_USER.userId
+
+function row(
+  riqi: string,
+  clock: string,
+  zhiblb: string,
+  decimal1: number,
+  decimal2: number | null = null,
+) {
+  return {
+    userid: uid,
+    text2: '健康',
+    zhiblb,
+    note: '',
+    decimal1,
+    decimal2,
+    decimal3: null,
+    riqi,
+    crtTime: `${riqi} ${clock}`,
+  }
+}
+
+function setup(rows?: ReturnType<typeof row>[]) {
+  const server = createServer({
+    now: () => NOW,
+    fixtures: rows ? { tables: { [JIANKZC]: rows } } : {},
+  })
+  const tk = server.issueToken('user', uid)
+  const get = (method: string, fields: Fields) =>
+    callAs(server, 'query', 'apiApJiankzc', method, { userid: uid, tk, ...fields })
+  const save = (refDatas: string) =>
+    callAs(server, 'form', 'apiApJiankzc', 'save', { refDatas, tk })
+  const stored = () => structuredClone(server.db.table<JiankzcRow>(JIANKZC).rows)
+  return { server, tk, get, save, stored }
+}
+
+describe('apiApJiankzc/getTop', () => {
+  it('answers the demo week of an indicator newest day first, ending today', async () => {
+    const { get } = setup()
+    const { body } = await get('getTop', { text2: '运动', zhiblb: '步行' })
+    const rows = body.data as JiankzcRow[]
+    expect(rows.map((r) => r.riqi)).toEqual([
+      '2026-03-15',
+      '2026-03-14',
+      '2026-03-13',
+      '2026-03-12',
+      '2026-03-11',
+      '2026-03-10',
+      '2026-03-09',
+    ])
+    expect(rows.every((r) => r.userid === uid && typeof r.decimal1 === 'number')).toBe(true)
+  })
+
+  it('seeds every vital indicator of the catalogue for the last seven days', async () => {
+    const { get } = setup()
+    const indicators: [string, string][] = [
+      ['运动', '步行'],
+      ['健康', '心率'],
+      ['健康', '睡眠'],
+      ['健康', '血氧'],
+      ['健康', '压力'],
+      ['健康', '血糖'],
+      ['健康', '血压'],
+      ['运动', '卡路里'],
+    ]
+    for (const [text2, zhiblb] of indicators) {
+      const rows = (await get('getTop', { text2, zhiblb })).body.data as JiankzcRow[]
+      expect(new Set(rows.map((r) => r.riqi)).size, zhiblb).toBe(7)
+    }
+  })
+
+  it('puts the latest reading of the latest day first', async () => {
+    const { get } = setup([
+      row('2026-03-14', '20:00:00', '血压', 130, 85),
+      row('2026-03-15', '07:00:00', '血压', 118, 76),
+      row('2026-03-15', '19:00:00', '血压', 121, 79),
+    ])
+    const rows = (await get('getTop', { text2: '健康', zhiblb: '血压' })).body.data as JiankzcRow[]
+    expect(rows[0]).toMatchObject({ riqi: '2026-03-15', decimal1: 121, decimal2: 79 })
+  })
+
+  it('answers an empty list for an indicator without rows', async () => {
+    const { get } = setup([])
+    expect((await get('getTop', { text2: '健康', zhiblb: '心率' })).body).toEqual({
+      msg: '',
+      data: [],
+    })
+  })
+})
+
+describe('apiApJiankzc/getList', () => {
+  const week = Array.from({ length: 7 }, (_, i) =>
+    row(`2026-03-0${i + 1}`, '08:00:00', '心率', 70 + i, 70 + i),
+  )
+
+  it('pages newest first without repeating or skipping a row, and ends with an empty page', async () => {
+    const { get } = setup(week)
+    const page = async (n: number) =>
+      (
+        await get('getList', {
+          text2: '健康',
+          zhiblb: '心率',
+          page: String(n),
+          rows: '3',
+          sort: 'riqi',
+          order: 'desc',
+        })
+      ).body
+    const pages = [await page(1), await page(2), await page(3), await page(4)]
+    expect(pages.map((p) => p.total)).toEqual([7, 7, 7, 7])
+    expect(pages.map((p) => (p.rows as JiankzcRow[]).map((r) => r.riqi.slice(-2)))).toEqual([
+      ['07', '06', '05'],
+      ['04', '03', '02'],
+      ['01'],
+      [],
+    ])
+  })
+
+  it('answers every matching row without page and rows, in ascending order when asked', async () => {
+    const { get } = setup(week)
+    const { body } = await get('getList', { text2: '健康', sort: 'crtTime', order: 'asc' })
+    expect((body.rows as JiankzcRow[]).map((r) => r.decimal1)).toEqual([70, 71, 72, 73, 74, 75, 76])
+  })
+
+  it.each([
+    ['one day', { startRiqi: '2026-03-03', endRiqi: '2026-03-03' }, ['03']],
+    ['a period', { startRiqi: '2026-03-02', endRiqi: '2026-03-04' }, ['02', '03', '04']],
+    ['every day up to the end', { endRiqi: '2026-03-02' }, ['01', '02']],
+  ])('keeps the rows of %s, both ends included', async (_name, range, days) => {
+    const { get } = setup(week)
+    const { body } = await get('getList', { text2: '健康', sort: 'riqi', order: 'asc', ...range })
+    expect((body.rows as JiankzcRow[]).map((r) => r.riqi.slice(-2))).toEqual(days)
+  })
+
+  it('lists blood pressure as one row per day carrying that day’s readings', async () => {
+    const { get } = setup([
+      row('2026-03-14', '08:00:00', '血压', 118, 76),
+      row('2026-03-14', '20:30:00', '血压', 125, 82),
+      row('2026-03-15', '08:00:00', '血压', 120, 78),
+      row('2026-03-15', '08:10:00', '心率', 72, 72),
+    ])
+    const { body } = await get('getList', {
+      text2: '健康',
+      zhiblb: '血压',
+      page: '1',
+      rows: '20',
+      sort: 'riqi',
+      order: 'desc',
+    })
+    const rows = body.rows as JiankzcListRow[]
+    expect(body.total).toBe(2)
+    expect(rows.map((r) => [r.riqi, r.decimal1, r.list?.map((x) => x.crtTime.slice(11))])).toEqual([
+      ['2026-03-15', 120, []],
+      ['2026-03-14', 125, ['20:30:00', '08:00:00']],
+    ])
+  })
+
+  it.each([
+    ['a sort key outside the fixed set', { sort: 'decimal1; drop table' }, /排序字段/],
+    ['an order other than asc or desc', { sort: 'riqi', order: 'sideways' }, /排序方向/],
+    ['a day that is not yyyy-MM-dd', { startRiqi: '2026-3-1' }, /startRiqi/],
+    ['a page size that is not a positive number', { page: '1', rows: '-5' }, /rows/],
+  ])('refuses %s', async (_name, fields, msg) => {
+    const { get } = setup(week)
+    expect((await get('getList', { text2: '健康', ...fields })).body.msg).toMatch(msg)
+  })
+})
+
+describe('apiApJiankzc/save', () => {
+  const record = (over: Record<string, unknown> = {}) => ({
+    userid: uid,
+    text2: '喝水',
+    zhiblb: '白开水',
+    note: '毫升',
+    decimal1: '250',
+    riqi: '2026-03-15',
+    crtTime: '2026-03-15 09:30:00',
+    ...over,
+  })
+
+  it('stores each record of the batch and lists it afterwards with numbers as numbers', async () => {
+    const { get, save } = setup([])
+    const reply = await save(JSON.stringify([record(), record({ decimal1: 300, crtTime: '' })]))
+    expect(reply.body.msg).toBe('')
+    expect(reply.body.data).toHaveLength(2)
+    const { body } = await get('getList', { text2: '喝水', sort: 'crtTime', order: 'asc' })
+    expect(body.rows).toEqual([
+      expect.objectContaining({ decimal1: 250, decimal2: null, crtTime: '2026-03-15 09:30:00' }),
+      // Without a time the server stamps its own clock.
+      expect.objectContaining({ decimal1: 300, crtTime: '2026-03-15 10:00:00' }),
+    ])
+  })
+
+  it('merges a record that names a stored id into that row', async () => {
+    const { save, stored } = setup([])
+    const [id] = (await save(JSON.stringify([record()]))).body.data as string[]
+    await save(JSON.stringify([{ ...record(), id, decimal1: 500 }]))
+    expect(stored()).toEqual([expect.objectContaining({ id, decimal1: 500, zhiblb: '白开水' })])
+  })
+
+  it('fills both value fields of a heart-rate row entered with one', async () => {
+    const { save, stored } = setup([])
+    await save(
+      JSON.stringify([
+        record({ text2: '健康', zhiblb: '心率', note: '', decimal1: '', decimal2: 77 }),
+      ]),
+    )
+    expect(stored()[0]).toMatchObject({ decimal1: 77, decimal2: 77 })
+  })
+
+  it.each([
+    ['text that is not JSON', '[{"userid":'],
+    ['JSON that is not a list', JSON.stringify(record())],
+    ['a list entry that is not a record', JSON.stringify([record(), 5])],
+    ['a record without riqi', JSON.stringify([record(), record({ riqi: '' })])],
+    ['a record with an impossible day', JSON.stringify([record({ riqi: '2026-02-30' })])],
+    ['a value that is not a number', JSON.stringify([record(), record({ decimal1: 'viel' })])],
+    ['a record of another user', JSON.stringify([record(), record({ userid: 'b'.repeat(32) })])],
+    ['an id the store does not hold', JSON.stringify([record({ id: 'c'.repeat(32) })])],
+  ])('refuses the whole batch for %s and keeps every stored row', async (_name, refDatas) => {
+    const { save, stored } = setup()
+    const before = stored()
+    const reply = await save(refDatas)
+    expect(reply.status).toBe(200)
+    expect(reply.body.msg).not.toBe('')
+    expect(stored()).toEqual(before)
+  })
+
+  it("refuses to change another user's stored row", async () => {
+    const other = {
+      ...row('2026-03-15', '08:00:00', '心率', 70, 70),
+      userid: 'b'.repeat(32),
+      id: 'd'.repeat(32),
+    }
+    const { save, stored } = setup([other])
+    const reply = await save(JSON.stringify([{ ...record(), id: other.id }]))
+    expect(reply.body.msg).toMatch(/无权修改/)
+    expect(stored()).toEqual([other])
+  })
+})

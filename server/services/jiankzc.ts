@@ -1,0 +1,178 @@
+// `apiApJiankzc`, the one store of every measurement and logged value of a user: rows told
+// apart by group `text2` and indicator `zhiblb`, owned through `userid`.
+import { formatTime, isDay, isTime } from '../dates'
+import type { Row } from '../db'
+import type { ServiceRegistry } from '../handler'
+import { listPage, saveRefDatas, whereDayRange, whereFields, type SaveAt } from '../records'
+import { refuse } from '../reply'
+
+export const JIANKZC = 'ApJiankzc'
+
+export interface JiankzcRow extends Row {
+  userid: string
+  text2: string
+  zhiblb: string
+  note: string
+  decimal1: number | null
+  decimal2: number | null
+  decimal3: number | null
+  /** yyyy-MM-dd */
+  riqi: string
+  /** yyyy-MM-dd HH:mm:ss */
+  crtTime: string
+}
+
+export interface JiankzcReading {
+  id: string
+  decimal1: number | null
+  decimal2: number | null
+  crtTime: string
+}
+
+/** A list row; blood-pressure and glucose rows stand for a whole day and carry its readings. */
+export type JiankzcListRow = JiankzcRow & { list?: JiankzcReading[] }
+
+/** Indicators listed as one row per day: several readings a day are usual for them. */
+const DAY_ROWS = new Set(['血压', '血糖'])
+/** Indicators whose value the user's and the doctor's pages read from different fields. */
+const MIRRORED = new Set(['心率', '血氧'])
+const DECIMALS = ['decimal1', 'decimal2', 'decimal3'] as const
+
+const byNewest = (a: JiankzcRow, b: JiankzcRow) =>
+  a.riqi !== b.riqi
+    ? a.riqi < b.riqi
+      ? 1
+      : -1
+    : a.crtTime < b.crtTime
+      ? 1
+      : a.crtTime > b.crtTime
+        ? -1
+        : 0
+
+function dayRow(readings: JiankzcRow[]): JiankzcListRow {
+  const sorted = [...readings].sort(byNewest)
+  const list =
+    sorted.length > 1
+      ? sorted.map(({ id, decimal1, decimal2, crtTime }) => ({ id, decimal1, decimal2, crtTime }))
+      : []
+  return { ...sorted[0], list }
+}
+
+/**
+ * Blood-pressure and glucose rows grouped into one row per indicator and day, standing where
+ * the day's first reading stood: the day's newest reading with the list of all its readings,
+ * or an empty list when it is the only one. Other rows pass as they are.
+ */
+export function toDayRows(rows: JiankzcRow[]): JiankzcListRow[] {
+  const out: (JiankzcRow | JiankzcRow[])[] = []
+  const days = new Map<string, JiankzcRow[]>()
+  for (const r of rows) {
+    if (!DAY_ROWS.has(r.zhiblb)) {
+      out.push(r)
+      continue
+    }
+    const key = `${r.zhiblb}\u0000${r.riqi}`
+    const group = days.get(key)
+    if (group) group.push(r)
+    else {
+      const fresh = [r]
+      days.set(key, fresh)
+      out.push(fresh)
+    }
+  }
+  return out.map((x) => (Array.isArray(x) ? dayRow(x) : x))
+}
+
+function toNumber(v: unknown, what: string): number | null {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return null
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN
+  if (!Number.isFinite(n)) refuse(`${what} 不是数字`)
+  return n
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+function normalize(
+  record: Record<string, unknown>,
+  { existing, position, ctx }: SaveAt<JiankzcRow>,
+): Partial<JiankzcRow> {
+  const at = `refDatas 第 ${position} 条`
+  const merged = { ...existing, ...record }
+  for (const f of ['userid', 'text2', 'riqi'])
+    if (text(merged[f]) === '') refuse(`${at}缺少字段：${f}`)
+  const riqi = text(merged.riqi)
+  if (!isDay(riqi)) refuse(`${at}：riqi 不是有效日期（yyyy-MM-dd）：${riqi}`)
+  const crtTime = text(merged.crtTime) || formatTime(ctx.now())
+  if (!isTime(crtTime)) refuse(`${at}：crtTime 不是有效时间（yyyy-MM-dd HH:mm:ss）：${crtTime}`)
+  // Other areas keep their own plain fields on these rows; nested values are not stored.
+  const extra = Object.fromEntries(
+    Object.entries(record).filter(
+      ([k, v]) => k !== 'id' && k !== 'list' && (v === null || typeof v !== 'object'),
+    ),
+  )
+  const values: Partial<JiankzcRow> = {
+    ...extra,
+    userid: text(merged.userid),
+    text2: text(merged.text2),
+    zhiblb: text(merged.zhiblb),
+    note: text(merged.note),
+    riqi,
+    crtTime,
+  }
+  for (const f of DECIMALS) values[f] = toNumber(merged[f], `${at}：${f}`)
+  if (MIRRORED.has(values.zhiblb ?? '')) {
+    values.decimal1 ??= values.decimal2 ?? null
+    values.decimal2 ??= values.decimal1 ?? null
+  }
+  return values
+}
+
+export function installJiankzc({ register }: ServiceRegistry): void {
+  const SERVICE = 'apiApJiankzc'
+
+  register(SERVICE, 'getTop', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['text2', 'zhiblb'],
+    handler: ({ db, fields }) => {
+      const rows = whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, [
+        'userid',
+        'text2',
+        'zhiblb',
+      ])
+      return { data: [...rows].sort(byNewest) }
+    },
+  })
+
+  register(SERVICE, 'getList', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['text2'],
+    handler: ({ db, fields }) => {
+      const own = whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, [
+        'userid',
+        'text2',
+        'zhiblb',
+      ])
+      const inRange = whereDayRange(own, fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
+      return listPage(toDayRows(inRange), fields, {
+        sortKeys: { riqi: (r) => r.riqi, crtTime: (r) => r.crtTime },
+      })
+    },
+  })
+
+  register(SERVICE, 'save', {
+    shape: 'form',
+    auth: 'any',
+    required: ['refDatas'],
+    handler: (ctx) =>
+      saveRefDatas(ctx, ctx.db.table<JiankzcRow>(JIANKZC), {
+        ownerField: 'userid',
+        normalize,
+      }),
+  })
+}
