@@ -32,7 +32,7 @@ const DEFAULTS = {
   VITE_OVERSEAS_URL: 'http://localhost/vemo',
   VITE_SOCKET_URL: '',
   VITE_GEOIP_URL: 'http://127.0.0.1:38080/geoip',
-  VITE_HEALTH_CLOUD_URL: 'http://127.0.0.1:38080/healthkit',
+  VITE_HEALTH_CLOUD_URL: 'http://127.0.0.1:38080',
   VITE_HEALTH_CLOUD_OAUTH_URL: 'http://127.0.0.1:38080/oauth',
   VITE_LOGIN_SERVICE_KEY: 'orvena-login-01',
   VITE_SMS_SERVICE_KEY: 'orvena-sms-access-1',
