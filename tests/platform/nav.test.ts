@@ -206,6 +206,19 @@ describe('the opener', () => {
     expect(h.text()).toContain('已选择')
   })
 
+  it.each([
+    ['going back', () => h.back()],
+    ['a redirect', () => h.redirect('pages/t/c')],
+  ])('still reaches its opener while unloading on %s', async (_case, leave) => {
+    await boot()
+    await h.open('pages/t/a')
+    await h.open('pages/t/b')
+    await leave()
+    const a = getCurrentPages()[1]
+    expect(a.route).toBe('pages/t/a')
+    expect(a.get('calls')).toEqual([['unload', 'b']])
+  })
+
   it('the bottom page has no opener, and the page list matches the stack', async () => {
     await boot()
     expect(currentPageServices()!.opener()).toBeUndefined()

@@ -33,7 +33,11 @@ export function logPage(name: string) {
       onShow(() => log.push(`${name}:show`))
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
-      onUnload(() => log.push(`${name}:unload`))
+      onUnload(() => {
+        log.push(`${name}:unload`)
+        // Reports back to its opener the way feature pages post their check-in.
+        page.opener()?.call('updateLog', 'unload', name)
+      })
       onReachBottom(() => log.push(`${name}:reachBottom`))
       onPullDownRefresh(() => {
         log.push(`${name}:pullDown`)

@@ -131,7 +131,7 @@ function announce(): void {
 type Op = () => Promise<void>
 
 /** Runs one navigation after those before it, reporting through the caller's handlers. */
-function run(label: string, url: string, op: Op, cb?: NavCallbacks): Promise<boolean> {
+function run(label: string, op: Op, cb?: NavCallbacks): Promise<boolean> {
   const result = queue.then(async () => {
     try {
       await op()
@@ -151,20 +151,30 @@ function run(label: string, url: string, op: Op, cb?: NavCallbacks): Promise<boo
   return result
 }
 
-function newPage(url: string, record: RouteRecord, component: Component): PageInstance {
-  const { query, search } = parseUrl(url)
+/** Finds and loads the page for an address; plain pages may not open tab routes. */
+async function prepare(url: string, allowTab: boolean): Promise<PageInstance> {
+  const { route, query, search } = parseUrl(url)
+  const { record, component } = await resolvePage(route)
+  if (record.tab && !allowTab)
+    throw new NavError(`page "${route}" is a tab page; switch to it instead`)
   return createPageInstance(record, query, search, component, config().globalTitle)
+}
+
+/** Unloads and drops the page on screen; a tab page removed this way is not kept either. */
+function removeTop(): void {
+  const p = topPage()
+  if (!p) return
+  // Unload while still on the stack, so the page can still reach its opener.
+  unload(p)
+  nav.stack.pop()
+  if (p.record.tab) nav.tabs = nav.tabs.filter((t) => t !== p)
 }
 
 export function openPage(url: string, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'open',
-    url,
     async () => {
-      const { route } = parseUrl(url)
-      const { record, component } = await resolvePage(route)
-      if (record.tab) throw new NavError(`page "${route}" is a tab page; switch to it instead`)
-      const page = newPage(url, record, component)
+      const page = await prepare(url, false)
       hide(topPage())
       nav.stack.push(page)
       await present(page)
@@ -176,18 +186,9 @@ export function openPage(url: string, cb?: NavCallbacks): Promise<boolean> {
 export function redirectPage(url: string, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'redirect',
-    url,
     async () => {
-      const { route } = parseUrl(url)
-      const { record, component } = await resolvePage(route)
-      if (record.tab) throw new NavError(`page "${route}" is a tab page; switch to it instead`)
-      const page = newPage(url, record, component)
-      const old = topPage()
-      if (old) {
-        unload(old)
-        nav.stack.pop()
-        if (old.record.tab) nav.tabs = nav.tabs.filter((t) => t !== old)
-      }
+      const page = await prepare(url, false)
+      removeTop()
       nav.stack.push(page)
       await present(page)
     },
@@ -198,16 +199,12 @@ export function redirectPage(url: string, cb?: NavCallbacks): Promise<boolean> {
 export function relaunchPage(url: string, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'relaunch',
-    url,
     async () => {
-      const { route } = parseUrl(url)
-      const { record, component } = await resolvePage(route)
-      const page = newPage(url, record, component)
+      const page = await prepare(url, true)
       for (const p of [...nav.stack].reverse()) unload(p)
       for (const t of nav.tabs) unload(t)
       nav.stack = []
-      nav.tabs = []
-      if (record.tab) nav.tabs.push(page)
+      nav.tabs = page.record.tab ? [page] : []
       nav.stack.push(page)
       await present(page)
     },
@@ -218,16 +215,10 @@ export function relaunchPage(url: string, cb?: NavCallbacks): Promise<boolean> {
 export function goBack(delta = 1, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'back',
-    String(delta),
     async () => {
       const n = Math.min(Math.max(Math.floor(delta) || 1, 1), nav.stack.length - 1)
       if (n <= 0) return
-      for (let i = 0; i < n; i++) {
-        const p = nav.stack[nav.stack.length - 1]
-        unload(p)
-        nav.stack.pop()
-        if (p.record.tab) nav.tabs = nav.tabs.filter((t) => t !== p)
-      }
+      for (let i = 0; i < n; i++) removeTop()
       const revealed = topPage()
       if (revealed) show(revealed)
     },
@@ -238,13 +229,12 @@ export function goBack(delta = 1, cb?: NavCallbacks): Promise<boolean> {
 export function switchTab(url: string, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'switchTab',
-    url,
     async () => {
       const { route } = parseUrl(url)
       const record = nav.routes.get(route)
       if (record && !record.tab) throw new NavError(`page "${route}" is not a tab page`)
       const kept = nav.tabs.find((t) => t.route === route)
-      const resolved = kept ? undefined : await resolvePage(route)
+      const fresh = kept ? undefined : await prepare(url, true)
       const top = topPage()
       if (kept && top === kept) return
       // Pages above the bottom tab page go away; the tab page we leave is only hidden.
@@ -252,15 +242,11 @@ export function switchTab(url: string, cb?: NavCallbacks): Promise<boolean> {
         if (p.record.tab) hide(p)
         else unload(p)
       }
-      if (kept) {
-        nav.stack = [kept]
-        show(kept)
-        return
-      }
-      const page = newPage(url, resolved!.record, resolved!.component)
-      nav.tabs.push(page)
+      const page = kept ?? fresh!
+      if (!kept) nav.tabs.push(page)
       nav.stack = [page]
-      await present(page)
+      if (kept) show(kept)
+      else await present(page)
     },
     cb,
   )
