@@ -104,7 +104,7 @@ export interface PageHandle<T extends object = Record<string, unknown>> {
   has(name: keyof T & string): boolean
   call<K extends keyof T & string>(
     name: K,
-    ...args: T[K] extends (...a: infer A) => unknown ? A : never
+    ...args: T[K] extends (...a: infer A) => unknown ? A : unknown[]
   ): T[K] extends (...a: never[]) => infer R ? R | undefined : undefined
   get<K extends keyof T & string>(name: K): UnwrapField<T[K]> | undefined
   set<K extends keyof T & string>(name: K, value: UnwrapField<T[K]>): boolean
