@@ -54,6 +54,8 @@ export interface CallContext {
   session: Session | undefined
   db: Db
   tokens: TokenTable
+  /** The stand-in health cloud, for the services that pull from it. */
+  cloud: HealthCloud
   now(): Date
   /**
    * Whether the id belongs to the session's person: the user themself, or for a doctor the
@@ -66,7 +68,8 @@ export interface CallContext {
 export type ServiceResult = object | void
 
 export interface ServiceOptions {
-  shape: Shape
+  /** The shape the method is called in; a list when callers use more than one. */
+  shape: Shape | readonly Shape[]
   auth: Auth
   /** The request field carrying the person's id, checked against the session. */
   personField?: string
@@ -244,8 +247,12 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
     if (!options) return jsonReply(404, { msg: `未知的服务：${service}/${method}` })
     const name = `${service}/${method}`
     const shape = arrivedShape(req)
-    if (shape !== options.shape)
-      return envelope(`请求方式错误：${name} 应以${SHAPE_TEXT[options.shape]}调用`)
+    const allowed: readonly Shape[] =
+      typeof options.shape === 'string' ? [options.shape] : options.shape
+    if (shape === undefined || !allowed.includes(shape))
+      return envelope(
+        `请求方式错误：${name} 应以${allowed.map((s) => SHAPE_TEXT[s]).join('或')}调用`,
+      )
     if ((shape === 'form' || shape === 'upload') && req.url.search !== '')
       return envelope(`请求方式错误：${name} 的字段应在请求体中，不应在地址中`)
     const { fields, files } = await readFields(req, shape)
@@ -271,7 +278,18 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
     if (options.personField && !owns(fields[options.personField], options.personKey))
       return envelope(`无权访问：${options.personField} 与当前登录身份不符`)
 
-    const ctx: CallContext = { service, method, fields, files, session, db, tokens, now, owns }
+    const ctx: CallContext = {
+      service,
+      method,
+      fields,
+      files,
+      session,
+      db,
+      tokens,
+      cloud,
+      now,
+      owns,
+    }
     try {
       return envelope('', (await options.handler(ctx)) ?? {})
     } catch (e) {

@@ -1,6 +1,17 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../handler'
+import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installJiankzc } from './jiankzc'
+import { installLogin } from './login'
+import { installUser } from './user'
+import { installVersion } from './version'
 
-export const SERVICES: ServiceInstaller[] = [installJiankzc, installFiles]
+export const SERVICES: ServiceInstaller[] = [
+  installJiankzc,
+  installFiles,
+  installUser,
+  installVersion,
+  installLogin,
+  installDoctorLogin,
+]

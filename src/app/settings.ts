@@ -1,6 +1,7 @@
 // Deployment settings. Every address, access code and key comes from the build's environment
 // (VITE_*); the defaults point at the local stand-in server so a fresh checkout runs as is.
 import type { OsName } from '@/platform/types'
+import { SETTING_DEFAULTS, type SettingName } from './settingDefaults'
 
 export interface Settings {
   /** Primary deployment: host, port 38080 and the context path /vemo. */
@@ -23,28 +24,25 @@ export interface Settings {
   platform: OsName | ''
   /** Comma list of simulated native plugins ("YStep-Counter", "step_plugin", "HF-Step-module"). */
   simulatedPlugins: string[]
+  /** The installed package as the browser build presents it: version code, version name, name. */
+  appVersionCode: number
+  appVersionName: string
+  appName: string
+  /** The iOS App Store address (URL scheme and host) and the app's id in that store. */
+  appStoreUrl: string
+  appStoreId: string
+  /** The two ownership lines of the update page's footer, Chinese and English. */
+  ownerLineCn: string
+  ownerLineEn: string
 }
 
 type Env = Record<string, string | boolean | undefined>
 
-const DEFAULTS = {
-  VITE_PRIMARY_URL: 'http://127.0.0.1:38080/vemo',
-  VITE_OVERSEAS_URL: 'http://localhost/vemo',
-  VITE_SOCKET_URL: '',
-  VITE_GEOIP_URL: 'http://127.0.0.1:38080/geoip',
-  VITE_HEALTH_CLOUD_URL: 'http://127.0.0.1:38080',
-  VITE_HEALTH_CLOUD_OAUTH_URL: 'http://127.0.0.1:38080/oauth',
-  VITE_LOGIN_SERVICE_KEY: 'orvena-login-01',
-  VITE_SMS_SERVICE_KEY: 'orvena-sms-access-1',
-  VITE_AES_KEY: 'orvenaDevAesKey1',
-  VITE_AES_IV: 'orvenaDevAesIv01',
-  VITE_PLATFORM: '',
-  VITE_SIMULATED_PLUGINS: '',
-} as const
+export { SETTING_DEFAULTS }
 
-function pick(env: Env, name: keyof typeof DEFAULTS): string {
+function pick(env: Env, name: SettingName): string {
   const v = env[name]
-  return typeof v === 'string' && v !== '' ? v : DEFAULTS[name]
+  return typeof v === 'string' && v !== '' ? v : SETTING_DEFAULTS[name]
 }
 
 function isLoopback(url: string): boolean {
@@ -94,6 +92,13 @@ export function readSettings(env: Env): Settings {
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean),
+    appVersionCode: Math.trunc(Number(pick(env, 'VITE_APP_VERSION_CODE'))) || 0,
+    appVersionName: pick(env, 'VITE_APP_VERSION_NAME'),
+    appName: pick(env, 'VITE_APP_NAME'),
+    appStoreUrl: pick(env, 'VITE_APP_STORE_URL'),
+    appStoreId: pick(env, 'VITE_APP_STORE_ID'),
+    ownerLineCn: pick(env, 'VITE_OWNER_LINE_CN'),
+    ownerLineEn: pick(env, 'VITE_OWNER_LINE_EN'),
   }
 }
 

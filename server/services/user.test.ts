@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_DOCTOR, DEMO_USER } from '../fixtures'
+import { createServer } from '../handler'
+import { USERS, type UserRow } from '../people'
+import { callAs, type Fields } from '../testing'
+
+function setup() {
+  const server = createServer()
+  const tk = server.issueToken('user', DEMO_USER.userId)
+  const update = (fields: Fields, token = tk) =>
+    callAs(server, 'form', 'apiUser', 'updateUser', { tk: token, ...fields })
+  const row = () => server.db.table<UserRow>(USERS).get(DEMO_USER.userId) as UserRow
+  return { server, update, row }
+}
+
+describe('apiUser/updateUser', () => {
+  it('sets only the fields present and keeps the others', async () => {
+    const { update, row } = setup()
+    expect((await update({ id: DEMO_USER.userId, clientid: 'cid-1' })).body.msg).toBe('')
+    expect((await update({ id: DEMO_USER.userId, fromType: '营养科' })).body.msg).toBe('')
+    expect(row()).toMatchObject({ clientid: 'cid-1', fromType: '营养科' })
+  })
+
+  it('ignores fields other than the client id and the origin', async () => {
+    const { update, row } = setup()
+    const before = row().pwdHash
+    await update({ id: DEMO_USER.userId, pwdHash: 'x', empName: '改名' })
+    expect(row().pwdHash).toBe(before)
+    expect(row().empName).toBe('演示用户')
+  })
+
+  it.each([
+    ['another user id', { id: 'f'.repeat(32), clientid: 'c' }, undefined],
+    ['no id', { clientid: 'c' }, undefined],
+    ['no token', { id: DEMO_USER.userId, clientid: 'c' }, ''],
+  ])('refuses a call with %s and changes nothing', async (_name, fields, token) => {
+    const { update, row } = setup()
+    const { body } = await update(fields, token)
+    expect(body.msg).not.toBe('')
+    expect(row().clientid).toBeUndefined()
+  })
+
+  it('refuses a doctor session', async () => {
+    const { server, update, row } = setup()
+    const doctorTk = server.issueToken('doctor', DEMO_DOCTOR.userId)
+    expect((await update({ id: DEMO_USER.userId, clientid: 'c' }, doctorTk)).body.msg).not.toBe('')
+    expect(row().clientid).toBeUndefined()
+  })
+})

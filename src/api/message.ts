@@ -1,0 +1,35 @@
+// The SMS verification code: the server draws a code and texts it to the number. The request
+// carries its fields as one AES-encrypted field `data`; an older plain variant sends them as they
+// are under `msgService`. None of them runs with a session, and only `msg` of the reply is used.
+import { formRequest, queryRequest, type Reply } from '@/app/request'
+import { settings } from '@/app/settings'
+import { encryptSmsPayload } from '@/utils/crypto'
+
+/** The payload before encryption, in the order the server reads it. */
+export interface SmsPayload {
+  shoujh: string
+  /** Always empty: the code is the server's to draw. */
+  checkCode: ''
+  serviceKey: string
+}
+
+/** The encrypted `data` field for a code to that number, under the deployment's key and IV. */
+export function smsData(shoujh: string): string {
+  const payload: SmsPayload = { shoujh, checkCode: '', serviceKey: settings.smsServiceKey }
+  return encryptSmsPayload(JSON.stringify(payload), settings.aesKey, settings.aesIv)
+}
+
+// A refusal reaches the user as the server's msg unchanged; nothing else is shown.
+const OPTIONS = { withoutToken: true, showMsg: true } as const
+
+/** `apiMessage/sendMsg` as a form request (sign-in page) or a query request (other pages). */
+export function sendMsg(shape: 'form' | 'query', shoujh: string, source?: string): Promise<Reply> {
+  const send = shape === 'form' ? formRequest : queryRequest
+  return send('apiMessage', 'sendMsg', { data: smsData(shoujh) }, { ...OPTIONS, source })
+}
+
+/** `msgService/sendMsg`: the plain variant, carrying the sign-in access code unencrypted. */
+export function sendPlainMsg(shoujh: string, source?: string): Promise<Reply> {
+  const fields = { shoujh, checkCode: '', serviceKey: settings.loginServiceKey }
+  return queryRequest('msgService', 'sendMsg', fields, { ...OPTIONS, source })
+}

@@ -1,0 +1,117 @@
+// The app runtime: what the installed app knows about itself (version code, version name, name)
+// and what an update needs from it (download a package, install it, restart, open the store).
+// The implementation is swappable: a phone bridge or a test puts its own in place; the browser's
+// own one reads the installed version from the settings and cannot download or install.
+import { settings } from '@/app/settings'
+
+/** The installed app's properties; a resource update changes their version. */
+export interface AppProperties {
+  version: string
+  name: string
+}
+
+export interface DownloadResult {
+  /** HTTP status of the finished download. */
+  status: number
+  /** Local path of the downloaded file. */
+  path: string
+}
+
+export type PackageKind = 'resource' | 'full'
+
+export interface InstallOptions {
+  /** Skip the installer's own version check. */
+  force: boolean
+  kind: PackageKind
+}
+
+export interface AppRuntime {
+  /** The native package's version code. */
+  readonly versionCode: number
+  /** The version text the runtime reports for the native package. */
+  readonly version: string
+  getProperties(): Promise<AppProperties>
+  /** Resolves when the download finished (any status); rejects when it failed. */
+  download(url: string, onProgress: (percent: number) => void): Promise<DownloadResult>
+  /** Resolves once installed; rejects when the installer refused the package. */
+  installPackage(path: string, options: InstallOptions): Promise<void>
+  restart(): void
+  /** Opens the address with the system (a store page, a browser); rejects when nothing opens it. */
+  openUrl(url: string): Promise<void>
+}
+
+export interface BrowserRuntimeOptions {
+  versionCode: number
+  versionName: string
+  appName: string
+}
+
+export function createBrowserRuntime(
+  o: BrowserRuntimeOptions = {
+    versionCode: settings.appVersionCode,
+    versionName: settings.appVersionName,
+    appName: settings.appName,
+  },
+): AppRuntime {
+  const unavailable = (what: string) =>
+    Promise.reject(new Error(`${what} is not available in a browser`))
+  return {
+    versionCode: o.versionCode,
+    version: o.versionName,
+    getProperties: () => Promise.resolve({ version: o.versionName, name: o.appName }),
+    download: () => unavailable('downloading an app package'),
+    installPackage: () => unavailable('installing an app package'),
+    restart() {
+      // Back to the entry page, as a restarted app opens it.
+      location.replace(location.pathname + location.search)
+    },
+    openUrl(url) {
+      const opened = window.open(url, '_blank')
+      if (!opened) return Promise.reject(new Error('the browser did not open the address'))
+      // The opened page must not reach back into the app.
+      opened.opener = null
+      return Promise.resolve()
+    },
+  }
+}
+
+let current: AppRuntime | undefined
+
+export function getRuntime(): AppRuntime {
+  current ??= createBrowserRuntime()
+  return current
+}
+
+/** Puts another runtime in place (a phone bridge, a test's fake); null restores the browser's. */
+export function setRuntime(runtime: AppRuntime | null): void {
+  current = runtime ?? undefined
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)
+}
+
+/**
+ * Whether an update package may come from this address: https only, since whatever arrives gets
+ * installed, and plain http on loopback while developing against a local server.
+ */
+export function isPackageUrlAllowed(url: string, allowLoopback = import.meta.env.DEV): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol === 'https:') return parsed.hostname !== ''
+  return allowLoopback && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)
+}
+
+/** Downloads an update package through the current runtime; refuses an address not allowed. */
+export function downloadPackage(
+  url: string,
+  onProgress: (percent: number) => void,
+): Promise<DownloadResult> {
+  if (!isPackageUrlAllowed(url))
+    return Promise.reject(new Error('update packages are downloaded from https addresses only'))
+  return getRuntime().download(url, onProgress)
+}
