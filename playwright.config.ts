@@ -45,7 +45,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx server/main.ts`,
-      env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1', E2E: '1' },
+      env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1', STANDIN_CONTROL: '1' },
       url: `http://127.0.0.1:${SERVER_PORT}/geoip`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,11 +1,14 @@
 // `npm run server`: the stand-in hospital server on 127.0.0.1:38080 (PORT and HOST override;
-// GEOIP_COUNTRY makes the geo-IP lookup answer another country).
+// GEOIP_COUNTRY makes the geo-IP lookup answer another country; STANDIN_CONTROL adds the
+// end-to-end controls).
 import { CONTEXT_PATH, createServer } from './handler'
+import { mountControl } from './control'
 import { serveHttp } from './http'
 
 const port = Number(process.env.PORT || 38080)
 const host = process.env.HOST || '127.0.0.1'
 const app = createServer({ country: process.env.GEOIP_COUNTRY || 'China' })
+if (process.env.STANDIN_CONTROL) mountControl(app)
 
 try {
   const running = await serveHttp(app, { port, host })

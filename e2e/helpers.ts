@@ -1,0 +1,56 @@
+import { expect, type Page, type Request } from '@playwright/test'
+
+export const STANDIN = 'http://127.0.0.1:38080'
+export const DEMO_USER = { mobile: '13800138000', password: '123456' }
+export const DEMO_DOCTOR = { loginName: 'doctor', password: '123456' }
+
+/** The page on screen (covered pages stay in the document, hidden). */
+export function screen(page: Page, route: string) {
+  return page.locator(`[data-page="${route}"]`)
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(screen(page, route)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${route.replace(/\//g, '\\/')}(\\?|$)`))
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` })
+}
+
+export function toast(page: Page) {
+  return page.locator('.pf-toast')
+}
+
+/** Service calls the app sends to the hospital server ("apiLogin/loginDo"). */
+export function watchCalls(page: Page): Request[] {
+  const seen: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/urvo/')) seen.push(r)
+  })
+  return seen
+}
+
+export function callName(r: Request): string {
+  const m = new URL(r.url()).pathname.match(/\/urvo\/([^/]+)\/([^/]+)\/open$/)
+  return m ? `${m[1]}/${m[2]}` : r.url()
+}
+
+export async function publishVersion(record: Record<string, string> | null): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/version`, {
+    method: 'POST',
+    body: record ? JSON.stringify(record) : '',
+  })
+  if (!res.ok) throw new Error(`publishing the version failed: ${res.status}`)
+}
+
+export async function signInAsDemoUser(page: Page): Promise<void> {
+  await page.goto('/#/pages/login/login')
+  await expectRoute(page, 'pages/login/login')
+  const login = screen(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_USER.mobile)
+  await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+  await login.getByText('已阅读并同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expectRoute(page, 'pages/home/home')
+}

@@ -1,0 +1,140 @@
+import { expect, test } from '@playwright/test'
+import {
+  DEMO_DOCTOR,
+  DEMO_USER,
+  callName,
+  expectRoute,
+  publishVersion,
+  screen,
+  shot,
+  signInAsDemoUser,
+  toast,
+  watchCalls,
+} from './helpers'
+
+test.afterEach(async () => publishVersion(null).catch(() => {}))
+test.beforeEach(async () => publishVersion({}))
+
+test('a first start with nothing stored lands on the sign-in page', async ({ page }) => {
+  await page.goto('/')
+  await expectRoute(page, 'pages/login/login')
+  await expect(screen(page, 'pages/login/login').getByText('用户登录')).toBeVisible()
+  await shot(page, 'signin-first-start')
+})
+
+test('the demo user signs in with a password and sees the four user tabs', async ({ page }) => {
+  await signInAsDemoUser(page)
+  const stored = await page.evaluate(() => ({
+    isLogin: localStorage.getItem('isLogin'),
+    token: localStorage.getItem('token'),
+    userInfo: JSON.parse(localStorage.getItem('userInfo') ?? 'null'),
+  }))
+  expect(JSON.parse(stored.isLogin ?? 'null')).toBeTruthy()
+  expect(JSON.parse(stored.token ?? '""')).not.toBe('')
+  expect(Object.keys(stored.userInfo).sort()).toEqual(['empId', 'empName', 'loginName', 'userId'])
+  expect(stored.userInfo.empId).toBe(DEMO_USER.mobile)
+  await expect(page.locator('.pf-tab-text')).toHaveText(['首页', '在线咨询', '健康档案', '我的'])
+  await shot(page, 'signin-password')
+})
+
+test('a user signs in with an SMS code after the countdown', async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/#/pages/login/login')
+  const login = screen(page, 'pages/login/login')
+  await login.getByText('使用验证码登录').click()
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_USER.mobile)
+  const code = login.locator('.login__code')
+  await code.click()
+  await expect(code).toHaveText('60 s')
+  await page.clock.runFor(1000)
+  await expect(code).toHaveText('59 s')
+  await page.clock.runFor(58_000)
+  await expect(code).toHaveText('1 s')
+  await page.clock.runFor(1000)
+  await expect(code).toHaveText('重新获取')
+  // The stand-in issues 123456 to every number.
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByText('已阅读并同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expectRoute(page, 'pages/home/home')
+  await shot(page, 'signin-sms')
+})
+
+test('each refused sign-in shows its toast and sends nothing', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  const login = screen(page, 'pages/login/login')
+  const calls = watchCalls(page)
+  const phone = login.getByPlaceholder('请输入手机号码')
+  const pwd = login.getByPlaceholder('请输入密码')
+  const submit = login.getByRole('button', { name: '登录' })
+  await phone.fill(DEMO_USER.mobile)
+  await pwd.fill(DEMO_USER.password)
+  await submit.click()
+  await expect(toast(page)).toBeVisible()
+  const unticked = await toast(page).innerText()
+  expect(unticked).not.toBe('')
+  await login.getByText('已阅读并同意').click()
+  for (const [number, password] of [
+    ['', DEMO_USER.password],
+    ['1380013800', DEMO_USER.password],
+    ['12800138000', DEMO_USER.password],
+    [' 138001380', DEMO_USER.password],
+    [DEMO_USER.mobile, ''],
+  ]) {
+    await phone.fill(number)
+    await pwd.fill(password)
+    await submit.click()
+    await expect(toast(page)).toBeVisible()
+    await expect(toast(page)).not.toHaveText('')
+    await page.waitForTimeout(50)
+  }
+  expect(calls.map(callName)).toEqual([])
+  await shot(page, 'signin-refused')
+})
+
+test('a doctor signs in and the app heads for the doctor home', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => errors.push(m.text()))
+  await page.goto('/#/pages/login/login')
+  await screen(page, 'pages/login/login').getByText('医生登录').click()
+  await expectRoute(page, 'pages/doctor/login/login')
+  const doctor = screen(page, 'pages/doctor/login/login')
+  await doctor.getByPlaceholder(/用户名/).fill(DEMO_DOCTOR.loginName)
+  await doctor.getByPlaceholder(/密码/).fill(DEMO_DOCTOR.password)
+  await doctor.getByRole('button', { name: '医生登录' }).click()
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('isLogined') ?? 'null')))
+    .toBeTruthy()
+  const stored = await page.evaluate(() => ({
+    tk: JSON.parse(localStorage.getItem('tk') ?? '""'),
+    doctorInfo: JSON.parse(localStorage.getItem('doctorInfo') ?? 'null'),
+  }))
+  expect(stored.tk).not.toBe('')
+  expect(stored.doctorInfo).toMatchObject({ tk: stored.tk })
+  // The doctor workbench is not part of this build yet: the switch names its route.
+  await expect.poll(() => errors.join('\n')).toContain('pages/doctor/home/home')
+  // A stored doctor session sends the user sign-in page on to the doctor home as well.
+  const before = errors.length
+  await page.goto('/#/pages/login/login')
+  await page.reload()
+  await expect.poll(() => errors.slice(before).join('\n')).toContain('pages/doctor/home/home')
+  await shot(page, 'signin-doctor')
+})
+
+test('a newer published version sends the dashboard to the update page', async ({ page }) => {
+  await signInAsDemoUser(page)
+  await publishVersion({
+    versionCode: '999',
+    androidUrl: 'https://updates.example/orvena.apk',
+    appUrl: 'https://updates.example/orvena.wgt',
+    remark: '1. 新增健康日报\n2. 修复已知问题',
+  })
+  await page.reload()
+  await expectRoute(page, 'pages/version-info/version-info')
+  const update = screen(page, 'pages/version-info/version-info')
+  await expect(update.getByText('【更新说明】')).toBeVisible()
+  await expect(update.getByText(/新增健康日报/)).toBeVisible()
+  await update.getByText('发现新版本，点击升级').click()
+  await expect(toast(page)).toHaveText('下载更新失败')
+  await shot(page, 'version-update')
+})

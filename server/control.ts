@@ -1,0 +1,26 @@
+// Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
+// publishes a newer app version or resets the demo data between tests. Mounted only when the
+// STANDIN_CONTROL environment variable is set.
+import type { StandInServer } from './handler'
+import { jsonReply } from './reply'
+import { setPublishedVersion, type VersionRecord } from './services/version'
+
+export const CONTROL_PATH = '/__standin'
+
+export function mountControl(app: StandInServer): void {
+  app.mount(CONTROL_PATH, (req) => {
+    const path = req.url.pathname.slice(CONTROL_PATH.length)
+    if (req.method !== 'POST') return jsonReply(405, { msg: 'POST only' })
+    if (path === '/version') {
+      let record: Partial<VersionRecord> | null = null
+      try {
+        record = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : null
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      setPublishedVersion(app.db, record)
+      return jsonReply(200, { msg: '' })
+    }
+    return jsonReply(404, { msg: 'no such control' })
+  })
+}
