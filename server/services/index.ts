@@ -4,6 +4,8 @@ import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installJiankzc } from './jiankzc'
 import { installLogin } from './login'
+import { installLogs } from './logs'
+import { installSuggestWarm } from './suggestWarm'
 import { installUser } from './user'
 import { installVersion } from './version'
 
@@ -14,4 +16,6 @@ export const SERVICES: ServiceInstaller[] = [
   installVersion,
   installLogin,
   installDoctorLogin,
+  installLogs,
+  installSuggestWarm,
 ]

@@ -12,7 +12,10 @@ export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'lau
   server?: StandInServer
   /** Devices and lookups for the application object; none are present by default. */
   app?: ApplicationDeps
-  /** Store a signed-in demo user session before the first page opens. */
+  /**
+   * Store a signed-in demo user session before the first page opens, and restore it into the
+   * session data as the dashboard does, so any page can start signed in.
+   */
   signedIn?: boolean
   /**
    * Answers a request instead of the stand-in when it returns a reply (to provoke a fault);
@@ -48,18 +51,26 @@ export function demoSession(server: StandInServer): Record<string, unknown> {
 
 export async function bootApp(o: AppHarnessOptions = {}) {
   const server = o.server ?? createServer()
-  const storage = { ...(o.signedIn ? demoSession(server) : {}), ...o.storage }
+  const session = o.signedIn ? demoSession(server) : undefined
+  const storage = { ...session, ...o.storage }
   const h = await bootHarness({
     ...o,
     storage,
     install: (app) => app.use(createPinia()),
-    launch: () =>
-      createApplication({
+    launch: () => {
+      const app = createApplication({
         push: createMemoryPush({}),
         plugins: () => undefined,
         geoip: async () => undefined,
         ...o.app,
-      }).launch(),
+      })
+      if (session) {
+        app.globalData.isLogin = true
+        app.globalData.token = session.token as string
+        app.globalData.userInfo = { ...(session.userInfo as Application['globalData']['userInfo']) }
+      }
+      app.launch()
+    },
     respond: async (req) => {
       const forced = await o.override?.(req)
       if (forced) {
