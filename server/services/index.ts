@@ -2,9 +2,12 @@
 import type { ServiceInstaller } from '../handler'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
+import { installHw } from './hw'
 import { installJiankzc } from './jiankzc'
 import { installLogin } from './login'
 import { installLogs } from './logs'
+import { installPlugin } from './plugin'
+import { installRegister } from './register'
 import { installSuggestWarm } from './suggestWarm'
 import { installUser } from './user'
 import { installVersion } from './version'
@@ -13,9 +16,12 @@ export const SERVICES: ServiceInstaller[] = [
   installJiankzc,
   installFiles,
   installUser,
+  installRegister,
   installVersion,
   installLogin,
   installDoctorLogin,
   installLogs,
   installSuggestWarm,
+  installPlugin,
+  installHw,
 ]
