@@ -1,6 +1,7 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
-// publishes a newer app version or resets the demo data between tests. Mounted only when the
+// publishes a newer app version or grants the demo user's health-cloud authorisation. Mounted only when the
 // STANDIN_CONTROL environment variable is set.
+import { DEMO_USER } from './fixtures/people'
 import type { StandInServer } from './handler'
 import { jsonReply } from './reply'
 import { setPublishedVersion, type VersionRecord } from './services/version'
@@ -19,6 +20,11 @@ export function mountControl(app: StandInServer): void {
         return jsonReply(400, { msg: 'body must be JSON' })
       }
       setPublishedVersion(app.db, record)
+      return jsonReply(200, { msg: '' })
+    }
+    if (path === '/cloud-grant') {
+      // The demo user authorises the health cloud, as the authorisation page would.
+      app.cloud.issue(DEMO_USER.userId)
       return jsonReply(200, { msg: '' })
     }
     return jsonReply(404, { msg: 'no such control' })
