@@ -6,9 +6,11 @@ import { installHw } from './hw'
 import { installJiankzc } from './jiankzc'
 import { installLogin } from './login'
 import { installLogs } from './logs'
+import { installPassword } from './password'
 import { installPlugin } from './plugin'
 import { installRegister } from './register'
 import { installSuggestWarm } from './suggestWarm'
+import { installTip } from './tip'
 import { installUser } from './user'
 import { installVersion } from './version'
 
@@ -24,4 +26,6 @@ export const SERVICES: ServiceInstaller[] = [
   installSuggestWarm,
   installPlugin,
   installHw,
+  installPassword,
+  installTip,
 ]

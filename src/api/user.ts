@@ -171,7 +171,7 @@ export interface UpdatePwdFields {
  * another status the busy text and a transport failure the network text. The caller handles
  * success; the session stays as it is.
  */
-export function updatePwd(fields: UpdatePwdFields, source?: string) {
+export function updatePwd(fields: UpdatePwdFields, source?: string): Promise<Reply> {
   return formRequest(
     'apiUser',
     'updatePwd',

@@ -10,6 +10,7 @@ const SECRET_FIELDS = new Set(
     'pwd',
     'password',
     'loginPwd',
+    'loginPwd2',
     'newPwd',
     'oldPwd',
     'checkCode',

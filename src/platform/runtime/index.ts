@@ -1,5 +1,6 @@
 // The app runtime: what the installed app knows about itself (version code, version name, name)
-// and what an update needs from it (download a package, install it, restart, open the store).
+// and what an update needs from it (download a package, install it, restart, open the store),
+// and quitting the app.
 // The implementation is swappable: a phone bridge or a test puts its own in place; the browser's
 // own one reads the installed version from the settings and cannot download or install.
 import { settings } from '@/app/settings'
@@ -38,12 +39,38 @@ export interface AppRuntime {
   restart(): void
   /** Opens the address with the system (a store page, a browser); rejects when nothing opens it. */
   openUrl(url: string): Promise<void>
+  /** Closes the app for good; nothing of it keeps running. */
+  quit(): void
 }
 
 export interface BrowserRuntimeOptions {
   versionCode: number
   versionName: string
   appName: string
+  /** Replaces the app's document with the address (default: `location.replace`). */
+  leave?: (url: string) => void
+}
+
+/** What a browser shows once the app has quit: plain text, nothing that runs. */
+export const QUIT_SCREEN_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>已退出</title></head>
+<body style="margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;
+background:#f5f7f6;color:#7a8580;font:16px/1.6 -apple-system,'PingFang SC',sans-serif">
+<p>已退出</p></body></html>
+`
+
+/**
+ * A page cannot close a tab it did not open, so quitting leaves the app's document instead: its
+ * timers, sockets and listeners all end with it, and no half-working screen stays behind.
+ */
+function quitScreenUrl(): string {
+  try {
+    return URL.createObjectURL(new Blob([QUIT_SCREEN_HTML], { type: 'text/html' }))
+  } catch {
+    return 'about:blank'
+  }
 }
 
 export function createBrowserRuntime(
@@ -53,6 +80,7 @@ export function createBrowserRuntime(
     appName: settings.appName,
   },
 ): AppRuntime {
+  const leave = o.leave ?? ((url: string) => location.replace(url))
   const unavailable = (what: string) =>
     Promise.reject(new Error(`${what} is not available in a browser`))
   return {
@@ -71,6 +99,9 @@ export function createBrowserRuntime(
       // The opened page must not reach back into the app.
       opened.opener = null
       return Promise.resolve()
+    },
+    quit() {
+      leave(quitScreenUrl())
     },
   }
 }
