@@ -344,7 +344,7 @@ describe('signing in by SMS code', () => {
     await h.tap('使用验证码登录')
     expect(h.has('55 s')).toBe(true)
     expect(h.sent(SMS)).toHaveLength(1)
-    expect(h.find('55 s').closest('button')?.classList.contains('login__code--locked')).toBe(true)
+    expect(h.find('55 s').closest('button')?.classList.contains('sms-code--locked')).toBe(true)
   })
 
   it('refuses a wrong number for a code without counting down', async () => {
