@@ -94,6 +94,8 @@ export interface ParsedRequest {
 export interface ServiceRegistry {
   register(service: string, method: string, options: ServiceOptions): void
   mount(prefix: string, handler: MountHandler): void
+  /** The stand-in health cloud, for mounted pages that are not service calls. */
+  readonly cloud: HealthCloud
 }
 
 export type ServiceInstaller = (registry: ServiceRegistry) => void
@@ -228,6 +230,7 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
   }
 
   const registry: ServiceRegistry = {
+    cloud,
     register(service, method, options) {
       services.set(`${service}/${method}`, options)
     },

@@ -6,8 +6,10 @@ import { parseUrl } from './nav/query'
 import {
   configureNavigator,
   nav,
+  openPage,
   relaunchPage,
   resetNavigator,
+  switchTab,
   topPage,
   type PageLoader,
 } from './nav/stack'
@@ -23,7 +25,10 @@ export interface StartOptions {
   launch?: () => void
   /** The first address; by default the browser's hash address, else the entry page. */
   initialUrl?: string
-  /** Keep the browser address on the top page (off in tests that share one window). */
+  /**
+   * Keep the browser address on the top page, and open the route of an address typed while the
+   * app runs (off in tests that share one window).
+   */
   followAddress?: boolean
 }
 
@@ -34,7 +39,7 @@ export interface RunningPlatform {
 
 function addressUrl(): string {
   if (typeof location === 'undefined') return ''
-  return decodeURI(location.hash.replace(/^#\/?/, ''))
+  return location.hash.replace(/^#\/?/, '')
 }
 
 function pickFirstUrl(o: StartOptions): string {
@@ -51,12 +56,29 @@ function pickFirstUrl(o: StartOptions): string {
 export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   configureNavigator(o.config, o.pages)
   const follow = o.followAddress ?? true
+  let written = ''
   nav.onTopChange = (page) => {
     if (!follow || typeof history === 'undefined') return
     const hash = `#/${page.route}${page.search ? `?${page.search}` : ''}`
+    written = hash
     if (location.hash !== hash) history.replaceState(history.state, '', hash)
   }
   nav.onQuit = () => console.info('[nav] back on a root page: the app would close here')
+
+  // An address the app did not write itself was typed by a person (or a test): its route
+  // opens on top of the current page.
+  const onAddress = () => {
+    if (location.hash === written) return
+    written = location.hash
+    const url = addressUrl()
+    const top = topPage()
+    if (!url || !top) return
+    const { route, search } = parseUrl(url)
+    if (route === top.route && search === top.search) return
+    const record = o.config.routes.find((r) => r.path === route)
+    void (record?.tab ? switchTab(url) : openPage(url))
+  }
+  if (follow && typeof window !== 'undefined') window.addEventListener('hashchange', onAddress)
 
   const app = createApp(PlatformShell)
   o.install?.(app)
@@ -73,6 +95,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   return {
     app,
     stop() {
+      if (typeof window !== 'undefined') window.removeEventListener('hashchange', onAddress)
       stopTitle()
       app.unmount()
       resetNavigator()

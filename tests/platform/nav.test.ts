@@ -350,6 +350,22 @@ describe('the browser address', () => {
     el.remove()
   })
 
+  it('opens the route of an address typed while the app runs', async () => {
+    history.replaceState(null, '', '/')
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const running = await startPlatform({ config: testConfig, pages: testPages, el })
+    log.length = 0
+    location.hash = '#/pages/t/b?k=%E4%BA%8C'
+    await vi.waitFor(() => expect(log).toEqual(['home:hide', 'b:load', 'b:show', 'b:ready']))
+    expect(received.b).toEqual({ k: '二' })
+    log.length = 0
+    location.hash = '#/pages/t/me'
+    await vi.waitFor(() => expect(log).toEqual(['b:unload', 'me:load', 'me:show', 'me:ready']))
+    running.stop()
+    el.remove()
+  })
+
   it('opens the entry page when the address names no built route', async () => {
     history.replaceState(null, '', '/#/pages/t/unbuilt')
     const el = document.createElement('div')
