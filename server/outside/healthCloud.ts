@@ -20,6 +20,11 @@ export interface CloudToken {
 
 export interface HealthCloud {
   tokens: Map<string, CloudToken>
+  /**
+   * Latest samples by data type (field name to value) that replace the made-up ones; null
+   * leaves that type without a sample.
+   */
+  latest: Map<string, Record<string, number> | null>
   /** A token pair for the user, as the hospital's server gets it from the cloud. */
   issue(userId: string): CloudToken
   handleRest(req: ParsedRequest): ServerReply
@@ -71,6 +76,7 @@ function readJson(body: ParsedRequest['body']): unknown {
 
 export function createHealthCloud(now: () => Date): HealthCloud {
   const tokens = new Map<string, CloudToken>()
+  const latest = new Map<string, Record<string, number> | null>()
 
   function bearer(req: ParsedRequest): CloudToken | undefined {
     const m = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')
@@ -126,7 +132,8 @@ export function createHealthCloud(now: () => Date): HealthCloud {
     const n = dayNumber(at)
     const samplePoints: Record<string, unknown> = {}
     for (const t of types) {
-      const values = LATEST[t]?.(n)
+      const fixed = latest.get(t)
+      const values = fixed === null ? undefined : (fixed ?? LATEST[t]?.(n))
       if (!values) continue
       const measured: Record<string, number> =
         t === 'com.huawei.instantaneous.blood_glucose' ? { ...values, measure_time: 1 } : values
@@ -189,6 +196,7 @@ export function createHealthCloud(now: () => Date): HealthCloud {
 
   return {
     tokens,
+    latest,
     issue(userId) {
       // Real tokens are Base64 text, so they need URL encoding; the stand-in's do too.
       const accessToken = `DQ${randomBytes(24).toString('base64')}`

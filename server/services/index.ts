@@ -3,7 +3,9 @@ import type { ServiceInstaller } from '../handler'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installHw } from './hw'
+import { installHwAuth } from './hwAuth'
 import { installJiankzc } from './jiankzc'
+import { installKepu } from './kepu'
 import { installLogin } from './login'
 import { installLogs } from './logs'
 import { installPassword } from './password'
@@ -12,7 +14,10 @@ import { installRegister } from './register'
 import { installSuggestWarm } from './suggestWarm'
 import { installTip } from './tip'
 import { installUser } from './user'
+import { installUserDetail } from './userDetail'
 import { installVersion } from './version'
+import { installWenda } from './wenda'
+import { installVitalEntry } from './vitalEntry'
 
 export const SERVICES: ServiceInstaller[] = [
   installJiankzc,
@@ -26,6 +31,11 @@ export const SERVICES: ServiceInstaller[] = [
   installSuggestWarm,
   installPlugin,
   installHw,
+  installHwAuth,
   installPassword,
   installTip,
+  installKepu,
+  installWenda,
+  installUserDetail,
+  installVitalEntry,
 ]

@@ -154,3 +154,16 @@ export async function saveCloudReply(
   const reply = await formRequest(SERVICE, which, { res, userId, beginDate, endDate }, opts)
   return reply.kind === 'ok'
 }
+
+/** The cloud's authorisation address that the server made for the user; undefined without. */
+export async function getAuth(userId: string, opts?: CallOptions): Promise<string | undefined> {
+  const reply = await queryRequest(SERVICE, 'getAuth', { userId }, opts)
+  if (reply.kind !== 'ok' || isEmpty(reply.data)) return undefined
+  return String(reply.data)
+}
+
+/** Withdraws the user's grant of the cloud; true when the server did. */
+export async function cancle(userId: string, opts?: CallOptions): Promise<boolean> {
+  const reply = await queryRequest(SERVICE, 'cancle', { userId }, opts)
+  return reply.kind === 'ok'
+}

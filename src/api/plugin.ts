@@ -70,3 +70,39 @@ export async function getRiqi(
   const reply = await queryRequest(SERVICE, 'getRiqi', { userId }, opts)
   return reply.kind === 'ok' ? { data: reply.data } : undefined
 }
+
+/**
+ * The scopes granted to the user's health-cloud token, as the cloud's token information lists
+ * them ('' when none); undefined when the reply is no answer (failure, `msg`, no `data`).
+ */
+export async function getTokenInfo(
+  userId: string,
+  opts?: CallOptions,
+): Promise<string | undefined> {
+  const reply = await queryRequest(SERVICE, 'getTokenInfo', { userId }, opts)
+  if (reply.kind !== 'ok' || reply.data === undefined || reply.data === null) return undefined
+  return typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)
+}
+
+/** The user's health-cloud token pair that the server keeps; held only for the calls at hand. */
+export interface CloudTokenPair {
+  /** Sent to the cloud's REST interface as the bearer token. */
+  accessToken: string
+  /** The form the cloud's token-information call takes in its query. */
+  encodeToken: string
+}
+
+/** The token pair for direct cloud calls; undefined without one (failure, `msg`, no tokens). */
+export async function getToken(
+  userId: string,
+  opts?: CallOptions,
+): Promise<CloudTokenPair | undefined> {
+  const reply = await queryRequest(SERVICE, 'getToken', { userId }, opts)
+  if (reply.kind !== 'ok') return undefined
+  const data: unknown = reply.data
+  if (typeof data !== 'object' || data === null) return undefined
+  const { accessToken, encodeToken } = data as Record<string, unknown>
+  if (typeof accessToken !== 'string' || accessToken === '') return undefined
+  if (typeof encodeToken !== 'string' || encodeToken === '') return undefined
+  return { accessToken, encodeToken }
+}

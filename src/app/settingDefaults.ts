@@ -7,6 +7,7 @@ export const SETTING_DEFAULTS = {
   VITE_GEOIP_URL: 'http://127.0.0.1:38080/geoip',
   VITE_HEALTH_CLOUD_URL: 'http://127.0.0.1:38080',
   VITE_HEALTH_CLOUD_OAUTH_URL: 'http://127.0.0.1:38080/oauth',
+  VITE_HEALTH_CLOUD_AUTH_URL: 'http://127.0.0.1:38080/oauth/authorize',
   VITE_LOGIN_SERVICE_KEY: 'orvena-login-01',
   VITE_SMS_SERVICE_KEY: 'orvena-sms-access-1',
   VITE_AES_KEY: 'orvenaDevAesKey1',
@@ -20,6 +21,7 @@ export const SETTING_DEFAULTS = {
   VITE_APP_STORE_ID: '1000000000',
   VITE_OWNER_LINE_CN: 'Dunmere 医院 版权所有',
   VITE_OWNER_LINE_EN: 'Copyright © Dunmere Hospital. All rights reserved.',
+  VITE_HOSPITAL_MINI_PROGRAM_ID: 'gh_orvena_hospital',
 } as const
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

@@ -14,6 +14,8 @@ export interface Settings {
   /** The phone maker's health cloud REST host and its OAuth host. */
   healthCloudUrl: string
   healthCloudOauthUrl: string
+  /** The health cloud's authorisation page; only addresses under it are shown in the web view. */
+  healthCloudAuthUrl: string
   /** Sign-in access code (15 characters) and SMS access code (19 characters). */
   loginServiceKey: string
   smsServiceKey: string
@@ -34,6 +36,8 @@ export interface Settings {
   /** The two ownership lines of the update page's footer, Chinese and English. */
   ownerLineCn: string
   ownerLineEn: string
+  /** The hospital's mini-program (registration, canteen) that the dashboard tiles launch. */
+  hospitalMiniProgramId: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -66,6 +70,7 @@ export function assertSecureUrls(s: Settings, production: boolean): void {
     socketUrl: s.socketUrl,
     healthCloudUrl: s.healthCloudUrl,
     healthCloudOauthUrl: s.healthCloudOauthUrl,
+    healthCloudAuthUrl: s.healthCloudAuthUrl,
   }
   for (const [name, url] of Object.entries(urls)) {
     if (/^(https|wss):\/\//.test(url) || isLoopback(url)) continue
@@ -83,6 +88,7 @@ export function readSettings(env: Env): Settings {
     geoIpUrl: pick(env, 'VITE_GEOIP_URL'),
     healthCloudUrl: pick(env, 'VITE_HEALTH_CLOUD_URL'),
     healthCloudOauthUrl: pick(env, 'VITE_HEALTH_CLOUD_OAUTH_URL'),
+    healthCloudAuthUrl: pick(env, 'VITE_HEALTH_CLOUD_AUTH_URL'),
     loginServiceKey: pick(env, 'VITE_LOGIN_SERVICE_KEY'),
     smsServiceKey: pick(env, 'VITE_SMS_SERVICE_KEY'),
     aesKey: pick(env, 'VITE_AES_KEY'),
@@ -99,6 +105,7 @@ export function readSettings(env: Env): Settings {
     appStoreId: pick(env, 'VITE_APP_STORE_ID'),
     ownerLineCn: pick(env, 'VITE_OWNER_LINE_CN'),
     ownerLineEn: pick(env, 'VITE_OWNER_LINE_EN'),
+    hospitalMiniProgramId: pick(env, 'VITE_HOSPITAL_MINI_PROGRAM_ID'),
   }
 }
 

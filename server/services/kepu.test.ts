@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { inflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { DEMO_RECOMMENDED, PICTURE_HEIGHT, PICTURE_WIDTH } from '../fixtures/articles'
+import { DEMO_DOCTOR, DEMO_USER, type SeedRow } from '../fixtures'
+import { createServer } from '../handler'
+import { callAs, type Fields } from '../testing'
+import { KEPU } from './kepu'
+
+const OTHER_USER = { userId: 'e'.repeat(32), mobile: '13700137000', name: '别人', password: 'x' }
+const AREAS = ['睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复']
+
+interface Article {
+  id: string
+  title: string
+  type: string
+  num?: number
+  listImg: { id: string; base64img: string }[]
+}
+
+function article(n: number, extra: Partial<SeedRow> = {}): SeedRow {
+  return {
+    id: `k${n}`,
+    title: `文章${n}`,
+    subtitle: `副标题${n}`,
+    type: '营养健康',
+    num: n * 10,
+    isVideo: '0',
+    userLabel: '',
+    recommend: '1',
+    crtTime: `2026-03-${String(n).padStart(2, '0')} 08:00:00`,
+    pictures: [],
+    ...extra,
+  }
+}
+
+function setup(rows?: SeedRow[]) {
+  const server = createServer({
+    fixtures: { users: [DEMO_USER, OTHER_USER], ...(rows ? { tables: { [KEPU]: rows } } : {}) },
+  })
+  const tk = server.issueToken('user', DEMO_USER.userId)
+  const list = async (method: 'getList' | 'searchList', fields: Fields, token = tk) => {
+    const { body } = await callAs(server, 'query', 'apiOvKepu', method, {
+      page: '1',
+      rows: '20',
+      tk: token,
+      ...fields,
+    })
+    return { msg: body.msg, rows: (body.rows ?? []) as Article[], total: body.total }
+  }
+  return { server, list }
+}
+
+const ids = (rows: Article[]) => rows.map((r) => r.id)
+
+describe('apiOvKepu', () => {
+  it('lists by type, video flag, label and search words, in title or subtitle', async () => {
+    const { list } = setup([
+      article(1, { type: '睡眠健康', title: '睡前放松' }),
+      article(2, { type: '运动健康', isVideo: '1', userLabel: '减重,控糖' }),
+      article(3, { subtitle: '关于睡眠的小知识' }),
+      article(4, { userLabel: '控糖' }),
+    ])
+    expect(ids((await list('getList', { type: '睡眠健康' })).rows)).toEqual(['k1'])
+    expect(ids((await list('getList', { isVideo: '1' })).rows)).toEqual(['k2'])
+    expect(ids((await list('getList', { userLabel: '控糖' })).rows).sort()).toEqual(['k2', 'k4'])
+    expect(ids((await list('getList', { keyWords: '睡' })).rows).sort()).toEqual(['k1', 'k3'])
+    expect(ids((await list('getList', { title: '睡前' })).rows)).toEqual(['k1'])
+    expect((await list('getList', { type: '' })).total).toBe(4)
+  })
+
+  it('orders most-read first with an unread article as 0, and pages without repeats', async () => {
+    const { list } = setup([article(1), article(2, { num: undefined }), article(3), article(4)])
+    const sorted = { sort: 'num', order: 'desc', rows: '3' }
+    const first = await list('getList', { ...sorted, page: '1' })
+    const second = await list('getList', { ...sorted, page: '2' })
+    expect(ids(first.rows)).toEqual(['k4', 'k3', 'k1'])
+    expect(ids(second.rows)).toEqual(['k2'])
+    expect(first.total).toBe(4)
+    expect((await list('getList', { sort: 'num; drop table', order: 'desc' })).msg).toMatch(
+      /不支持的排序字段/,
+    )
+  })
+
+  it('recommends only the recommended articles, filtered the same way', async () => {
+    const { list } = setup([
+      article(1),
+      article(2, { recommend: '0' }),
+      article(3, { type: '心理健康' }),
+    ])
+    expect(ids((await list('searchList', { type: '' })).rows).sort()).toEqual(['k1', 'k3'])
+    expect(ids((await list('searchList', { type: '心理健康' })).rows)).toEqual(['k3'])
+  })
+
+  it('sends pictures as listImg in MIME lines and keeps its own flags to itself', async () => {
+    const picture = 'A'.repeat(200)
+    const { list } = setup([article(1, { pictures: [picture] })])
+    const [row] = (await list('getList', {})).rows
+    expect(row.listImg).toHaveLength(1)
+    expect(row.listImg[0].base64img).toMatch(/\r\n/)
+    expect(row.listImg[0].base64img.replace(/\r\n/g, '')).toBe(picture)
+    expect(row).not.toHaveProperty('recommend')
+    expect(row).not.toHaveProperty('pictures')
+  })
+
+  it("names the user only as the caller or the doctor's patient, and needs a session", async () => {
+    const { server, list } = setup([article(1)])
+    expect((await list('getList', { empId: DEMO_USER.userId })).msg).toBe('')
+    expect((await list('searchList', { empId: OTHER_USER.userId })).msg).toMatch(/无权访问/)
+    const doctorTk = server.issueToken('doctor', DEMO_DOCTOR.userId)
+    expect((await list('getList', { empId: DEMO_USER.userId }, doctorTk)).msg).toBe('')
+    expect((await list('getList', {}, '')).msg).toMatch(/缺少令牌/)
+  })
+})
+
+describe('the demo articles', () => {
+  it('fill every area with pictured articles and more than a page of recommended ones', async () => {
+    const { list } = setup()
+    for (const type of AREAS) {
+      const { rows } = await list('getList', { type })
+      expect(rows.length, type).toBeGreaterThanOrEqual(2)
+      expect(rows.every((r) => r.listImg.length > 0)).toBe(true)
+    }
+    const recommended = await list('searchList', { rows: '8' })
+    expect(recommended.rows).toHaveLength(8)
+    expect(recommended.total).toBe(DEMO_RECOMMENDED)
+    expect(DEMO_RECOMMENDED).toBeGreaterThan(8)
+  })
+
+  it('carry real PNG pictures of the stated size', async () => {
+    const { list } = setup()
+    const [row] = (await list('getList', { type: '睡眠健康' })).rows
+    const png = Buffer.from(row.listImg[0].base64img.replace(/\r\n/g, ''), 'base64')
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    expect(png.readUInt32BE(16)).toBe(PICTURE_WIDTH)
+    expect(png.readUInt32BE(20)).toBe(PICTURE_HEIGHT)
+    // One IDAT chunk right after the 13-byte header chunk: its pixels inflate to every row.
+    const idatLength = png.readUInt32BE(33)
+    expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT')
+    const raw = inflateSync(png.subarray(41, 41 + idatLength))
+    expect(raw.length).toBe((PICTURE_WIDTH * 3 + 1) * PICTURE_HEIGHT)
+  })
+})

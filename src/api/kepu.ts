@@ -1,0 +1,82 @@
+// `apiOvKepu`, the science articles (`ov_kepu`): a page of articles by type, label or search words,
+// and the articles recommended for the user. Both lists are GETs and answer `rows` and `total`.
+import { queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
+import type { PictureEntry } from './files'
+
+const SERVICE = 'apiOvKepu'
+
+/** A science article as the lists send it; only these fields are read. */
+export interface OvKepu {
+  id: string
+  title?: string
+  /** May be empty; the lists then show the type. */
+  subtitle?: string
+  /** An area name such as "营养健康", or a category's name. */
+  type?: string
+  /** The article's pictures; the first one is its thumbnail. */
+  listImg?: PictureEntry[]
+  /** The read counter; an article without one counts as 0. */
+  num?: number | string
+  /** "1" for a video. */
+  isVideo?: string
+  userLabel?: string
+  [field: string]: unknown
+}
+
+/** The sort key of the read counter, most-read first with `order` "desc". */
+export const KEPU_SORT_BY_READS = 'num'
+
+export interface KepuListQuery {
+  /** The user's id; the first page of a list sends it, the following pages do not. */
+  empId?: string
+  /** An article type; empty means all. */
+  type?: string
+  /** "1" lists videos only. */
+  isVideo?: string
+  userLabel?: string
+  keyWords?: string
+  title?: string
+  page: number
+  rows: number
+  sort?: string
+  order?: 'asc' | 'desc'
+}
+
+const FIELD_ORDER: readonly (keyof KepuListQuery)[] = [
+  'empId',
+  'type',
+  'isVideo',
+  'userLabel',
+  'keyWords',
+  'title',
+  'page',
+  'rows',
+  'sort',
+  'order',
+]
+
+/** The fields in the order the lists send them; an absent field is left out, an empty one kept. */
+function fieldsOf(q: KepuListQuery): Fields {
+  const fields: Fields = {}
+  for (const name of FIELD_ORDER) if (q[name] !== undefined) fields[name] = q[name]
+  return fields
+}
+
+/** A page of articles; the reply as it came, for the paging controller. */
+export function getList(q: KepuListQuery, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(SERVICE, 'getList', fieldsOf(q), opts)
+}
+
+/** A page of the articles recommended for the user. */
+export function searchList(q: KepuListQuery, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(SERVICE, 'searchList', fieldsOf(q), opts)
+}
+
+function isArticle(v: unknown): v is OvKepu {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && 'id' in v
+}
+
+/** The articles among a reply's rows; anything that is not an article record is dropped. */
+export function toArticles(rows: readonly unknown[]): OvKepu[] {
+  return rows.filter(isArticle)
+}

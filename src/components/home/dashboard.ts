@@ -1,0 +1,207 @@
+// What the dashboard shows and where each control leads: the deployment rule, the health-data
+// cards, the area and hospital tiles, the article tabs and the latest messages as rows.
+import { messageKind, type LatestMessage } from '@/api/suggestWarm'
+import type { CardKey } from '@/app/stepSync'
+import { settings } from '@/app/settings'
+import { clipText, formatMsgTime } from '@/utils/msgTime'
+
+/** The `visitUrl` of every visit log the dashboard posts. */
+export const DASHBOARD_VISIT = 'OrvenaAPP'
+
+export type Deployment = 'primary' | 'overseas'
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
+/** Primary when the page's base URL contains the primary server's host name. */
+export function deploymentOf(
+  baseUrl: string,
+  primaryUrl: string = settings.primaryUrl,
+): Deployment {
+  const host = hostOf(primaryUrl)
+  return host !== '' && baseUrl.includes(host) ? 'primary' : 'overseas'
+}
+
+export interface HealthCard {
+  key: CardKey
+  text: string
+  unit: string
+  /** The page a tap opens. */
+  route: string
+}
+
+export const HEALTH_CARDS: readonly HealthCard[] = [
+  { key: 'steps', text: '步数', unit: '步', route: 'pages/home/home-sport' },
+  { key: 'heartRate', text: '心率', unit: '次/分钟', route: 'pages/home/home-rate' },
+  { key: 'bloodPressure', text: '血压', unit: 'mmHg', route: 'pages/home/home-bloodge' },
+  { key: 'sleep', text: '睡眠', unit: '分钟', route: 'pages/home/home-sleep' },
+]
+
+/** The "更多" link of the health-data panel. */
+export const HEALTH_MORE_ROUTE = 'pages/home/home-jiankang'
+
+export type TileIconName =
+  | 'sleep'
+  | 'sport'
+  | 'nutrition'
+  | 'mind'
+  | 'tcm'
+  | 'checkin'
+  | 'register'
+  | 'ticket'
+  | 'payment'
+  | 'inpatient'
+
+export interface AreaTile {
+  text: string
+  /** The visit log's feature. */
+  feature: string
+  icon: TileIconName
+  /** The hub on each deployment; none where the tile is not shown. */
+  routes: Readonly<Partial<Record<Deployment, string>>>
+}
+
+/** Two rows of three, in screen order. */
+export const AREA_TILES: readonly AreaTile[] = [
+  {
+    text: '睡眠健康',
+    feature: '睡眠健康',
+    icon: 'sleep',
+    routes: { primary: 'pages/sleep/sleep', overseas: 'pages/sleep/sleep2' },
+  },
+  {
+    text: '运动健康',
+    feature: '运动健康',
+    icon: 'sport',
+    routes: { primary: 'pages/sport/sport', overseas: 'pages/sport/sport2' },
+  },
+  {
+    text: '营养健康',
+    feature: '营养健康',
+    icon: 'nutrition',
+    routes: { primary: 'pages/yingyang/yingyang', overseas: 'pages/yingyang/yingyang2' },
+  },
+  {
+    text: '心理健康',
+    feature: '心理健康',
+    icon: 'mind',
+    routes: { primary: 'pages/xinli/xinli-home', overseas: 'pages/xinli/xinli-home2' },
+  },
+  {
+    text: '中医康复',
+    feature: '中医康复',
+    icon: 'tcm',
+    routes: { primary: 'pages/zhongyi/zhongyi', overseas: 'pages/zhongyi/zhongyi2' },
+  },
+  {
+    text: '日常打卡',
+    feature: '快捷应用',
+    icon: 'checkin',
+    routes: { primary: 'pages/home/home-more' },
+  },
+]
+
+/** The tiles of a deployment in screen order; a tile it does not offer leaves an empty cell. */
+export function areaTilesFor(deployment: Deployment): (AreaTile | undefined)[] {
+  return AREA_TILES.map((tile) => (tile.routes[deployment] ? tile : undefined))
+}
+
+export interface HospitalTile {
+  text: string
+  icon: TileIconName
+  /** The page of the hospital's mini-program. */
+  path: string
+}
+
+export const HOSPITAL_TILES: readonly HospitalTile[] = [
+  { text: '预约挂号', icon: 'register', path: '/pages/register/deptlist/index' },
+  { text: '取号缴费', icon: 'ticket', path: '/packageA/pages/signIn/index/index' },
+  { text: '门诊缴费', icon: 'payment', path: '/pages/treat/untreatlist/index' },
+  { text: '住院服务', icon: 'inpatient', path: '/pages/inpatient/home/index' },
+]
+
+/** The hospital's WeChat mini-program the hospital tiles open. */
+export const HOSPITAL_MINI_PROGRAM_ID: string = settings.hospitalMiniProgramId
+
+/** The plan banner of the overseas deployment. */
+export const PLAN_BANNER = {
+  picture: '/static/home/plan.jpg',
+  feature: '健康计划',
+  route: 'pages/user-index/chufang-plan-list',
+} as const
+
+export const CAROUSEL_PICTURES: readonly string[] = [
+  '/static/login/t1.png',
+  '/static/login/t2.png',
+  '/static/login/t3.png',
+]
+
+export interface KepuTab {
+  id: string
+  refName: string
+  /** "active" on the tab shown. */
+  className: string
+}
+
+export const RECOMMENDED_TAB = '推荐'
+
+/** The article tabs in screen order, "推荐" marked. */
+export function kepuTabs(): KepuTab[] {
+  return [RECOMMENDED_TAB, '睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复'].map(
+    (refName, i) => ({ id: String(i), refName, className: i === 0 ? 'active' : '' }),
+  )
+}
+
+/** The list type of a tab: empty for the recommended articles, the tab's name otherwise. */
+export function tabType(tab: KepuTab): string {
+  return tab.refName === RECOMMENDED_TAB ? '' : tab.refName
+}
+
+/** Shown for an article without a picture of its own. */
+export const ARTICLE_PLACEHOLDER = '/static/home/img2.png'
+export const ARTICLE_ROUTE = 'pages/kepu-detail/kepu-detail'
+export const SUBTITLE_MAX = 26
+export const MESSAGE_TITLE_MAX = 20
+
+/** A latest message prepared for display. */
+export interface MessageRecord extends LatestMessage {
+  /** The title as shown: the text, or the word for a picture message or an article share. */
+  title: string
+  /** The time label. */
+  time: string
+}
+
+/** The title a message shows by its data type: its text, a picture message or an article share. */
+export function messageTitle(row: LatestMessage): string {
+  if (row.dataType === '01') return typeof row.title === 'string' ? row.title : ''
+  if (row.dataType === '02') return '--图文消息--'
+  return '--科普分享--'
+}
+
+export function prepareMessages(
+  rows: readonly LatestMessage[],
+  todayText?: string,
+): MessageRecord[] {
+  return rows.map((row) => ({
+    ...row,
+    title: messageTitle(row),
+    time: formatMsgTime(typeof row.crtTime === 'string' ? row.crtTime : '', todayText),
+  }))
+}
+
+/** What a message row shows and opens. */
+export function messageRow(record: MessageRecord) {
+  const kind = messageKind(record.type)
+  return {
+    icon: kind.picture,
+    label: kind.label,
+    title: clipText(record.title, MESSAGE_TITLE_MAX),
+    time: record.time,
+    route: kind.route,
+  }
+}

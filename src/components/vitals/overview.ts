@@ -1,0 +1,151 @@
+// The vital-sign overview: its eight cards (what each shows, opens and how its value is entered
+// by hand), the check of a typed value and the merge of the health cloud's latest samples.
+import { SAMPLE_TYPES, sampleValue, type LatestSamples } from '@/api/healthCloud'
+import type { ApJiankzc } from '@/api/jiankzc'
+import type { VitalUpdate } from '@/api/vitalEntry'
+import { VITAL_CARDS, type VitalCard } from '@/app/indicators'
+
+/** What a card shows before anything arrives. */
+export const NO_VALUE = '--'
+
+export type CardIcon =
+  'steps' | 'heart' | 'pressure' | 'sleep' | 'glucose' | 'oxygen' | 'calories' | 'weight'
+
+/** How a card's value is entered: one value, the two pressures, or a glucose reading. */
+export type EntryKind = 'single' | 'pressure' | 'glucose'
+
+export interface OverviewCard extends VitalCard {
+  icon: CardIcon
+  /** The chart or list the card opens; the weight card opens none. */
+  route?: string
+  /** The operation that stores a typed value; absent: the card takes no entry. */
+  update?: VitalUpdate | 'weight'
+  entry: EntryKind
+}
+
+const ROUTES = [
+  'pages/home/home-sport',
+  'pages/home/home-rate',
+  'pages/home/home-bloodge',
+  'pages/home/home-sleep',
+  'pages/home/home-bloodg',
+  'pages/home/home-spo2',
+  'pages/home/home-calorie',
+  undefined,
+] as const
+
+const ICONS: readonly CardIcon[] = [
+  'steps',
+  'heart',
+  'pressure',
+  'sleep',
+  'glucose',
+  'oxygen',
+  'calories',
+  'weight',
+]
+
+const UPDATES: readonly (VitalUpdate | 'weight' | undefined)[] = [
+  'updateStep',
+  'updateRate',
+  'updateBloodpressure',
+  'updateSleep',
+  'updateBloodglucose',
+  'updateSpo2',
+  undefined,
+  'weight',
+]
+
+export const STEP_CARD = 0
+export const PRESSURE_CARD = 2
+export const GLUCOSE_CARD = 4
+export const WEIGHT_CARD = 7
+
+/** The eight cards in their order: four rows of two. */
+export const OVERVIEW_CARDS: readonly OverviewCard[] = VITAL_CARDS.map((card, i) => ({
+  ...card,
+  icon: ICONS[i],
+  route: ROUTES[i],
+  update: UPDATES[i],
+  entry: i === PRESSURE_CARD ? 'pressure' : i === GLUCOSE_CARD ? 'glucose' : 'single',
+}))
+
+export type CardValue = string | number
+
+/** One card as the page holds it. */
+export interface HealthCard {
+  text: string
+  decimal1: CardValue
+  /** The blood-pressure card's diastolic value. */
+  decimal2?: CardValue
+  /** yyyy-MM-dd */
+  riqi: string
+  unit: string
+}
+
+export function initialHealthData(today: string): HealthCard[] {
+  return OVERVIEW_CARDS.map((c, i) => ({
+    text: c.title,
+    decimal1: NO_VALUE,
+    ...(i === PRESSURE_CARD ? { decimal2: NO_VALUE } : {}),
+    riqi: today,
+    unit: c.unit,
+  }))
+}
+
+function present(v: unknown): CardValue {
+  return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : NO_VALUE
+}
+
+/** The card's value fields and date from the latest row of its indicator. */
+export function fillFromRow(card: HealthCard, spec: OverviewCard, row: ApJiankzc): void {
+  const shown = spec.indicator?.shown ?? []
+  card.decimal1 = present(row[shown[0] ?? 'decimal1'])
+  if (shown[1]) card.decimal2 = present(row[shown[1]])
+  card.riqi = row.riqi
+}
+
+/**
+ * The cloud's latest glucose level and blood pressure replace what the two cards show; their
+ * dates stay, and a type without a sample leaves its card as it is.
+ */
+export function mergeLatestSamples(cards: HealthCard[], samples: LatestSamples): void {
+  const level = sampleValue(samples[SAMPLE_TYPES.bloodGlucose], 'level')
+  if (level !== undefined) cards[GLUCOSE_CARD].decimal1 = level
+  const pressure = samples[SAMPLE_TYPES.bloodPressure]
+  const systolic = sampleValue(pressure, 'systolic_pressure')
+  const diastolic = sampleValue(pressure, 'diastolic_pressure')
+  if (systolic !== undefined) cards[PRESSURE_CARD].decimal1 = systolic
+  if (diastolic !== undefined) cards[PRESSURE_CARD].decimal2 = diastolic
+}
+
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/
+
+/**
+ * A value counts as given only when it is a plain decimal number above 0: digits with at most
+ * one decimal point. The numeric keyboard lets "1.2.3" through, and "--" is what a card without
+ * data hands the dialog.
+ */
+export function isGivenValue(value: CardValue | undefined): boolean {
+  const text = value === undefined ? '' : String(value).trim()
+  return PLAIN_DECIMAL.test(text) && Number(text) > 0
+}
+
+/** The toast of the first value missing from an entry, or undefined when the entry is complete. */
+export function entryCheck(
+  card: OverviewCard,
+  decimal1: CardValue,
+  decimal2: CardValue,
+): string | undefined {
+  if (card.entry === 'pressure') {
+    if (!isGivenValue(decimal1)) return '请输入收缩压'
+    if (!isGivenValue(decimal2)) return '请输入舒张压'
+    return undefined
+  }
+  return isGivenValue(decimal1) ? undefined : `请输入${card.title}`
+}
+
+/** The reading time the pressure and glucose entries send: the day, the time and ":00". */
+export function readingTime(date: string, time: string): string {
+  return `${date} ${time}:00`
+}
