@@ -44,6 +44,25 @@ export async function publishVersion(record: Record<string, string> | null): Pro
   if (!res.ok) throw new Error(`publishing the version failed: ${res.status}`)
 }
 
+export async function grantHealthCloud(): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/cloud-grant`, { method: 'POST' })
+  if (!res.ok) throw new Error(`granting the health cloud failed: ${res.status}`)
+}
+
+/** Answers the modal on screen by the text of one of its buttons. */
+export async function answerModal(page: Page, text: string): Promise<void> {
+  const modal = page.locator('.pf-modal')
+  await expect(modal).toBeVisible()
+  await modal.getByRole('button', { name: text, exact: true }).click()
+}
+
+/** Scrolls the page on screen to its end, as a finger would. */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await screen(page, route)
+    .locator('.pf-page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 export async function signInAsDemoUser(page: Page): Promise<void> {
   await page.goto('/#/pages/login/login')
   await expectRoute(page, 'pages/login/login')

@@ -61,7 +61,13 @@ testStep(
 )
 const built = step('build', npx, ['vite', 'build'])
 if (existsSync('e2e') && built) {
-  testStep('end-to-end', npx, ['playwright', 'test'], `${out}/e2e.json`)
+  // The journeys run a build of their own whose phone has a step counter (simulated).
+  const e2eBuild = spawnSync(npx, ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SIMULATED_PLUGINS: 'YStep-Counter' },
+  })
+  if (e2eBuild.status === 0) testStep('end-to-end', npx, ['playwright', 'test'], `${out}/e2e.json`)
+  else failed += 1
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)
