@@ -27,6 +27,22 @@ export function mountControl(app: StandInServer): void {
       app.cloud.issue(DEMO_USER.userId)
       return jsonReply(200, { msg: '' })
     }
+    if (path === '/cloud-state') {
+      // Changes the demo user's newest grant: withdrawn, switched off, or without steps.
+      let change: { revoked?: boolean; switchedOff?: boolean; stepScope?: boolean } = {}
+      try {
+        change = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      const token = [...app.cloud.tokens.values()]
+        .filter((t) => t.userId === DEMO_USER.userId)
+        .at(-1)
+      if (!token) return jsonReply(409, { msg: 'the demo user has no grant' })
+      for (const key of ['revoked', 'switchedOff', 'stepScope'] as const)
+        if (typeof change[key] === 'boolean') token[key] = change[key]
+      return jsonReply(200, { msg: '' })
+    }
     return jsonReply(404, { msg: 'no such control' })
   })
 }

@@ -16,6 +16,8 @@ export interface CloudToken {
   revoked: boolean
   /** The user switched the service off in the cloud's privacy settings. */
   switchedOff: boolean
+  /** The grant includes reading steps (the user may untick it on the authorisation page). */
+  stepScope: boolean
 }
 
 export interface HealthCloud {
@@ -206,6 +208,7 @@ export function createHealthCloud(now: () => Date): HealthCloud {
         userId,
         revoked: false,
         switchedOff: false,
+        stepScope: true,
       }
       tokens.set(accessToken, token)
       return token
@@ -240,8 +243,12 @@ export function createHealthCloud(now: () => Date): HealthCloud {
         })
       return jsonReply(200, {
         open_id: token.userId,
-        scope:
-          'openid https://www.huawei.com/healthkit/step.read https://www.huawei.com/healthkit/heartrate.read https://www.huawei.com/healthkit/sleep.read',
+        scope: [
+          'openid',
+          ...(token.stepScope ? ['https://www.huawei.com/healthkit/step.read'] : []),
+          'https://www.huawei.com/healthkit/heartrate.read',
+          'https://www.huawei.com/healthkit/sleep.read',
+        ].join(' '),
         expire_in: 3600,
       })
     },
