@@ -37,7 +37,6 @@ export const RECORD_PAGE_SOURCE: Record<RecordListKind, string> = {
   stress: 'pages/home/home-stress',
 }
 
-export const EMPTY_PICTURE = '/static/ucenter/default.png'
 export const LIST_ICON = '/static/sport/yszx.png'
 export const NO_MORE_TEXT = '没有查到更多数据了'
 

@@ -34,7 +34,6 @@ export interface SevenDayConfig {
   line(row: ApJiankzc, shown?: number): LinePart[]
 }
 
-export const EMPTY_PICTURE = '/static/ucenter/default.png'
 export const NO_MORE_TEXT = '没有查到更多数据了'
 /** Delay between a list reply and the chart's rebuild. */
 export const REBUILD_DELAY = 100
