@@ -6,6 +6,7 @@ const out = 'test-results'
 mkdirSync(out, { recursive: true })
 let passed = 0
 let failed = 0
+const failedSteps = []
 
 function run(label, cmd, args) {
   console.log(`\n== ${label}`)
@@ -26,7 +27,10 @@ function countJson(file) {
 function step(label, cmd, args) {
   const ok = run(label, cmd, args)
   if (ok) passed += 1
-  else failed += 1
+  else {
+    failed += 1
+    failedSteps.push(label)
+  }
   return ok
 }
 
@@ -40,6 +44,7 @@ function testStep(label, cmd, args, file) {
   }
   // A runner that dies before writing its summary still counts as a failure.
   if (!ok && (!c || c.failed === 0)) failed += 1
+  if (!ok) failedSteps.push(label)
   return ok
 }
 
@@ -67,8 +72,12 @@ if (existsSync('e2e') && built) {
     env: { ...process.env, VITE_SIMULATED_PLUGINS: 'YStep-Counter' },
   })
   if (e2eBuild.status === 0) testStep('end-to-end', npx, ['playwright', 'test'], `${out}/e2e.json`)
-  else failed += 1
+  else {
+    failed += 1
+    failedSteps.push('end-to-end build')
+  }
 }
 
+if (failedSteps.length) console.log(`\nfailed: ${failedSteps.join(', ')}`)
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
