@@ -10,6 +10,7 @@ import { installLogin } from './login'
 import { installLogs } from './logs'
 import { installPassword } from './password'
 import { installPlugin } from './plugin'
+import { installRef } from './ref'
 import { installRegister } from './register'
 import { installSuggestWarm } from './suggestWarm'
 import { installTip } from './tip'
@@ -38,4 +39,5 @@ export const SERVICES: ServiceInstaller[] = [
   installWenda,
   installUserDetail,
   installVitalEntry,
+  installRef,
 ]

@@ -141,3 +141,50 @@ describe('the demo articles', () => {
     expect(raw.length).toBe((PICTURE_WIDTH * 3 + 1) * PICTURE_HEIGHT)
   })
 })
+
+describe('apiOvKepu/queryList', () => {
+  const recommend = async (server: ReturnType<typeof setup>['server'], fields: Fields) => {
+    const tk = server.issueToken('user', DEMO_USER.userId)
+    const { body } = await callAs(server, 'query', 'apiOvKepu', 'queryList', { tk, ...fields })
+    return { msg: body.msg, rows: (body.rows ?? []) as Article[], total: body.total }
+  }
+
+  it('lists the recommended articles most-read first, paged by page and rows', async () => {
+    const { server } = setup([
+      article(1),
+      article(2, { recommend: '0', num: 999 }),
+      article(3, { num: undefined }),
+      article(4),
+      article(5),
+    ])
+    const first = await recommend(server, { page: '1', rows: '3', sort: 'num', order: 'desc' })
+    expect(first.msg).toBe('')
+    expect(ids(first.rows)).toEqual(['k5', 'k4', 'k1'])
+    expect(first.total).toBe(4)
+    const second = await recommend(server, { page: '2', rows: '3', sort: 'num', order: 'desc' })
+    expect(ids(second.rows)).toEqual(['k3'])
+  })
+
+  it('needs only tk: unpaged it lists every recommended article, filters narrow it', async () => {
+    const { server } = setup([
+      article(1, { type: '心理健康', userLabel: '减压' }),
+      article(2, { isVideo: '1', title: '拉伸视频' }),
+      article(3, { recommend: '0', type: '心理健康' }),
+    ])
+    expect(ids((await recommend(server, {})).rows).sort()).toEqual(['k1', 'k2'])
+    expect(ids((await recommend(server, { type: '心理健康' })).rows)).toEqual(['k1'])
+    expect(ids((await recommend(server, { isVideo: '1' })).rows)).toEqual(['k2'])
+    expect(ids((await recommend(server, { keyWords: '拉伸' })).rows)).toEqual(['k2'])
+    expect(ids((await recommend(server, { userLabel: '减压' })).rows)).toEqual(['k1'])
+    expect(
+      ids((await recommend(server, { type: '', isVideo: '', keyWords: '' })).rows),
+    ).toHaveLength(2)
+  })
+
+  it('refuses a call without a token', async () => {
+    const { server } = setup([article(1)])
+    const { body } = await callAs(server, 'query', 'apiOvKepu', 'queryList', { page: '1' })
+    expect(body.msg).toMatch(/缺少令牌/)
+    expect(body.rows).toBeUndefined()
+  })
+})

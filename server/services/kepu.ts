@@ -1,6 +1,6 @@
 // `apiOvKepu`, the science articles: a page of articles filtered by type, video flag, label or
-// search words, and the articles recommended for the user. Pictures travel with each article in
-// `listImg`, as Base64 text in MIME lines.
+// search words, the articles recommended for the user, and the recommended articles for anyone.
+// Pictures travel with each article in `listImg`, as Base64 text in MIME lines.
 import type { Row } from '../db'
 import type { CallContext, ServiceOptions, ServiceRegistry } from '../handler'
 import { listPage } from '../records'
@@ -82,4 +82,15 @@ export function installKepu({ register }: ServiceRegistry): void {
         articles(ctx).filter((r) => r.recommend === '1'),
       ),
   })
+
+  // The recommended articles for any caller: only tk is needed; without paging every one comes.
+  register(SERVICE, 'queryList', {
+    shape: 'query',
+    auth: 'any',
+    handler: (ctx) => list(ctx, recommended(ctx)),
+  })
+}
+
+function recommended(ctx: CallContext): KepuRow[] {
+  return ctx.db.table<KepuRow>(KEPU).rows.filter((r) => r.recommend === '1')
 }

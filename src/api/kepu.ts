@@ -1,5 +1,6 @@
 // `apiOvKepu`, the science articles (`ov_kepu`): a page of articles by type, label or search words,
-// and the articles recommended for the user. Both lists are GETs and answer `rows` and `total`.
+// the articles recommended for the user, and the recommended articles by reads. The lists are
+// GETs and answer `rows` and `total`.
 import { queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
 import type { PictureEntry } from './files'
 
@@ -56,7 +57,7 @@ const FIELD_ORDER: readonly (keyof KepuListQuery)[] = [
 ]
 
 /** The fields in the order the lists send them; an absent field is left out, an empty one kept. */
-function fieldsOf(q: KepuListQuery): Fields {
+function fieldsOf(q: Partial<KepuListQuery>): Fields {
   const fields: Fields = {}
   for (const name of FIELD_ORDER) if (q[name] !== undefined) fields[name] = q[name]
   return fields
@@ -70,6 +71,17 @@ export function getList(q: KepuListQuery, opts?: CallOptions): Promise<Reply> {
 /** A page of the articles recommended for the user. */
 export function searchList(q: KepuListQuery, opts?: CallOptions): Promise<Reply> {
   return queryRequest(SERVICE, 'searchList', fieldsOf(q), opts)
+}
+
+/** The recommended articles' query: every field optional, paging included. */
+export type KepuRecommendQuery = Partial<Omit<KepuListQuery, 'empId' | 'title'>>
+
+/**
+ * The articles the server counts as recommended, in its order (most-read first with `sort` the
+ * read counter and `order` "desc"). An empty type, video flag, search or label does not filter.
+ */
+export function queryList(q: KepuRecommendQuery, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(SERVICE, 'queryList', fieldsOf(q), opts)
 }
 
 function isArticle(v: unknown): v is OvKepu {

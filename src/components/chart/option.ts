@@ -83,7 +83,7 @@ const cellText = (c: ChartCell | undefined): string =>
 
 /**
  * What the option draws, as a table: the category rows with one value per series (cells beyond
- * the number of series are not drawn), or the slices of a ring.
+ * the number of series are not drawn), the slices of a ring, or the arcs of a gauge.
  */
 export function dataTable(option: ChartOption): DataTable {
   const ring = option.series.find((s): s is RingSeries => s.type === 'pie')
@@ -91,6 +91,16 @@ export function dataTable(option: ChartOption): DataTable {
     return {
       columns: [ring.name ?? ''],
       rows: ring.data.map((slice) => ({ label: slice.name, values: [slice.value] })),
+    }
+  }
+  const gauges = option.series.filter((s): s is GaugeSeries => s.type === 'gauge')
+  if (gauges.length > 0) {
+    return {
+      columns: [''],
+      rows: gauges.map((g) => ({
+        label: String(g.name ?? ''),
+        values: [g.data[0]?.value ?? null],
+      })),
     }
   }
   const count = cartesianSeries(option).length

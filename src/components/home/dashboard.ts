@@ -1,5 +1,6 @@
 // What the dashboard shows and where each control leads: the deployment rule, the health-data
 // cards, the area and hospital tiles, the article tabs and the latest messages as rows.
+import type { OvKepu } from '@/api/kepu'
 import { messageKind, type LatestMessage } from '@/api/suggestWarm'
 import type { CardKey } from '@/app/stepSync'
 import { settings } from '@/app/settings'
@@ -52,6 +53,7 @@ export type TileIconName =
   | 'mind'
   | 'tcm'
   | 'checkin'
+  | 'departments'
   | 'register'
   | 'ticket'
   | 'payment'
@@ -141,25 +143,75 @@ export const CAROUSEL_PICTURES: readonly string[] = [
   '/static/login/t3.png',
 ]
 
+export interface CarouselSettings {
+  indicatorDots: boolean
+  autoplay: boolean
+  /** Milliseconds between turns. */
+  interval: number
+}
+
+/** The dashboards' carousel: dots, turning by itself every 3000 ms. */
+export function carouselSettings(): CarouselSettings {
+  return { indicatorDots: true, autoplay: true, interval: 3000 }
+}
+
+/** What stands under the search box: the carousel, or the oldest dashboard's logo. */
+export type DashboardTop =
+  | ({ kind: 'carousel'; pictures: readonly string[] } & CarouselSettings)
+  | { kind: 'logo'; picture: string }
+
+/** The carousel of the dashboards' three pictures with the page's settings. */
+export function carouselTop(s: CarouselSettings): DashboardTop {
+  const { indicatorDots, autoplay, interval } = s
+  return { kind: 'carousel', pictures: CAROUSEL_PICTURES, indicatorDots, autoplay, interval }
+}
+
+export interface RecommendedBlock {
+  articles: readonly OvKepu[]
+  /** Whether a "更多" link stands beside the heading. */
+  more: boolean
+}
+
+export interface KepuSection {
+  tabs: readonly KepuTab[]
+  articles: readonly OvKepu[]
+  /** Paging has ended: the end note shows. */
+  ended: boolean
+}
+
 export interface KepuTab {
   id: string
   refName: string
   /** "active" on the tab shown. */
   className: string
+  /** The list type the tab asks for; empty for the leading tab, which lists across types. */
+  type: string
 }
 
 export const RECOMMENDED_TAB = '推荐'
 
-/** The article tabs in screen order, "推荐" marked. */
-export function kepuTabs(): KepuTab[] {
-  return [RECOMMENDED_TAB, '睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复'].map(
-    (refName, i) => ({ id: String(i), refName, className: i === 0 ? 'active' : '' }),
-  )
+/** The leading tab, marked, then one tab per name with that name as its list type. */
+export function leadingTabs(
+  lead: string,
+  entries: readonly { id: string; refName: string }[],
+  leadId = '',
+): KepuTab[] {
+  return [
+    { id: leadId, refName: lead, className: 'active', type: '' },
+    ...entries.map((e) => ({ id: e.id, refName: e.refName, className: '', type: e.refName })),
+  ]
 }
 
-/** The list type of a tab: empty for the recommended articles, the tab's name otherwise. */
+/** The article tabs in screen order, "推荐" marked. */
+export function kepuTabs(): KepuTab[] {
+  const areas = ['睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复']
+  const entries = areas.map((refName, i) => ({ id: String(i + 1), refName }))
+  return leadingTabs(RECOMMENDED_TAB, entries, '0')
+}
+
+/** The list type of a tab: empty for the leading tab, the tab's name otherwise. */
 export function tabType(tab: KepuTab): string {
-  return tab.refName === RECOMMENDED_TAB ? '' : tab.refName
+  return tab.type
 }
 
 /** Shown for an article without a picture of its own. */
@@ -176,6 +228,15 @@ export interface MessageRecord extends LatestMessage {
   time: string
 }
 
+/** What a message row shows and where a tap on it leads. */
+export interface MessageRowView {
+  icon: string
+  label: string
+  title: string
+  time: string
+  route: string
+}
+
 /** The title a message shows by its data type: its text, a picture message or an article share. */
 export function messageTitle(row: LatestMessage): string {
   if (row.dataType === '01') return typeof row.title === 'string' ? row.title : ''
@@ -186,16 +247,17 @@ export function messageTitle(row: LatestMessage): string {
 export function prepareMessages(
   rows: readonly LatestMessage[],
   todayText?: string,
+  titleOf: (row: LatestMessage) => string = messageTitle,
 ): MessageRecord[] {
   return rows.map((row) => ({
     ...row,
-    title: messageTitle(row),
+    title: titleOf(row),
     time: formatMsgTime(typeof row.crtTime === 'string' ? row.crtTime : '', todayText),
   }))
 }
 
 /** What a message row shows and opens. */
-export function messageRow(record: MessageRecord) {
+export function messageRow(record: MessageRecord): MessageRowView {
   const kind = messageKind(record.type)
   return {
     icon: kind.picture,

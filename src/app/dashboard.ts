@@ -1,0 +1,56 @@
+// What every version of the user's home tab does the same way: restore the stored user session
+// (or send the visitor to sign-in) and show the unread-message count on title-bar button 0.
+import { getImg } from '@/api/files'
+import { countText, queryAllNum, sumCounts } from '@/api/suggestWarm'
+import { getApp, getStorageSync, relaunchPage, type PageServices } from '@/platform'
+import type { Application } from './application'
+import type { UserInfo } from './globalData'
+
+export const SIGN_IN_PAGE = '/pages/login/login'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function session() {
+  return getApp<Application>().globalData
+}
+
+/** The signed-in user's id, or the empty identity's. */
+export function sessionUserId(): string {
+  return session().userInfo.userId
+}
+
+async function loadAvatar(source: string): Promise<void> {
+  const userInfo = session().userInfo
+  const pictures = await getImg({ recordId: userInfo.userId, tableName: 'ovUser' }, { source })
+  if (pictures) userInfo.header = pictures
+}
+
+/**
+ * Copies the stored user session into the global session data and adds the avatar; without one,
+ * relaunches sign-in. True when a session was restored.
+ */
+export function restoreUserSession(source: string): boolean {
+  const globalData = session()
+  const isLogin = getStorageSync('isLogin')
+  if (!isLogin) {
+    // Whatever an earlier session left in memory must not send requests from this page.
+    globalData.isLogin = false
+    void relaunchPage(SIGN_IN_PAGE)
+    return false
+  }
+  globalData.isLogin = Boolean(isLogin)
+  const token = getStorageSync('token')
+  globalData.token = typeof token === 'string' ? token : ''
+  const userInfo = getStorageSync('userInfo')
+  if (isRecord(userInfo)) globalData.userInfo = userInfo as UserInfo
+  void loadAvatar(source)
+  return true
+}
+
+/** The badge of title-bar button 0: the unread messages of every kind, "99+" above 99. */
+export async function loadMessageBadge(page: PageServices, source: string): Promise<void> {
+  const rows = await queryAllNum(sessionUserId(), { source })
+  if (rows) page.setButtonBadge(0, countText(sumCounts(rows)))
+}
