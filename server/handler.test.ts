@@ -149,6 +149,7 @@ describe('request conventions of the stand-in', () => {
     ['an unknown service', '/vemo/urvo/apiNothing/getList/open'],
     ['an unknown method of a known service', '/vemo/urvo/apiApJiankzc/explode/open'],
     ['a service path without /open', '/vemo/urvo/apiApJiankzc/getList'],
+    ['a service name with a broken escape', '/vemo/urvo/api%ZZ/getTop/open'],
     ['a path outside every service', '/nowhere'],
   ])('answers HTTP 404 with a msg for %s', async (_name, url) => {
     const { server } = setup()

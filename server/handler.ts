@@ -200,6 +200,15 @@ async function readFields(
   return { fields: firstOf(text), files }
 }
 
+/** Service and method names from the path; a broken escape names no service. */
+function decodeNames(service: string, method: string): [string, string] | undefined {
+  try {
+    return [decodeURIComponent(service), decodeURIComponent(method)]
+  } catch {
+    return undefined
+  }
+}
+
 export function createServer(opts: ServerOptions = {}): StandInServer {
   const now = opts.now ?? (() => new Date())
   const db = createDb()
@@ -312,7 +321,8 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       }
       const path = url.pathname
       const m = SERVICE_PATH.exec(path)
-      if (m) return await callService(req, decodeURIComponent(m[1]), decodeURIComponent(m[2]))
+      const names = m ? decodeNames(m[1], m[2]) : undefined
+      if (names) return await callService(req, names[0], names[1])
       if (path.startsWith(`${CONTEXT_PATH}/urvo/`))
         return jsonReply(404, { msg: `未知的服务地址：${path}` })
       const mount = mounts.find((x) => path === x.prefix || path.startsWith(`${x.prefix}/`))

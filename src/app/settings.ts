@@ -52,7 +52,9 @@ function pick(env: Env, name: SettingName): string {
 function isLoopback(url: string): boolean {
   try {
     const host = new URL(url).hostname
-    return host === 'localhost' || host === '[::1]' || /^127\./.test(host)
+    // The URL parser writes every IPv4 form as four decimal parts, so a name that merely starts
+    // with "127." (127.0.0.1.example.com) is not taken for the loopback range.
+    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
   } catch {
     return false
   }

@@ -1,6 +1,7 @@
 // Starts the page framework: reads the route table, runs the app's launch handler, then opens
 // the first page (the address's route when it names one, otherwise the entry page).
 import { createApp, watchEffect, type App } from 'vue'
+import { getApp, hasApp } from './app'
 import type { AppConfig } from './types'
 import { parseUrl } from './nav/query'
 import {
@@ -53,6 +54,21 @@ function pickFirstUrl(o: StartOptions): string {
   return o.config.entryPage
 }
 
+type AppHandlerName = 'onShow' | 'onHide'
+
+/** Runs the registered application's show or hide handler, when it has one. */
+function runAppHandler(name: AppHandlerName): void {
+  if (!hasApp()) return
+  const app = getApp<Partial<Record<AppHandlerName, () => void>> | null>()
+  const handler = app?.[name]
+  if (typeof handler !== 'function') return
+  try {
+    handler.call(app)
+  } catch (e) {
+    console.error(`[app] ${name} failed:`, e)
+  }
+}
+
 export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   configureNavigator(o.config, o.pages)
   const follow = o.followAddress ?? true
@@ -91,11 +107,18 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   } catch (e) {
     console.error('[app] launch failed:', e)
   }
+  // The app comes to the front after its launch, and leaves and returns with the browser tab.
+  runAppHandler('onShow')
+  const onVisibility = () =>
+    runAppHandler(document.visibilityState === 'hidden' ? 'onHide' : 'onShow')
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
   await relaunchPage(pickFirstUrl(o))
   return {
     app,
     stop() {
       if (typeof window !== 'undefined') window.removeEventListener('hashchange', onAddress)
+      if (typeof document !== 'undefined')
+        document.removeEventListener('visibilitychange', onVisibility)
       stopTitle()
       app.unmount()
       resetNavigator()

@@ -31,6 +31,7 @@ describe('settings', () => {
     ['VITE_SOCKET_URL', 'wss://h.example/vemo', false],
     ['VITE_PRIMARY_URL', 'http://localhost:38080/vemo', false],
     ['VITE_PRIMARY_URL', 'http://127.0.0.2:38080/vemo', false],
+    ['VITE_PRIMARY_URL', 'http://127.0.0.1.h.example/vemo', true],
   ])('a production build with %s=%s refuses: %s', (name, url, refused) => {
     const s = readSettings({ VITE_PRIMARY_URL: 'https://h.example/vemo', [name]: url })
     const check = () => assertSecureUrls(s, true)

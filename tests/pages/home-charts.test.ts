@@ -319,6 +319,21 @@ describe('the seven-day charts', () => {
     expect(bars()).toEqual(week)
     expect(h.toasts).toEqual([])
   })
+
+  it('keeps the days of the time it was loaded when shown again after midnight', async () => {
+    vi.setSystemTime(day(0).hour(23).minute(59).toDate())
+    const loadedOn = dayjs()
+    await openPage(SLEEP, { rows: [row('健康', '睡眠', 0, 415)] })
+    const labels = [-6, -5, -4, -3, -2, -1, 0].map((o) => loadedOn.add(o, 'day').format('MM.DD'))
+    expect(bars().map(([label]) => label)).toEqual(labels)
+    vi.setSystemTime(loadedOn.add(1, 'day').hour(0).minute(5).toDate())
+    await h.open(START)
+    await h.back()
+    await h.advance(100)
+    expect(lists()).toHaveLength(2)
+    expect(bars().map(([label]) => label)).toEqual(labels)
+    expect(bars().at(-1)).toEqual([loadedOn.format('MM.DD'), '415'])
+  })
 })
 
 describe('the steps page and the step sources', () => {

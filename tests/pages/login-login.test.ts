@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { pageLoaders } from '@/app/pages'
 import { settings } from '@/app/settings'
+import { getCurrentPages } from '@/platform'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 
@@ -387,6 +388,21 @@ describe('signing in by SMS code', () => {
     await h.tap('登录')
     expect(h.toasts).toEqual(['登录失败：手机号或验证码错误'])
     noSession()
+  })
+})
+
+describe('the client-id update the page offers', () => {
+  it('sends the store client id for the given id under the given token, and no sign-in', async () => {
+    await open()
+    h.app.store.commit('setClientid', 'cid-7')
+    const tk = h.server.issueToken('user', DEMO_USER.userId)
+    getCurrentPages()[0].call('updateCid', DEMO_USER.userId, tk)
+    await h.flush()
+    const [sent] = h.sent('apiUser/updateUser')
+    expect(sent.method).toBe('POST')
+    expect(sent.fields).toEqual({ id: DEMO_USER.userId, clientid: 'cid-7', tk })
+    expect(h.calls()).toEqual(['apiUser/updateUser'])
+    expect(h.toasts).toEqual([])
   })
 })
 

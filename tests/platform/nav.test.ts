@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import {
   currentPageServices,
   getCurrentPages,
   hideTabItem,
   openPage,
   parseJsonQuery,
+  registerApp,
   showModal,
   showTabDot,
   startPlatform,
@@ -373,5 +375,59 @@ describe('the browser address', () => {
     const running = await startPlatform({ config: testConfig, pages: testPages, el })
     expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
     running.stop()
+  })
+})
+
+describe('the launch screen', () => {
+  it('stays until the first page has loaded and is on screen', async () => {
+    let release: () => void = () => undefined
+    const entryLoaded = new Promise<void>((resolve) => (release = resolve))
+    const pages = {
+      ...testPages,
+      'pages/t/home': async () => {
+        await entryLoaded
+        return testPages['pages/t/home']()
+      },
+    }
+    const el = document.createElement('div')
+    const started = startPlatform({ config: testConfig, pages, el, followAddress: false })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(el.querySelector('.launch-screen')?.textContent).toBe('Orvena')
+    release()
+    const running = await started
+    await nextTick()
+    expect(el.querySelector('.launch-screen')).toBeNull()
+    expect(el.querySelector('[data-page="pages/t/home"]')).not.toBeNull()
+    running.stop()
+  })
+})
+
+describe('the application object', () => {
+  it('is shown after its launch, and hidden and shown again with the browser tab', async () => {
+    const calls: string[] = []
+    const app = {
+      onShow: () => calls.push('show'),
+      onHide: () => calls.push('hide'),
+    }
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    const el = document.createElement('div')
+    const running = await startPlatform({
+      config: testConfig,
+      pages: testPages,
+      el,
+      followAddress: false,
+      launch: () => {
+        registerApp(app)
+        calls.push('launch')
+      },
+    })
+    visibility.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    running.stop()
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockRestore()
+    expect(calls).toEqual(['launch', 'show', 'hide', 'show'])
   })
 })

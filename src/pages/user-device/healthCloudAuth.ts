@@ -34,7 +34,7 @@ export function partitionScopes(scopeText: string): { granted: ScopeRow[]; missi
 }
 
 function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\./.test(host)
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
 }
 
 function parse(address: string): URL | undefined {
