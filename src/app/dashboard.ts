@@ -2,7 +2,13 @@
 // (or send the visitor to sign-in) and show the unread-message count on title-bar button 0.
 import { getImg } from '@/api/files'
 import { countText, queryAllNum, sumCounts } from '@/api/suggestWarm'
-import { getApp, getStorageSync, relaunchPage, type PageServices } from '@/platform'
+import {
+  getApp,
+  getStorageSync,
+  readStorageSync,
+  relaunchPage,
+  type PageServices,
+} from '@/platform'
 import type { Application } from './application'
 import type { UserInfo } from './globalData'
 
@@ -29,15 +35,16 @@ async function loadAvatar(source: string): Promise<void> {
 
 /**
  * Copies the stored user session into the global session data and adds the avatar; without one,
- * relaunches sign-in. True when a session was restored.
+ * relaunches sign-in. A storage that cannot be read ends the gate silently: the page stays, without
+ * a session. True when a session was restored.
  */
 export function restoreUserSession(source: string): boolean {
   const globalData = session()
-  const isLogin = getStorageSync('isLogin')
+  const { value: isLogin, failed } = readStorageSync('isLogin')
   if (!isLogin) {
     // Whatever an earlier session left in memory must not send requests from this page.
     globalData.isLogin = false
-    void relaunchPage(SIGN_IN_PAGE)
+    if (!failed) void relaunchPage(SIGN_IN_PAGE)
     return false
   }
   globalData.isLogin = Boolean(isLogin)

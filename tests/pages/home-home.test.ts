@@ -5,7 +5,7 @@ import { useCheckInOnUnload } from '@/app/logs'
 import { settings } from '@/app/settings'
 import { XIAOMI_TODAY_DELAY } from '@/app/stepSync'
 import { HOSPITAL_MINI_PROGRAM_ID } from '@/components/home/dashboard'
-import { hideTabItem, showTabItem } from '@/platform'
+import { failingStorage, hideTabItem, setStorageBackend, showTabItem } from '@/platform'
 import {
   createMemoryPush,
   createSimulatedStepCounter,
@@ -129,6 +129,18 @@ describe('the session gate', () => {
     expect(g.userInfo.header).toEqual([expect.objectContaining({ base64img: 'QUJD' })])
     const [avatar] = h.sent('apiPfFile/getImg')
     expect(avatar.fields).toMatchObject({ recordId: DEMO_USER.userId, tableName: 'ovUser' })
+  })
+
+  it('stays without a session, asking nothing, when the storage cannot be read', async () => {
+    await boot({ url: LOGIN })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setStorageBackend(failingStorage())
+    h.requests.length = 0
+    await h.relaunch(HOME)
+    expect(h.stack).toEqual([HOME])
+    expect(h.app.globalData.isLogin).toBe(false)
+    expect(h.requests).toEqual([])
   })
 
   it('leaves the avatar out when its request is refused', async () => {

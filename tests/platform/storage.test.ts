@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearStorageSync,
   failingStorage,
+  readStorageSync,
   getStorage,
   getStorageSync,
   memoryStorage,
@@ -108,6 +109,14 @@ describe('a failing store', () => {
     const logged = warn.mock.calls.flat().join('\n')
     expect(logged).toContain('"tk"')
     expect(logged).not.toContain('secret-token')
+  })
+
+  it('tells a failing read from a missing key to a caller that asks', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(readStorageSync('isLogin')).toEqual({ value: undefined, failed: true })
+    setStorageBackend(memoryStorage({ isLogin: true }))
+    expect(readStorageSync('isLogin')).toEqual({ value: true, failed: false })
+    expect(readStorageSync('token')).toEqual({ value: undefined, failed: false })
   })
 
   it.each([

@@ -94,6 +94,16 @@ export function getStorageSync<T = unknown>(key: string): T | undefined {
   return undefined
 }
 
+/** Like getStorageSync, but tells a failing read (or an unreadable value) from a missing key. */
+export function readStorageSync<T = unknown>(
+  key: string,
+): { value: T | undefined; failed: boolean } {
+  const r = read(key)
+  if (r.found) return { value: r.value as T, failed: false }
+  if (r.error !== undefined) report('read', key, r.error)
+  return { value: undefined, failed: r.error !== undefined }
+}
+
 export function setStorageSync(key: string, value: unknown): boolean {
   try {
     write(key, value)
