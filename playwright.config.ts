@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { APP_PORT, SERVER_PORT } from './scripts/e2e-env.mjs'
 
 // Debian's Chromium (or CHROMIUM_PATH); the tests never download a browser.
 function chromiumPath(): string | undefined {
@@ -10,9 +11,6 @@ function chromiumPath(): string | undefined {
     return undefined
   }
 }
-
-const APP_PORT = 4173
-const SERVER_PORT = 38080
 
 export default defineConfig({
   testDir: 'e2e',

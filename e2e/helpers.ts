@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test'
+import { STANDIN_ORIGIN } from '../scripts/e2e-env.mjs'
 
-export const STANDIN = 'http://127.0.0.1:38080'
+export const STANDIN = STANDIN_ORIGIN
 export const DEMO_USER = { mobile: '13800138000', password: '123456' }
 export const DEMO_DOCTOR = { loginName: 'doctor', password: '123456' }
 

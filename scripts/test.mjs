@@ -1,6 +1,7 @@
 // Runs every check in order and ends with one "N passed, N failed" line for CI.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { E2E_BUILD_ENV } from './e2e-env.mjs'
 
 const out = 'test-results'
 mkdirSync(out, { recursive: true })
@@ -69,7 +70,7 @@ if (existsSync('e2e') && built) {
   // The journeys run a build of their own whose phone has a step counter (simulated).
   const e2eBuild = spawnSync(npx, ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_SIMULATED_PLUGINS: 'YStep-Counter' },
+    env: { ...process.env, ...E2E_BUILD_ENV },
   })
   if (e2eBuild.status === 0) testStep('end-to-end', npx, ['playwright', 'test'], `${out}/e2e.json`)
   else {
