@@ -3,13 +3,13 @@
 import 'vant/lib/index.css'
 import './app/theme.css'
 import { createPinia } from 'pinia'
-import { setOsOverride, startPlatform } from '@/platform'
+import { startPlatform } from '@/platform'
 import { createApplication } from '@/app/application'
 import { pageLoaders } from '@/app/pages'
+import { configurePlatform } from '@/app/platformSetup'
 import { appConfig } from '@/app/routes'
-import { settings } from '@/app/settings'
 
-if (settings.platform) setOsOverride(settings.platform)
+configurePlatform()
 
 void startPlatform({
   config: appConfig,

@@ -30,6 +30,7 @@ import {
   topPage,
 } from '@/platform/nav/stack'
 import { tapTitleButton, triggerPullDown, triggerReachBottom } from '@/platform/nav/hooks'
+import { configurePlatform } from '@/app/platformSetup'
 
 export interface RecordedRequest extends HttpRequest {
   /** The query fields of the URL and, for forms, the body fields. */
@@ -97,6 +98,8 @@ export async function bootHarness(o: HarnessOptions = {}) {
   })
   const storage = memoryStorage(o.storage)
   setStorageBackend(storage)
+  // As main.ts does, then the test's own phone system.
+  configurePlatform()
   setOsOverride(o.os ?? 'android')
   resetFeedback()
 

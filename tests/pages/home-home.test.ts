@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { pageLoaders } from '@/app/pages'
-import { useCheckInOnUnload } from '@/app/logs'
+import { useCheckInOnUnload } from '@/features/logs'
 import { settings } from '@/app/settings'
-import { XIAOMI_TODAY_DELAY } from '@/app/stepSync'
-import { HOSPITAL_MINI_PROGRAM_ID } from '@/components/home/dashboard'
+import { XIAOMI_TODAY_DELAY } from '@/features/dashboard/stepSync'
+import { HOSPITAL_MINI_PROGRAM_ID } from '@/features/dashboard/dashboard'
 import { failingStorage, hideTabItem, setStorageBackend, showTabItem } from '@/platform'
 import {
   createMemoryPush,

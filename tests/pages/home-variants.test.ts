@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { pageLoaders } from '@/app/pages'
-import { useCheckInOnUnload } from '@/app/logs'
+import { useCheckInOnUnload } from '@/features/logs'
 import { createBrowserRuntime, setRuntime } from '@/platform/runtime'
 import type { OsName } from '@/platform/types'
 import type { SeedRow } from '../../server/fixtures'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { buildUrl, type PageLoader } from '@/platform'
 import { pageLoaders } from '@/app/pages'
-import { useCheckInOnUnload } from '@/app/logs'
+import { useCheckInOnUnload } from '@/features/logs'
 import type { AppHarness } from '../harness/app'
 import { bootSignedIn, reminder, serverWith, storedReminders } from './home-messages-support'
 

@@ -4,7 +4,7 @@ import {
   SCOPES,
   authorisationPageUrl,
   isCloudAuthorisationUrl,
-} from '@/pages/user-device/healthCloudAuth'
+} from '@/features/healthCloud/healthCloudAuth'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { createServer, type StandInServer } from '../../server/handler'
 import { authPageUrl } from '../../server/services/hwAuth'

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
 import {
   XIAOMI_DAY_CONDITION,
+  configureDevices,
   createBrowserPush,
   createMemoryPush,
   createSimulatedHfStep,
@@ -13,19 +13,17 @@ import {
   type StepReport,
 } from '@/platform/devices'
 
-const savedPlugins = [...settings.simulatedPlugins]
-
 beforeEach(() => vi.useFakeTimers())
 
 afterEach(() => {
   vi.useRealTimers()
-  settings.simulatedPlugins = [...savedPlugins]
+  configureDevices({ simulatedPlugins: [] })
   setNativePlugins(null)
 })
 
 describe('the native plugin registry', () => {
   it('has no plugins in a browser', () => {
-    settings.simulatedPlugins = []
+    configureDevices({ simulatedPlugins: [] })
     expect([
       requireNativePlugin('YStep-Counter'),
       requireNativePlugin('step_plugin'),
@@ -33,16 +31,16 @@ describe('the native plugin registry', () => {
     ]).toEqual([undefined, undefined, undefined])
   })
 
-  it('hands out the simulated plugins the settings name, the same instance each time', () => {
-    settings.simulatedPlugins = ['step_plugin']
+  it('hands out the simulated plugins the app names, the same instance each time', () => {
+    configureDevices({ simulatedPlugins: ['step_plugin'] })
     const mi = requireNativePlugin('step_plugin')
     expect(mi).toBeDefined()
     expect(requireNativePlugin('step_plugin')).toBe(mi)
     expect(requireNativePlugin('YStep-Counter')).toBeUndefined()
   })
 
-  it('prefers plugins put in place over the settings', () => {
-    settings.simulatedPlugins = ['YStep-Counter']
+  it('prefers plugins put in place over the configured ones', () => {
+    configureDevices({ simulatedPlugins: ['YStep-Counter'] })
     const counter = createSimulatedStepCounter()
     setNativePlugins({ 'YStep-Counter': counter })
     expect(requireNativePlugin('YStep-Counter')).toBe(counter)

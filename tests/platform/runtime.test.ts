@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
 import {
+  configureRuntime,
   createBrowserRuntime,
   downloadPackage,
   getRuntime,
@@ -22,17 +22,19 @@ function fakeRuntime(): AppRuntime {
   }
 }
 
+const INSTALLED = { versionCode: 120, versionName: '1.2.0', appName: 'Orvena' }
+
 afterEach(() => setRuntime(null))
 
 describe('the browser runtime', () => {
-  it('presents the installed version and name from the settings', async () => {
+  it('presents the installed version and name the app configured, the latest one', async () => {
+    configureRuntime({ versionCode: 1, versionName: '0.1', appName: 'Old' })
+    expect(getRuntime().versionCode).toBe(1)
+    configureRuntime(INSTALLED)
     const runtime = getRuntime()
-    expect(runtime.versionCode).toBe(settings.appVersionCode)
-    expect(runtime.version).toBe(settings.appVersionName)
-    await expect(runtime.getProperties()).resolves.toEqual({
-      version: settings.appVersionName,
-      name: settings.appName,
-    })
+    expect(runtime.versionCode).toBe(120)
+    expect(runtime.version).toBe('1.2.0')
+    await expect(runtime.getProperties()).resolves.toEqual({ version: '1.2.0', name: 'Orvena' })
   })
 
   it('can neither download nor install a package', async () => {
@@ -57,11 +59,12 @@ describe('the browser runtime', () => {
 describe('swapping the runtime', () => {
   it('puts a fake in place and restores the browser runtime on null', () => {
     const fake = fakeRuntime()
+    configureRuntime(INSTALLED)
     setRuntime(fake)
     expect(getRuntime()).toBe(fake)
     setRuntime(null)
     expect(getRuntime()).not.toBe(fake)
-    expect(getRuntime().versionCode).toBe(settings.appVersionCode)
+    expect(getRuntime().versionCode).toBe(120)
   })
 })
 

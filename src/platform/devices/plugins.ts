@@ -1,8 +1,7 @@
 // The phone's native step-counter plugins, asked for by name. They are callback-style like the
 // native modules they stand for: every operation returns at once and answers later, through its
-// callback, on the app's event loop. A browser has none of them unless the settings name
-// simulated ones; callers treat an absent plugin as "no steps".
-import { settings } from '@/app/settings'
+// callback, on the app's event loop. A browser has none of them unless the app names simulated
+// ones when it installs the platform; callers treat an absent plugin as "no steps".
 import { createSimulatedPlugin } from './simulated'
 
 /** A report of the phone's own counter. */
@@ -85,8 +84,19 @@ export type PluginRegistry = <N extends NativePluginName>(name: N) => NativePlug
 
 let installed: Partial<NativePlugins> | null = null
 const simulated: Partial<NativePlugins> = {}
+let simulatedNames: readonly string[] = []
 
-/** Puts a set of plugins in place of the settings' choice (tests, a phone bridge); null undoes it. */
+export interface DevicesConfig {
+  /** The plugins a browser simulates, for development; none by default. */
+  simulatedPlugins: readonly string[]
+}
+
+/** What the app hands the device layer when it installs the platform. */
+export function configureDevices(config: DevicesConfig): void {
+  simulatedNames = [...config.simulatedPlugins]
+}
+
+/** Puts a set of plugins in place of the configured choice (tests, a phone bridge); null undoes it. */
 export function setNativePlugins(plugins: Partial<NativePlugins> | null): void {
   installed = plugins
 }
@@ -96,7 +106,7 @@ export function requireNativePlugin<N extends NativePluginName>(
   name: N,
 ): NativePlugins[N] | undefined {
   if (installed) return installed[name]
-  if (!settings.simulatedPlugins.includes(name)) return undefined
+  if (!simulatedNames.includes(name)) return undefined
   // One instance per name, so every caller sees the same simulated counts.
   simulated[name] ??= createSimulatedPlugin(name)
   return simulated[name]

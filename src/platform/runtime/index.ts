@@ -2,8 +2,7 @@
 // and what an update needs from it (download a package, install it, restart, open the store),
 // and quitting the app.
 // The implementation is swappable: a phone bridge or a test puts its own in place; the browser's
-// own one reads the installed version from the settings and cannot download or install.
-import { settings } from '@/app/settings'
+// own one presents the installed version the app configured and cannot download or install.
 
 /** The installed app's properties; a resource update changes their version. */
 export interface AppProperties {
@@ -43,10 +42,14 @@ export interface AppRuntime {
   quit(): void
 }
 
-export interface BrowserRuntimeOptions {
+/** What the installed app knows about itself; the app hands it over when it installs the platform. */
+export interface InstalledApp {
   versionCode: number
   versionName: string
   appName: string
+}
+
+export interface BrowserRuntimeOptions extends InstalledApp {
   /** Replaces the app's document with the address (default: `location.replace`). */
   leave?: (url: string) => void
 }
@@ -73,13 +76,18 @@ function quitScreenUrl(): string {
   }
 }
 
-export function createBrowserRuntime(
-  o: BrowserRuntimeOptions = {
-    versionCode: settings.appVersionCode,
-    versionName: settings.appVersionName,
-    appName: settings.appName,
-  },
-): AppRuntime {
+let current: AppRuntime | undefined
+let browser: AppRuntime | undefined
+let installedApp: InstalledApp = { versionCode: 0, versionName: '', appName: '' }
+
+/** Sets what the browser runtime presents as the installed app. */
+export function configureRuntime(app: InstalledApp): void {
+  installedApp = { ...app }
+  // A browser runtime made before presents the old figures; the next call makes a fresh one.
+  browser = undefined
+}
+
+export function createBrowserRuntime(o: BrowserRuntimeOptions = installedApp): AppRuntime {
   const leave = o.leave ?? ((url: string) => location.replace(url))
   const unavailable = (what: string) =>
     Promise.reject(new Error(`${what} is not available in a browser`))
@@ -106,11 +114,8 @@ export function createBrowserRuntime(
   }
 }
 
-let current: AppRuntime | undefined
-
 export function getRuntime(): AppRuntime {
-  current ??= createBrowserRuntime()
-  return current
+  return current ?? (browser ??= createBrowserRuntime())
 }
 
 /** Puts another runtime in place (a phone bridge, a test's fake); null restores the browser's. */

@@ -2,7 +2,7 @@
 // four configurations. Glucose and blood pressure come as one entry per day with that day's
 // readings; blood oxygen and stress as one line per entry.
 import type { ApJiankzc, ApJiankzcReading } from '@/api/jiankzc'
-import { INDICATORS, glucosePeriodLabel, type StoredIndicator } from '@/app/indicators'
+import { INDICATORS, glucosePeriodLabel, type StoredIndicator } from './indicators'
 
 export type RecordListKind = 'glucose' | 'bloodPressure' | 'oxygen' | 'stress'
 

@@ -10,11 +10,16 @@ import { checkToken, saveStep, saveSteps, type DayRecord } from '@/api/plugin'
 import { getApp } from '@/platform/app'
 import { XIAOMI_DAY_CONDITION, requireNativePlugin, type PluginRegistry } from '@/platform/devices'
 import { dayBounds, getDateInfo, lastDays } from '@/utils/dates'
-import type { Application } from './application'
-import type { GlobalData } from './globalData'
-import { INDICATORS, indicatorQuery, indicatorValue, type StoredIndicator } from './indicators'
-import { useMainStore, type MainStore } from './store'
-import { todaySteps } from './todaySteps'
+import type { Application } from '@/app/application'
+import type { GlobalData } from '@/app/globalData'
+import { useMainStore, type MainStore } from '@/app/store'
+import {
+  INDICATORS,
+  indicatorQuery,
+  indicatorValue,
+  todaySteps,
+  type StoredIndicator,
+} from '@/features/vitals'
 
 /** Days of the daily history upload, today included. */
 export const HISTORY_DAYS = 31

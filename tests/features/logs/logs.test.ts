@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
 import { onLoad, type AppConfig, type PageLoader, type RouteRecord } from '@/platform'
-import { postCheckIn, postVisitLog, provideUpdateLog, useCheckInOnUnload } from '@/app/logs'
-import { CHECK_INS, VISIT_LOGS, type CheckInRow } from '../../server/services/logs'
-import { DEMO_USER } from '../../server/fixtures/people'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
-import { testConfig } from '../platform/testPages'
+import { postCheckIn, postVisitLog, provideUpdateLog, useCheckInOnUnload } from '@/features/logs'
+import { CHECK_INS, VISIT_LOGS, type CheckInRow } from '../../../server/services/logs'
+import { DEMO_USER } from '../../../server/fixtures/people'
+import { bootApp, type AppHarness, type AppHarnessOptions } from '../../harness/app'
+import { testConfig } from '../../platform/testPages'
 
 const page = (name: string, setup: () => void) =>
   defineComponent({

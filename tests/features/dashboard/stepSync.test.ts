@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { createStepSync, XIAOMI_TODAY_DELAY, type StepSync } from '@/app/stepSync'
+import { createStepSync, XIAOMI_TODAY_DELAY, type StepSync } from '@/features/dashboard/stepSync'
 import type { Application } from '@/app/application'
 import type { UserInfo } from '@/app/globalData'
 import { getApp, getStorageSync, onLoad, onReady, onShow } from '@/platform'
@@ -15,10 +15,10 @@ import {
   type StepReport,
   type XiaomiStepPlugin,
 } from '@/platform/devices'
-import { createServer, type StandInServer } from '../../server/handler'
-import { DEMO_USER } from '../../server/fixtures/people'
-import { JIANKZC, type JiankzcRow } from '../../server/services/jiankzc'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { createServer, type StandInServer } from '../../../server/handler'
+import { DEMO_USER } from '../../../server/fixtures/people'
+import { JIANKZC, type JiankzcRow } from '../../../server/services/jiankzc'
+import { bootApp, type AppHarness, type AppHarnessOptions } from '../../harness/app'
 
 const HOME = 'pages/home/home'
 const OTHER = 'pages/home/home-num'

@@ -7,7 +7,7 @@ import { getRuntime } from '@/platform/runtime'
 import { getOs } from '@/platform/system'
 import type { OsName } from '@/platform/types'
 import { isNewer } from '@/utils/version'
-import { settings } from './settings'
+import { settings } from '@/app/settings'
 
 /**
  * 'live': the update page and the homes. 'legacy': the older update page, which reads the

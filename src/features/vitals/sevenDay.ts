@@ -2,10 +2,10 @@
 // newest first, in four configurations. The steps page also follows the phone's step sources
 // and checks the health-cloud grant.
 import type { ApJiankzc } from '@/api/jiankzc'
-import { INDICATORS, type StoredIndicator } from '@/app/indicators'
-import { todaySteps, type StepSources } from '@/app/todaySteps'
+import { INDICATORS, type StoredIndicator } from './indicators'
+import { todaySteps, type StepSources } from './todaySteps'
 import { getDateInfo } from '@/utils/dates'
-import type { ChartOption } from '../chart/option'
+import type { ChartOption } from '@/components/chart/option'
 
 export type SevenDayKind = 'steps' | 'calories' | 'heartRate' | 'sleep'
 

@@ -9,7 +9,7 @@ import {
   type InstalledVersion,
   type PackageFlag,
   type VersionVariant,
-} from '@/app/versionCheck'
+} from './versionCheck'
 import { getOs, onShow, showToast } from '@/platform'
 import { downloadPackage, getRuntime, type DownloadResult } from '@/platform/runtime'
 

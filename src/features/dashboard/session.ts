@@ -9,8 +9,8 @@ import {
   relaunchPage,
   type PageServices,
 } from '@/platform'
-import type { Application } from './application'
-import type { UserInfo } from './globalData'
+import type { Application } from '@/app/application'
+import type { UserInfo } from '@/app/globalData'
 
 export const SIGN_IN_PAGE = '/pages/login/login'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerApp } from '@/platform/app'
 import { createGlobalData } from '@/app/globalData'
-import { fetchNewestStoredSteps, todaySteps, type StepSources } from '@/app/todaySteps'
+import { fetchNewestStoredSteps, todaySteps, type StepSources } from '@/features/vitals/todaySteps'
 
 const queryRequest = vi.hoisted(() => vi.fn())
 vi.mock('@/app/request', () => ({ queryRequest, formRequest: vi.fn() }))

@@ -2,7 +2,7 @@
 // cards, the area and hospital tiles, the article tabs and the latest messages as rows.
 import type { OvKepu } from '@/api/kepu'
 import { messageKind, type LatestMessage } from '@/api/suggestWarm'
-import type { CardKey } from '@/app/stepSync'
+import type { CardKey } from './stepSync'
 import { settings } from '@/app/settings'
 import { clipText, formatMsgTime } from '@/utils/msgTime'
 

@@ -7,7 +7,7 @@ import {
   glucosePeriodLabel,
   indicatorQuery,
   indicatorValue,
-} from '@/app/indicators'
+} from '@/features/vitals/indicators'
 
 const queryRequest = vi.hoisted(() => vi.fn())
 const formRequest = vi.hoisted(() => vi.fn())

@@ -9,7 +9,7 @@ import { toValue, type MaybeRefOrGetter } from 'vue'
 import { addVisitLog, updateLog as postCheckInLog } from '@/api/logs'
 import { getApp, hasApp } from '@/platform/app'
 import { definePageExpose, onReady, onUnload, usePage, type PageHandle } from '@/platform'
-import type { GlobalData, UserInfo } from './globalData'
+import type { GlobalData, UserInfo } from '@/app/globalData'
 
 /** The `visitUrl` of the dashboard, the tabs and the unlinked chat home. */
 export const APP_VISIT_NAME = 'OrvenaAPP'

@@ -3,7 +3,7 @@
 import { SAMPLE_TYPES, sampleValue, type LatestSamples } from '@/api/healthCloud'
 import type { ApJiankzc } from '@/api/jiankzc'
 import type { VitalUpdate } from '@/api/vitalEntry'
-import { VITAL_CARDS, type VitalCard } from '@/app/indicators'
+import { VITAL_CARDS, type VitalCard } from './indicators'
 
 /** What a card shows before anything arrives. */
 export const NO_VALUE = '--'

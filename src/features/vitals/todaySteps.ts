@@ -2,9 +2,9 @@
 // newest stored step row when the health cloud is authorised, otherwise the phone counter.
 import { getTop } from '@/api/jiankzc'
 import { getApp, hasApp } from '@/platform/app'
-import type { GlobalData } from './globalData'
+import type { GlobalData } from '@/app/globalData'
 import { INDICATORS, indicatorQuery } from './indicators'
-import type { MainState } from './store'
+import type { MainState } from '@/app/store'
 
 export type StepSources = Pick<MainState, 'isMi' | 'miStep' | 'isAuthHw' | 'step'>
 

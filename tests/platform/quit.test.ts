@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserRuntime, QUIT_SCREEN_HTML } from './index'
+import { createBrowserRuntime, QUIT_SCREEN_HTML } from '@/platform/runtime'
 
 const INSTALLED = { versionCode: 1, versionName: '1.0.0', appName: 'Orvena' }
 

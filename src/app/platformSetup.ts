@@ -1,0 +1,15 @@
+// What the app hands the platform when it installs it: the platform reads no setting itself.
+import { configureDevices } from '@/platform/devices'
+import { configureRuntime } from '@/platform/runtime'
+import { setOsOverride } from '@/platform/system'
+import { settings, type Settings } from './settings'
+
+export function configurePlatform(s: Settings = settings): void {
+  if (s.platform) setOsOverride(s.platform)
+  configureRuntime({
+    versionCode: s.appVersionCode,
+    versionName: s.appVersionName,
+    appName: s.appName,
+  })
+  configureDevices({ simulatedPlugins: s.simulatedPlugins })
+}

@@ -1,0 +1,2 @@
+// The SMS-code countdown and request the account pages share.
+export * from './smsCode'
