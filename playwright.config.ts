@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
-import { APP_PORT, SERVER_PORT } from './scripts/e2e-env.mjs'
+import { APP_PORT, E2E_BUILD_ENV, SERVER_PORT } from './scripts/e2e-env.mjs'
 
 // Debian's Chromium (or CHROMIUM_PATH); the tests never download a browser.
 function chromiumPath(): string | undefined {
@@ -43,7 +43,8 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx server/main.ts`,
-      env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1', STANDIN_CONTROL: '1' },
+      // The stand-in hands out addresses of itself (the cloud's authorisation page): the moved ones.
+      env: { ...E2E_BUILD_ENV, PORT: String(SERVER_PORT), HOST: '127.0.0.1', STANDIN_CONTROL: '1' },
       url: `http://127.0.0.1:${SERVER_PORT}/geoip`,
       reuseExistingServer: false,
       timeout: 30_000,
