@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO_DOCTOR, DEMO_USER } from './fixtures'
-import { createServer, type ServerRequest, type Shape } from './handler'
+import { createServer } from './handler'
+import { type ServerRequest, type Shape } from './types'
 import { appRequest, callAs, parseReply } from './testing'
 
 const OTHER_USER = {

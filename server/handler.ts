@@ -1,6 +1,7 @@
 // The stand-in hospital server as one request handler: `handle(request) => reply` over in-memory
 // tables. It speaks the app's request conventions and checks them, so a page that sends a wrong
-// request gets a non-empty `msg` in its tests instead of a silent success.
+// request gets a non-empty `msg` in its tests instead of a silent success. The services and the
+// types they share with it (./types) sit below it: they never import this module.
 import { createDb, type Db } from './db'
 import { seedFixtures, type Fixtures } from './fixtures'
 import { createGeoIp, type GeoIp } from './outside/geoip'
@@ -9,96 +10,21 @@ import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
 import { isRefusal, jsonReply } from './reply'
 import { SERVICES } from './services'
 import { createTokenTable, type Role, type TokenTable } from './tokens'
-
-export interface ServerRequest {
-  method: string
-  /** Path and query ("/vemo/urvo/apiApJiankzc/getList/open?tk=..."); a full URL works too. */
-  url: string
-  headers: Record<string, string>
-  body?: string | FormData
-}
-
-export interface ServerReply {
-  status: number
-  headers: Record<string, string>
-  body: string
-}
-
-/** How a service expects to be called: fields in the URL, a form body, sign-in GET or multipart. */
-export type Shape = 'query' | 'form' | 'signin' | 'upload'
-/** Who may call: a user session, a doctor session, either, or anyone (no `tk` needed). */
-export type Auth = 'user' | 'doctor' | 'any' | 'none'
-/** Which of the person's ids a person id field carries. */
-export type PersonKey = 'userId' | 'empId' | 'loginName'
-
-export interface UploadedFile {
-  name: string
-  type: string
-  bytes: Uint8Array
-}
-
-export interface Session {
-  token: string
-  role: Role
-  person: UserRow | DoctorRow
-}
-
-export interface CallContext {
-  service: string
-  method: string
-  /** Text fields of the request, from the URL, the form body or the multipart text parts. */
-  fields: Record<string, string>
-  /** File parts of an upload by part name. */
-  files: Record<string, UploadedFile>
-  /** Absent only on calls that need no session and came without a valid `tk`. */
-  session: Session | undefined
-  db: Db
-  tokens: TokenTable
-  /** The stand-in health cloud, for the services that pull from it. */
-  cloud: HealthCloud
-  now(): Date
-  /**
-   * Whether the id belongs to the session's person: the user themself, or for a doctor the
-   * doctor's own ids and the doctor's patients.
-   */
-  owns(id: string, key?: PersonKey): boolean
-}
-
-/** What a service answers besides `msg`: `data`, or `rows` and `total`, or its own fields. */
-export type ServiceResult = object | void
-
-export interface ServiceOptions {
-  /** The shape the method is called in; a list when callers use more than one. */
-  shape: Shape | readonly Shape[]
-  auth: Auth
-  /** The request field carrying the person's id, checked against the session. */
-  personField?: string
-  /** Which id that field holds (default `userId`). */
-  personKey?: PersonKey
-  /** Fields that must be present and non-empty. */
-  required?: string[]
-  handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
-}
-
-/** Handles a path outside `/urvo` (outside services, pages of the server). */
-export type MountHandler = (req: ParsedRequest) => ServerReply | Promise<ServerReply>
-
-export interface ParsedRequest {
-  method: string
-  url: URL
-  /** Header names in lower case. */
-  headers: Record<string, string>
-  body?: string | FormData
-}
-
-export interface ServiceRegistry {
-  register(service: string, method: string, options: ServiceOptions): void
-  mount(prefix: string, handler: MountHandler): void
-  /** The stand-in health cloud, for mounted pages that are not service calls. */
-  readonly cloud: HealthCloud
-}
-
-export type ServiceInstaller = (registry: ServiceRegistry) => void
+import {
+  CONTEXT_PATH,
+  type CallContext,
+  type MountHandler,
+  type ParsedRequest,
+  type PersonKey,
+  type ServerReply,
+  type ServerRequest,
+  type ServiceOptions,
+  type ServiceRegistry,
+  type ServiceResult,
+  type Session,
+  type Shape,
+  type UploadedFile,
+} from './types'
 
 export interface ServerOptions {
   /** Replaces parts of the demo data: people, or a table's seed rows by table name. */
@@ -119,9 +45,6 @@ export interface StandInServer extends ServiceRegistry {
   now(): Date
 }
 
-export { refuse, jsonReply } from './reply'
-
-export const CONTEXT_PATH = '/vemo'
 const SERVICE_PATH = /^\/vemo\/urvo\/([^/]+)\/([^/]+)\/open\/?$/
 
 function envelope(msg: string, result: ServiceResult = {}): ServerReply {

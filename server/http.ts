@@ -8,7 +8,8 @@ import {
   type ServerResponse,
 } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import type { ServerReply, StandInServer } from './handler'
+import type { StandInServer } from './handler'
+import type { ServerReply } from './types'
 import { jsonReply } from './reply'
 
 export interface HttpOptions {

@@ -1,7 +1,8 @@
 // `npm run server`: the stand-in hospital server on 127.0.0.1:38080 (PORT and HOST override;
 // GEOIP_COUNTRY makes the geo-IP lookup answer another country; STANDIN_CONTROL adds the
 // end-to-end controls).
-import { CONTEXT_PATH, createServer } from './handler'
+import { createServer } from './handler'
+import { CONTEXT_PATH } from './types'
 import { mountControl } from './control'
 import { serveHttp } from './http'
 

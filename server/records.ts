@@ -3,7 +3,7 @@
 // leaves the tables as they were.
 import type { Row, Table } from './db'
 import { parseDay } from './dates'
-import type { CallContext, PersonKey } from './handler'
+import type { CallContext, PersonKey } from './types'
 import { refuse } from './reply'
 
 export type SortValue = string | number | null | undefined

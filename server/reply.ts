@@ -1,6 +1,6 @@
 // Building replies and refusing a call. A refusal is the server's way of saying "no" inside the
 // reply envelope: HTTP 200 with a non-empty `msg`.
-import type { ServerReply } from './handler'
+import type { ServerReply } from './wire'
 
 const REFUSAL = Symbol('refusal')
 

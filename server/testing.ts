@@ -1,6 +1,7 @@
 // Builds requests the way the app's request layer sends them, for tests that call the stand-in
 // in-process.
-import type { ServerReply, ServerRequest, Shape, StandInServer } from './handler'
+import type { StandInServer } from './handler'
+import type { ServerReply, ServerRequest, Shape } from './types'
 
 export type Fields = Record<string, string>
 

@@ -1,5 +1,5 @@
 // A stand-in for the outside geo-IP lookup the app asks on iOS: GET answers the caller's country.
-import type { ParsedRequest, ServerReply } from '../handler'
+import type { ParsedRequest, ServerReply } from '../wire'
 import { jsonReply } from '../reply'
 
 export interface GeoIp {

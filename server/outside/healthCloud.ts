@@ -3,7 +3,7 @@
 // server handed out; the data is made up per day, the same for the same day.
 import { randomBytes } from 'node:crypto'
 import { addDays, formatDay, parseDay } from '../dates'
-import type { ParsedRequest, ServerReply } from '../handler'
+import type { ParsedRequest, ServerReply } from '../wire'
 import { jsonReply } from '../reply'
 
 export interface CloudToken {

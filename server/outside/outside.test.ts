@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../fixtures'
-import { createServer, type ServerRequest } from '../handler'
+import { createServer } from '../handler'
+import { type ServerRequest } from '../types'
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0)
 const json = (body: string) => JSON.parse(body) as Record<string, unknown>

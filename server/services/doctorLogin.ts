@@ -3,7 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { readServerConfig } from '../config'
 import type { Db } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { DOCTORS, verifyLoginPwd, type DoctorRow } from '../people'
 import { refuse } from '../reply'
 import { issueSmsCode, takeSmsCode } from './login'

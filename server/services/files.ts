@@ -2,7 +2,7 @@
 // pictures read back as Base64 text.
 import { formatTime } from '../dates'
 import type { Row } from '../db'
-import type { CallContext, ServiceRegistry } from '../handler'
+import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 
 export const FILES = 'pfFile'

@@ -4,7 +4,7 @@
 // the cards then read the stored values. Without a grant a pull stores nothing and answers the
 // cloud's authorisation address in `data`.
 import { addDays, formatDay, formatTime, parseDay } from '../dates'
-import type { CallContext, ParsedRequest, ServiceRegistry } from '../handler'
+import type { CallContext, ParsedRequest, ServiceRegistry } from '../types'
 import type { CloudToken } from '../outside/healthCloud'
 import { refuse } from '../reply'
 import { cloudGrant, putIndicatorRow, putSteps } from './plugin'

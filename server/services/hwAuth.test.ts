@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER, type UserSeed } from '../fixtures'
-import { createServer, type ServerReply, type StandInServer } from '../handler'
+import { createServer, type StandInServer } from '../handler'
+import { type ServerReply } from '../types'
 import { callAs } from '../testing'
 import { AUTHORISE_URL } from './hw'
 import { AUTHORISED_MSG } from './plugin'

@@ -15,7 +15,7 @@ import type {
   ServerReply,
   ServiceOptions,
   ServiceRegistry,
-} from '../handler'
+} from '../types'
 import type { CloudToken, HealthCloud } from '../outside/healthCloud'
 import { refuse } from '../reply'
 import { NOT_AUTHORISED_MSG } from './hw'

@@ -1,5 +1,5 @@
 // Every service of the stand-in; a new service family adds its installer here.
-import type { ServiceInstaller } from '../handler'
+import type { ServiceInstaller } from '../types'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installHw } from './hw'

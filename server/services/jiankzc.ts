@@ -2,7 +2,7 @@
 // apart by group `text2` and indicator `zhiblb`, owned through `userid`.
 import { formatTime, isDay, isTime } from '../dates'
 import type { Row } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { listPage, saveRefDatas, whereDayRange, whereFields, type SaveAt } from '../records'
 import { refuse } from '../reply'
 

@@ -2,7 +2,7 @@
 // search words, the articles recommended for the user, and the recommended articles for anyone.
 // Pictures travel with each article in `listImg`, as Base64 text in MIME lines.
 import type { Row } from '../db'
-import type { CallContext, ServiceOptions, ServiceRegistry } from '../handler'
+import type { CallContext, ServiceOptions, ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { refuse } from '../reply'
 import { mimeBase64 } from './files'

@@ -4,7 +4,7 @@
 import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto'
 import { readServerConfig, type ServerConfig } from '../config'
 import type { Db, Row } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { USERS, publicPerson, verifyLoginPwd, type UserRow } from '../people'
 import { refuse } from '../reply'
 

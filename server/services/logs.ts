@@ -3,7 +3,7 @@
 // kept so a test or a look at the stand-in can see what the app reported.
 import { formatDay, formatTime } from '../dates'
 import type { Row } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 
 export const VISIT_LOGS = 'ovLogVisit'
 export const CHECK_INS = 'pfEmpLog'

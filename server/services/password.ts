@@ -2,7 +2,7 @@
 // issued to that number. The passwords arrive as typed; sign-in sends their MD5 digest, so the
 // stand-in stores the hash of that digest, exactly as the seeded accounts are stored.
 import type { Db } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { USERS, hashLoginPwd, md5Hex, type UserRow } from '../people'
 import { refuse } from '../reply'
 import { takeSmsCode } from './login'

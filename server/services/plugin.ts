@@ -2,7 +2,7 @@
 // health-indicator store, and the reversed authorisation check of the health cloud. A later count
 // for a day replaces the earlier one: the app sends cumulative counts again and again.
 import { formatDay, formatTime, isDay } from '../dates'
-import type { CallContext, ServiceRegistry } from '../handler'
+import type { CallContext, ServiceRegistry } from '../types'
 import type { CloudToken } from '../outside/healthCloud'
 import { refuse } from '../reply'
 import { JIANKZC, type JiankzcRow } from './jiankzc'

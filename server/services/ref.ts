@@ -1,7 +1,7 @@
 // `apiPfRef`, the reference dictionary: entries grouped under a parent code (the article types
 // under "kepu_type", for one). The list answers a parent's entries in their set order.
 import type { Row } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 
 export const PF_REF = 'pfRef'
 

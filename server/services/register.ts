@@ -1,6 +1,6 @@
 // `apiUser/reg`: a new user's account, proven by the SMS code that `apiMessage/sendMsg` issued to
 // the number. No session exists yet, so the app sends the fixed text "token" as `tk`.
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
 import { issueSmsCode, takeSmsCode } from './login'

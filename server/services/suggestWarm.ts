@@ -4,7 +4,7 @@
 // (doctors' advice, consultations, feedback replies) are kept here as plain notices, so the
 // counts and the latest list have something to show before those services exist.
 import type { Row } from '../db'
-import type { CallContext, ServiceRegistry } from '../handler'
+import type { CallContext, ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { refuse } from '../reply'
 

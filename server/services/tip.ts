@@ -1,8 +1,7 @@
 // The two legal texts the app shows in a web view: the user agreement `/tip/yhxy.html` and the
 // privacy policy `/tip/yszc.html`, plain pages of the server under its context path. The query
 // (the app adds `t` to get past caches) is ignored; nothing of the request reaches the page.
-import type { MountHandler, ServerReply, ServiceRegistry } from '../handler'
-import { CONTEXT_PATH } from '../handler'
+import { CONTEXT_PATH, type MountHandler, type ServerReply, type ServiceRegistry } from '../types'
 
 interface Section {
   heading: string

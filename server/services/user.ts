@@ -1,6 +1,6 @@
 // `apiUser`: changes to the user record that the app makes besides registration.
 import { USERS, type UserRow } from '../people'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 
 /** The fields updateUser may set; everything else on the record (the password above all) stays. */

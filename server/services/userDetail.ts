@@ -1,7 +1,7 @@
 // `apiUser/getDetail`: the whole user record, read by pages of every area. A user reads their
 // own record; a doctor reads the records of their patients (the doctor's chat page asks with the
 // patient's id). The password hash never leaves the server.
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 import { publicPerson, USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
 

@@ -3,7 +3,7 @@
 // it in-process with setPublishedVersion.
 import { SETTING_DEFAULTS } from '../../src/app/settingDefaults'
 import type { Db, Row } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 
 export const VERSIONS = 'ovVersion'
 const PUBLISHED = 'published'

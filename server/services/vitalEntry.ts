@@ -5,7 +5,7 @@
 // blood pressure and glucose are readings at the time `st`, several a day.
 import { isDay, isTime } from '../dates'
 import type { Row } from '../db'
-import type { CallContext, ServiceRegistry } from '../handler'
+import type { CallContext, ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
 import { putIndicatorRow, putSteps, STEP_GROUP, STEP_INDICATOR } from './plugin'

@@ -1,7 +1,7 @@
 // `apiOvWenda`, the consultation messages between a user and a department's doctor; here only
 // the time of the newest one, which the app compares with the last value it saw.
 import type { Row } from '../db'
-import type { ServiceRegistry } from '../handler'
+import type { ServiceRegistry } from '../types'
 
 export const WENDA = 'ovWenda'
 

@@ -1,0 +1,78 @@
+// The contract between the request handler and the services it installs: how a service is
+// declared, what a call hands it, and the registry it installs itself into. Services and the
+// handler both import it; it imports neither, so the arrows go one way.
+import type { Db } from './db'
+import type { HealthCloud } from './outside/healthCloud'
+import type { DoctorRow, UserRow } from './people'
+import type { Role, TokenTable } from './tokens'
+import type { MountHandler } from './wire'
+
+export type { MountHandler, ParsedRequest, ServerReply, ServerRequest } from './wire'
+
+/** The context path every address of the hospital's server starts with. */
+export const CONTEXT_PATH = '/vemo'
+
+/** How a service expects to be called: fields in the URL, a form body, sign-in GET or multipart. */
+export type Shape = 'query' | 'form' | 'signin' | 'upload'
+/** Who may call: a user session, a doctor session, either, or anyone (no `tk` needed). */
+export type Auth = 'user' | 'doctor' | 'any' | 'none'
+/** Which of the person's ids a person id field carries. */
+export type PersonKey = 'userId' | 'empId' | 'loginName'
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export interface Session {
+  token: string
+  role: Role
+  person: UserRow | DoctorRow
+}
+
+export interface CallContext {
+  service: string
+  method: string
+  /** Text fields of the request, from the URL, the form body or the multipart text parts. */
+  fields: Record<string, string>
+  /** File parts of an upload by part name. */
+  files: Record<string, UploadedFile>
+  /** Absent only on calls that need no session and came without a valid `tk`. */
+  session: Session | undefined
+  db: Db
+  tokens: TokenTable
+  /** The stand-in health cloud, for the services that pull from it. */
+  cloud: HealthCloud
+  now(): Date
+  /**
+   * Whether the id belongs to the session's person: the user themself, or for a doctor the
+   * doctor's own ids and the doctor's patients.
+   */
+  owns(id: string, key?: PersonKey): boolean
+}
+
+/** What a service answers besides `msg`: `data`, or `rows` and `total`, or its own fields. */
+export type ServiceResult = object | void
+
+export interface ServiceOptions {
+  /** The shape the method is called in; a list when callers use more than one. */
+  shape: Shape | readonly Shape[]
+  auth: Auth
+  /** The request field carrying the person's id, checked against the session. */
+  personField?: string
+  /** Which id that field holds (default `userId`). */
+  personKey?: PersonKey
+  /** Fields that must be present and non-empty. */
+  required?: string[]
+  handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
+}
+
+export interface ServiceRegistry {
+  register(service: string, method: string, options: ServiceOptions): void
+  mount(prefix: string, handler: MountHandler): void
+  /** The stand-in health cloud, for mounted pages that are not service calls. */
+  readonly cloud: HealthCloud
+}
+
+export type ServiceInstaller = (registry: ServiceRegistry) => void
