@@ -99,4 +99,29 @@ describe('apiPfFile', () => {
     expect((await query('getPic', { id: file.id }, otherTk)).body.msg).toMatch(/recordId/)
     expect((await query('getPic', { id: 'f'.repeat(32) })).body.msg).toMatch(/图片不存在/)
   })
+
+  it("lists an owner's media files of one field, with their titles and paths", async () => {
+    const { server, query } = setup()
+    const files = server.db.table(FILES)
+    const media = (fieldName: string, title: string, recordId = 'k1') =>
+      files.insert({
+        tableName: 'ov_kepu',
+        recordId,
+        fieldName,
+        title,
+        filePath: `kepu/${title}.mp4`,
+      })
+    const a = media('video', 'a')
+    media('audio', 'b')
+    media('video', 'c', 'k2')
+    const { body } = await query('getList', {
+      recordId: 'k1',
+      tableName: 'ov_kepu',
+      fieldName: 'video',
+    })
+    expect(body.rows).toEqual([
+      { id: a.id, title: 'a', filePath: 'kepu/a.mp4', fieldName: 'video' },
+    ])
+    expect(body.total).toBe(1)
+  })
 })

@@ -25,6 +25,9 @@ export interface FileRow extends Row {
   base64: string
   /** The uploader's person id. */
   createBy: string
+  /** Media rows: the title and the path under the server's "/video/" folder. */
+  title?: string
+  filePath?: string
   crtTime: string
 }
 
@@ -85,6 +88,32 @@ export function installFiles({ register }: ServiceRegistry): void {
         .rows.filter((f) => f.tableName === tableName && f.recordId === recordId)
       // Newest first: an owner with one picture field shows its latest upload.
       return { data: own.reverse().map(picture) }
+    },
+  })
+
+  // Media files of an article or a plan: rows with their title and path, oldest first.
+  register(SERVICE, 'getList', {
+    shape: 'query',
+    auth: 'any',
+    required: ['recordId', 'tableName'],
+    handler: (ctx) => {
+      const { recordId, tableName, fieldName } = ctx.fields
+      checkOwnerRecord(ctx, tableName, recordId)
+      const rows = ctx.db
+        .table<FileRow>(FILES)
+        .rows.filter(
+          (f) =>
+            f.tableName === tableName &&
+            f.recordId === recordId &&
+            (!fieldName || f.fieldName === fieldName),
+        )
+        .map((f) => ({
+          id: f.id,
+          title: f.title ?? f.name,
+          filePath: f.filePath ?? '',
+          fieldName: f.fieldName,
+        }))
+      return { rows, total: rows.length }
     },
   })
 

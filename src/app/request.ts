@@ -62,6 +62,11 @@ function globalData(): GlobalData {
   return getApp<{ globalData: GlobalData }>().globalData
 }
 
+/** The server base URL of the deployment in use, read at each call. */
+export function websiteUrl(): string {
+  return globalData().websiteUrl
+}
+
 export function endpoint(service: string, method: string): string {
   return `${globalData().websiteUrl}/urvo/${service}/${method}/open`
 }

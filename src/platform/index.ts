@@ -38,6 +38,27 @@ export * from './feedback'
 export * from './storage'
 export * from './system'
 export * from './files'
+export {
+  chooseImage,
+  previewImage,
+  closePreview,
+  loadBitmap,
+  saveImageToPhotosAlbum,
+  setMediaServices,
+  answerImageSheet,
+  resetMedia,
+  mediaState,
+  browserMedia,
+  createFakeMedia,
+  type ImageSource,
+  type ImageSize,
+  type ChooseImageOptions,
+  type ChooseImageRequest,
+  type PreviewOptions,
+  type NativeBitmap,
+  type MediaServices,
+  type FakeMedia,
+} from './media'
 
 import { currentPageServices } from './nav/hooks'
 

@@ -8,7 +8,9 @@ import {
   feedbackState,
   memoryStorage,
   resetFeedback,
+  resetMedia,
   setHttpTransport,
+  setMediaServices,
   setOsOverride,
   setStorageBackend,
   startPlatform,
@@ -289,6 +291,8 @@ export async function bootHarness(o: HarnessOptions = {}) {
       running.stop()
       el.remove()
       resetFeedback()
+      resetMedia()
+      setMediaServices(null)
       setHttpTransport(null)
       setStorageBackend(null)
       setOsOverride(null)

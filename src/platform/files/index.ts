@@ -33,6 +33,25 @@ export function registerLocalFile(blob: Blob, name?: string): string {
   return path
 }
 
+/**
+ * Writes the blob under a fixed relative name ("_doc/123.png" becomes `local://_doc/123.png`),
+ * replacing what was there, as a phone writes a file into the app's own folders.
+ */
+export function writeLocalFile(name: string, blob: Blob): string {
+  // Parent steps and leading slashes must not lift the file out of the app's folders.
+  const clean = name
+    .split(/[\\/]/)
+    .filter((part) => part !== '' && part !== '.' && part !== '..')
+    .join('/')
+  if (clean === '') throw new Error('a local file needs a name')
+  // Numbered first folders belong to the files registered above.
+  if (/^\d+(\/|$)/.test(clean)) throw new Error(`reserved local file name: ${name}`)
+  const path = `local://${clean}`
+  releaseLocalFile(path)
+  files.set(path, { blob, name: clean.split('/').pop() ?? clean })
+  return path
+}
+
 export function readLocalFile(path: string): LocalFile | undefined {
   return files.get(path)
 }
