@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_KEPU_TYPES } from '../fixtures/refs'
+import { DEMO_KEPU_CATEGORIES, DEMO_KEPU_TYPES } from '../fixtures/refs'
 import { DEMO_DOCTOR, DEMO_USER, type SeedRow } from '../fixtures'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
@@ -17,27 +17,50 @@ function setup(rows?: SeedRow[]) {
 const names = (rows: unknown[] | undefined) =>
   (rows ?? []).map((r) => (r as { refName: string }).refName)
 
+const entry = (id: string, parentId: string, refName: string, seq: number) => ({
+  id,
+  parentId,
+  refName,
+  remark: '',
+  refId: seq / 10,
+  seq,
+  inUse: '1',
+})
+
 describe('apiPfRef/getList', () => {
-  it("answers only the parent's entries, in their set order, with id and refName", async () => {
+  it("answers the parent's whole entries in seq order", async () => {
     const { getList } = setup([
-      { id: 'b', parentId: 'kepu_type', refName: '运动健康', sort: 2 },
-      { id: 'w', parentId: 'water_type', refName: '白开水', sort: 1 },
-      { id: 'a', parentId: 'kepu_type', refName: '睡眠健康', sort: 1 },
+      entry('b', 'kepu_type', '运动健康', 20),
+      { ...entry('w', 'water_type', '牛奶', 10), remark: '87%' },
+      entry('a', 'kepu_type', '睡眠健康', 10),
     ])
     const body = await getList({ parentId: 'kepu_type' })
     expect(body.msg).toBe('')
     expect(body.rows).toEqual([
-      expect.objectContaining({ id: 'a', refName: '睡眠健康' }),
-      expect.objectContaining({ id: 'b', refName: '运动健康' }),
+      { id: 'a', parentId: 'kepu_type', refName: '睡眠健康', remark: '', refId: 1, seq: 10, inUse: '1' },
+      { id: 'b', parentId: 'kepu_type', refName: '运动健康', remark: '', refId: 2, seq: 20, inUse: '1' },
     ])
     expect(body.total).toBe(2)
-    expect(names((await getList({ parentId: 'chufang_type' })).rows)).toEqual([])
+    expect((await getList({ parentId: 'water_type' })).rows).toEqual([
+      expect.objectContaining({ refName: '牛奶', remark: '87%' }),
+    ])
+    expect(await getList({ parentId: 'chufang_type' })).toMatchObject({ rows: [], total: 0 })
+  })
+
+  it('cuts a page when asked, counting the whole level', async () => {
+    const rows = Array.from({ length: 5 }, (_, i) => entry(`e${i}`, 'hisopen_type', `组${i}`, (5 - i) * 10))
+    const { getList } = setup(rows)
+    const page2 = await getList({ parentId: 'hisopen_type', page: '2', rows: '2' })
+    expect(names(page2.rows)).toEqual(['组2', '组1'])
+    expect(page2.total).toBe(5)
+    expect(names((await getList({ parentId: 'hisopen_type' })).rows)).toHaveLength(5)
   })
 
   it.each<{ case: string; fields: Fields; msg: RegExp }>([
     { case: 'without a token', fields: { parentId: 'kepu_type', tk: '' }, msg: /缺少令牌/ },
     { case: 'with a stale token', fields: { parentId: 'kepu_type', tk: 'x' }, msg: /登录已失效/ },
     { case: 'without a parent code', fields: {}, msg: /缺少字段：parentId/ },
+    { case: 'with a page that is no number', fields: { parentId: 'kepu_type', page: 'x', rows: '2' }, msg: /page/ },
   ])('refuses a call $case', async ({ fields, msg }) => {
     const { getList } = setup()
     const body = await getList(fields)
@@ -45,11 +68,15 @@ describe('apiPfRef/getList', () => {
     expect(body.rows).toBeUndefined()
   })
 
-  it("serves a doctor too; the demo dictionary lists the demo articles' areas", async () => {
+  it('serves a doctor too; the demo tree has the areas and their categories', async () => {
     const { server, getList } = setup()
     const doctorTk = server.issueToken('doctor', DEMO_DOCTOR.userId)
     const body = await getList({ parentId: 'kepu_type' }, doctorTk)
     expect(body.msg).toBe('')
     expect(names(body.rows)).toEqual(DEMO_KEPU_TYPES)
+    expect(names((await getList({ parentId: '营养健康' })).rows)).toEqual(
+      DEMO_KEPU_CATEGORIES['营养健康'],
+    )
+    expect((await getList({ parentId: '中医康复' })).rows).toEqual([])
   })
 })

@@ -1,16 +1,24 @@
-// `apiPfRef`, the reference dictionary: entries grouped under a parent code (the article types
-// under "kepu_type", for one). The list answers a parent's entries in their set order.
+// `apiPfRef`, the reference dictionary: a tree of entries read one level at a time by a parent
+// key (a fixed code such as "kepu_type", an area or category name, or another entry's id). A level
+// comes back in `seq` order, whole or, when asked, one page of it.
 import type { Row } from '../db'
 import type { ServiceRegistry } from '../types'
+import { listPage } from '../records'
 
 export const PF_REF = 'pfRef'
 
 export interface RefRow extends Row {
-  /** The parent code the entry belongs to. */
+  /** The parent key the entry sits under. */
   parentId: string
   refName: string
-  /** Position among its parent's entries, smallest first. */
-  sort: number
+  /** A family's second value: a drink's water share, a mood reply's text. */
+  remark: string
+  /** The entry's number within its parent. */
+  refId: number
+  /** Position within its parent, smallest first. */
+  seq: number
+  /** "1" for a live entry. */
+  inUse: string
 }
 
 export function installRef({ register }: ServiceRegistry): void {
@@ -19,12 +27,22 @@ export function installRef({ register }: ServiceRegistry): void {
     auth: 'any',
     required: ['parentId'],
     handler: (ctx) => {
-      const rows = ctx.db
+      const level = ctx.db
         .table<RefRow>(PF_REF)
         .rows.filter((r) => r.parentId === ctx.fields.parentId)
-        .sort((a, b) => a.sort - b.sort)
-        .map(({ id, parentId, refName, sort }) => ({ id, parentId, refName, sort }))
-      return { rows, total: rows.length }
+        .sort((a, b) => a.seq - b.seq)
+        .map(({ id, refName, remark, parentId, refId, seq, inUse }) => ({
+          id,
+          refName,
+          remark,
+          parentId,
+          refId,
+          seq,
+          inUse,
+        }))
+      // Paging only when the caller asks for it; no sort key, the level keeps its seq order.
+      const { page, rows } = ctx.fields
+      return listPage(level, { page: page ?? '', rows: rows ?? '' }, { sortKeys: {} })
     },
   })
 }

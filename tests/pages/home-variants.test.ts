@@ -518,9 +518,9 @@ describe('the articles', () => {
     await open(BAK, {
       tables: {
         [PF_REF]: [
-          { id: 'r2', parentId: 'kepu_type', refName: '运动健康', sort: 2 },
-          { id: 'r1', parentId: 'kepu_type', refName: '慢病管理', sort: 1 },
-          { id: 'w1', parentId: 'water_type', refName: '白开水', sort: 1 },
+          { id: 'r2', parentId: 'kepu_type', refName: '运动健康', seq: 20 },
+          { id: 'r1', parentId: 'kepu_type', refName: '慢病管理', seq: 10 },
+          { id: 'w1', parentId: 'water_type', refName: '白开水', seq: 10 },
         ],
       },
     })
