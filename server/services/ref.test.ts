@@ -37,8 +37,24 @@ describe('apiPfRef/getList', () => {
     const body = await getList({ parentId: 'kepu_type' })
     expect(body.msg).toBe('')
     expect(body.rows).toEqual([
-      { id: 'a', parentId: 'kepu_type', refName: '睡眠健康', remark: '', refId: 1, seq: 10, inUse: '1' },
-      { id: 'b', parentId: 'kepu_type', refName: '运动健康', remark: '', refId: 2, seq: 20, inUse: '1' },
+      {
+        id: 'a',
+        parentId: 'kepu_type',
+        refName: '睡眠健康',
+        remark: '',
+        refId: 1,
+        seq: 10,
+        inUse: '1',
+      },
+      {
+        id: 'b',
+        parentId: 'kepu_type',
+        refName: '运动健康',
+        remark: '',
+        refId: 2,
+        seq: 20,
+        inUse: '1',
+      },
     ])
     expect(body.total).toBe(2)
     expect((await getList({ parentId: 'water_type' })).rows).toEqual([
@@ -48,7 +64,9 @@ describe('apiPfRef/getList', () => {
   })
 
   it('cuts a page when asked, counting the whole level', async () => {
-    const rows = Array.from({ length: 5 }, (_, i) => entry(`e${i}`, 'hisopen_type', `组${i}`, (5 - i) * 10))
+    const rows = Array.from({ length: 5 }, (_, i) =>
+      entry(`e${i}`, 'hisopen_type', `组${i}`, (5 - i) * 10),
+    )
     const { getList } = setup(rows)
     const page2 = await getList({ parentId: 'hisopen_type', page: '2', rows: '2' })
     expect(names(page2.rows)).toEqual(['组2', '组1'])
@@ -60,7 +78,11 @@ describe('apiPfRef/getList', () => {
     { case: 'without a token', fields: { parentId: 'kepu_type', tk: '' }, msg: /缺少令牌/ },
     { case: 'with a stale token', fields: { parentId: 'kepu_type', tk: 'x' }, msg: /登录已失效/ },
     { case: 'without a parent code', fields: {}, msg: /缺少字段：parentId/ },
-    { case: 'with a page that is no number', fields: { parentId: 'kepu_type', page: 'x', rows: '2' }, msg: /page/ },
+    {
+      case: 'with a page that is no number',
+      fields: { parentId: 'kepu_type', page: 'x', rows: '2' },
+      msg: /page/,
+    },
   ])('refuses a call $case', async ({ fields, msg }) => {
     const { getList } = setup()
     const body = await getList(fields)

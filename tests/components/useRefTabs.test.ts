@@ -56,13 +56,16 @@ describe('a strip with a pseudo-entry', () => {
   it('starts with the pseudo-entry active and puts the children behind it in reply order', async () => {
     await boot()
     const strip = useRefTabs(ALL)
-    expect(shown(strip.tabs.value)).toEqual(['全部*='])
+    expect(strip.tabs.value).toEqual([])
     const active = await strip.load('营养健康')
     expect(shown(strip.tabs.value)).toEqual(['全部*=', '膳食指南=膳食指南', '慢病营养=慢病营养'])
     expect(active?.lead).toBe(true)
     expect(strip.value.value).toBe('')
     expect(strip.tabs.value[1].entry).toMatchObject({ id: 'c1', remark: '备注10', seq: 10 })
-    expect(h.sent('apiPfRef/getList')[0].fields).toEqual({ parentId: '营养健康', tk: expect.any(String) })
+    expect(h.sent('apiPfRef/getList')[0].fields).toEqual({
+      parentId: '营养健康',
+      tk: expect.any(String),
+    })
   })
 
   it('makes a tapped tab the only active one, and the pseudo-entry again', async () => {
@@ -70,28 +73,49 @@ describe('a strip with a pseudo-entry', () => {
     const strip = useRefTabs({ ...ALL, lead: '全部分类' })
     await strip.load('营养健康')
     strip.select(strip.tabs.value[2])
-    expect(shown(strip.tabs.value)).toEqual(['全部分类=', '膳食指南=膳食指南', '慢病营养*=慢病营养'])
+    expect(shown(strip.tabs.value)).toEqual([
+      '全部分类=',
+      '膳食指南=膳食指南',
+      '慢病营养*=慢病营养',
+    ])
     expect(strip.value.value).toBe('慢病营养')
     strip.select(strip.tabs.value[0])
     expect(strip.active.value?.refName).toBe('全部分类')
   })
 
-  it.each<{ case: string; parent: string; override?: Override }>([
-    { case: 'an empty level', parent: '中医康复' },
-    { case: 'a refusal', parent: '营养健康', override: () => ({ body: { msg: '系统繁忙' } }) },
-    { case: 'another status', parent: '营养健康', override: () => ({ status: 500, body: '' }) },
-  ])('keeps the pseudo-entry alone after $case', async ({ parent, override }) => {
-    await boot(override)
+  it('holds the pseudo-entry alone for an empty level', async () => {
+    await boot()
     const strip = useRefTabs(ALL)
-    const active = await strip.load(parent)
+    const active = await strip.load('中医康复')
     expect(shown(strip.tabs.value)).toEqual(['全部*='])
     expect(active?.refName).toBe('全部')
+  })
+
+  it.each<{ case: string; failure: { status?: number; body: unknown } }>([
+    { case: 'a refusal', failure: { body: { msg: '系统繁忙' } } },
+    { case: 'another status', failure: { status: 500, body: '' } },
+  ])('leaves the strip as it was after $case, silently', async ({ failure }) => {
+    let fail = true
+    await boot(() => (fail ? failure : undefined))
+    const strip = useRefTabs(ALL)
+    expect(await strip.load('营养健康')).toBeUndefined()
+    expect(strip.tabs.value).toEqual([])
+    fail = false
+    await strip.load('营养健康')
+    strip.select(strip.tabs.value[1])
+    fail = true
+    expect((await strip.load('营养健康'))?.refName).toBe('膳食指南')
+    expect(shown(strip.tabs.value)).toEqual(['全部=', '膳食指南*=膳食指南', '慢病营养=慢病营养'])
     expect(h.toasts).toEqual([])
   })
 
   it('holds a fixed list with its own pseudo-entry id', async () => {
     await boot()
-    const strip = useRefTabs({ lead: '推荐', leadId: '0', entries: [{ id: '1', refName: '睡眠健康' }] })
+    const strip = useRefTabs({
+      lead: '推荐',
+      leadId: '0',
+      entries: [{ id: '1', refName: '睡眠健康' }],
+    })
     expect(strip.tabs.value.map((t) => [t.id, t.refName, t.value])).toEqual([
       ['0', '推荐', ''],
       ['1', '睡眠健康', '睡眠健康'],
@@ -103,7 +127,7 @@ describe('a strip with a pseudo-entry', () => {
 describe('a strip whose first child is the default', () => {
   it('activates the first child and sends ids when the family filters by id', async () => {
     await boot()
-    const strip = useRefTabs({ ...FIRST, valueOf: 'id' })
+    const strip = useRefTabs({ ...FIRST, sends: 'id' })
     expect(strip.active.value).toBeUndefined()
     const active = await strip.load('sport_chufang', { page: 1, rows: 100 })
     expect(shown(strip.tabs.value)).toEqual(['有氧*=x1', '力量=x2'])

@@ -447,9 +447,11 @@ describe('the dashboard at first sight', () => {
       ...['睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复', '日常打卡'],
       ...['预约挂号', '取号缴费', '门诊缴费', '住院服务'],
     ])
-    const tabs = Array.from(h.el.querySelectorAll('.article-tab')).map((t) => t.textContent?.trim())
+    const tabs = Array.from(h.el.querySelectorAll('.tab-strip__tab')).map((t) =>
+      t.textContent?.trim(),
+    )
     expect(tabs).toEqual(['推荐', '睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复'])
-    expect(h.el.querySelector('.article-tab.active')?.textContent?.trim()).toBe('推荐')
+    expect(h.el.querySelector('.tab-strip__tab.active')?.textContent?.trim()).toBe('推荐')
     expect(titles()).toHaveLength(8)
     expect(h.has('没有更多数据了')).toBe(false)
     expect(h.el.querySelector('.home-plan')).toBeNull()
@@ -874,7 +876,7 @@ describe('the science articles', () => {
     const [byType] = h.sent('apiOvKepu/getList')
     expect(byType.fields).toMatchObject({ empId: uid, type: '睡眠健康', page: '1', rows: '8' })
     expect(titles()).toEqual(['文章1'])
-    expect(h.el.querySelector('.article-tab.active')?.textContent?.trim()).toBe('睡眠健康')
+    expect(h.el.querySelector('.tab-strip__tab.active')?.textContent?.trim()).toBe('睡眠健康')
     await h.tapSelector('[data-tab="推荐"]')
     expect(h.sent('apiOvKepu/searchList')).toHaveLength(2)
     expect(titles()).toEqual(['文章2'])
@@ -887,7 +889,7 @@ describe('the science articles', () => {
     const shown = titles()
     await showAgain()
     expect(titles()).toEqual(shown)
-    expect(h.el.querySelector('.article-tab.active')?.textContent?.trim()).toBe('中医康复')
+    expect(h.el.querySelector('.tab-strip__tab.active')?.textContent?.trim()).toBe('中医康复')
     expect(h.sent('apiOvKepu/searchList')).toHaveLength(1)
   })
 

@@ -201,7 +201,7 @@ const panel = (title: string) =>
 const titlesIn = (el: Element | undefined) =>
   Array.from(el?.querySelectorAll('.article-item__title') ?? []).map((e) => e.textContent?.trim())
 const tabs = () =>
-  Array.from(h.el.querySelectorAll('.article-tab')).map((t) => ({
+  Array.from(h.el.querySelectorAll('.tab-strip__tab')).map((t) => ({
     text: t.textContent?.trim(),
     active: t.classList.contains('active'),
   }))

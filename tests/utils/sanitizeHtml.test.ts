@@ -34,7 +34,9 @@ describe('sanitizeHtml', () => {
     ['a style block', '<style>body{display:none}</style><p>文</p>'],
   ])('removes %s', (_case, html) => {
     const out = sanitizeHtml(html)
-    expect(out).not.toMatch(/<script|hacked|onerror|onclick|onload|onmouseover|<iframe|<form|<input|<style|<svg/i)
+    expect(out).not.toMatch(
+      /<script|hacked|onerror|onclick|onload|onmouseover|<iframe|<form|<input|<style|<svg/i,
+    )
   })
 
   it.each([
@@ -60,7 +62,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('opens a kept link outside the app without handing it the app', () => {
-    const a = parse('<a href="https://www.example.org/x" target="_self" rel="opener">读</a>').querySelector('a')
+    const a = parse(
+      '<a href="https://www.example.org/x" target="_self" rel="opener">读</a>',
+    ).querySelector('a')
     expect(a?.getAttribute('href')).toBe('https://www.example.org/x')
     expect(a?.getAttribute('target')).toBe('_blank')
     expect(a?.getAttribute('rel')).toBe('noopener noreferrer')

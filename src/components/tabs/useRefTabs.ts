@@ -1,7 +1,8 @@
 // The tab strips built from one level of the reference dictionary. Two kinds exist: a strip with a
 // pseudo-entry first ("全部", "全部分类", the dashboard's "推荐") that starts active, stands for the
 // page's own scope and is never sent; and a strip without one, whose first child starts active.
-// Exactly one tab is active at any time once the strip holds a tab.
+// The strip is built from a reply: an empty level leaves the pseudo-entry alone, a failed one
+// leaves the strip as it was (empty before the first reply). One tab is active once there is one.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getRefList, type PfRef, type RefPaging } from '@/api/ref'
 
@@ -29,7 +30,7 @@ export interface RefTabsOptions {
   /** The pseudo-entry's id; empty by default. */
   leadId?: string
   /** What a child tab sends: its `refName` (default) or, for families filtered by id, its `id`. */
-  valueOf?: 'refName' | 'id'
+  sends?: 'refName' | 'id'
   /** Children to start with, for strips that are not read from the dictionary. */
   entries?: readonly StripEntry[]
   /** Calling page, for diagnostics. */
@@ -38,7 +39,7 @@ export interface RefTabsOptions {
 
 export interface RefTabs {
   tabs: Ref<StripTab[]>
-  /** The active tab; undefined only while a strip without pseudo-entry has no child. */
+  /** The active tab; undefined while the strip is empty. */
   active: ComputedRef<StripTab | undefined>
   /** The active tab's value: empty for the pseudo-entry or no tab. */
   value: ComputedRef<string>
@@ -56,29 +57,26 @@ export interface RefTabs {
 /** The strip's tabs for these children: the pseudo-entry first when there is one, first tab active. */
 export function stripTabs(
   entries: readonly StripEntry[],
-  o: Pick<RefTabsOptions, 'lead' | 'leadId' | 'valueOf'>,
+  o: Pick<RefTabsOptions, 'lead' | 'leadId' | 'sends'>,
 ): StripTab[] {
   const children = entries.map<StripTab>((e) => ({
     id: e.id,
     refName: e.refName,
     className: '',
-    value: o.valueOf === 'id' ? e.id : e.refName,
+    value: o.sends === 'id' ? e.id : e.refName,
     lead: false,
     entry: { ...e },
   }))
   const tabs: StripTab[] =
     o.lead === null
       ? children
-      : [
-          { id: o.leadId ?? '', refName: o.lead, className: '', value: '', lead: true },
-          ...children,
-        ]
+      : [{ id: o.leadId ?? '', refName: o.lead, className: '', value: '', lead: true }, ...children]
   if (tabs.length > 0) tabs[0].className = 'active'
   return tabs
 }
 
 export function useRefTabs(o: RefTabsOptions): RefTabs {
-  const tabs = ref(stripTabs(o.entries ?? [], o)) as Ref<StripTab[]>
+  const tabs = ref(o.entries ? stripTabs(o.entries, o) : []) as Ref<StripTab[]>
   const active = computed(() => tabs.value.find((t) => t.className === 'active'))
   // A later load supersedes an earlier one still on its way.
   let generation = 0

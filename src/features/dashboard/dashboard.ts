@@ -4,6 +4,7 @@ import type { OvKepu } from '@/api/kepu'
 import { messageKind, type LatestMessage } from '@/api/suggestWarm'
 import type { CardKey } from './stepSync'
 import { settings } from '@/app/settings'
+import type { RefTabsOptions, StripTab } from '@/components/tabs/useRefTabs'
 import { clipText, formatMsgTime } from '@/utils/msgTime'
 
 /** The `visitUrl` of every visit log the dashboard posts. */
@@ -179,39 +180,19 @@ export interface KepuSection {
   ended: boolean
 }
 
-export interface KepuTab {
-  id: string
-  refName: string
-  /** "active" on the tab shown. */
-  className: string
-  /** The list type the tab asks for; empty for the leading tab, which lists across types. */
-  type: string
-}
+/** An article tab: the strip's tab, whose value is the list type (empty for the leading tab). */
+export type KepuTab = StripTab
 
 export const RECOMMENDED_TAB = '推荐'
 
-/** The leading tab, marked, then one tab per name with that name as its list type. */
-export function leadingTabs(
-  lead: string,
-  entries: readonly { id: string; refName: string }[],
-  leadId = '',
-): KepuTab[] {
-  return [
-    { id: leadId, refName: lead, className: 'active', type: '' },
-    ...entries.map((e) => ({ id: e.id, refName: e.refName, className: '', type: e.refName })),
-  ]
-}
-
-/** The article tabs in screen order, "推荐" marked. */
-export function kepuTabs(): KepuTab[] {
-  const areas = ['睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复']
-  const entries = areas.map((refName, i) => ({ id: String(i + 1), refName }))
-  return leadingTabs(RECOMMENDED_TAB, entries, '0')
-}
-
-/** The list type of a tab: empty for the leading tab, the tab's name otherwise. */
-export function tabType(tab: KepuTab): string {
-  return tab.type
+/** The article strip of the live dashboard: "推荐" marked, then the five areas in screen order. */
+export const KEPU_STRIP: RefTabsOptions = {
+  lead: RECOMMENDED_TAB,
+  leadId: '0',
+  entries: ['睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复'].map((refName, i) => ({
+    id: String(i + 1),
+    refName,
+  })),
 }
 
 /** Shown for an article without a picture of its own. */

@@ -2,20 +2,18 @@
 // live dashboard's body with the differences listed here: where its health data come from, which
 // sections it shows, how it names its message rows, its tiles and its version rule.
 import type { RangedPull } from '@/api/hwService'
-import type { PfRef } from '@/api/ref'
 import type { LatestMessage } from '@/api/suggestWarm'
 import type { VersionRecord } from '@/api/version'
 import { INDICATORS, type StoredIndicator } from '@/features/vitals'
 import type { CardKey } from './stepSync'
 import { evaluateVersion } from '@/features/version'
+import type { RefTabsOptions } from '@/components/tabs/useRefTabs'
 import type { OsName } from '@/platform/types'
 import { clipText } from '@/utils/msgTime'
 import { isNewer } from '@/utils/version'
 import {
   HEALTH_CARDS,
-  leadingTabs,
   type AreaTile,
-  type KepuTab,
   type MessageRecord,
   type MessageRowView,
   type TileIconName,
@@ -152,9 +150,7 @@ export const LEGACY_TILES: readonly LegacyTile[] = [
 export const ALL_TAB = '全部'
 
 /** "全部" marked, then the dictionary's article types in reply order. */
-export function dictionaryTabs(entries: readonly PfRef[]): KepuTab[] {
-  return leadingTabs(ALL_TAB, entries)
-}
+export const LEGACY_STRIP: RefTabsOptions = { lead: ALL_TAB }
 
 /** The older pages cut message titles later than the live one. */
 export const LEGACY_TITLE_MAX = 25

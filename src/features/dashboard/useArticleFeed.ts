@@ -4,7 +4,8 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { toArticles, type OvKepu } from '@/api/kepu'
 import { usePager } from '@/app/paging'
 import type { Reply } from '@/app/request'
-import { tabType, type KepuSection, type KepuTab } from './dashboard'
+import { useRefTabs, type RefTabs, type RefTabsOptions } from '@/components/tabs/useRefTabs'
+import type { KepuSection, KepuTab } from './dashboard'
 
 export interface ArticlePageQuery {
   /** Empty for the leading tab. */
@@ -14,12 +15,15 @@ export interface ArticlePageQuery {
 }
 
 export interface ArticleFeedOptions {
-  tabs?: KepuTab[]
+  /** The tab strip: its leading tab and, for a fixed strip, its entries. */
+  strip: RefTabsOptions
   pageSize: number
   fetch: (q: ArticlePageQuery) => Promise<Reply>
 }
 
 export interface ArticleFeed {
+  /** The strip; a dictionary strip is filled with `strip.load(parentKey)`. */
+  strip: RefTabs
   tabs: Ref<KepuTab[]>
   /** The type of the list shown. */
   type: Ref<string>
@@ -45,7 +49,8 @@ export interface ArticleFeed {
 }
 
 export function useArticleFeed(o: ArticleFeedOptions): ArticleFeed {
-  const tabs = ref(o.tabs ?? []) as Ref<KepuTab[]>
+  const strip = useRefTabs(o.strip)
+  const tabs = strip.tabs
   const type = ref('')
   const pager = usePager<OvKepu>({
     pageSize: o.pageSize,
@@ -60,12 +65,12 @@ export function useArticleFeed(o: ArticleFeedOptions): ArticleFeed {
   }
 
   function select(tab: KepuTab): void {
-    for (const t of tabs.value) t.className = t === tab ? 'active' : ''
-    load(tabType(tab))
+    load(strip.select(tab).value)
   }
 
   const { list, page, isNext } = pager
   return {
+    strip,
     tabs,
     type,
     list,
