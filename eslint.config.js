@@ -2,6 +2,68 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
+// Imports go one way: platform ← app ← api ← features ← pages. Each folder of src/ lists the
+// folders it must not import; a folder reaches another only through `@/`, never by climbing out
+// with `../`. A feature reaches another feature only through its public module (`index.ts`).
+const SRC_FOLDERS = ['platform', 'utils', 'app', 'api', 'components', 'features', 'pages']
+const FORBIDDEN = {
+  platform: ['app', 'api', 'features', 'pages', 'components'],
+  utils: ['platform', 'app', 'api', 'features', 'pages', 'components'],
+  app: ['api', 'features', 'pages', 'components'],
+  api: ['features', 'pages', 'components'],
+  components: ['features', 'pages'],
+  features: ['pages'],
+  pages: [],
+}
+// Deepest folder level below a top folder that gets its own climbing rule.
+const MAX_DEPTH = 6
+
+function folderPatterns(folder) {
+  const forbidden = FORBIDDEN[folder]
+  if (forbidden.length === 0) return []
+  return [
+    {
+      regex: `^@/(${forbidden.join('|')})(/|$)`,
+      message: `src/${folder}/ must not import ${forbidden.map((f) => `src/${f}/`).join(', ')}: imports go platform ← app ← api ← features ← pages.`,
+    },
+  ]
+}
+
+const otherFeatureDeep = {
+  regex: '^@/features/[^/]+/.+',
+  message:
+    "Use another feature through its public module ('@/features/<area>'); inside a feature, import by './'.",
+}
+
+/** A relative import that leaves the room the file is in (a top folder of src/, or one feature). */
+function climbOut(levels) {
+  return {
+    regex: `^(\\.\\./){${levels}}`,
+    message: "Import another folder of src/ by '@/', not by climbing out with '../'.",
+  }
+}
+
+function layoutBlocks() {
+  const blocks = []
+  for (const folder of SRC_FOLDERS) {
+    // A feature's room is its own folder, one level below src/features/.
+    const roomDepth = folder === 'features' ? 1 : 0
+    for (let depth = roomDepth; depth <= MAX_DEPTH; depth++) {
+      const inner = '*/'.repeat(depth)
+      const patterns = [
+        ...folderPatterns(folder),
+        ...(folder === 'features' ? [otherFeatureDeep] : []),
+        climbOut(depth - roomDepth + 1),
+      ]
+      blocks.push({
+        files: [`src/${folder}/${inner}*.{ts,vue}`],
+        rules: { 'no-restricted-imports': ['error', { patterns }] },
+      })
+    }
+  }
+  return blocks
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -21,6 +83,25 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  ...layoutBlocks(),
+  {
+    // The stand-in server runs on its own: of the app it shares only the settings' defaults.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+src/)(?!app/settingDefaults$)',
+              message: 'The stand-in server imports nothing of src/ but src/app/settingDefaults.',
+            },
+          ],
+        },
       ],
     },
   },

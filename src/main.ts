@@ -4,6 +4,7 @@ import 'vant/lib/index.css'
 import './app/theme.css'
 import { createPinia } from 'pinia'
 import { startPlatform } from '@/platform'
+import { lookupCountry } from '@/api/geoip'
 import { createApplication } from '@/app/application'
 import { pageLoaders } from '@/app/pages'
 import { configurePlatform } from '@/app/platformSetup'
@@ -16,5 +17,5 @@ void startPlatform({
   pages: pageLoaders,
   el: '#app',
   install: (app) => app.use(createPinia()),
-  launch: () => createApplication().launch(),
+  launch: () => createApplication({ geoip: lookupCountry }).launch(),
 })

@@ -2,7 +2,6 @@
 // and its launch handler connects the push service, fetches the push client id, picks the server
 // on iOS, starts the step counter and probes the Xiaomi step plugin. Each launch step only starts
 // its asynchronous work, and none of them can stop the launch.
-import { lookupCountry } from '@/api/geoip'
 import { registerApp } from '@/platform/app'
 import {
   getPushService,
@@ -47,8 +46,11 @@ export interface ApplicationDeps {
   store?: MainStore
   plugins?: PluginRegistry
   push?: PushService
-  /** The geo-IP lookup: the country, or undefined without an answer. */
-  geoip?: () => Promise<string | undefined>
+  /**
+   * The geo-IP lookup: the country, or undefined without an answer. A service call, so the
+   * caller above the core hands it in (main.ts: `lookupCountry` of the api).
+   */
+  geoip: () => Promise<string | undefined>
   os?: OsName
 }
 
@@ -136,11 +138,11 @@ function probeXiaomi(plugins: PluginRegistry, commit: Commit): void {
   }
 }
 
-export function createApplication(deps: ApplicationDeps = {}): Application {
+export function createApplication(deps: ApplicationDeps): Application {
   const store = deps.store ?? useMainStore()
   const plugins = deps.plugins ?? requireNativePlugin
   const push = deps.push ?? getPushService()
-  const geoip = deps.geoip ?? lookupCountry
+  const geoip = deps.geoip
   const os = deps.os ?? getOs()
   let launched = false
 

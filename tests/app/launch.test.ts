@@ -29,7 +29,7 @@ function registry(plugins: Partial<NativePlugins>): PluginRegistry {
   return <N extends NativePluginName>(name: N) => plugins[name]
 }
 
-function boot(deps: ApplicationDeps = {}) {
+function boot(deps: Partial<ApplicationDeps> = {}) {
   const store = useMainStore()
   const push = deps.push ?? createMemoryPush()
   const geoip = deps.geoip ?? vi.fn(async () => undefined)

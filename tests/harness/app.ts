@@ -11,7 +11,7 @@ import { bootHarness, type HarnessOptions, type RecordedRequest } from './index'
 export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'launch' | 'respond'> {
   server?: StandInServer
   /** Devices and lookups for the application object; none are present by default. */
-  app?: ApplicationDeps
+  app?: Partial<ApplicationDeps>
   /**
    * Store a signed-in demo user session before the first page opens, and restore it into the
    * session data as the dashboard does, so any page can start signed in.
