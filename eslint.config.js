@@ -69,6 +69,9 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
+      'dist-bench-template/**',
+      'bench/results/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

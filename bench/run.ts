@@ -1,0 +1,629 @@
+// `npm run bench`: builds the app for production and a reference Vant phone template, serves both
+// with the stand-in server, drives Chromium at 375x812 with the CPU slowed 4x and prints the
+// first-screen, page-stack and memory figures beside their goals (bench/README.md says how to read
+// them). Results also go to bench/results/latest.json.
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test'
+import { APP_PORT, E2E_BUILD_ENV, SERVER_PORT, STANDIN_ORIGIN } from '../scripts/e2e-env.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const APP_DIST = join(ROOT, 'dist-bench')
+const TEMPLATE_DIST = join(ROOT, 'dist-bench-template')
+const RESULTS = join(ROOT, 'bench', 'results')
+/** Above the journeys' whole range (4173…5173), moved by the same offset. */
+const TEMPLATE_PORT = APP_PORT + 1001
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
+const TEMPLATE_ORIGIN = `http://127.0.0.1:${TEMPLATE_PORT}`
+
+const CPU_SLOWDOWN = 4
+const COLD_RUNS = 7
+const TIMED_CYCLES = 50
+const TOTAL_CYCLES = 200
+const EARLY_CYCLES = 10
+const ADDRESS_STEPS = 200
+const EARLY_STEPS = 20
+const WAIT_MS = 20_000
+
+const GOALS = {
+  coldRatio: 0.7,
+  jsKB: 60,
+  cssKB: 15,
+  p95Ms: 50,
+  heapGrowth: 0.05,
+  stackPages: 10,
+}
+
+const HOME = 'pages/home/home'
+const LOGIN = 'pages/login/login'
+const DEMO_USER = { mobile: '13800138000', password: '123456' }
+
+/** Pages opened from the dashboard by what a user taps there, lightest first. */
+const CYCLE_PAGES = [
+  {
+    route: 'pages/home/home-num',
+    kind: 'message overview (list)',
+    tap: (home: Locator) => home.locator('.pf-title-button', { hasText: '消息' }),
+  },
+  {
+    route: 'pages/home/home-warm',
+    kind: 'reminders (tabs, paged list)',
+    tap: (home: Locator) => home.locator('.latest-message[data-kind="suggest"]').first(),
+  },
+  {
+    route: 'pages/home/home-sport',
+    kind: 'seven-day steps (chart)',
+    tap: (home: Locator) => home.locator('.health-card[data-card="steps"]'),
+  },
+] as const
+
+const ADDRESS_PATTERN = [
+  '#/pages/home/home-num',
+  '#/pages/home/home-rate',
+  '#/pages/home/home-spo2',
+  'back',
+  'back',
+  'forward',
+] as const
+
+// ---- In-page probe ----
+// Plain JavaScript, installed before any of the page's scripts. `afterPaint` polls once a frame
+// and reports the time just after the frame in which the condition first held was rendered.
+const PROBE = `(() => {
+  const visible = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+  }
+  const ready = (sel, button) => {
+    const s = document.querySelector(sel)
+    if (!visible(s)) return false
+    if (!button) return true
+    return [...s.querySelectorAll('button')].some((b) => b.textContent.trim() === button && visible(b))
+  }
+  const afterPaint = (test, done) => {
+    const tick = () => {
+      if (!test()) return requestAnimationFrame(tick)
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => done(performance.now())
+      ch.port2.postMessage(0)
+    }
+    requestAnimationFrame(tick)
+  }
+  const bench = (window.__bench = { armed: null, result: null, firstScreen: null })
+  bench.watchFirstScreen = (sel, button) => {
+    bench.firstScreen = new Promise((resolve) => afterPaint(() => ready(sel, button), resolve))
+  }
+  bench.arm = (sel) => {
+    let settle
+    bench.result = new Promise((resolve, reject) => {
+      settle = resolve
+      setTimeout(() => reject(new Error('not on screen within ${WAIT_MS} ms: ' + sel)), ${WAIT_MS})
+    })
+    bench.armed = { sel, settle }
+  }
+  addEventListener('click', () => {
+    const armed = bench.armed
+    if (!armed) return
+    bench.armed = null
+    const t0 = performance.now()
+    afterPaint(() => ready(armed.sel), (t) => armed.settle(t - t0))
+  }, true)
+  bench.settled = () => {
+    const m = location.hash.match(/^#\\/([^?]*)/)
+    const route = m ? m[1] : ''
+    const shown = [...document.querySelectorAll('[data-page]')].filter(visible)
+    return shown.length === 1 && shown[0].dataset.page === route
+  }
+  bench.pages = () => document.querySelectorAll('[data-page]').length
+})()`
+
+// ---- Servers ----
+
+const children: ChildProcess[] = []
+
+function startServer(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv) {
+  // Each server leads its own process group, so stopping it also stops what npx started.
+  const child = spawn(cmd, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (d) => (output += d))
+  child.stderr?.on('data', (d) => (output += d))
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`${label} stopped (${code}):\n${output}`))),
+  )
+  exited.catch(() => {})
+  children.push(child)
+  return { exited }
+}
+
+function stopServers(): void {
+  for (const child of children.splice(0)) {
+    if (child.pid === undefined || child.exitCode !== null) continue
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) })
+    return true
+  } catch {
+    return false
+  }
+}
+
+async function waitUntilServing(label: string, url: string, exited: Promise<never>) {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    const ok = await Promise.race([answers(url), exited])
+    if (ok) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${label} did not answer at ${url} within 60 s`)
+}
+
+function previewArgs(port: number, ...build: string[]): string[] {
+  const at = ['--host', '127.0.0.1', '--port', String(port), '--strictPort']
+  return ['vite', 'preview', '--bypass-lock', ...build, ...at]
+}
+
+const SERVERS = [
+  {
+    label: 'stand-in server',
+    url: `${STANDIN_ORIGIN}/geoip`,
+    cmd: 'node',
+    args: ['--import', 'tsx', 'server/main.ts'],
+    env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1' },
+  },
+  {
+    label: 'app preview',
+    url: APP_ORIGIN,
+    cmd: 'npx',
+    args: previewArgs(APP_PORT, '--outDir', 'dist-bench'),
+    env: {},
+  },
+  {
+    label: 'template preview',
+    url: TEMPLATE_ORIGIN,
+    cmd: 'npx',
+    args: previewArgs(TEMPLATE_PORT, '--config', 'bench/template/vite.config.ts'),
+    env: {},
+  },
+]
+
+async function checkPortsFree(): Promise<void> {
+  for (const s of SERVERS)
+    if (await answers(s.url))
+      throw new Error(`${s.url} is taken already; choose other ports with E2E_PORT_OFFSET`)
+}
+
+async function startAll(): Promise<void> {
+  await Promise.all(
+    SERVERS.map((s) => {
+      const { exited } = startServer(s.label, s.cmd, s.args, s.env)
+      return waitUntilServing(s.label, s.url, exited)
+    }),
+  )
+}
+
+function build(label: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+  console.log(`building ${label}…`)
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
+  if (r.status !== 0) throw new Error(`building ${label} failed`)
+}
+
+// ---- Browser ----
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+    if (found) return found
+  } catch {
+    // Falls through to the message below.
+  }
+  throw new Error("no Chromium: install Debian's chromium or set CHROMIUM_PATH")
+}
+
+const CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+async function slowPage(
+  context: BrowserContext,
+  atStart = '',
+): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript({ content: `${PROBE};\n${atStart}` })
+  const page = await context.newPage()
+  page.setDefaultTimeout(WAIT_MS)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Runtime.enable')
+  return { page, cdp }
+}
+
+/** The JS heap in use after forced collections (console entries kept for DevTools dropped first). */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+// ---- Figures ----
+
+interface ColdRun {
+  ms: number
+  files: string[]
+}
+
+interface Cold {
+  medianMs: number
+  runsMs: number[]
+  jsGzip: number
+  cssGzip: number
+  files: { path: string; gzip: number }[]
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Nearest rank. */
+function p95(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.max(0, Math.ceil(0.95 * s.length) - 1)]
+}
+
+function gzipOf(dist: string, pathname: string): number {
+  const file = normalize(join(dist, decodeURIComponent(pathname)))
+  if (!file.startsWith(dist + sep) || !existsSync(file))
+    throw new Error(`a requested file is not in ${dist}: ${pathname}`)
+  return gzipSync(readFileSync(file)).length
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  screen: string,
+  button: string,
+): Promise<ColdRun> {
+  const context = await browser.newContext(CONTEXT)
+  try {
+    const { page } = await slowPage(
+      context,
+      `window.__bench.watchFirstScreen(${JSON.stringify(screen)}, ${JSON.stringify(button)})`,
+    )
+    await page.goto(url, { waitUntil: 'commit' })
+    // The files requested before the first screen was on screen, by resource timing.
+    const { ms, files } = (await page.evaluate(`window.__bench.firstScreen.then((ms) => ({
+      ms,
+      files: performance.getEntriesByType('resource')
+        .filter((e) => e.startTime <= ms)
+        .map((e) => e.name),
+    }))`)) as ColdRun
+    return { ms, files }
+  } finally {
+    await context.close()
+  }
+}
+
+function summariseCold(runs: ColdRun[], origin: string, dist: string): Cold {
+  const paths = new Set<string>()
+  for (const r of runs)
+    for (const name of r.files) {
+      const u = new URL(name)
+      if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) paths.add(u.pathname)
+    }
+  const files = [...paths].sort().map((path) => ({ path, gzip: gzipOf(dist, path) }))
+  const sum = (ext: string) =>
+    files.filter((f) => f.path.endsWith(ext)).reduce((n, f) => n + f.gzip, 0)
+  const runsMs = runs.map((r) => r.ms)
+  return { medianMs: median(runsMs), runsMs, jsGzip: sum('.js'), cssGzip: sum('.css'), files }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/#/${LOGIN}`)
+  const login = page.locator(`[data-page="${LOGIN}"]`)
+  await login.getByPlaceholder('请输入手机号码').fill(DEMO_USER.mobile)
+  await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+  await login.getByText('已阅读并同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await page.locator(`[data-page="${HOME}"]`).waitFor()
+}
+
+/** Taps `target` and returns the milliseconds until `route`'s page is on screen and painted. */
+async function timedTap(page: Page, target: Locator, route: string) {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(`[data-page="${route}"]`)})`)
+  await target.tap()
+  return (await page.evaluate('window.__bench.result')) as number
+}
+
+interface PageTimes {
+  route: string
+  kind: string
+  open: number[]
+  back: number[]
+}
+
+async function openAndBack(browser: Browser) {
+  const context = await browser.newContext(CONTEXT)
+  try {
+    const { page, cdp } = await slowPage(context)
+    await signIn(page)
+    const home = page.locator(`[data-page="${HOME}"]`)
+    const times: PageTimes[] = CYCLE_PAGES.map((p) => ({
+      route: p.route,
+      kind: p.kind,
+      open: [],
+      back: [],
+    }))
+    let heapEarly = 0
+    for (let cycle = 1; cycle <= TOTAL_CYCLES; cycle++) {
+      const i = (cycle - 1) % CYCLE_PAGES.length
+      const target = CYCLE_PAGES[i]
+      const open = await timedTap(page, target.tap(home), target.route)
+      const backButton = page.locator(`[data-page="${target.route}"] .pf-back`)
+      const back = await timedTap(page, backButton, HOME)
+      if (times[i].open.length < TIMED_CYCLES) {
+        times[i].open.push(open)
+        times[i].back.push(back)
+      }
+      if (cycle === EARLY_CYCLES) heapEarly = await heapAfterGc(cdp)
+      if (cycle % 50 === 0) console.log(`  open/back: ${cycle} of ${TOTAL_CYCLES} cycles`)
+    }
+    const heapLate = await heapAfterGc(cdp)
+    return { times, heapEarly, heapLate }
+  } finally {
+    await context.close()
+  }
+}
+
+async function stackAndHeap(page: Page, cdp: CDPSession) {
+  const pages = (await page.evaluate('window.__bench.pages()')) as number
+  return { pages, heap: await heapAfterGc(cdp) }
+}
+
+async function addressSteps(browser: Browser) {
+  const context = await browser.newContext(CONTEXT)
+  try {
+    const { page, cdp } = await slowPage(context)
+    await signIn(page)
+    let early = { pages: 0, heap: 0 }
+    /** Steps after which the page on screen was not the one the address names. */
+    let mismatches = 0
+    for (let step = 1; step <= ADDRESS_STEPS; step++) {
+      const what = ADDRESS_PATTERN[(step - 1) % ADDRESS_PATTERN.length]
+      if (what === 'back') await page.goBack({ waitUntil: 'commit' })
+      else if (what === 'forward') await page.goForward({ waitUntil: 'commit' })
+      else await page.goto(`${APP_ORIGIN}/${what}`, { waitUntil: 'commit' })
+      try {
+        await page.waitForFunction('window.__bench.settled()', undefined, { timeout: 5000 })
+      } catch {
+        mismatches++
+      }
+      if (step === EARLY_STEPS) early = await stackAndHeap(page, cdp)
+      if (step % 50 === 0) console.log(`  addresses: ${step} of ${ADDRESS_STEPS} steps`)
+    }
+    const late = await stackAndHeap(page, cdp)
+    return { early, late, mismatches }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- Report ----
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+const ms = (x: number) => `${x.toFixed(1)} ms`
+const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+const growth = (early: number, late: number) => (late - early) / early
+const pct = (x: number) => `${x >= 0 ? '+' : ''}${(x * 100).toFixed(1)}%`
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
+  const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c])).join(' | ')
+  console.log(line(rows[0]))
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+  for (const r of rows.slice(1)) console.log(line(r))
+}
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  await checkPortsFree()
+  build('the app', ['--outDir', 'dist-bench', '--emptyOutDir'], E2E_BUILD_ENV)
+  build('the template', ['--config', 'bench/template/vite.config.ts'])
+  await startAll()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  try {
+    console.log(`cold starts: ${COLD_RUNS} of each, alternating, after one unmeasured of each…`)
+    const appRuns: ColdRun[] = []
+    const templateRuns: ColdRun[] = []
+    // The first of each only warms the servers and the disk cache: every context is fresh.
+    for (let i = -1; i < COLD_RUNS; i++) {
+      const a = await coldStart(browser, `${APP_ORIGIN}/`, `[data-page="${LOGIN}"]`, '登录')
+      const t = await coldStart(browser, `${TEMPLATE_ORIGIN}/`, '[data-screen="login"]', '登录')
+      if (i < 0) continue
+      appRuns.push(a)
+      templateRuns.push(t)
+    }
+    const app = summariseCold(appRuns, APP_ORIGIN, APP_DIST)
+    const template = summariseCold(templateRuns, TEMPLATE_ORIGIN, TEMPLATE_DIST)
+    console.log(`open and back: ${TOTAL_CYCLES} cycles over ${CYCLE_PAGES.length} pages…`)
+    const cycles = await openAndBack(browser)
+    console.log(`typed addresses and browser back/forward: ${ADDRESS_STEPS} steps…`)
+    const address = await addressSteps(browser)
+
+    const ratio = app.medianMs / template.medianMs
+    const heapGrowth = growth(cycles.heapEarly, cycles.heapLate)
+    const addressGrowth = growth(address.early.heap, address.late.heap)
+    const rows: string[][] = [['figure', 'app', 'template', 'goal', 'status']]
+    rows.push([
+      `cold start to sign-in (median of ${COLD_RUNS})`,
+      ms(app.medianMs),
+      ms(template.medianMs),
+      '',
+      '',
+    ])
+    rows.push([
+      '  ratio app / template',
+      ratio.toFixed(2),
+      '',
+      `≤ ${GOALS.coldRatio}`,
+      mark(ratio <= GOALS.coldRatio),
+    ])
+    rows.push([
+      'JS gzip loaded by sign-in',
+      kb(app.jsGzip),
+      kb(template.jsGzip),
+      `≤ ${GOALS.jsKB} KB`,
+      mark(app.jsGzip <= GOALS.jsKB * 1024),
+    ])
+    rows.push([
+      'CSS gzip loaded by sign-in',
+      kb(app.cssGzip),
+      kb(template.cssGzip),
+      `≤ ${GOALS.cssKB} KB`,
+      mark(app.cssGzip <= GOALS.cssKB * 1024),
+    ])
+    for (const t of cycles.times) {
+      for (const [label, xs] of [
+        ['open', t.open],
+        ['back from', t.back],
+      ] as const)
+        rows.push([
+          `${label} ${t.route} (median / p95 of ${xs.length})`,
+          `${ms(median(xs))} / ${ms(p95(xs))}`,
+          '',
+          `p95 ≤ ${GOALS.p95Ms} ms`,
+          mark(p95(xs) <= GOALS.p95Ms),
+        ])
+    }
+    rows.push([
+      `JS heap after ${EARLY_CYCLES} / ${TOTAL_CYCLES} open-back cycles`,
+      `${mb(cycles.heapEarly)} / ${mb(cycles.heapLate)} (${pct(heapGrowth)})`,
+      '',
+      '≤ +5%',
+      mark(heapGrowth <= GOALS.heapGrowth),
+    ])
+    rows.push([
+      `pages on the stack after ${EARLY_STEPS} / ${ADDRESS_STEPS} address steps`,
+      `${address.early.pages} / ${address.late.pages}`,
+      '',
+      `≤ ${GOALS.stackPages}`,
+      mark(address.late.pages <= GOALS.stackPages && address.early.pages <= GOALS.stackPages),
+    ])
+    rows.push([
+      `JS heap after ${EARLY_STEPS} / ${ADDRESS_STEPS} address steps`,
+      `${mb(address.early.heap)} / ${mb(address.late.heap)} (${pct(addressGrowth)})`,
+      '',
+      '≤ +5%',
+      mark(addressGrowth <= GOALS.heapGrowth),
+    ])
+    console.log('')
+    printTable(rows)
+    if (address.mismatches > 0)
+      console.log(
+        `\n${address.mismatches} of ${ADDRESS_STEPS} address steps ended with a page other than the one the address names.`,
+      )
+
+    const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    })
+    const results = {
+      date: new Date().toISOString(),
+      commit: commit.stdout.trim(),
+      chromium: browser.version(),
+      cores: cpus().length,
+      cpuSlowdown: CPU_SLOWDOWN,
+      goals: GOALS,
+      coldStart: {
+        app,
+        template,
+        ratio,
+      },
+      openBack: cycles.times.map((t) => ({
+        route: t.route,
+        kind: t.kind,
+        open: { median: median(t.open), p95: p95(t.open), samples: t.open },
+        back: { median: median(t.back), p95: p95(t.back), samples: t.back },
+      })),
+      heapCycles: {
+        after: [EARLY_CYCLES, TOTAL_CYCLES],
+        bytes: [cycles.heapEarly, cycles.heapLate],
+        growth: heapGrowth,
+      },
+      address: {
+        after: [EARLY_STEPS, ADDRESS_STEPS],
+        pages: [address.early.pages, address.late.pages],
+        heapBytes: [address.early.heap, address.late.heap],
+        growth: addressGrowth,
+        mismatches: address.mismatches,
+      },
+      seconds: Math.round((Date.now() - started) / 1000),
+    }
+    mkdirSync(RESULTS, { recursive: true })
+    writeFileSync(join(RESULTS, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`)
+    console.log(`\nwritten to bench/results/latest.json (${results.seconds} s)`)
+  } finally {
+    await browser.close()
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    stopServers()
+    process.exit(130)
+  })
+
+try {
+  await main()
+} catch (e) {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e)
+  process.exitCode = 1
+} finally {
+  stopServers()
+}
