@@ -193,7 +193,8 @@ const SERVERS = [
     url: `${STANDIN_ORIGIN}/geoip`,
     cmd: 'node',
     args: ['--import', 'tsx', 'server/main.ts'],
-    env: { PORT: String(SERVER_PORT), HOST: '127.0.0.1' },
+    // It hands out addresses of itself, which follow the moved ports as the build's do.
+    env: { ...E2E_BUILD_ENV, PORT: String(SERVER_PORT), HOST: '127.0.0.1' },
   },
   {
     label: 'app preview',
