@@ -1,7 +1,10 @@
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  DEVICE_CALL_TIMEOUT,
+  DeviceTimeoutError,
   XIAOMI_DAY_CONDITION,
+  callDevice,
   configureDevices,
   createBrowserPush,
   createMemoryPush,
@@ -45,6 +48,46 @@ describe('the native plugin registry', () => {
     setNativePlugins({ 'YStep-Counter': counter })
     expect(requireNativePlugin('YStep-Counter')).toBe(counter)
     expect(requireNativePlugin('step_plugin')).toBeUndefined()
+  })
+})
+
+describe('a device call', () => {
+  it('resolves with the first answer, later answers ignored, and leaves no timer behind', async () => {
+    let answer: (n: number) => void = () => undefined
+    const call = callDevice<number>('a count', (cb) => (answer = cb))
+    answer(5)
+    answer(6)
+    await expect(call).resolves.toBe(5)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('fails once no answer came in time, and an answer after that changes nothing', async () => {
+    let answer: (n: number) => void = () => undefined
+    const call = callDevice<number>('a count', (cb) => (answer = cb))
+    let settled = false
+    const outcome = call
+      .then(
+        (n) => n,
+        (e: unknown) => e,
+      )
+      .finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(DEVICE_CALL_TIMEOUT - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    answer(7)
+    const e = await outcome
+    expect(e).toBeInstanceOf(DeviceTimeoutError)
+    expect((e as Error).message).toBe(`a count gave no answer within ${DEVICE_CALL_TIMEOUT} ms`)
+  })
+
+  it('fails with what the call threw', async () => {
+    const broken = new Error('plugin gone')
+    await expect(
+      callDevice('a count', () => {
+        throw broken
+      }),
+    ).rejects.toBe(broken)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

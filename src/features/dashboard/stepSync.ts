@@ -2,13 +2,20 @@
 // phone's step history once a day (the Xiaomi plugin's on a Xiaomi phone), or, when the server
 // says the health cloud is authorised, has the server pull the cloud and reads the newest stored
 // values for the cards. At every show it sends today's count (or pulls again when authorised),
-// and on a Xiaomi phone the Xiaomi count 3000 ms later. Every failure is silent.
+// and on a Xiaomi phone the Xiaomi count 3000 ms later. Every failure is silent (logged only),
+// and a plugin that does not answer in time has failed.
 import { computed, reactive, readonly, type ComputedRef, type DeepReadonly } from 'vue'
 import { HW_PULL_ORDER, pull, type HwPull, type PullRange } from '@/api/hwService'
 import { getTop } from '@/api/jiankzc'
 import { checkToken, saveStep, saveSteps, type DayRecord } from '@/api/plugin'
 import { getApp } from '@/platform/app'
-import { XIAOMI_DAY_CONDITION, requireNativePlugin, type PluginRegistry } from '@/platform/devices'
+import {
+  XIAOMI_DAY_CONDITION,
+  callDevice,
+  requireNativePlugin,
+  type PluginRegistry,
+  type StepReport,
+} from '@/platform/devices'
 import { dayBounds, getDateInfo, lastDays } from '@/utils/dates'
 import type { Application } from '@/app/application'
 import type { GlobalData } from '@/app/globalData'
@@ -85,33 +92,34 @@ function stepCount(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined
 }
 
+interface History {
+  /** The days with steps, in the order their answers arrived. */
+  records: DayRecord[]
+  /** The days whose query threw or gave no answer in time. */
+  failed: string[]
+}
+
 /**
- * Asks every day and resolves once all of them answered, so a late answer still makes the
- * batch. Records keep the order the answers arrived in; days without steps are left out.
+ * Asks every day and resolves once each one answered or failed, so a late answer still makes
+ * the batch and a plugin that never answers a day cannot hold the others. Days without steps
+ * are left out.
  */
-function collectHistory(days: string[], query: DayQuery): Promise<DayRecord[]> {
-  return new Promise((resolve) => {
-    const batch: DayRecord[] = []
-    let pending = days.length
-    if (pending === 0) resolve(batch)
-    for (const day of days) {
-      let answered = false
-      const answer = (steps: unknown) => {
-        // A plugin that answers a day twice must not end the wait early.
-        if (answered) return
-        answered = true
-        const n = stepCount(steps)
-        if (n !== undefined && n > 0) batch.push({ date: day, mSteps: n })
-        if (--pending === 0) resolve(batch)
-      }
+async function collectHistory(days: string[], query: DayQuery): Promise<History> {
+  const history: History = { records: [], failed: [] }
+  await Promise.all(
+    days.map(async (day) => {
       try {
-        query(day, answer)
+        const n = stepCount(
+          await callDevice<unknown>(`the step query of ${day}`, (answer) => query(day, answer)),
+        )
+        if (n !== undefined && n > 0) history.records.push({ date: day, mSteps: n })
       } catch (e) {
         console.warn(`[stepSync] day query for ${day} failed:`, e)
-        answer(0)
+        history.failed.push(day)
       }
-    }
-  })
+    }),
+  )
+  return history
 }
 
 export interface StepSyncDeps {
@@ -178,8 +186,9 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
   }
 
   /**
-   * The once-a-day history upload. The day's marker is set only once the batch was taken or
-   * there was nothing to send, so a failed upload is tried again at the next show.
+   * The once-a-day history upload. The day's marker is set only once every day answered and the
+   * batch was taken or there was nothing to send, so a failed upload or a day whose query failed
+   * is tried again at the next show and the next start; the days that answered go up meanwhile.
    */
   async function uploadHistory(kind: HistoryKind): Promise<void> {
     const marker = MARKERS[kind]
@@ -190,9 +199,11 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
     if (retry === kind) retry = undefined
     try {
       const query = dayQuery(kind)
-      const batch = query ? await collectHistory(lastDays(HISTORY_DAYS, today), query) : []
-      const taken = batch.length === 0 || (await saveSteps(userId(), batch, opts))
-      if (taken) globalData[marker] = today
+      const { records, failed } = query
+        ? await collectHistory(lastDays(HISTORY_DAYS, today), query)
+        : { records: [], failed: [] }
+      const taken = records.length === 0 || (await saveSteps(userId(), records, opts))
+      if (taken && failed.length === 0) globalData[marker] = today
       else retry = kind
     } finally {
       running.delete(marker)
@@ -204,21 +215,19 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
     await saveStep({ userId: userId(), stepCount: steps, riqi: getDateInfo().riqi }, opts)
   }
 
-  function sendCounterToday(): Promise<void> {
+  async function sendCounterToday(): Promise<void> {
     const counter = plugins('YStep-Counter')
-    if (!counter) return Promise.resolve()
-    return new Promise((resolve) => {
-      try {
-        counter.queryStepCounter((report) => {
-          const steps = stepCount(report?.numberOfSteps)
-          if (steps === undefined) resolve()
-          else void saveStepCount(steps).finally(resolve)
-        })
-      } catch (e) {
-        console.warn('[stepSync] step counter query failed:', e)
-        resolve()
-      }
-    })
+    if (!counter) return
+    let report: StepReport | undefined
+    try {
+      report = await callDevice("today's step count", (answer) => counter.queryStepCounter(answer))
+    } catch (e) {
+      // Sent again at the next show.
+      console.warn('[stepSync] step counter query failed:', e)
+      return
+    }
+    const steps = stepCount(report?.numberOfSteps)
+    if (steps !== undefined) await saveStepCount(steps)
   }
 
   function sendXiaomiToday(): void {

@@ -1,4 +1,5 @@
 // Device services of the phone: the native step-counter plugins and the push service.
+export * from './call'
 export * from './plugins'
 export * from './push'
 export * from './simulated'

@@ -5,6 +5,8 @@ import type { Application } from '@/app/application'
 import type { UserInfo } from '@/app/globalData'
 import { getApp, getStorageSync, onLoad, onReady, onShow } from '@/platform'
 import {
+  DEVICE_CALL_TIMEOUT,
+  DeviceTimeoutError,
   XIAOMI_DAY_CONDITION,
   createSimulatedStepCounter,
   createSimulatedXiaomi,
@@ -226,6 +228,63 @@ describe('a phone without the health cloud', () => {
     expect(batch).toHaveLength(31)
     expect(batch[0]).toEqual({ date: TODAY, mSteps: 130 })
     expect(batch.at(-1)).toEqual({ date: FIRST_DAY, mSteps: 100 })
+  })
+
+  it('uploads the other days when one day never answers, and asks for that day again at the next show', async () => {
+    const byDate = history()
+    const silentDay = '2026-02-20'
+    const counter = createSimulatedStepCounter({ today: 3600, byDate })
+    const ask = counter.queryStepByDate.bind(counter)
+    let silent = true
+    vi.spyOn(counter, 'queryStepByDate').mockImplementation((day, cb) => {
+      if (!(silent && day === silentDay)) ask(day, cb)
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await boot({ plugins: { 'YStep-Counter': counter } })
+    expect(h.sent('apiPlugin/saveSteps')).toEqual([])
+    // The rest of the start goes on meanwhile.
+    expect(counts()).toEqual([[TODAY, '3600']])
+
+    await vi.advanceTimersByTimeAsync(DEVICE_CALL_TIMEOUT)
+    await h.flush()
+    const [first] = batches()
+    expect(first.map((r) => r.date)).not.toContain(silentDay)
+    expect(first).toContainEqual({ date: FIRST_DAY, mSteps: byDate[FIRST_DAY] })
+    expect(first).toContainEqual({ date: TODAY, mSteps: 3600 })
+    expect(h.app.globalData.pluginDate).toBe('')
+    expect(warn).toHaveBeenCalledWith(
+      `[stepSync] day query for ${silentDay} failed:`,
+      expect.any(DeviceTimeoutError),
+    )
+
+    silent = false
+    await showAgain()
+    const second = batches()[1]
+    expect(second).toContainEqual({ date: silentDay, mSteps: byDate[silentDay] })
+    expect(second).toHaveLength(first.length + 1)
+    expect(h.app.globalData.pluginDate).toBe(TODAY)
+  })
+
+  it('ends a show whose count the counter never answers, and sends the count at the next show', async () => {
+    const counter = createSimulatedStepCounter({ today: 42 })
+    const answerToday = counter.queryStepCounter.bind(counter)
+    const query = vi.spyOn(counter, 'queryStepCounter').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await boot({ plugins: { 'YStep-Counter': counter } })
+    expect(h.app.globalData.pluginDate).toBe(TODAY)
+
+    const shown = sync.onShow()
+    await vi.advanceTimersByTimeAsync(DEVICE_CALL_TIMEOUT)
+    await expect(shown).resolves.toBeUndefined()
+    expect(counts()).toEqual([])
+    expect(warn).toHaveBeenCalledWith(
+      '[stepSync] step counter query failed:',
+      expect.any(DeviceTimeoutError),
+    )
+
+    query.mockImplementation(answerToday)
+    await showAgain()
+    expect(counts()).toEqual([[TODAY, '42']])
   })
 
   it('runs neither the history nor a pull when the check gets no answer', async () => {
