@@ -227,14 +227,9 @@ export function createHealthCloud(now: () => Date): HealthCloud {
       if (req.method !== 'POST') return error(405, 'method not allowed')
       if (q.get('nsp_svc') !== 'huawei.oauth2.user.getTokenInfo' || q.get('nsp_fmt') !== 'JSON')
         return error(400, 'unsupported nsp_svc or nsp_fmt')
-      const given = q.get('access_token') ?? ''
-      let decoded = given
-      try {
-        decoded = decodeURIComponent(given)
-      } catch {
-        // not URL-encoded: compare as given
-      }
-      const token = tokens.get(given) ?? tokens.get(decoded)
+      // The query carries the token URL-encoded once, so reading the query gives it back; a
+      // token encoded twice names no token, as at the real cloud.
+      const token = tokens.get(q.get('access_token') ?? '')
       if (!token || token.revoked)
         return jsonReply(200, {
           error: 'invalid access_token',

@@ -133,7 +133,12 @@ describe('the health cloud stand-in', () => {
   })
 
   it('tells the granted permissions of a live token and an error for a void one', async () => {
-    const { server, token } = setup()
+    const { server, token: issued } = setup()
+    // A token with characters that URL encoding changes, as real (Base64) tokens have.
+    server.cloud.tokens.delete(issued.accessToken)
+    const accessToken = 'DQa+b/c='
+    const token = { ...issued, accessToken, encodeToken: encodeURIComponent(accessToken) }
+    server.cloud.tokens.set(accessToken, token)
     const info = (accessToken: string) =>
       server.handle({
         method: 'POST',
@@ -144,11 +149,14 @@ describe('the health cloud stand-in', () => {
         })}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       })
-    const live = await info(token.encodeToken)
+    // The query's own encoding is the one encoding: the token as it was issued.
+    const live = await info(token.accessToken)
     expect(live.body).toContain('step')
     expect(live.body).not.toContain('error')
-    token.revoked = true
+    // Encoded once more, it names no token.
     expect((await info(token.encodeToken)).body).toContain('error')
+    token.revoked = true
+    expect((await info(token.accessToken)).body).toContain('error')
     expect((await info('unknown')).body).toContain('error')
   })
 })

@@ -53,12 +53,22 @@ export interface TokenInfo {
   grantsSteps: boolean
 }
 
+/** The token the server handed over URL-encoded, as it was before: the query encodes it once. */
+function decodedToken(encodeToken: string): string {
+  try {
+    return decodeURIComponent(encodeToken)
+  } catch {
+    // Not an encoded text after all: it stands for itself.
+    return encodeToken
+  }
+}
+
 /** Asks the OAuth service about the `encodeToken`; its body is JSON text. */
 export async function getTokenInfo(encodeToken: string): Promise<TokenInfo | undefined> {
   const q = query([
     ['nsp_fmt', 'JSON'],
     ['nsp_svc', 'huawei.oauth2.user.getTokenInfo'],
-    ['access_token', encodeToken],
+    ['access_token', decodedToken(encodeToken)],
   ])
   const res = await call({
     url: `${settings.healthCloudOauthUrl}/rest.php?${q}`,

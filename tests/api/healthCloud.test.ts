@@ -67,9 +67,14 @@ describe('the health-cloud client', () => {
     await expect(call()).resolves.toBeUndefined()
   })
 
-  it('asks the token information with the encoded token in the query and no body', async () => {
+  it('asks the token information with the token encoded once in the query and no body', async () => {
     answer = { status: 200, text: '{"scope":"https://www.huawei.com/healthkit/step.read"}' }
-    await expect(getTokenInfo('enc/+=')).resolves.toEqual({ revoked: false, grantsSteps: true })
+    // The server hands the token over URL-encoded already.
+    await expect(getTokenInfo('enc%2F%2B%3D')).resolves.toEqual({
+      revoked: false,
+      grantsSteps: true,
+    })
+    expect(sent[0].url).toContain('&access_token=enc%2F%2B%3D')
     const url = new URL(sent[0].url)
     expect(`${url.origin}${url.pathname}`).toBe(`${settings.healthCloudOauthUrl}/rest.php`)
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -79,6 +84,15 @@ describe('the health-cloud client', () => {
     })
     expect([sent[0].method, sent[0].body]).toEqual(['POST', undefined])
     expect(sent[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+  })
+
+  it.each([
+    ['a token without anything to encode', 'DQabc', 'DQabc'],
+    ['a token that is no encoded text', 'a%zz+', 'a%25zz%2B'],
+  ])('sends %s as given, encoded once', async (_label, given, wire) => {
+    answer = { status: 200, text: '{"scope":"step"}' }
+    await getTokenInfo(given)
+    expect(sent[0].url).toMatch(new RegExp(`&access_token=${wire}$`))
   })
 
   it('reads a token information that mentions "error" as void', async () => {
