@@ -1,6 +1,7 @@
 // Boots the page framework with the route table, then the application object and the store,
 // whose launch handler runs before the entry page opens.
-import 'vant/lib/index.css'
+// Vant's variables, keyframes and element rules; each component brings its own stylesheet.
+import 'vant/es/style/base.css'
 import './app/theme.css'
 import { createPinia } from 'pinia'
 import { startPlatform } from '@/platform'

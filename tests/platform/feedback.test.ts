@@ -282,6 +282,11 @@ describe('FeedbackLayer', () => {
 
   afterEach(() => layer.unmount())
 
+  /** The wheels are fetched with the first picker a page asks for. */
+  async function wheels(): Promise<void> {
+    await vi.waitFor(() => layer.get('.pf-picker .van-picker'))
+  }
+
   it('draws the toast as plain text unless an icon is asked for', async () => {
     showToast('请输入有效的内容')
     await nextTick()
@@ -358,23 +363,23 @@ describe('FeedbackLayer', () => {
   })
 
   it('answers a date picker from its wheels, and its cancel button with nothing', async () => {
+    expect(layer.find('.pf-picker').exists()).toBe(false)
     const chosen = pickDate({ value: '2024-05-06', start: '2024-01-01', end: '2024-12-31' })
-    await nextTick()
-    expect(layer.find('.pf-picker').exists()).toBe(true)
+    await wheels()
     await layer.get('.pf-picker .van-picker__confirm').trigger('click')
     expect(await chosen).toBe('2024-05-06')
     await nextTick()
     expect(layer.find('.pf-picker .van-picker').exists()).toBe(false)
 
     const cancelled = pickTime({ value: '21:45' })
-    await nextTick()
+    await wheels()
     await layer.get('.pf-picker .van-picker__cancel').trigger('click')
     expect(await cancelled).toBeUndefined()
   })
 
   it('answers an option picker with the index of the shown option', async () => {
     const chosen = pickOption({ range: ['梨形', '苹果型', '直筒型'], value: 2 })
-    await nextTick()
+    await wheels()
     expect(layer.get('.pf-picker').text()).toContain('直筒型')
     await layer.get('.pf-picker .van-picker__confirm').trigger('click')
     expect(await chosen).toBe(2)
@@ -382,7 +387,7 @@ describe('FeedbackLayer', () => {
 
   it('answers a time picker as HH:mm', async () => {
     const chosen = pickTime({ value: '07:05' })
-    await nextTick()
+    await wheels()
     await layer.get('.pf-picker .van-picker__confirm').trigger('click')
     expect(await chosen).toBe('07:05')
   })
