@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './scripts/vite/vant.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  // Every component is written with setup(), so Vue leaves out its options-API support.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -18,9 +18,7 @@ export function kebab(name: string): string {
 export function styledComponents(root: string): Set<string> {
   const pkg = createRequire(join(root, 'package.json')).resolve('vant/package.json')
   const es = join(dirname(pkg), 'es')
-  return new Set(
-    readdirSync(es).filter((dir) => existsSync(join(es, dir, 'style', 'index.mjs'))),
-  )
+  return new Set(readdirSync(es).filter((dir) => existsSync(join(es, dir, 'style', 'index.mjs'))))
 }
 
 /** The stylesheet folder of one imported name, or undefined for names without styles. */

@@ -3,7 +3,6 @@
 // are under `msgService`. None of them runs with a session, and only `msg` of the reply is used.
 import { formRequest, queryRequest, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
-import { encryptSmsPayload } from '@/utils/crypto'
 
 /** The payload before encryption, in the order the server reads it. */
 export interface SmsPayload {
@@ -14,7 +13,9 @@ export interface SmsPayload {
 }
 
 /** The encrypted `data` field for a code to that number, under the deployment's key and IV. */
-export function smsData(shoujh: string): string {
+export async function smsData(shoujh: string): Promise<string> {
+  // The cipher is fetched with the first code asked for, not with the sign-in page.
+  const { encryptSmsPayload } = await import('@/utils/crypto')
   const payload: SmsPayload = { shoujh, checkCode: '', serviceKey: settings.smsServiceKey }
   return encryptSmsPayload(JSON.stringify(payload), settings.aesKey, settings.aesIv)
 }
@@ -23,9 +24,13 @@ export function smsData(shoujh: string): string {
 const OPTIONS = { withoutToken: true, showMsg: true } as const
 
 /** `apiMessage/sendMsg` as a form request (sign-in page) or a query request (other pages). */
-export function sendMsg(shape: 'form' | 'query', shoujh: string, source?: string): Promise<Reply> {
+export async function sendMsg(
+  shape: 'form' | 'query',
+  shoujh: string,
+  source?: string,
+): Promise<Reply> {
   const send = shape === 'form' ? formRequest : queryRequest
-  return send('apiMessage', 'sendMsg', { data: smsData(shoujh) }, { ...OPTIONS, source })
+  return send('apiMessage', 'sendMsg', { data: await smsData(shoujh) }, { ...OPTIONS, source })
 }
 
 /** `msgService/sendMsg`: the plain variant, carrying the sign-in access code unencrypted. */

@@ -120,6 +120,7 @@ describe('the code button', () => {
     expect(feedbackState.toastLog).toEqual([])
     await tick(50000)
     sms.sendCode(PHONE)
+    await tick(0)
     expect(sent).toHaveLength(2)
     expect(sms.codeText.value).toBe('60 s')
     await tick(1000)
