@@ -1,11 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { pageIndex } from './scripts/vite/pageIndex.ts'
 import { vantStyles } from './scripts/vite/vant.ts'
 
 export default defineConfig({
   // Every component is written with setup(), so Vue leaves out its options-API support.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    vantStyles(),
+    pageIndex({ srcDir: 'src', roots: ['pages'], files: ['components/music.vue'] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
