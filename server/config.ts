@@ -1,5 +1,6 @@
-// The stand-in's copy of the secrets it shares with the app: the two access codes and the SMS
-// payload's AES key and IV. The same VITE_* variables set both sides; unset, both use the defaults.
+// The stand-in's copy of what it shares with the app: the two access codes, the SMS payload's AES
+// key and IV, and the questionnaire service's address. The same VITE_* variables set both sides;
+// unset, both use the defaults.
 import { SETTING_DEFAULTS, type SettingName } from '../src/app/settingDefaults'
 
 export interface ServerConfig {
@@ -7,6 +8,8 @@ export interface ServerConfig {
   smsServiceKey: string
   aesKey: string
   aesIv: string
+  /** Where the outside questionnaire service's pages live; the scale links point there. */
+  questionnaireUrl: string
 }
 
 type Env = Record<string, string | undefined>
@@ -18,5 +21,6 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     smsServiceKey: pick('VITE_SMS_SERVICE_KEY'),
     aesKey: pick('VITE_AES_KEY'),
     aesIv: pick('VITE_AES_IV'),
+    questionnaireUrl: pick('VITE_QUESTIONNAIRE_URL'),
   }
 }

@@ -163,6 +163,8 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
 
   const registry: ServiceRegistry = {
     cloud,
+    db,
+    now,
     register(service, method, options) {
       services.set(`${service}/${method}`, options)
     },

@@ -73,6 +73,9 @@ export interface ServiceRegistry {
   mount(prefix: string, handler: MountHandler): void
   /** The stand-in health cloud, for mounted pages that are not service calls. */
   readonly cloud: HealthCloud
+  /** The tables and the clock, for mounted pages that are not service calls. */
+  readonly db: Db
+  now(): Date
 }
 
 export type ServiceInstaller = (registry: ServiceRegistry) => void

@@ -2,6 +2,7 @@
 import type { ServiceInstaller } from '../types'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
+import { installHisopen } from './hisopen'
 import { installHw } from './hw'
 import { installHwAuth } from './hwAuth'
 import { installJiankzc } from './jiankzc'
@@ -19,6 +20,7 @@ import { installUserDetail } from './userDetail'
 import { installVersion } from './version'
 import { installWenda } from './wenda'
 import { installVitalEntry } from './vitalEntry'
+import { installWj } from './wj'
 
 export const SERVICES: ServiceInstaller[] = [
   installJiankzc,
@@ -40,4 +42,6 @@ export const SERVICES: ServiceInstaller[] = [
   installUserDetail,
   installVitalEntry,
   installRef,
+  installWj,
+  installHisopen,
 ]

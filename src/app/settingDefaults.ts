@@ -8,6 +8,7 @@ export const SETTING_DEFAULTS = {
   VITE_HEALTH_CLOUD_URL: 'http://127.0.0.1:38080',
   VITE_HEALTH_CLOUD_OAUTH_URL: 'http://127.0.0.1:38080/oauth',
   VITE_HEALTH_CLOUD_AUTH_URL: 'http://127.0.0.1:38080/oauth/authorize',
+  VITE_QUESTIONNAIRE_URL: 'http://127.0.0.1:38080/questionnaire',
   VITE_LOGIN_SERVICE_KEY: 'orvena-login-01',
   VITE_SMS_SERVICE_KEY: 'orvena-sms-access-1',
   VITE_AES_KEY: 'orvenaDevAesKey1',

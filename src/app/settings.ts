@@ -16,6 +16,8 @@ export interface Settings {
   healthCloudOauthUrl: string
   /** The health cloud's authorisation page; only addresses under it are shown in the web view. */
   healthCloudAuthUrl: string
+  /** The outside questionnaire service; the scale web view shows only links on its host. */
+  questionnaireUrl: string
   /** Sign-in access code (15 characters) and SMS access code (19 characters). */
   loginServiceKey: string
   smsServiceKey: string
@@ -49,7 +51,7 @@ function pick(env: Env, name: SettingName): string {
   return typeof v === 'string' && v !== '' ? v : SETTING_DEFAULTS[name]
 }
 
-function isLoopback(url: string): boolean {
+export function isLoopback(url: string): boolean {
   try {
     const host = new URL(url).hostname
     // The URL parser writes every IPv4 form as four decimal parts, so a name that merely starts
@@ -73,6 +75,7 @@ export function assertSecureUrls(s: Settings, production: boolean): void {
     healthCloudUrl: s.healthCloudUrl,
     healthCloudOauthUrl: s.healthCloudOauthUrl,
     healthCloudAuthUrl: s.healthCloudAuthUrl,
+    questionnaireUrl: s.questionnaireUrl,
   }
   for (const [name, url] of Object.entries(urls)) {
     if (/^(https|wss):\/\//.test(url) || isLoopback(url)) continue
@@ -91,6 +94,7 @@ export function readSettings(env: Env): Settings {
     healthCloudUrl: pick(env, 'VITE_HEALTH_CLOUD_URL'),
     healthCloudOauthUrl: pick(env, 'VITE_HEALTH_CLOUD_OAUTH_URL'),
     healthCloudAuthUrl: pick(env, 'VITE_HEALTH_CLOUD_AUTH_URL'),
+    questionnaireUrl: pick(env, 'VITE_QUESTIONNAIRE_URL'),
     loginServiceKey: pick(env, 'VITE_LOGIN_SERVICE_KEY'),
     smsServiceKey: pick(env, 'VITE_SMS_SERVICE_KEY'),
     aesKey: pick(env, 'VITE_AES_KEY'),

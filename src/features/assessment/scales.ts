@@ -1,0 +1,93 @@
+// The scale lists: the catalogue of published scales and the user's finished results, each a
+// paged list of 15 on the shared paging controller, and how a result row reads.
+import { getApp, parseJsonQuery } from '@/platform'
+import type { Application } from '@/app/application'
+import { usePager, type Pager } from '@/app/paging'
+import type { CallOptions, Reply } from '@/app/request'
+import {
+  getRecord,
+  queryList,
+  toHisopenResults,
+  toScales,
+  type ApHisopen,
+  type CatalogueQuery,
+  type HisopenResult,
+} from '@/api/hisopen'
+
+export const SCALE_PAGE_SIZE = 15
+
+function user() {
+  return getApp<Application>().globalData.userInfo
+}
+
+export type CatalogueFilter = Omit<CatalogueQuery, 'page' | 'rows'>
+
+/** The catalogue of published scales under the filter, 15 a page. */
+export function useCatalogue(filter: () => CatalogueFilter, opts: CallOptions): Pager<ApHisopen> {
+  return usePager<ApHisopen>({
+    pageSize: SCALE_PAGE_SIZE,
+    fetch: (page, rows) => queryList({ ...filter(), page, rows }, opts),
+    pick: (reply) => toScales(reply.rows),
+  })
+}
+
+/** The leading whole number of a score's text (12.5 reads 12); a score without one stays. */
+export function wholeScore(score: HisopenResult['score']): HisopenResult['score'] {
+  const n = Number.parseInt(String(score ?? ''), 10)
+  return Number.isNaN(n) ? score : n
+}
+
+export interface RecordOptions {
+  /** The family title the results belong to. */
+  type: () => string
+  /** The older scale page names the page size `per_page`. */
+  sizeField?: 'rows' | 'per_page'
+  call: CallOptions
+}
+
+/**
+ * The user's results of one family, newest first, 15 a page. The first page names the user and
+ * shows every score as a whole number; later pages show the scores as they come.
+ */
+export function useScaleRecords(o: RecordOptions): Pager<HisopenResult> {
+  return usePager<HisopenResult>({
+    pageSize: SCALE_PAGE_SIZE,
+    fetch: async (page, rows): Promise<Reply> => {
+      const { empId, userId } = user()
+      const reply = await getRecord(
+        {
+          type: o.type(),
+          mobile: empId,
+          userId: page === 1 ? userId : undefined,
+          page,
+          rows,
+          sizeField: o.sizeField,
+        },
+        o.call,
+      )
+      if (reply.kind !== 'ok' || page !== 1) return reply
+      return {
+        ...reply,
+        rows: toHisopenResults(reply.rows).map((r) => ({ ...r, score: wholeScore(r.score) })),
+      }
+    },
+    pick: (reply) => toHisopenResults(reply.rows),
+  })
+}
+
+const show = (v: unknown): string => (v == null ? '' : String(v))
+
+export const resultHeading = (r: HisopenResult): string => `${show(r.title)} (${show(r.score)}分)`
+
+export const catalogueLabel = (s: ApHisopen, index: number): string => `【${index + 1}】${s.title}`
+
+/** A result handed over in `record`; anything unreadable is an empty result. */
+export function resultOf(text: string | undefined): HisopenResult {
+  const parsed = parseJsonQuery<unknown>(text)
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as HisopenResult)
+    : {}
+}
+
+/** The family the psychology pages list results of. */
+export const PSYCHOLOGY_FAMILY = '心理评估'
