@@ -27,6 +27,8 @@ describe('settings', () => {
     ['VITE_OVERSEAS_URL', 'http://10.0.0.2/vemo', true],
     ['VITE_SOCKET_URL', 'ws://h.example/vemo', true],
     ['VITE_HEALTH_CLOUD_URL', 'http://cloud.example', true],
+    ['VITE_QUESTIONNAIRE_URL', 'http://wj.example/questionnaire', true],
+    ['VITE_QUESTIONNAIRE_URL', 'https://wj.example/questionnaire', false],
     ['VITE_PRIMARY_URL', 'https://h.example/vemo', false],
     ['VITE_SOCKET_URL', 'wss://h.example/vemo', false],
     ['VITE_PRIMARY_URL', 'http://localhost:38080/vemo', false],
