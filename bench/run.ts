@@ -108,8 +108,11 @@ const PROBE = `(() => {
   bench.arm = (sel) => {
     let settle
     bench.result = new Promise((resolve, reject) => {
-      settle = resolve
-      setTimeout(() => reject(new Error('not on screen within ${WAIT_MS} ms: ' + sel)), ${WAIT_MS})
+      const late = setTimeout(() => reject(new Error('not on screen within ${WAIT_MS} ms: ' + sel)), ${WAIT_MS})
+      settle = (ms) => {
+        clearTimeout(late)
+        resolve(ms)
+      }
     })
     bench.armed = { sel, settle }
   }
@@ -390,7 +393,7 @@ async function openAndBack(browser: Browser) {
       open: [],
       back: [],
     }))
-    let heapEarly = 0
+    const curve: Checkpoint[] = []
     for (let cycle = 1; cycle <= TOTAL_CYCLES; cycle++) {
       const i = (cycle - 1) % CYCLE_PAGES.length
       const target = CYCLE_PAGES[i]
@@ -401,19 +404,30 @@ async function openAndBack(browser: Browser) {
         times[i].open.push(open)
         times[i].back.push(back)
       }
-      if (cycle === EARLY_CYCLES) heapEarly = await heapAfterGc(cdp)
-      if (cycle % 50 === 0) console.log(`  open/back: ${cycle} of ${TOTAL_CYCLES} cycles`)
+      if (cycle === EARLY_CYCLES || cycle % 50 === 0) {
+        curve.push(await checkpoint(cycle, page, cdp))
+        console.log(
+          `  open/back: ${cycle} of ${TOTAL_CYCLES} cycles, heap ${mb(curve.at(-1)!.heap)}`,
+        )
+      }
     }
-    const heapLate = await heapAfterGc(cdp)
-    return { times, heapEarly, heapLate }
+    return { times, curve }
   } finally {
     await context.close()
   }
 }
 
-async function stackAndHeap(page: Page, cdp: CDPSession) {
+interface Checkpoint {
+  /** Cycles or steps done. */
+  after: number
+  /** `[data-page]` sections in the document. */
+  pages: number
+  heap: number
+}
+
+async function checkpoint(after: number, page: Page, cdp: CDPSession): Promise<Checkpoint> {
   const pages = (await page.evaluate('window.__bench.pages()')) as number
-  return { pages, heap: await heapAfterGc(cdp) }
+  return { after, pages, heap: await heapAfterGc(cdp) }
 }
 
 async function addressSteps(browser: Browser) {
@@ -421,7 +435,7 @@ async function addressSteps(browser: Browser) {
   try {
     const { page, cdp } = await slowPage(context)
     await signIn(page)
-    let early = { pages: 0, heap: 0 }
+    const curve: Checkpoint[] = []
     /** Steps after which the page on screen was not the one the address names. */
     let mismatches = 0
     for (let step = 1; step <= ADDRESS_STEPS; step++) {
@@ -434,11 +448,15 @@ async function addressSteps(browser: Browser) {
       } catch {
         mismatches++
       }
-      if (step === EARLY_STEPS) early = await stackAndHeap(page, cdp)
-      if (step % 50 === 0) console.log(`  addresses: ${step} of ${ADDRESS_STEPS} steps`)
+      if (step === EARLY_STEPS || step % 50 === 0) {
+        const at = await checkpoint(step, page, cdp)
+        curve.push(at)
+        console.log(
+          `  addresses: ${step} of ${ADDRESS_STEPS} steps, ${at.pages} pages, heap ${mb(at.heap)}`,
+        )
+      }
     }
-    const late = await stackAndHeap(page, cdp)
-    return { early, late, mismatches }
+    return { curve, mismatches }
   } finally {
     await context.close()
   }
@@ -498,8 +516,12 @@ async function main(): Promise<void> {
     const address = await addressSteps(browser)
 
     const ratio = app.medianMs / template.medianMs
-    const heapGrowth = growth(cycles.heapEarly, cycles.heapLate)
-    const addressGrowth = growth(address.early.heap, address.late.heap)
+    const cyclesEarly = cycles.curve[0]
+    const cyclesLate = cycles.curve.at(-1)!
+    const addressEarly = address.curve[0]
+    const addressLate = address.curve.at(-1)!
+    const heapGrowth = growth(cyclesEarly.heap, cyclesLate.heap)
+    const addressGrowth = growth(addressEarly.heap, addressLate.heap)
     const rows: string[][] = [['figure', 'app', 'template', 'goal', 'status']]
     rows.push([
       `cold start to sign-in (median of ${COLD_RUNS})`,
@@ -544,21 +566,21 @@ async function main(): Promise<void> {
     }
     rows.push([
       `JS heap after ${EARLY_CYCLES} / ${TOTAL_CYCLES} open-back cycles`,
-      `${mb(cycles.heapEarly)} / ${mb(cycles.heapLate)} (${pct(heapGrowth)})`,
+      `${mb(cyclesEarly.heap)} / ${mb(cyclesLate.heap)} (${pct(heapGrowth)})`,
       '',
       '≤ +5%',
       mark(heapGrowth <= GOALS.heapGrowth),
     ])
     rows.push([
       `pages on the stack after ${EARLY_STEPS} / ${ADDRESS_STEPS} address steps`,
-      `${address.early.pages} / ${address.late.pages}`,
+      `${addressEarly.pages} / ${addressLate.pages}`,
       '',
       `≤ ${GOALS.stackPages}`,
-      mark(address.late.pages <= GOALS.stackPages && address.early.pages <= GOALS.stackPages),
+      mark(Math.max(...address.curve.map((c) => c.pages)) <= GOALS.stackPages),
     ])
     rows.push([
       `JS heap after ${EARLY_STEPS} / ${ADDRESS_STEPS} address steps`,
-      `${mb(address.early.heap)} / ${mb(address.late.heap)} (${pct(addressGrowth)})`,
+      `${mb(addressEarly.heap)} / ${mb(addressLate.heap)} (${pct(addressGrowth)})`,
       '',
       '≤ +5%',
       mark(addressGrowth <= GOALS.heapGrowth),
@@ -592,18 +614,8 @@ async function main(): Promise<void> {
         open: { median: median(t.open), p95: p95(t.open), samples: t.open },
         back: { median: median(t.back), p95: p95(t.back), samples: t.back },
       })),
-      heapCycles: {
-        after: [EARLY_CYCLES, TOTAL_CYCLES],
-        bytes: [cycles.heapEarly, cycles.heapLate],
-        growth: heapGrowth,
-      },
-      address: {
-        after: [EARLY_STEPS, ADDRESS_STEPS],
-        pages: [address.early.pages, address.late.pages],
-        heapBytes: [address.early.heap, address.late.heap],
-        growth: addressGrowth,
-        mismatches: address.mismatches,
-      },
+      heapCycles: { curve: cycles.curve, growth: heapGrowth },
+      address: { curve: address.curve, growth: addressGrowth, mismatches: address.mismatches },
       seconds: Math.round((Date.now() - started) / 1000),
     }
     mkdirSync(RESULTS, { recursive: true })
