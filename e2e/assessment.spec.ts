@@ -211,7 +211,7 @@ test('the general scale page by address, its two tabs and the older pages', asyn
   await expect(title(page, 'pages/xinli/hisopen')).toHaveText('睡眠评估')
   await expect(general.locator('.scale-rows__title').first()).toHaveText('【1】匹兹堡睡眠质量指数')
   await expect(general.getByText('评估最近一个月的睡眠质量')).toBeVisible()
-  await general.getByRole('tab', { name: '测评记录' }).click()
+  await general.getByRole('button', { name: '测评记录' }).click()
   await expect(general.locator('.scale-results__row')).toHaveCount(2)
   await expect(general.locator('.scale-results__time').first()).toHaveText(/^测评时间：/)
 
@@ -221,7 +221,7 @@ test('the general scale page by address, its two tabs and the older pages', asyn
   await expect(rows).toHaveCount(15)
   await scrollToEnd(page, 'pages/xinli/hisopen-bak')
   await expect(rows).toHaveCount(20)
-  await older.getByRole('tab', { name: '测评记录' }).click()
+  await older.getByRole('button', { name: '测评记录' }).click()
   await expect(older.locator('.scale-results__row')).toHaveCount(15)
   // A finger on its way down passes the middle of the new tab's list before its end.
   await older.locator('.pf-page-body').evaluate((el) => {

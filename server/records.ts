@@ -61,6 +61,17 @@ export function listPage<T>(
   return { rows: ordered.slice(start, start + size), total: ordered.length }
 }
 
+/**
+ * The rows newest first by a yyyy-MM-dd HH:mm:ss field; rows of the same second keep the one
+ * stored later first.
+ */
+export function newestFirst<T extends Row>(rows: readonly T[], timeField: keyof T & string): T[] {
+  return rows
+    .map((row, i) => ({ row, i, at: String(row[timeField] ?? '') }))
+    .sort((a, b) => (a.at === b.at ? b.i - a.i : a.at < b.at ? 1 : -1))
+    .map(({ row }) => row)
+}
+
 /** Rows whose named fields equal the request's values; an absent or empty value does not filter. */
 export function whereFields<T extends Row>(
   rows: T[],

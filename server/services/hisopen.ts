@@ -7,7 +7,7 @@ import { readServerConfig } from '../config'
 import { formatTime } from '../dates'
 import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
-import { listPage, whereFields } from '../records'
+import { listPage, newestFirst, whereFields } from '../records'
 import { refuse } from '../reply'
 import { mimeBase64 } from './files'
 import { mountQuestionnairePage } from '../outside/questionnaire'
@@ -115,18 +115,10 @@ export function installHisopen(registry: ServiceRegistry): void {
       checkUser(ctx)
       const size = pageFields(ctx.fields)
       if (size.rows === '') refuse('缺少字段：rows')
-      const mine = ctx.db
+      const results = ctx.db
         .table<HisopenResultRow>(HISOPEN_RESULTS)
-        .rows.map((row, i) => ({ row, i }))
-        .filter(({ row }) => row.mobile === ctx.fields.mobile && row.lx === ctx.fields.type)
-        .sort((a, b) =>
-          a.row.createTime === b.row.createTime
-            ? b.i - a.i
-            : a.row.createTime < b.row.createTime
-              ? 1
-              : -1,
-        )
-        .map(({ row: { mobile: _m, ...row } }) => row)
+        .rows.filter((r) => r.mobile === ctx.fields.mobile && r.lx === ctx.fields.type)
+      const mine = newestFirst(results, 'createTime').map(({ mobile: _m, ...row }) => row)
       return listPage(mine, size, { sortKeys: {} })
     },
   })

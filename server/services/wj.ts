@@ -5,7 +5,7 @@
 import { formatTime } from '../dates'
 import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
-import { listPage } from '../records'
+import { listPage, newestFirst } from '../records'
 import { refuse } from '../reply'
 
 export const WJ_TOPICS = 'wjTopic'
@@ -166,15 +166,10 @@ export function installWj({ register }: ServiceRegistry): void {
     personField: 'organId',
     required: ['typeId'],
     handler: (ctx) => {
-      const table = ctx.db.table<WjAnswerRow>(WJ_ANSWERS)
-      const mine = table.rows
-        .map((row, i) => ({ row, i }))
-        .filter(({ row }) => row.organId === ctx.fields.organId && row.typeId === ctx.fields.typeId)
-        // Newest first; sheets stored in the same second keep the later one first.
-        .sort((a, b) =>
-          a.row.endTime === b.row.endTime ? b.i - a.i : a.row.endTime < b.row.endTime ? 1 : -1,
-        )
-        .map(({ row: { refDatas: _r, ...row } }) => row)
+      const sheets = ctx.db
+        .table<WjAnswerRow>(WJ_ANSWERS)
+        .rows.filter((r) => r.organId === ctx.fields.organId && r.typeId === ctx.fields.typeId)
+      const mine = newestFirst(sheets, 'endTime').map(({ refDatas: _r, ...row }) => row)
       return listPage(mine, ctx.fields, { sortKeys: {} })
     },
   })
