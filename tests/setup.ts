@@ -1,3 +1,3 @@
-// Modules the app fetches on first use (the crypto behind sign-in and SMS codes) are loaded before
-// each file, so a test's fake clock does not race the loader's real file reads.
+// The crypto behind sign-in and SMS codes is fetched on first use; loading it before each file
+// keeps a test's fake clock from racing the loader's real file reads.
 import '@/utils/crypto'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import {
   answerImageSheet,
@@ -11,6 +11,9 @@ import {
   setMediaServices,
 } from '@/platform/media'
 import { readLocalFile, registerLocalFile, writeLocalFile } from '@/platform/files'
+
+// The layer is fetched on first use; loaded here, it mounts within a test's settling.
+beforeAll(() => import('@/platform/media/MediaLayer.vue'))
 
 afterEach(() => {
   resetMedia()

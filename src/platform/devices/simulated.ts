@@ -1,7 +1,7 @@
 // Simulated step-counter plugins that answer like a phone does: later, on the event loop, in the
 // order of the calls. Development picks them through the settings; tests build them with the
 // counts they need.
-import dayjs from 'dayjs'
+import { formatDate } from '../feedback/picker'
 import type {
   HfStepEvent,
   HfStepPlugin,
@@ -47,7 +47,7 @@ function later(fn: () => void): void {
 }
 
 function todayKey(): string {
-  return dayjs().format('YYYY-MM-DD')
+  return formatDate(new Date())
 }
 
 /** A steady count per day, so a development history looks the same on every run. */
@@ -130,7 +130,7 @@ export function createSimulatedXiaomi(o: SimulatedXiaomiOptions = {}): Simulated
       later(() => cb({ steps }))
     },
     getAllSteps(_condition, range, cb) {
-      const steps = days.onDay(dayjs(range[0]).format('YYYY-MM-DD'))
+      const steps = days.onDay(formatDate(new Date(range[0])))
       later(() => cb({ steps }))
     },
     walk(steps) {

@@ -4,7 +4,6 @@
 import { createApp, readonly, type App } from 'vue'
 import { localFileUrl, readLocalFile, registerLocalFile, writeLocalFile } from '../files'
 import { answerImageSheet, closePreview, state, type ImageSource } from './state'
-import MediaLayer from './MediaLayer.vue'
 
 export type { ImageSource }
 export { answerImageSheet, closePreview }
@@ -53,16 +52,27 @@ export const mediaState = readonly(state)
 
 // ---- the overlays ----
 
-let layer: App | undefined
+let layer: Promise<App | undefined> | undefined
 
-/** The sheet and the preview live in their own small app on the page, mounted on first use. */
+/**
+ * The sheet and the preview live in their own small app on the page, fetched and mounted on first
+ * use (so their code and styles stay off the first screen); they draw whatever the state holds.
+ */
 function ensureLayer(): void {
   if (layer || typeof document === 'undefined') return
-  const el = document.createElement('div')
-  el.className = 'pf-media-layer'
-  document.body.appendChild(el)
-  layer = createApp(MediaLayer)
-  layer.mount(el)
+  layer = import('./MediaLayer.vue').then(({ default: MediaLayer }) => {
+    const el = document.createElement('div')
+    el.className = 'pf-media-layer'
+    document.body.appendChild(el)
+    const app = createApp(MediaLayer)
+    app.mount(el)
+    return app
+  })
+  // A layer that failed to load is fetched again by the next call.
+  layer.catch((e: unknown) => {
+    layer = undefined
+    console.warn('[media] the picture layer did not load:', e)
+  })
 }
 
 function askSource(): Promise<ImageSource | undefined> {
