@@ -1,8 +1,12 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
-// publishes a newer app version or grants the demo user's health-cloud authorisation. Mounted only when the
+// publishes a newer app version, grants the demo user's health-cloud authorisation or opens an
+// account of its own. Mounted only when the
 // STANDIN_CONTROL environment variable is set.
+import { newId } from './db'
+import { addUser } from './fixtures'
 import { DEMO_USER } from './fixtures/people'
 import type { StandInServer } from './handler'
+import { USERS } from './people'
 import { jsonReply } from './reply'
 import { setPublishedVersion, type VersionRecord } from './services/version'
 
@@ -42,6 +46,31 @@ export function mountControl(app: StandInServer): void {
       for (const key of ['revoked', 'switchedOff', 'stepScope'] as const)
         if (typeof change[key] === 'boolean') token[key] = change[key]
       return jsonReply(200, { msg: '' })
+    }
+    if (path === '/user') {
+      // A journey's own account, so the records it makes meet no other journey's.
+      let seed: { mobile?: unknown; name?: unknown; password?: unknown; extra?: unknown } = {}
+      try {
+        seed = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      const mobile = String(seed.mobile ?? '')
+      if (!/^1\d{10}$/.test(mobile)) return jsonReply(400, { msg: 'mobile must be 11 digits' })
+      if (app.db.table(USERS).rows.some((u) => u.loginName === mobile))
+        return jsonReply(409, { msg: 'the number has an account' })
+      const extra =
+        typeof seed.extra === 'object' && seed.extra !== null
+          ? (seed.extra as Record<string, unknown>)
+          : {}
+      const user = addUser(app.db, {
+        userId: newId(),
+        mobile,
+        name: String(seed.name ?? '测试用户'),
+        password: String(seed.password ?? '123456'),
+        extra,
+      })
+      return jsonReply(200, { msg: '', data: { userId: user.userId } })
     }
     return jsonReply(404, { msg: 'no such control' })
   })

@@ -1,5 +1,6 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
+import { installDiet } from './diet'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installHisopen } from './hisopen'
@@ -44,4 +45,5 @@ export const SERVICES: ServiceInstaller[] = [
   installRef,
   installWj,
   installHisopen,
+  installDiet,
 ]

@@ -76,7 +76,7 @@ describe('apiLogin/loginDo', () => {
     ['a digest of the password with a space', { loginPwd: md5Hex(' 123456') }, '手机号或密码错误'],
     [
       'an unknown number',
-      { shoujh: '13900139000', loginPwd: md5Hex('123456') },
+      { shoujh: '13700137000', loginPwd: md5Hex('123456') },
       '手机号或密码错误',
     ],
     ['neither password nor code', {}, '缺少字段：loginPwd 或 checkCode'],

@@ -70,12 +70,12 @@ describe('apiUser/updatePwd', () => {
     ],
     [
       'the code of another number',
-      (server) => ({ checkCode: issueSmsCode(server.db, '13900139000') }),
+      (server) => ({ checkCode: issueSmsCode(server.db, '13700137000') }),
       '手机号或验证码错误',
     ],
     [
       'a number without an account',
-      (server) => ({ shoujh: '13900139000', checkCode: issueSmsCode(server.db, '13900139000') }),
+      (server) => ({ shoujh: '13700137000', checkCode: issueSmsCode(server.db, '13700137000') }),
       '手机号或验证码错误',
     ],
     [

@@ -219,3 +219,21 @@ export async function remove(empId: string, opts?: CallOptions): Promise<boolean
   const reply = await queryRequest(SERVICE, 'remove', { empId }, opts)
   return reply.kind === 'ok'
 }
+
+export interface MealWarmQuery {
+  /** The user's id. */
+  empId: string
+  xingb: string
+  shengao: string
+  tizhong: string
+  /** The meal name. */
+  canduan: string
+  riqi: string
+}
+
+/** The warning text of one meal of one day ('' for none); undefined when the call failed. */
+export async function mealWarm(q: MealWarmQuery, opts?: CallOptions): Promise<string | undefined> {
+  const reply = await queryRequest(SERVICE, 'mealWarm', { ...q }, opts)
+  if (reply.kind !== 'ok') return undefined
+  return typeof reply.data === 'string' ? reply.data : ''
+}

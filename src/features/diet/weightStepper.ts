@@ -1,0 +1,43 @@
+// The weight of a gram editor or a food popup: minus and plus in steps of 50 g within bounds,
+// and what the user types, always read as a number.
+import { computed, ref } from 'vue'
+
+export const WEIGHT_STEP = 50
+/** Plus works while the weight is below this. */
+export const WEIGHT_PLUS_LIMIT = 9999
+
+/** The typed text as a number; NaN when it is no number. Empty counts as 0. */
+export function weightValue(text: string | number): number {
+  const t = String(text).trim()
+  return t === '' ? 0 : Number(t)
+}
+
+/** A weight the editors accept: a number above 0. */
+export function isValidWeight(text: string | number): boolean {
+  const n = weightValue(text)
+  return Number.isFinite(n) && n > 0
+}
+
+export function useWeightStepper(initial: number | string = WEIGHT_STEP) {
+  /** The field's text as typed or as the buttons set it. */
+  const text = ref(String(initial))
+  const value = computed(() => weightValue(text.value))
+
+  function minus(): void {
+    const n = value.value
+    if (n > 0) text.value = String(n - WEIGHT_STEP)
+  }
+
+  function plus(): void {
+    const n = value.value
+    if (n < WEIGHT_PLUS_LIMIT) text.value = String(n + WEIGHT_STEP)
+  }
+
+  function reset(to: number | string = WEIGHT_STEP): void {
+    text.value = String(to ?? '')
+  }
+
+  return { text, value, minus, plus, reset, valid: computed(() => isValidWeight(text.value)) }
+}
+
+export type WeightStepper = ReturnType<typeof useWeightStepper>
