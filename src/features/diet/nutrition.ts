@@ -23,7 +23,8 @@ export const MEALS: readonly Meal[] = [
 ]
 
 /** The meals the server warns about; "其他" gets none. */
-export const WARNED_MEALS: readonly MealName[] = ['早餐', '中餐', '晚餐']
+export const WARNED_MEALS = ['早餐', '中餐', '晚餐'] as const satisfies readonly MealName[]
+export type WarnedMeal = (typeof WARNED_MEALS)[number]
 
 export function mealByName(name: unknown): Meal | undefined {
   return MEALS.find((m) => m.name === name)

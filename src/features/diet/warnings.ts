@@ -5,9 +5,9 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { mealWarm } from '@/api/suggestWarm'
 import { getDetail, type OvUser } from '@/api/user'
-import { WARNED_MEALS, type MealName } from './nutrition'
+import { WARNED_MEALS, type WarnedMeal } from './nutrition'
 
-type Texts = Record<(typeof WARNED_MEALS)[number], string>
+type Texts = Record<WarnedMeal, string>
 
 /** Height and weight are both given and not 0. */
 export function hasBodyMeasures(profile: OvUser | undefined): boolean {
@@ -23,13 +23,13 @@ export function useMealWarnings(userid: () => string, source: string) {
   let generation = 0
 
   /** The three texts joined in meal order, nothing between them. */
-  const message = computed(() => WARNED_MEALS.map((m) => texts[m as keyof Texts]).join(''))
+  const message = computed(() => WARNED_MEALS.map((m) => texts[m]).join(''))
 
   async function ask(day: string): Promise<void> {
     const gen = ++generation
     const p = profile.value
     if (!p || !hasBodyMeasures(p)) return
-    for (const meal of WARNED_MEALS as readonly MealName[]) {
+    for (const meal of WARNED_MEALS) {
       const answer = await mealWarm(
         {
           empId: userid(),
@@ -42,7 +42,7 @@ export function useMealWarnings(userid: () => string, source: string) {
         { source },
       )
       if (gen !== generation || answer === undefined) return
-      texts[meal as keyof Texts] = answer
+      texts[meal] = answer
     }
   }
 
@@ -57,7 +57,7 @@ export function useMealWarnings(userid: () => string, source: string) {
 
   /** Another day: the texts go empty, then are asked with the profile already read. */
   function changeDay(day: string): Promise<void> {
-    for (const m of WARNED_MEALS) texts[m as keyof Texts] = ''
+    for (const m of WARNED_MEALS) texts[m] = ''
     return ask(day)
   }
 

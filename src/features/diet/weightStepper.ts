@@ -33,11 +33,15 @@ export function useWeightStepper(initial: number | string = WEIGHT_STEP) {
     if (n < WEIGHT_PLUS_LIMIT) text.value = String(n + WEIGHT_STEP)
   }
 
+  function set(typed: string): void {
+    text.value = typed
+  }
+
   function reset(to: number | string = WEIGHT_STEP): void {
     text.value = String(to ?? '')
   }
 
-  return { text, value, minus, plus, reset, valid: computed(() => isValidWeight(text.value)) }
+  return { text, value, minus, plus, set, reset, valid: computed(() => isValidWeight(text.value)) }
 }
 
 export type WeightStepper = ReturnType<typeof useWeightStepper>
