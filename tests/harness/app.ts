@@ -5,7 +5,7 @@ import { createApplication, type Application, type ApplicationDeps } from '@/app
 import { getApp } from '@/platform'
 import { createMemoryPush } from '@/platform/devices'
 import { createServer, type StandInServer } from '../../server/handler'
-import { DEMO_USER } from '../../server/fixtures/people'
+import { DEMO_USER, type UserSeed } from '../../server/fixtures/people'
 import { bootHarness, type HarnessOptions, type RecordedRequest } from './index'
 
 export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'launch' | 'respond'> {
@@ -17,6 +17,8 @@ export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'lau
    * session data as the dashboard does, so any page can start signed in.
    */
   signedIn?: boolean
+  /** Signs in this account instead of the demo user (implies signedIn). */
+  signedInAs?: UserSeed
   /**
    * Answers a request instead of the stand-in when it returns a reply (to provoke a fault);
    * returning undefined lets the stand-in answer.
@@ -35,23 +37,27 @@ export function callName(req: RecordedRequest): string {
   return m ? `${m[1]}/${m[2]}` : req.path
 }
 
-export function demoSession(server: StandInServer): Record<string, unknown> {
-  const token = server.issueToken('user', DEMO_USER.userId)
+export function demoSession(
+  server: StandInServer,
+  user: UserSeed = DEMO_USER,
+): Record<string, unknown> {
+  const token = server.issueToken('user', user.userId)
   return {
     isLogin: true,
     token,
     userInfo: {
-      empId: DEMO_USER.mobile,
-      empName: DEMO_USER.name,
-      loginName: DEMO_USER.mobile,
-      userId: DEMO_USER.userId,
+      empId: user.mobile,
+      empName: user.name,
+      loginName: user.mobile,
+      userId: user.userId,
     },
   }
 }
 
 export async function bootApp(o: AppHarnessOptions = {}) {
   const server = o.server ?? createServer()
-  const session = o.signedIn ? demoSession(server) : undefined
+  const session =
+    o.signedIn || o.signedInAs ? demoSession(server, o.signedInAs ?? DEMO_USER) : undefined
   const storage = { ...session, ...o.storage }
   const h = await bootHarness({
     ...o,
