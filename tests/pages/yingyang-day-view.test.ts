@@ -11,7 +11,7 @@ afterEach(() => h?.destroy())
 
 async function open(
   route: string,
-  record: unknown,
+  record: object,
   o: AppHarnessOptions = {},
   riqi = '2024-05-06',
 ): Promise<AppHarness> {
