@@ -1,0 +1,281 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_STAFF, DEMO_USER } from '../fixtures'
+import { createServer } from '../handler'
+import { callAs, type Fields } from '../testing'
+import { SHIWU, YINSIZC, dailyNeed, mealWarningText, type ShiwuRow, type YinsizcRow } from './diet'
+
+const NOW = new Date(2026, 2, 15, 10, 0, 0)
+const TODAY = '2026-03-15'
+const YESTERDAY = '2026-03-14'
+
+function setup() {
+  const server = createServer({ now: () => NOW })
+  const tk = server.issueToken('user', DEMO_USER.userId)
+  const staffTk = server.issueToken('user', DEMO_STAFF.userId)
+  const food = (title: string) =>
+    server.db.table<ShiwuRow>(SHIWU).rows.find((f) => f.title === title)!.id
+  const records = () => server.db.table<YinsizcRow>(YINSIZC).rows
+  const save = (refDatas: unknown[], fields: Fields = {}) =>
+    callAs(server, 'form', 'apiApYinsizc', 'save', {
+      userid: DEMO_USER.userId,
+      refDatas: JSON.stringify(refDatas),
+      tk,
+      ...fields,
+    })
+  const get = (service: string, method: string, fields: Fields, token = tk) =>
+    callAs(server, 'query', service, method, { tk: token, ...fields })
+  const rec = (o: Record<string, unknown> = {}) => ({
+    userid: DEMO_USER.userId,
+    riqi: TODAY,
+    canduan: '中餐',
+    recordId: food('米饭'),
+    decimal1: 150,
+    ...o,
+  })
+  return { server, tk, staffTk, food, records, save, get, rec }
+}
+
+describe('apiApYinsizc/save', () => {
+  it('stores a batch and lists each record with what its food and amount hold', async () => {
+    const s = setup()
+    const { body } = await s.save([
+      s.rec(),
+      s.rec({ recordId: s.food('玉米（鲜）'), decimal1: '200', canduan: '其他' }),
+    ])
+    expect(body.msg).toBe('')
+    const { body: list } = await s.get('apiApYinsizc', 'getList', {
+      riqi: TODAY,
+      userid: DEMO_USER.userId,
+    })
+    expect(list.rows).toEqual([
+      expect.objectContaining({
+        title: '米饭',
+        decimal1: 150,
+        rl: 174,
+        db: 3.9,
+        zf: 0.45,
+        ts: 38.85,
+      }),
+      // Half of a corn cob is edible.
+      expect.objectContaining({
+        title: '玉米（鲜）',
+        decimal1: 200,
+        rl: 112,
+        remark: '一根约300克',
+      }),
+    ])
+  })
+
+  it.each([
+    ['a meal that is none of the four', { canduan: '夜宵' }, 'canduan'],
+    ['an unknown food', { recordId: 'nope' }, '食物不存在'],
+    ['no amount', { decimal1: '' }, 'decimal1'],
+    ['an amount of 0', { decimal1: 0 }, 'decimal1'],
+    ['a text amount', { decimal1: 'abc' }, 'decimal1'],
+    ['a day that is none', { riqi: '2026-02-30' }, 'riqi'],
+    ['another user', { userid: DEMO_STAFF.userId }, 'userid'],
+  ])('refuses the whole batch for %s', async (_, change, word) => {
+    const s = setup()
+    const before = s.records().length
+    const { body } = await s.save([s.rec(), s.rec(change)])
+    expect(body.msg).toContain(word)
+    expect(s.records()).toHaveLength(before)
+  })
+
+  it('refuses a record that names a stored one: save only adds', async () => {
+    const s = setup()
+    const id = s.records()[0].id
+    const { body } = await s.save([s.rec({ id })])
+    expect(body.msg).toContain('只能新增')
+  })
+})
+
+describe('apiApYinsizc/getSum, update and delete', () => {
+  it('sums the day, or one meal with canduan, and answers an empty list for nothing eaten', async () => {
+    const s = setup()
+    await s.save([s.rec(), s.rec({ canduan: '其他', recordId: s.food('苹果'), decimal1: 200 })])
+    const sum = (f: Fields) =>
+      s.get('apiApYinsizc', 'getSum', { riqi: TODAY, userid: DEMO_USER.userId, ...f })
+    expect((await sum({})).body.data).toEqual([{ rl: 264.1, db: 4.58, zf: 0.79, ts: 62.14 }])
+    expect((await sum({ canduan: '其他' })).body.data).toEqual([
+      { rl: 90.1, db: 0.68, zf: 0.34, ts: 23.29 },
+    ])
+    expect((await sum({ canduan: '早餐' })).body.data).toEqual([])
+  })
+
+  it('changes the amount with a form post and the nutrients follow; others cannot', async () => {
+    const s = setup()
+    await s.save([s.rec()])
+    const id = s.records().at(-1)!.id
+    const update = (fields: Fields, tk = s.tk) =>
+      callAs(s.server, 'form', 'apiApYinsizc', 'update', { tk, ...fields })
+    expect((await update({ id, decimal1: '0' })).body.msg).toContain('decimal1')
+    expect((await update({ id, decimal1: '100' }, s.staffTk)).body.msg).toBe('无权修改该记录')
+    expect((await update({ id, decimal1: '100' })).body.msg).toBe('')
+    const { body } = await s.get('apiApYinsizc', 'getList', {
+      riqi: TODAY,
+      userid: DEMO_USER.userId,
+    })
+    expect(body.rows?.[0]).toMatchObject({ decimal1: 100, rl: 116 })
+  })
+
+  it('deletes with a GET, only the owner’s record', async () => {
+    const s = setup()
+    const id = s.records()[0].id
+    expect((await s.get('apiApYinsizc', 'delete', { id }, s.staffTk)).body.msg).toBe(
+      '无权删除该记录',
+    )
+    expect(
+      (await callAs(s.server, 'form', 'apiApYinsizc', 'delete', { id, tk: s.tk })).body.msg,
+    ).toMatch(/请求方式错误/)
+    expect((await s.get('apiApYinsizc', 'delete', { id })).body.msg).toBe('')
+    expect(s.records().some((r) => r.id === id)).toBe(false)
+  })
+})
+
+describe('apiOvShiwu', () => {
+  it('lists a category 10 a page by id, with a name filter', async () => {
+    const s = setup()
+    const page = (f: Fields) =>
+      s.get('apiOvShiwu', 'getList', { rows: '10', sort: 'id', order: 'asc', ...f })
+    const first = await page({ type: '谷薯类', page: '1' })
+    expect(first.body.total).toBe(12)
+    expect((first.body.rows as ShiwuRow[]).map((f) => f.title).slice(0, 2)).toEqual([
+      '米饭',
+      '馒头',
+    ])
+    expect((await page({ type: '谷薯类', page: '2' })).body.rows).toHaveLength(2)
+    expect(
+      ((await page({ type: '', title: '番茄' })).body.rows as ShiwuRow[]).map((f) => f.title),
+    ).toEqual(['番茄', '番茄炒蛋'])
+  })
+
+  it('finds a food by its exact name, else answers an object with an empty id', async () => {
+    const s = setup()
+    expect((await s.get('apiOvShiwu', 'getDetail', { keyWord: '米饭' })).body.data).toMatchObject({
+      title: '米饭',
+      type: '谷薯类',
+    })
+    expect((await s.get('apiOvShiwu', 'getDetail', { keyWord: '米' })).body.data).toEqual({
+      id: '',
+    })
+  })
+
+  it('creates a custom dish by GET, and refuses library foods, other types and taken names', async () => {
+    const s = setup()
+    const dish = (f: Fields) =>
+      s.get('apiOvShiwu', 'save', {
+        id: '',
+        title: '凉拌黄瓜',
+        type: '自定义',
+        ks: '100',
+        rl: '0',
+        db: '0',
+        zf: '0',
+        ts: '0',
+        ...f,
+      })
+    const created = await dish({})
+    expect(created.body.msg).toBe('')
+    const id = (created.body.data as { id: string }).id
+    expect(s.server.db.table<ShiwuRow>(SHIWU).get(id)).toMatchObject({
+      title: '凉拌黄瓜',
+      type: '自定义',
+      rl: 0,
+    })
+    expect((await dish({})).body.msg).toBe('已有同名食物：凉拌黄瓜')
+    expect((await dish({ title: '米饭' })).body.msg).toBe('已有同名食物：米饭')
+    expect((await dish({ id: s.food('米饭'), title: '白饭' })).body.msg).toBe(
+      '食物库的食物不能修改',
+    )
+    expect((await dish({ title: '炒饭', type: '谷薯类' })).body.msg).toContain('只能保存自定义菜品')
+    expect((await dish({ title: '炒饭', rl: '-1' })).body.msg).toContain('rl')
+  })
+})
+
+describe('apDinner', () => {
+  const range = (day: string, userid = DEMO_STAFF.userId) => ({
+    beginTime: day,
+    endTime: day,
+    userid,
+  })
+
+  it('answers a staff user’s orders of the day, and nothing for a user without a staff number', async () => {
+    const s = setup()
+    const staff = await s.get('apDinner', 'queryList2', range(TODAY), s.staffTk)
+    expect(staff.body.data).toEqual([
+      { id: 'dinner0001', canduan: '1', title: '豆浆', rl: 62.4, decimal1: 1, note: '杯' },
+      { id: 'dinner0002', canduan: '1', title: '鲜肉包', rl: 227.5, decimal1: 1, note: '个' },
+      { id: 'dinner0003', canduan: '2', title: '红烧鸡腿', rl: 286.5 },
+      { id: 'dinner0004', canduan: '2', title: '清炒时蔬', rl: 85.25 },
+      { id: 'dinner0005', canduan: '2', title: '米饭', rl: 174 },
+    ])
+    const older = await s.get('apDinner', 'queryList', range(YESTERDAY), s.staffTk)
+    expect(older.body.data).toEqual([
+      { mealTime: '2', foodName: '宫保鸡丁', rl: 310.8 },
+      { mealTime: '2', foodName: '米饭', rl: 174 },
+      { mealTime: '3', foodName: '番茄鸡蛋面', rl: 402.3 },
+    ])
+    const plain = await s.get('apDinner', 'queryList2', range(TODAY, DEMO_USER.userId))
+    expect(plain.body).toEqual({ msg: '', data: [] })
+    const other = await s.get('apDinner', 'queryList2', range(TODAY), s.tk)
+    expect(other.body.msg).toContain('userid')
+  })
+
+  it('sums one row per day that has orders, of one meal with mealTime', async () => {
+    const s = setup()
+    const sum = (f: Fields) =>
+      s.get(
+        'apDinner',
+        'querySum',
+        { beginTime: YESTERDAY, endTime: TODAY, userid: DEMO_STAFF.userId, ...f },
+        s.staffTk,
+      )
+    expect(((await sum({})).body.data as { rq: string }[]).map((r) => r.rq)).toEqual([
+      YESTERDAY,
+      TODAY,
+    ])
+    expect((await sum({ beginTime: TODAY, mealTime: '2' })).body.data).toEqual([
+      { rq: TODAY, rl: 545.75, db: 31, zf: 24.25, ts: 51.45 },
+    ])
+    expect((await sum({ mealTime: '5' })).body.msg).toContain('mealTime')
+    expect((await sum({ beginTime: '2026-13-01' })).body.msg).toContain('beginTime')
+  })
+})
+
+describe('ovSuggestWarm/mealWarm', () => {
+  it('composes a text from the meal’s energy and the person', async () => {
+    const s = setup()
+    const warm = (canduan: string, f: Fields = {}) =>
+      s.get('ovSuggestWarm', 'mealWarm', {
+        empId: DEMO_USER.userId,
+        xingb: '1',
+        shengao: '170',
+        tizhong: '62.5',
+        canduan,
+        riqi: YESTERDAY,
+        ...f,
+      })
+    expect((await warm('中餐')).body.data).toMatch(/^中餐摄入\d+千卡，超过建议的780千卡/)
+    expect((await warm('早餐')).body.data).toBe('')
+    expect((await warm('晚餐')).body.data).toBe('')
+    expect((await warm('中餐', { tizhong: '' })).body.msg).toContain('tizhong')
+    expect((await warm('中餐', { empId: DEMO_STAFF.userId })).body.msg).toContain('empId')
+  })
+
+  it.each([
+    ['早餐', 200, '早餐摄入200千卡，低于建议的585千卡，请注意营养均衡。'],
+    ['早餐', 400, ''],
+    ['中餐', 1000, '中餐摄入1000千卡，超过建议的780千卡，请适当减少高能量食物。'],
+    ['其他', 3000, ''],
+    ['晚餐', 0, ''],
+  ])('for %s of %s kcal says "%s"', (meal, kcal, text) => {
+    expect(mealWarningText(meal, kcal, { shengao: 170, tizhong: 62.5 })).toBe(text)
+  })
+
+  it('needs less for someone well above the standard weight', () => {
+    expect(dailyNeed({ shengao: 170, tizhong: 62.5 })).toBe(1950)
+    expect(dailyNeed({ shengao: 170, tizhong: 90 })).toBe(1625)
+  })
+})
