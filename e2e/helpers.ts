@@ -65,12 +65,33 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
 }
 
 export async function signInAsDemoUser(page: Page): Promise<void> {
+  await signInAs(page, DEMO_USER.mobile, DEMO_USER.password)
+}
+
+export async function signInAs(page: Page, mobile: string, password: string): Promise<void> {
   await page.goto('/#/pages/login/login')
   await expectRoute(page, 'pages/login/login')
   const login = screen(page, 'pages/login/login')
-  await login.getByPlaceholder('请输入手机号码').fill(DEMO_USER.mobile)
-  await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByText('已阅读并同意').click()
   await login.getByRole('button', { name: '登录' }).click()
   await expectRoute(page, 'pages/home/home')
+}
+
+/**
+ * Opens an account of the journey's own on the stand-in (password "123456"), so the records it
+ * makes meet no other journey's; answers its mobile number.
+ */
+export async function createAccount(extra: Record<string, unknown> = {}): Promise<string> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    const res = await fetch(`${STANDIN}/__standin/user`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile, name: '旅程用户', extra }),
+    })
+    if (res.ok) return mobile
+    if (res.status !== 409) throw new Error(`opening an account failed: ${res.status}`)
+  }
+  throw new Error('no free mobile number for a new account')
 }

@@ -333,6 +333,7 @@ describe('the gram editor', () => {
     await h.flush()
     expect(field().value).toBe('170')
     const loads = callsOf('apiApYinsizc/getList')
+    const warned = callsOf('ovSuggestWarm/mealWarm')
     document.querySelector<HTMLButtonElement>('.gram-editor__confirm')!.click()
     await h.flush()
     const [sent] = h.sent('apiApYinsizc/update')
@@ -340,6 +341,9 @@ describe('the gram editor', () => {
     expect(sent.fields).toMatchObject({ id, decimal1: '170' })
     expect(recordOf(id)?.decimal1).toBe(170)
     expect(callsOf('apiApYinsizc/getList')).toBe(loads + 1)
+    // The meal's warning is asked again for the new intake, without reading the profile.
+    expect(callsOf('ovSuggestWarm/mealWarm')).toBe(warned + 3)
+    expect(warningBox()).toMatch(/^中餐摄入197千卡/)
     expect(shownCards(h)[0].items).toEqual(['米饭 170克 197千卡'])
     expect(document.querySelector('.gram-editor__confirm')).toBeNull()
   })

@@ -61,5 +61,5 @@ export function useMealWarnings(userid: () => string, source: string) {
     return ask(day)
   }
 
-  return { texts, message, profile, refresh, changeDay }
+  return { texts, message, profile, refresh, changeDay, ask }
 }
