@@ -35,7 +35,7 @@ async function typeWeight(text: string): Promise<void> {
 }
 
 async function confirmPopup(): Promise<void> {
-  document.querySelector<HTMLButtonElement>('.food-popup__confirm')!.click()
+  document.querySelector<HTMLButtonElement>('.weight-popup__confirm')!.click()
   await h.flush()
 }
 
@@ -127,7 +127,7 @@ describe('the entry page', () => {
   it('opens the popup at 50 g with the hint and the portion chart link', async () => {
     await openEntry()
     await h.tap('米饭/100克')
-    const popup = document.querySelector('.food-popup__body')!
+    const popup = document.querySelector('.weight-popup__body')!
     expect(popup.textContent).toContain('一小碗约150克')
     expect(popup.textContent).toContain('（单位：克）')
     expect(field().value).toBe('50')
@@ -147,12 +147,12 @@ describe('the entry page', () => {
     await typeWeight('0')
     await confirmPopup()
     expect(h.toasts).toContain('请输入摄入量')
-    expect(document.querySelector('.food-popup__body')).not.toBeNull()
+    expect(document.querySelector('.weight-popup__body')).not.toBeNull()
     await typeWeight('120')
     popupButton('增加').click()
     await h.flush()
     await confirmPopup()
-    expect(document.querySelector('.food-popup__body')).toBeNull()
+    expect(document.querySelector('.weight-popup__body')).toBeNull()
     expect(h.text()).toContain('已选择1个食材')
     const row = top(h).querySelector('.chosen-row')!
     expect(Array.from(row.querySelectorAll('span')).map((e) => e.textContent?.trim())).toEqual([

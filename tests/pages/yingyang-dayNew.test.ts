@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { parseJsonQuery } from '@/platform'
+import { feedbackState, parseJsonQuery } from '@/platform'
 import { createServer, type StandInServer } from '../../server/handler'
 import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { YINSIZC, type YinsizcRow } from '../../server/services/diet'
@@ -259,7 +259,7 @@ describe('changing the day', () => {
   it('takes the day chosen in the calendar', async () => {
     await boot({}, `${DIARY}?day=2024-03-01`)
     await h.tap('2024-03-01')
-    expect(h.el.ownerDocument.querySelector('.pf-picker')).not.toBeNull()
+    expect(feedbackState.picker).toMatchObject({ mode: 'date', value: '2024-03-01' })
     await h.answerPicker('2024-01-15')
     expect(shownDay(h)).toBe('2024-01-15')
     expect(h.sent('apiApYinsizc/getList').at(-1)?.fields.riqi).toBe('2024-01-15')
@@ -334,7 +334,7 @@ describe('the gram editor', () => {
     expect(field().value).toBe('170')
     const loads = callsOf('apiApYinsizc/getList')
     const warned = callsOf('ovSuggestWarm/mealWarm')
-    document.querySelector<HTMLButtonElement>('.gram-editor__confirm')!.click()
+    document.querySelector<HTMLButtonElement>('.weight-popup__confirm')!.click()
     await h.flush()
     const [sent] = h.sent('apiApYinsizc/update')
     expect(sent.method).toBe('POST')
@@ -345,7 +345,7 @@ describe('the gram editor', () => {
     expect(callsOf('ovSuggestWarm/mealWarm')).toBe(warned + 3)
     expect(warningBox()).toMatch(/^中餐摄入197千卡/)
     expect(shownCards(h)[0].items).toEqual(['米饭 170克 197千卡'])
-    expect(document.querySelector('.gram-editor__confirm')).toBeNull()
+    expect(document.querySelector('.weight-popup__confirm')).toBeNull()
   })
 
   it.each(['0', '', '-20'])(
@@ -355,11 +355,11 @@ describe('the gram editor', () => {
       field().value = w
       field().dispatchEvent(new Event('input'))
       await h.flush()
-      document.querySelector<HTMLButtonElement>('.gram-editor__confirm')!.click()
+      document.querySelector<HTMLButtonElement>('.weight-popup__confirm')!.click()
       await h.flush()
       expect(h.toasts).toContain('请输入摄入量')
       expect(h.sent('apiApYinsizc/update')).toHaveLength(0)
-      expect(document.querySelector('.gram-editor__confirm')).not.toBeNull()
+      expect(document.querySelector('.weight-popup__confirm')).not.toBeNull()
     },
   )
 
@@ -371,17 +371,17 @@ describe('the gram editor', () => {
       override: (req) => (callNameOf(req) === 'apiApYinsizc/update' ? refused : undefined),
     })
     await h.tapSelector('[aria-label="修改"]')
-    document.querySelector<HTMLButtonElement>('.gram-editor__confirm')!.click()
+    document.querySelector<HTMLButtonElement>('.weight-popup__confirm')!.click()
     await h.flush()
     expect(h.toasts).toContain('更新失败：服务暂不可用')
-    expect(document.querySelector('.gram-editor__confirm')).not.toBeNull()
+    expect(document.querySelector('.weight-popup__confirm')).not.toBeNull()
   })
 
   it('cancel closes it and saves nothing', async () => {
     await openEditor()
-    document.querySelector<HTMLButtonElement>('.gram-editor__cancel')!.click()
+    document.querySelector<HTMLButtonElement>('.weight-popup__cancel')!.click()
     await h.flush()
-    expect(document.querySelector('.gram-editor__confirm')).toBeNull()
+    expect(document.querySelector('.weight-popup__confirm')).toBeNull()
     expect(h.sent('apiApYinsizc/update')).toHaveLength(0)
   })
 })
