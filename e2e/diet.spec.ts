@@ -143,6 +143,7 @@ test('a custom dish from the entry page leads back to the diary, which shows it'
   const name = `凉拌黄瓜${Math.floor(Math.random() * 1e6)}`
   await dish.getByPlaceholder('如：红烧肉、番茄炒蛋').fill(name)
   await dish.getByPlaceholder('如：1').fill('200')
+  await shot(page, 'diet-custom-dish-form')
   await dish.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.pf-modal')).toContainText('保存成功')
   await answerModal(page, '确定')
@@ -165,6 +166,7 @@ test('the staff user sees the canteen lunch before the own lunch, and both meal 
   expect(titles.indexOf('中餐 (订餐)')).toBe(titles.indexOf('中餐') - 1)
   const energy = Number(await diary.locator('[data-role="energy"]').innerText())
   expect(energy).toBeGreaterThan(836)
+  await shot(page, 'diet-staff-diary')
 
   await diary.locator('[data-card="中餐"][data-type="订餐"] .meal-card__energy').click()
   await expectRoute(page, 'pages/yingyang/yingyang-day-viewNew')
