@@ -26,6 +26,8 @@ export interface DiaryConfig {
   addButtons: boolean
   /** The loading text of a delete. */
   deleteLoading: string
+  /** Own items open the gram editor from their pencil. */
+  gramEditor: boolean
   /** The diary posts its own check-in when it closes. */
   checkIn: boolean
   /** The query `type` opens the entry page at once. */
@@ -54,6 +56,7 @@ export const DIARIES: Readonly<Record<DiaryVariant, DiaryConfig>> = {
     heading: true,
     addButtons: true,
     deleteLoading: '加载中',
+    gramEditor: true,
     checkIn: true,
     entryFromQuery: true,
     itemLook: (card) =>
@@ -75,6 +78,7 @@ export const DIARIES: Readonly<Record<DiaryVariant, DiaryConfig>> = {
     heading: false,
     addButtons: true,
     deleteLoading: '执行中',
+    gramEditor: false,
     checkIn: false,
     entryFromQuery: false,
     itemLook: () => ({ actions: 'delete', picture: true, amount: 'grams', energy: 'whole' }),
@@ -93,6 +97,7 @@ export const DIARIES: Readonly<Record<DiaryVariant, DiaryConfig>> = {
     heading: false,
     addButtons: false,
     deleteLoading: '',
+    gramEditor: false,
     checkIn: false,
     entryFromQuery: false,
     itemLook: () => ({ actions: 'none', picture: false, amount: 'none', energy: 'received' }),
