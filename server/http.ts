@@ -104,7 +104,7 @@ export function serveHttp(app: StandInServer, opts: HttpOptions): Promise<Runnin
       .catch((): ServerReply => jsonReply(500, { msg: '服务器内部错误' }))
       .then((reply) => {
         res.writeHead(reply.status, { ...reply.headers, ...cors })
-        res.end(req.method === 'HEAD' ? undefined : reply.body)
+        res.end(req.method === 'HEAD' ? undefined : (reply.bytes ?? reply.body))
       })
       // The caller went away mid-answer; nothing is left to tell it.
       .catch(() => res.destroy())

@@ -13,6 +13,8 @@ export interface ServerReply {
   status: number
   headers: Record<string, string>
   body: string
+  /** A binary body (media files), sent instead of `body`, which then stays empty. */
+  bytes?: Uint8Array
 }
 
 export interface ParsedRequest {

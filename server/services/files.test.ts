@@ -8,7 +8,9 @@ import { FILES } from './files'
 const OTHER_USER = { userId: 'e'.repeat(32), mobile: '13700137000', name: '别人', password: 'x' }
 
 function setup() {
-  const server = createServer({ fixtures: { users: [DEMO_USER, OTHER_USER] } })
+  const server = createServer({
+    fixtures: { users: [DEMO_USER, OTHER_USER], tables: { [FILES]: [] } },
+  })
   const userTk = server.issueToken('user', DEMO_USER.userId)
   const upload = (fields: Fields, doc?: Blob, tk = userTk) =>
     callAs(server, 'upload', 'apiPfFile', 'upload', { tk, ...fields }, doc ? { doc } : {})

@@ -10,10 +10,12 @@ import { installJiankzc } from './jiankzc'
 import { installKepu } from './kepu'
 import { installLogin } from './login'
 import { installLogs } from './logs'
+import { installMedia } from './media'
 import { installPassword } from './password'
 import { installPlugin } from './plugin'
 import { installRef } from './ref'
 import { installRegister } from './register'
+import { installScore } from './score'
 import { installSuggestWarm } from './suggestWarm'
 import { installTip } from './tip'
 import { installUser } from './user'
@@ -46,4 +48,6 @@ export const SERVICES: ServiceInstaller[] = [
   installWj,
   installHisopen,
   installDiet,
+  installMedia,
+  installScore,
 ]

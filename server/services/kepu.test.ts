@@ -5,7 +5,8 @@ import { DEMO_RECOMMENDED, PICTURE_HEIGHT, PICTURE_WIDTH } from '../fixtures/art
 import { DEMO_DOCTOR, DEMO_USER, type SeedRow } from '../fixtures'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
-import { KEPU } from './kepu'
+import { KEPU, KEPU_SEARCHES, type SearchRow } from './kepu'
+import { PF_REF } from './ref'
 
 const OTHER_USER = { userId: 'e'.repeat(32), mobile: '13700137000', name: '别人', password: 'x' }
 const AREAS = ['睡眠健康', '运动健康', '营养健康', '心理健康', '中医康复']
@@ -117,9 +118,9 @@ describe('the demo articles', () => {
   it('fill every area with pictured articles and more than a page of recommended ones', async () => {
     const { list } = setup()
     for (const type of AREAS) {
-      const { rows } = await list('getList', { type })
-      expect(rows.length, type).toBeGreaterThanOrEqual(2)
-      expect(rows.every((r) => r.listImg.length > 0)).toBe(true)
+      const own = (await list('getList', { type })).rows.filter((r) => r.type === type)
+      expect(own.length, type).toBeGreaterThanOrEqual(2)
+      expect(own.every((r) => r.listImg.length > 0)).toBe(true)
     }
     const recommended = await list('searchList', { rows: '8' })
     expect(recommended.rows).toHaveLength(8)
@@ -186,5 +187,90 @@ describe('apiOvKepu/queryList', () => {
     const { body } = await callAs(server, 'query', 'apiOvKepu', 'queryList', { page: '1' })
     expect(body.msg).toMatch(/缺少令牌/)
     expect(body.rows).toBeUndefined()
+  })
+})
+
+describe('apiOvKepu: categories, the detail and the search log', () => {
+  const tree = (rows: SeedRow[]) =>
+    createServer({
+      fixtures: {
+        tables: {
+          [KEPU]: rows,
+          [PF_REF]: [
+            {
+              id: 'c1',
+              parentId: '营养健康',
+              refName: '膳食指南',
+              remark: '',
+              refId: 1,
+              seq: 10,
+              inUse: '1',
+            },
+            {
+              id: 'c2',
+              parentId: '膳食指南',
+              refName: '早餐',
+              remark: '',
+              refId: 1,
+              seq: 10,
+              inUse: '1',
+            },
+          ],
+        },
+      },
+    })
+
+  it("lists an area's own articles with those of the categories filed under it", async () => {
+    const server = tree([
+      article(1),
+      article(2, { type: '膳食指南' }),
+      article(3, { type: '早餐' }),
+      article(4, { type: '运动健康' }),
+    ])
+    const tk = server.issueToken('user', DEMO_USER.userId)
+    const typed = async (type: string) =>
+      ids(
+        ((await callAs(server, 'query', 'apiOvKepu', 'getList', { tk, type, page: '1', rows: '9' }))
+          .body.rows ?? []) as Article[],
+      ).sort()
+    expect(await typed('营养健康')).toEqual(['k1', 'k2', 'k3'])
+    expect(await typed('膳食指南')).toEqual(['k2', 'k3'])
+    expect(await typed('早餐')).toEqual(['k3'])
+  })
+
+  it('answers one article whole, body included, which the lists leave out', async () => {
+    const server = tree([article(1, { content: '<p>正文</p>', remark: '每次 20 分钟' })])
+    const tk = server.issueToken('user', DEMO_USER.userId)
+    const detail = await callAs(server, 'query', 'apiOvKepu', 'getDetail', { tk, id: 'k1' })
+    expect(detail.body.msg).toBe('')
+    expect(detail.body.data).toMatchObject({
+      id: 'k1',
+      title: '文章1',
+      content: '<p>正文</p>',
+      remark: '每次 20 分钟',
+      listImg: [],
+    })
+    expect(detail.body.data).not.toHaveProperty('recommend')
+    const listed = await callAs(server, 'query', 'apiOvKepu', 'getList', {
+      tk,
+      page: '1',
+      rows: '8',
+    })
+    expect(listed.body.rows?.[0]).not.toHaveProperty('content')
+    const missing = await callAs(server, 'query', 'apiOvKepu', 'getDetail', { tk, id: 'nope' })
+    expect(missing.body.msg).toMatch(/文章不存在/)
+  })
+
+  it("records a user's search as typed, and only the caller's own", async () => {
+    const server = tree([])
+    const tk = server.issueToken('user', DEMO_USER.userId)
+    const log = (fields: Fields) =>
+      callAs(server, 'query', 'apiOvKepu', 'addSearch', { tk, ...fields })
+    expect((await log({ empId: DEMO_USER.userId, keyWords: ' 控糖 ' })).body.msg).toBe('')
+    expect((await log({ empId: OTHER_USER.userId, keyWords: '控糖' })).body.msg).toMatch(/无权访问/)
+    expect((await log({ empId: DEMO_USER.userId, keyWords: '' })).body.msg).toMatch(/keyWords/)
+    expect(server.db.table<SearchRow>(KEPU_SEARCHES).rows).toEqual([
+      expect.objectContaining({ empId: DEMO_USER.userId, keyWords: ' 控糖 ' }),
+    ])
   })
 })

@@ -1,11 +1,14 @@
 // `apiOvKepu`, the science articles: a page of articles filtered by type, video flag, label or
-// search words, the articles recommended for the user, and the recommended articles for anyone.
-// Pictures travel with each article in `listImg`, as Base64 text in MIME lines.
-import type { Row } from '../db'
+// search words, the articles recommended for the user or for anyone, one article whole, and the
+// search log. A type filter takes in the categories the dictionary files under it. Pictures
+// travel with each article in `listImg`, as Base64 text in MIME lines.
+import type { Db, Row } from '../db'
 import type { CallContext, ServiceOptions, ServiceRegistry } from '../types'
+import { formatTime } from '../dates'
 import { listPage } from '../records'
 import { refuse } from '../reply'
 import { mimeBase64 } from './files'
+import { PF_REF, type RefRow } from './ref'
 
 export const KEPU = 'ovKepu'
 
@@ -25,6 +28,19 @@ export interface KepuRow extends Row {
   crtTime: string
   /** Pictures as plain Base64, the first one the thumbnail. */
   pictures: string[]
+  /** A short note, such as an exercise's dose. */
+  remark?: string
+  /** The body, HTML; the detail carries it, the lists do not. */
+  content?: string
+}
+
+/** The keyword searches users ran, as the search log records them. */
+export const KEPU_SEARCHES = 'ovKepuSearch'
+
+export interface SearchRow extends Row {
+  empId: string
+  keyWords: string
+  crtTime: string
 }
 
 /** The sort keys the lists accept; the read counter ranks an article without one as 0. */
@@ -34,9 +50,27 @@ const SORT_KEYS = {
   id: (r: KepuRow) => r.id,
 }
 
-function matches(row: KepuRow, fields: Record<string, string>): boolean {
+/**
+ * The types an article type filter takes in: the type itself and, for an area or a category, the
+ * categories filed under it in the dictionary, at any depth.
+ */
+function typeScope(db: Db, type: string): Set<string> {
+  const refs = db.table<RefRow>(PF_REF).rows
+  const scope = new Set([type])
+  const parents = [type]
+  for (let parent = parents.pop(); parent !== undefined; parent = parents.pop()) {
+    for (const r of refs) {
+      if (r.parentId !== parent || scope.has(r.refName)) continue
+      scope.add(r.refName)
+      parents.push(r.refName)
+    }
+  }
+  return scope
+}
+
+function matches(row: KepuRow, fields: Record<string, string>, types: Set<string>): boolean {
   const type = fields.type ?? ''
-  if (type !== '' && row.type !== type) return false
+  if (type !== '' && !types.has(row.type)) return false
   if (fields.isVideo === '1' && row.isVideo !== '1') return false
   const label = fields.userLabel ?? ''
   if (label !== '' && !row.userLabel.split(',').includes(label)) return false
@@ -45,19 +79,27 @@ function matches(row: KepuRow, fields: Record<string, string>): boolean {
   return true
 }
 
-function listRow({ pictures, recommend: _recommend, ...row }: KepuRow) {
-  return {
-    ...row,
-    listImg: pictures.map((base64, i) => ({ id: `${row.id}-${i}`, base64img: mimeBase64(base64) })),
-  }
+function pictureList(row: KepuRow) {
+  return row.pictures.map((base64, i) => ({ id: `${row.id}-${i}`, base64img: mimeBase64(base64) }))
+}
+
+function listRow(stored: KepuRow) {
+  const { pictures: _pictures, recommend: _recommend, content: _content, ...row } = stored
+  return { ...row, listImg: pictureList(stored) }
+}
+
+function detailRow(stored: KepuRow) {
+  const { pictures: _pictures, recommend: _recommend, ...row } = stored
+  return { ...row, content: row.content ?? '', listImg: pictureList(stored) }
 }
 
 function list(ctx: CallContext, rows: KepuRow[]) {
   const empId = ctx.fields.empId ?? ''
   // The user is optional, but a named user must be the caller (or, for a doctor, a patient).
   if (empId !== '' && !ctx.owns(empId)) refuse('无权访问：empId 与当前登录身份不符')
+  const types = typeScope(ctx.db, ctx.fields.type ?? '')
   const page = listPage(
-    rows.filter((r) => matches(r, ctx.fields)),
+    rows.filter((r) => matches(r, ctx.fields, types)),
     ctx.fields,
     { sortKeys: SORT_KEYS },
   )
@@ -81,6 +123,32 @@ export function installKepu({ register }: ServiceRegistry): void {
         ctx,
         articles(ctx).filter((r) => r.recommend === '1'),
       ),
+  })
+
+  register(SERVICE, 'getDetail', {
+    shape: 'query',
+    auth: 'any',
+    required: ['id'],
+    handler: (ctx) => {
+      const row = ctx.db.table<KepuRow>(KEPU).get(ctx.fields.id)
+      if (!row) refuse(`文章不存在：${ctx.fields.id}`)
+      return { data: detailRow(row) }
+    },
+  })
+
+  // The search log: one row per keyword search a user ran.
+  register(SERVICE, 'addSearch', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    required: ['keyWords'],
+    handler: (ctx) => {
+      ctx.db.table<SearchRow>(KEPU_SEARCHES).insert({
+        empId: ctx.fields.empId,
+        keyWords: ctx.fields.keyWords,
+        crtTime: formatTime(ctx.now()),
+      })
+    },
   })
 
   // The recommended articles for any caller: only tk is needed; without paging every one comes.

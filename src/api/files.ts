@@ -7,6 +7,7 @@ import {
   uploadDo,
   websiteUrl,
   type CallOptions,
+  type Reply,
   type UploadParts,
 } from '@/app/request'
 
@@ -106,23 +107,44 @@ export interface MediaOwner {
   fieldName: string
 }
 
-/** The media files of a record ([] for none), or undefined when the call failed. */
-export async function getFileList(
-  owner: MediaOwner,
-  opts?: CallOptions,
-): Promise<MediaFile[] | undefined> {
-  const reply = await queryRequest(
+/** The media list's reply as it came, for callers that tell its failures apart. */
+export function getFileListReply(owner: MediaOwner, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(
     SERVICE,
     'getList',
     { recordId: owner.recordId, tableName: owner.tableName, fieldName: owner.fieldName },
     opts,
   )
-  return reply.kind === 'ok' ? (reply.rows as MediaFile[]) : undefined
 }
 
-/** Where a media file plays from: the base URL, "/video/" and the row's path as returned. */
-export function mediaUrl(filePath: string): string {
-  return `${websiteUrl()}/video/${filePath}`
+/** The media file rows of a reply; anything that is not a file row is dropped. */
+export function mediaFiles(reply: Reply): MediaFile[] {
+  if (reply.kind !== 'ok') return []
+  return reply.rows
+    .filter((r): r is MediaFile => typeof r === 'object' && r !== null && 'id' in r)
+    .map((r) => ({ ...r, id: String(r.id) }))
+}
+
+/** The media files of a record ([] for none), or undefined when the call failed. */
+export async function getFileList(
+  owner: MediaOwner,
+  opts?: CallOptions,
+): Promise<MediaFile[] | undefined> {
+  const reply = await getFileListReply(owner, opts)
+  return reply.kind === 'ok' ? mediaFiles(reply) : undefined
+}
+
+/**
+ * Where a media file plays from: the base URL, "/video/" and the row's path, each segment
+ * encoded so a name with spaces, "#" or "?" stays one path. A path that could lead out of the
+ * media folder (a ".." segment, a scheme, a leading "//", a backslash) gives no address.
+ */
+export function mediaUrl(filePath: string): string | undefined {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(filePath) || filePath.startsWith('//')) return undefined
+  if (filePath.includes('\\')) return undefined
+  const segments = filePath.replace(/^\//, '').split('/')
+  if (segments.some((s) => s === '..' || s === '.') || segments.join('') === '') return undefined
+  return `${websiteUrl()}/video/${segments.map(encodeURIComponent).join('/')}`
 }
 
 /**

@@ -1,6 +1,6 @@
 // `apiOvKepu`, the science articles (`ov_kepu`): a page of articles by type, label or search words,
-// the articles recommended for the user, and the recommended articles by reads. The lists are
-// GETs and answer `rows` and `total`.
+// the articles recommended for the user, the recommended articles by reads, one article whole,
+// and the search log. All are GETs; the lists answer `rows` and `total`, the detail `data`.
 import { queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
 import type { PictureEntry } from './files'
 
@@ -21,6 +21,10 @@ export interface OvKepu {
   /** "1" for a video. */
   isVideo?: string
   userLabel?: string
+  /** A short note, such as an exercise's dose. */
+  remark?: string
+  /** The body as rich text; the detail carries it, the lists do not. */
+  content?: string
   [field: string]: unknown
 }
 
@@ -91,4 +95,29 @@ function isArticle(v: unknown): v is OvKepu {
 /** The articles among a reply's rows; anything that is not an article record is dropped. */
 export function toArticles(rows: readonly unknown[]): OvKepu[] {
   return rows.filter(isArticle)
+}
+
+/** One article whole; the reply as it came, so the page can tell its failures apart. */
+export function getDetail(id: string, opts?: CallOptions): Promise<Reply<OvKepu>> {
+  return queryRequest<OvKepu>(SERVICE, 'getDetail', { id }, opts)
+}
+
+/** The article record of a detail reply, or undefined when it carries none. */
+export function detailOf(reply: Reply<OvKepu>): OvKepu | undefined {
+  if (reply.kind !== 'ok') return undefined
+  const data: unknown = reply.data
+  return isArticle(data) ? { ...data, id: String(data.id) } : undefined
+}
+
+export interface SearchLog {
+  /** The user's id. */
+  empId: string
+  /** The searched text as typed. */
+  keyWords: string
+}
+
+/** Logs a keyword search; nobody reads the reply. */
+export async function addSearch(log: SearchLog, opts?: CallOptions): Promise<boolean> {
+  const reply = await queryRequest(SERVICE, 'addSearch', { ...log }, opts)
+  return reply.kind === 'ok'
 }

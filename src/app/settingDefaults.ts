@@ -23,6 +23,7 @@ export const SETTING_DEFAULTS = {
   VITE_OWNER_LINE_CN: 'Dunmere 医院 版权所有',
   VITE_OWNER_LINE_EN: 'Copyright © Dunmere Hospital. All rights reserved.',
   VITE_HOSPITAL_MINI_PROGRAM_ID: 'gh_orvena_hospital',
+  VITE_SAMPLE_AUDIO_HOST: 'http://127.0.0.1:38080',
 } as const
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

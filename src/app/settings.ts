@@ -40,6 +40,8 @@ export interface Settings {
   ownerLineEn: string
   /** The hospital's mini-program (registration, canteen) that the dashboard tiles launch. */
   hospitalMiniProgramId: string
+  /** The host of the sample audio tracks the playlist test page names. */
+  sampleAudioHost: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -112,6 +114,7 @@ export function readSettings(env: Env): Settings {
     ownerLineCn: pick(env, 'VITE_OWNER_LINE_CN'),
     ownerLineEn: pick(env, 'VITE_OWNER_LINE_EN'),
     hospitalMiniProgramId: pick(env, 'VITE_HOSPITAL_MINI_PROGRAM_ID'),
+    sampleAudioHost: pick(env, 'VITE_SAMPLE_AUDIO_HOST'),
   }
 }
 

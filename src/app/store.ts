@@ -35,6 +35,12 @@ export function initialMainState(): MainState {
   }
 }
 
+/** A track of an audio playlist, as the playlist test page names them. */
+export interface PlaylistTrack {
+  name: string
+  url: string
+}
+
 /** What each mutation takes; `undefined` marks the two that take nothing and add one. */
 export interface MutationPayloads {
   setStep: number
@@ -50,6 +56,9 @@ export interface MutationPayloads {
   setUserId: string
   setFromCode: string
   setWebsiteUrl: string
+  /** The store holds no playlist: these two are accepted and change nothing. */
+  setList: PlaylistTrack[]
+  setMusicUrl: number
 }
 
 export type MutationName = keyof MutationPayloads
@@ -99,6 +108,8 @@ const mutations: MutationTable = {
   setWebsiteUrl: (s, v) => {
     s.websiteUrl = v
   },
+  setList: () => undefined,
+  setMusicUrl: () => undefined,
 }
 
 export const ASYNC_DATA_DELAY = 2000

@@ -125,7 +125,7 @@ describe('file service reads', () => {
     ).toBeUndefined()
   })
 
-  it('lists media files and addresses them under /video/ unchanged', async () => {
+  it('lists media files and addresses them under /video/', async () => {
     body = { msg: '', rows: [{ id: 'm1', title: '视频', filePath: 'kepu/2024/a b.mp4' }] }
     const rows = await getFileList({ recordId: 'k1', tableName: 'ov_kepu', fieldName: 'video' })
     expect(rows).toEqual([{ id: 'm1', title: '视频', filePath: 'kepu/2024/a b.mp4' }])
@@ -136,7 +136,27 @@ describe('file service reads', () => {
       fieldName: 'video',
       tk: 'tk-1',
     })
-    expect(mediaUrl(rows![0].filePath!)).toBe(`${BASE}/video/kepu/2024/a b.mp4`)
+    expect(mediaUrl(rows![0].filePath!)).toBe(`${BASE}/video/kepu/2024/a%20b.mp4`)
+  })
+
+  it.each([
+    ['keeps sub-folders', 'kepu/2024/03/v.mp4', `${BASE}/video/kepu/2024/03/v.mp4`],
+    [
+      'encodes each segment',
+      '早餐/a#1?.mp4',
+      `${BASE}/video/${encodeURIComponent('早餐')}/a%231%3F.mp4`,
+    ],
+    ['takes a leading slash as the folder', '/kepu/v.mp4', `${BASE}/video/kepu/v.mp4`],
+    ['keeps an escape as a name', 'kepu/%2e%2e/v.mp4', `${BASE}/video/kepu/%252e%252e/v.mp4`],
+    ['refuses a climb out of the folder', 'kepu/../../etc/passwd', undefined],
+    ['refuses a dot segment', './v.mp4', undefined],
+    ['refuses a scheme', 'javascript:alert(1)', undefined],
+    ['refuses another host', '//evil.example.org/v.mp4', undefined],
+    ['refuses a full address', 'https://evil.example.org/v.mp4', undefined],
+    ['refuses a backslash', 'kepu\\..\\v.mp4', undefined],
+    ['refuses an empty path', '', undefined],
+  ])('mediaUrl %s', (_, filePath, url) => {
+    expect(mediaUrl(filePath)).toBe(url)
   })
 
   it('gives the public picture address without a token', () => {

@@ -195,10 +195,7 @@ export const KEPU_STRIP: RefTabsOptions = {
   })),
 }
 
-/** Shown for an article without a picture of its own. */
-export const ARTICLE_PLACEHOLDER = '/static/home/img2.png'
 export const ARTICLE_ROUTE = 'pages/kepu-detail/kepu-detail'
-export const SUBTITLE_MAX = 26
 export const MESSAGE_TITLE_MAX = 20
 
 /** A latest message prepared for display. */
