@@ -76,17 +76,15 @@ test('the message centre counts messages and manages the reminders', async ({ pa
 })
 
 test('the dashboard search asks for a keyword and opens the search with it', async ({ page }) => {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await signInAsDemoUser(page)
   const search = screen(page, HOME).getByPlaceholder('输入关键字搜索')
   await search.fill('   ')
   await search.press('Enter')
   await expect(toast(page)).toHaveText('输入关键字搜索')
-  await search.fill('睡眠')
+  await search.fill(' 睡眠 ')
   await search.press('Enter')
-  // The search page belongs to a later part of the app: the navigation names it and fails.
-  await expect.poll(() => lines.join('\n')).toContain('pages/search/search')
+  await expectRoute(page, 'pages/search/search')
+  await expect(page).toHaveURL(/keyWords=%E7%9D%A1%E7%9C%A0(&|$)/)
   await shot(page, 'dashboard-search')
 })
 

@@ -61,6 +61,7 @@ describe('apiPfRef/getList', () => {
       expect.objectContaining({ refName: '牛奶', remark: '87%' }),
     ])
     expect(await getList({ parentId: 'chufang_type' })).toMatchObject({ rows: [], total: 0 })
+    expect(await getList({ parentId: '' })).toMatchObject({ msg: '', rows: [], total: 0 })
   })
 
   it('cuts a page when asked, counting the whole level', async () => {

@@ -4,6 +4,7 @@
 import type { Row } from '../db'
 import type { ServiceRegistry } from '../types'
 import { listPage } from '../records'
+import { refuse } from '../reply'
 
 export const PF_REF = 'pfRef'
 
@@ -25,8 +26,9 @@ export function installRef({ register }: ServiceRegistry): void {
   register('apiPfRef', 'getList', {
     shape: 'query',
     auth: 'any',
-    required: ['parentId'],
     handler: (ctx) => {
+      // An empty parent key names no entry: its level is empty.
+      if (ctx.fields.parentId === undefined) refuse('缺少字段：parentId')
       const level = ctx.db
         .table<RefRow>(PF_REF)
         .rows.filter((r) => r.parentId === ctx.fields.parentId)
