@@ -43,6 +43,7 @@ test('the recommended list has the search box alone and pages to its end', async
   await expect(rows(page, LIST)).toHaveCount(8)
   await scrollDown(page, LIST)
   await expect(list.getByText('没有更多数据了')).toBeVisible()
+  await list.getByText('没有更多数据了').scrollIntoViewIfNeeded()
   await shot(page, 'articles-recommended')
 })
 
@@ -202,6 +203,7 @@ test('the dashboard search counts the matches and shows the type for an empty su
   await expect(search.getByText('本次搜索共找到17条记录')).toBeVisible()
   await expect(rows(page, SEARCH)).toHaveCount(8)
   await scrollTo(page, SEARCH, 16)
+  await screen(page, SEARCH).locator('.pf-page-body').evaluate((el) => el.scrollTo(0, 0))
   await shot(page, 'articles-search')
 })
 
