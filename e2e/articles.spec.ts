@@ -203,7 +203,9 @@ test('the dashboard search counts the matches and shows the type for an empty su
   await expect(search.getByText('本次搜索共找到17条记录')).toBeVisible()
   await expect(rows(page, SEARCH)).toHaveCount(8)
   await scrollTo(page, SEARCH, 16)
-  await screen(page, SEARCH).locator('.pf-page-body').evaluate((el) => el.scrollTo(0, 0))
+  await screen(page, SEARCH)
+    .locator('.pf-page-body')
+    .evaluate((el) => el.scrollTo(0, 0))
   await shot(page, 'articles-search')
 })
 
