@@ -4,13 +4,12 @@ import { createApp, watchEffect, type App } from 'vue'
 import { getApp, hasApp } from './app'
 import type { AppConfig } from './types'
 import { parseUrl } from './nav/query'
+import { bindAddress, hashUrl, windowHistory, type BrowserHistory } from './nav/address'
 import {
   configureNavigator,
   nav,
-  openPage,
   relaunchPage,
   resetNavigator,
-  switchTab,
   topPage,
   type PageLoader,
 } from './nav/stack'
@@ -27,10 +26,12 @@ export interface StartOptions {
   /** The first address; by default the browser's hash address, else the entry page. */
   initialUrl?: string
   /**
-   * Keep the browser address on the top page, and open the route of an address typed while the
-   * app runs (off in tests that share one window).
+   * Keep the browser address and history on the page stack, and follow what the person does in
+   * the address bar (off in tests that share one window).
    */
   followAddress?: boolean
+  /** The history to follow; the browser window's by default. */
+  history?: BrowserHistory
 }
 
 export interface RunningPlatform {
@@ -38,13 +39,8 @@ export interface RunningPlatform {
   stop(): void
 }
 
-function addressUrl(): string {
-  if (typeof location === 'undefined') return ''
-  return location.hash.replace(/^#\/?/, '')
-}
-
-function pickFirstUrl(o: StartOptions): string {
-  const wanted = o.initialUrl ?? addressUrl()
+function pickFirstUrl(o: StartOptions, address: string): string {
+  const wanted = o.initialUrl ?? address
   if (wanted) {
     const { route } = parseUrl(wanted)
     const record = o.config.routes.find((r) => r.path === route)
@@ -72,29 +68,12 @@ function runAppHandler(name: AppHandlerName): void {
 export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   configureNavigator(o.config, o.pages)
   const follow = o.followAddress ?? true
-  let written = ''
-  nav.onTopChange = (page) => {
-    if (!follow || typeof history === 'undefined') return
-    const hash = `#/${page.route}${page.search ? `?${page.search}` : ''}`
-    written = hash
-    if (location.hash !== hash) history.replaceState(history.state, '', hash)
-  }
+  const history = follow
+    ? (o.history ?? (typeof window !== 'undefined' ? windowHistory() : undefined))
+    : undefined
+  const binding = history ? bindAddress(history) : undefined
+  nav.onTopChange = binding ? binding.onTopChange : null
   nav.onQuit = () => console.info('[nav] back on a root page: the app would close here')
-
-  // An address the app did not write itself was typed by a person (or a test): its route
-  // opens on top of the current page.
-  const onAddress = () => {
-    if (location.hash === written) return
-    written = location.hash
-    const url = addressUrl()
-    const top = topPage()
-    if (!url || !top) return
-    const { route, search } = parseUrl(url)
-    if (route === top.route && search === top.search) return
-    const record = o.config.routes.find((r) => r.path === route)
-    void (record?.tab ? switchTab(url) : openPage(url))
-  }
-  if (follow && typeof window !== 'undefined') window.addEventListener('hashchange', onAddress)
 
   const app = createApp(PlatformShell)
   o.install?.(app)
@@ -112,11 +91,11 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   const onVisibility = () =>
     runAppHandler(document.visibilityState === 'hidden' ? 'onHide' : 'onShow')
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
-  await relaunchPage(pickFirstUrl(o))
+  await relaunchPage(pickFirstUrl(o, history ? hashUrl(history.hash) : ''))
   return {
     app,
     stop() {
-      if (typeof window !== 'undefined') window.removeEventListener('hashchange', onAddress)
+      binding?.stop()
       if (typeof document !== 'undefined')
         document.removeEventListener('visibilitychange', onVisibility)
       stopTitle()

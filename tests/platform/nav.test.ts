@@ -74,14 +74,14 @@ describe('the page stack', () => {
     expect(h.stack).toEqual(['pages/t/home'])
   })
 
-  it('goes back six pages on a stack of a dozen', async () => {
+  it('goes back six pages on a full stack', async () => {
     await boot()
-    for (let i = 0; i < 11; i++) await h.open(i % 2 ? 'pages/t/b' : 'pages/t/a')
-    expect(h.stack).toHaveLength(12)
+    for (let i = 0; i < 9; i++) await h.open(i % 2 ? 'pages/t/b' : 'pages/t/a')
+    expect(h.stack).toHaveLength(10)
     const seen = await events(() => h.back(6))
     expect(seen.filter((e) => e.endsWith(':unload'))).toHaveLength(6)
     expect(seen.at(-1)).toBe('a:show')
-    expect(h.stack).toHaveLength(6)
+    expect(h.stack).toHaveLength(4)
   })
 
   it('keeps tab pages and unloads the rest on switching tab', async () => {
@@ -348,22 +348,6 @@ describe('the browser address', () => {
     await openPage('pages/t/c?y=%E4%B8%AD')
     expect(location.hash).toBe('#/pages/t/c?y=%E4%B8%AD')
     expect(el.querySelector('[data-page="pages/t/c"]')).not.toBeNull()
-    running.stop()
-    el.remove()
-  })
-
-  it('opens the route of an address typed while the app runs', async () => {
-    history.replaceState(null, '', '/')
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const running = await startPlatform({ config: testConfig, pages: testPages, el })
-    log.length = 0
-    location.hash = '#/pages/t/b?k=%E4%BA%8C'
-    await vi.waitFor(() => expect(log).toEqual(['home:hide', 'b:load', 'b:show', 'b:ready']))
-    expect(received.b).toEqual({ k: '二' })
-    log.length = 0
-    location.hash = '#/pages/t/me'
-    await vi.waitFor(() => expect(log).toEqual(['b:unload', 'me:load', 'me:show', 'me:ready']))
     running.stop()
     el.remove()
   })

@@ -1,6 +1,9 @@
 // The page stack: open, redirect, relaunch, back by N and switch tab, with each page's
 // lifecycle (load → show → ready on first display, hide when covered, show when revealed,
 // unload when removed). Navigations run one after another in the order they were asked for.
+// What the person does in the address bar (typing, reloading, the browser's back and forward)
+// comes in as an address navigation: it is the latest intent, so code navigations still waiting,
+// or asked for by a page it has since covered, give way to it.
 import { nextTick, reactive, type Component } from 'vue'
 import type { AppConfig, NavCallbacks, RouteRecord } from '../types'
 import {
@@ -14,6 +17,17 @@ import { parseUrl } from './query'
 
 export type PageLoader = () => Promise<unknown>
 
+/** As phone page frameworks do, the stack holds at most this many pages. */
+export const MAX_STACK = 10
+
+/** How the top page came to be, for the browser history that follows the stack. */
+export type TopChange =
+  | { kind: 'open' | 'redirect' | 'relaunch' | 'switchTab' }
+  /** `entry` is the caller's tag of the address, handed back unchanged. */
+  | { kind: 'address'; entry?: number }
+  /** `framed`: a popped page held a frame (a web view), whose own history entries count too. */
+  | { kind: 'back'; revealed: PageInstance; framed: boolean; entry?: number }
+
 interface NavState {
   config: AppConfig | null
   routes: Map<string, RouteRecord>
@@ -25,7 +39,7 @@ interface NavState {
   tabHidden: boolean[]
   tabDots: boolean[]
   /** Called after every change of the top page (the browser address follows it). */
-  onTopChange: ((page: PageInstance) => void) | null
+  onTopChange: ((page: PageInstance, change: TopChange) => void | Promise<void>) | null
   onQuit: (() => void) | null
 }
 
@@ -43,6 +57,20 @@ export const nav: NavState = reactive({
 
 let queue: Promise<unknown> = Promise.resolve()
 
+interface Pending {
+  fromAddress: boolean
+  /** The page on screen when the navigation was asked for. */
+  requester: PageInstance | undefined
+  /** Address navigations started before this one was asked for. */
+  addressEpoch: number
+  superseded: boolean
+}
+
+/** Navigations asked for and not started yet, oldest first. */
+let waiting: Pending[] = []
+let addressStarted = 0
+let addressUnfinished = 0
+
 export function configureNavigator(config: AppConfig, loaders: Record<string, PageLoader>): void {
   nav.config = config
   nav.routes = new Map(config.routes.map((r) => [r.path, r]))
@@ -51,7 +79,19 @@ export function configureNavigator(config: AppConfig, loaders: Record<string, Pa
   nav.tabs = []
   nav.tabHidden = config.tabBar.items.map(() => false)
   nav.tabDots = config.tabBar.items.map(() => false)
+  resetQueue()
+}
+
+function resetQueue(): void {
   queue = Promise.resolve()
+  waiting = []
+  addressStarted = 0
+  addressUnfinished = 0
+}
+
+/** True while an address the person typed (or a browser back or forward) is still on its way. */
+export function addressPending(): boolean {
+  return addressUnfinished > 0
 }
 
 /** Drops every page without running hooks (used when the whole app is torn down). */
@@ -63,7 +103,7 @@ export function resetNavigator(): void {
   nav.tabs = []
   nav.onTopChange = null
   nav.onQuit = null
-  queue = Promise.resolve()
+  resetQueue()
 }
 
 export function topPage(): PageInstance | undefined {
@@ -123,19 +163,43 @@ async function present(page: PageInstance): Promise<void> {
   }
 }
 
-function announce(): void {
+async function announce(change: TopChange): Promise<void> {
   const top = topPage()
-  if (top && nav.onTopChange) nav.onTopChange(top)
+  if (top && nav.onTopChange) await nav.onTopChange(top, change)
 }
 
-type Op = () => Promise<void>
+/** An op does its work and tells how the top page changed (nothing when it did not). */
+type Op = () => Promise<TopChange | void>
+
+interface RunOptions {
+  fromAddress?: boolean
+}
 
 /** Runs one navigation after those before it, reporting through the caller's handlers. */
-function run(label: string, op: Op, cb?: NavCallbacks): Promise<boolean> {
+function run(label: string, op: Op, cb?: NavCallbacks, o: RunOptions = {}): Promise<boolean> {
+  const fromAddress = o.fromAddress === true
+  const me: Pending = {
+    fromAddress,
+    requester: topPage(),
+    addressEpoch: addressStarted,
+    superseded: false,
+  }
+  if (fromAddress) {
+    // The person's own navigation: what code asked for before it no longer applies.
+    for (const w of waiting) if (!w.fromAddress) w.superseded = true
+    addressUnfinished += 1
+  }
+  waiting.push(me)
   const result = queue.then(async () => {
+    waiting = waiting.filter((w) => w !== me)
     try {
-      await op()
-      announce()
+      if (fromAddress) addressStarted += 1
+      // A page covered by the person's address since it asked (a session check still running
+      // on a page left behind, say) does not get to navigate away from what they opened.
+      else if (me.superseded || (me.addressEpoch !== addressStarted && me.requester !== topPage()))
+        throw new NavError('superseded by the address the person opened')
+      const change = await op()
+      if (change) await announce(change)
       cb?.success?.()
       return true
     } catch (e) {
@@ -144,6 +208,7 @@ function run(label: string, op: Op, cb?: NavCallbacks): Promise<boolean> {
       cb?.fail?.({ errMsg })
       return false
     } finally {
+      if (fromAddress) addressUnfinished -= 1
       cb?.complete?.()
     }
   })
@@ -170,14 +235,26 @@ function removeTop(): void {
   if (p.record.tab) nav.tabs = nav.tabs.filter((t) => t !== p)
 }
 
+function pushPage(page: PageInstance): Promise<void> {
+  hide(topPage())
+  nav.stack.push(page)
+  return present(page)
+}
+
+async function replaceTop(page: PageInstance): Promise<void> {
+  removeTop()
+  nav.stack.push(page)
+  await present(page)
+}
+
 export function openPage(url: string, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'open',
     async () => {
-      const page = await prepare(url, false)
-      hide(topPage())
-      nav.stack.push(page)
-      await present(page)
+      if (nav.stack.length >= MAX_STACK)
+        throw new NavError(`the page stack already holds ${MAX_STACK} pages`)
+      await pushPage(await prepare(url, false))
+      return { kind: 'open' }
     },
     cb,
   )
@@ -187,10 +264,8 @@ export function redirectPage(url: string, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'redirect',
     async () => {
-      const page = await prepare(url, false)
-      removeTop()
-      nav.stack.push(page)
-      await present(page)
+      await replaceTop(await prepare(url, false))
+      return { kind: 'redirect' }
     },
     cb,
   )
@@ -207,48 +282,109 @@ export function relaunchPage(url: string, cb?: NavCallbacks): Promise<boolean> {
       nav.tabs = page.record.tab ? [page] : []
       nav.stack.push(page)
       await present(page)
+      return { kind: 'relaunch' }
     },
     cb,
   )
+}
+
+/** Removes the top n pages (never the last one) and shows the page they covered. */
+function popPages(n: number): { revealed: PageInstance; framed: boolean } | undefined {
+  const count = Math.min(n, nav.stack.length - 1)
+  if (count <= 0) return undefined
+  const framed = nav.stack.slice(-count).some(holdsFrame)
+  for (let i = 0; i < count; i++) removeTop()
+  const revealed = topPage()!
+  show(revealed)
+  return { revealed, framed }
+}
+
+function holdsFrame(page: PageInstance): boolean {
+  if (typeof document === 'undefined') return false
+  return document.querySelector(`[data-page-id="${page.id}"] iframe`) !== null
 }
 
 export function goBack(delta = 1, cb?: NavCallbacks): Promise<boolean> {
   return run(
     'back',
     async () => {
-      const n = Math.min(Math.max(Math.floor(delta) || 1, 1), nav.stack.length - 1)
-      if (n <= 0) return
-      for (let i = 0; i < n; i++) removeTop()
-      const revealed = topPage()
-      if (revealed) show(revealed)
+      const done = popPages(Math.max(Math.floor(delta) || 1, 1))
+      return done ? { kind: 'back', ...done } : undefined
     },
     cb,
   )
 }
 
+async function toTab(url: string): Promise<TopChange | void> {
+  const { route } = parseUrl(url)
+  const record = nav.routes.get(route)
+  if (record && !record.tab) throw new NavError(`page "${route}" is not a tab page`)
+  const kept = nav.tabs.find((t) => t.route === route)
+  const fresh = kept ? undefined : await prepare(url, true)
+  const top = topPage()
+  if (kept && top === kept) return
+  // Pages above the bottom tab page go away; the tab page we leave is only hidden.
+  for (const p of [...nav.stack].reverse()) {
+    if (p.record.tab) hide(p)
+    else unload(p)
+  }
+  const page = kept ?? fresh!
+  if (!kept) nav.tabs.push(page)
+  nav.stack = [page]
+  if (kept) show(kept)
+  else await present(page)
+  return { kind: 'switchTab' }
+}
+
 export function switchTab(url: string, cb?: NavCallbacks): Promise<boolean> {
+  return run('switchTab', () => toTab(url), cb)
+}
+
+/**
+ * An address the person typed or reloaded, or moved forward to: its page opens on top (a tab
+ * page is switched to; on a full stack it takes the top page's place).
+ */
+export function openAddress(url: string, entry?: number, cb?: NavCallbacks): Promise<boolean> {
   return run(
-    'switchTab',
+    'address',
     async () => {
-      const { route } = parseUrl(url)
+      const { route, search } = parseUrl(url)
       const record = nav.routes.get(route)
-      if (record && !record.tab) throw new NavError(`page "${route}" is not a tab page`)
-      const kept = nav.tabs.find((t) => t.route === route)
-      const fresh = kept ? undefined : await prepare(url, true)
       const top = topPage()
-      if (kept && top === kept) return
-      // Pages above the bottom tab page go away; the tab page we leave is only hidden.
-      for (const p of [...nav.stack].reverse()) {
-        if (p.record.tab) hide(p)
-        else unload(p)
+      if (top && top.route === route && top.search === search) return { kind: 'address', entry }
+      if (record?.tab) {
+        await toTab(url)
+        return { kind: 'address', entry }
       }
-      const page = kept ?? fresh!
-      if (!kept) nav.tabs.push(page)
-      nav.stack = [page]
-      if (kept) show(kept)
-      else await present(page)
+      const page = await prepare(url, false)
+      if (nav.stack.length >= MAX_STACK) await replaceTop(page)
+      else await pushPage(page)
+      return { kind: 'address', entry }
     },
     cb,
+    { fromAddress: true },
+  )
+}
+
+/**
+ * The browser's back: the pages the person went back over unload, the one below shows again,
+ * exactly as the title bar's back does. `keep(page)` says which pages stay.
+ */
+export function backToAddress(
+  keep: (page: PageInstance) => boolean,
+  entry?: number,
+  cb?: NavCallbacks,
+): Promise<boolean> {
+  return run(
+    'back',
+    async () => {
+      let n = 0
+      for (let i = nav.stack.length - 1; i > 0 && !keep(nav.stack[i]); i--) n++
+      const done = popPages(n) ?? { revealed: topPage()!, framed: false }
+      return { kind: 'back', ...done, entry }
+    },
+    cb,
+    { fromAddress: true },
   )
 }
 
