@@ -3,9 +3,12 @@ import {
   answerModal,
   callName,
   expectRoute,
+  freshPhone,
   grantHealthCloud,
+  registerNewUser,
   screen,
   scrollToEnd,
+  seedReminders,
   shot,
   signInAsDemoUser,
   toast,
@@ -31,16 +34,24 @@ test('the dashboard shows its cards, tiles, messages and pages through the artic
   await shot(page, 'dashboard')
   // Each scroll to the end brings the next page until the list says it has no more.
   const end = home.getByText('没有更多数据了')
+  const rows = home.locator('.article-item')
   for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    const before = await rows.count()
     await scrollToEnd(page, HOME)
-    await page.waitForTimeout(300)
+    // The next page has arrived when the list grew or said it has no more.
+    await expect(async () => {
+      expect((await rows.count()) > before || (await end.isVisible())).toBe(true)
+    }).toPass()
   }
   await expect(end).toBeVisible()
   await shot(page, 'dashboard-articles-end')
 })
 
 test('the message centre counts messages and manages the reminders', async ({ page }) => {
-  await signInAsDemoUser(page)
+  // Its own user: the journey reads and clears every reminder it has.
+  const phone = freshPhone('136')
+  await registerNewUser(page, phone)
+  await seedReminders(phone)
   await page.locator('.pf-title-button', { hasText: '消息' }).click()
   await expectRoute(page, 'pages/home/home-num')
   const centre = screen(page, 'pages/home/home-num')

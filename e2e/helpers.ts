@@ -95,3 +95,31 @@ export async function createAccount(extra: Record<string, unknown> = {}): Promis
   }
   throw new Error('no free mobile number for a new account')
 }
+
+/** A fresh phone number for a journey's own account. */
+export function freshPhone(prefix = '137'): string {
+  return `${prefix}${String(Date.now()).slice(-8)}`
+}
+
+/** Registers a new user with that number; the app ends on the dashboard, signed in. */
+export async function registerNewUser(page: Page, phone: string, name = '王芳'): Promise<void> {
+  await page.goto('/#/pages/register/register')
+  const reg = screen(page, 'pages/register/register')
+  await reg.getByPlaceholder('请输入姓名').fill(name)
+  await reg.getByPlaceholder('请输入手机号码').fill(phone)
+  await reg.locator('.register__code').click()
+  await reg.getByPlaceholder('请输入验证码').fill('123456')
+  await reg.getByRole('button', { name: '注册' }).click()
+  await answerModal(page, '确定')
+  await answerModal(page, '确定')
+  await expectRoute(page, 'pages/home/home')
+}
+
+/** Gives a journey's own user the demo set of reminders. */
+export async function seedReminders(mobile: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/reminders`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`seeding reminders failed: ${res.status}`)
+}

@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, screen, shot, toast } from './helpers'
-
-async function answer(page: Page, text: string): Promise<void> {
-  const modal = page.locator('.pf-modal')
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: text, exact: true }).click()
-}
-
-async function register(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/pages/register/register')
-  const reg = screen(page, 'pages/register/register')
-  await reg.getByPlaceholder('请输入姓名').fill('王芳')
-  await reg.getByPlaceholder('请输入手机号码').fill(phone)
-  await reg.locator('.register__code').click()
-  await reg.getByPlaceholder('请输入验证码').fill('123456')
-  await reg.getByRole('button', { name: '注册' }).click()
-  await answer(page, '确定')
-  await answer(page, '确定')
-  await expectRoute(page, 'pages/home/home')
-}
+import {
+  answerModal as answer,
+  expectRoute,
+  freshPhone,
+  registerNewUser,
+  screen,
+  shot,
+  toast,
+} from './helpers'
 
 async function resetPassword(page: Page, phone: string, pwd: string): Promise<void> {
   await page.evaluate(() => localStorage.clear())
@@ -52,8 +41,8 @@ async function signIn(page: Page, phone: string, pwd: string): Promise<void> {
 }
 
 test('a reset password replaces the old one', async ({ page }) => {
-  const phone = `137${String(Date.now()).slice(-8)}`
-  await register(page, phone)
+  const phone = freshPhone()
+  await registerNewUser(page, phone)
   await resetPassword(page, phone, 'first-pass1')
   await resetPassword(page, phone, 'second-pass2')
   await shot(page, 'reset-done')

@@ -86,7 +86,6 @@ test('each refused sign-in shows its toast and sends nothing', async ({ page }) 
     await submit.click()
     await expect(toast(page)).toBeVisible()
     await expect(toast(page)).not.toHaveText('')
-    await page.waitForTimeout(50)
   }
   expect(calls.map(callName)).toEqual([])
   await shot(page, 'signin-refused')

@@ -1,13 +1,15 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
-// publishes a newer app version, grants the demo user's health-cloud authorisation or opens an
-// account of its own. Mounted only when the
+// publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
+// account of its own or gives its own user reminders. Mounted only when the
 // STANDIN_CONTROL environment variable is set.
 import { newId } from './db'
 import { addUser } from './fixtures'
 import { DEMO_USER } from './fixtures/people'
+import { demoReminders } from './fixtures/reminders'
 import type { StandInServer } from './handler'
-import { USERS } from './people'
+import { USERS, type UserRow } from './people'
 import { jsonReply } from './reply'
+import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
 
 export const CONTROL_PATH = '/__standin'
@@ -71,6 +73,21 @@ export function mountControl(app: StandInServer): void {
         extra,
       })
       return jsonReply(200, { msg: '', data: { userId: user.userId } })
+    }
+    if (path === '/reminders') {
+      // Gives a journey's own user the demo set of reminders, so it need not share the demo user's.
+      let mobile = ''
+      try {
+        mobile = String(JSON.parse(typeof req.body === 'string' ? req.body : '{}').mobile ?? '')
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      const user = app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const table = app.db.table(REMINDERS)
+      for (const row of demoReminders(app.now(), user.userId))
+        table.insert({ ...row, id: undefined })
+      return jsonReply(200, { msg: '' })
     }
     return jsonReply(404, { msg: 'no such control' })
   })

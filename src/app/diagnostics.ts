@@ -58,6 +58,10 @@ export function diag(
   service: string,
   method: string,
   outcome: string,
+  succeeded = false,
 ): void {
+  // The console keeps its last thousand lines: on a phone that stays open all day, a line for
+  // every answered call only pushes out the failures worth reading.
+  if (succeeded && import.meta.env.PROD) return
   console.log(`[${source || 'app'}] ${service}/${method}: ${outcome}`)
 }

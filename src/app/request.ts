@@ -215,7 +215,7 @@ async function send<T>(
   } finally {
     if (opts.loading !== undefined) hideLoading()
   }
-  diag(opts.source, service, method, describe(reply, sent))
+  diag(opts.source, service, method, describe(reply, sent), reply.kind === 'ok')
   announce(reply, opts)
   return reply
 }
@@ -313,7 +313,7 @@ export async function uploadDo(
   } finally {
     if (opts.loading !== undefined) hideLoading()
   }
-  diag(opts.source, service, method, result.outcome)
+  diag(opts.source, service, method, result.outcome, result.id !== undefined)
   return result.id
 }
 

@@ -163,6 +163,21 @@ describe('an address the person types or reloads', () => {
     expect(stack()).toEqual(['reset'])
   })
 
+  it('is not written over by a navigation that ends before the browser reports it', async () => {
+    loginLoaded = deferred()
+    const hist = fakeHistory()
+    await start(hist)
+    void relaunchPage('pages/t/gate')
+    await ticks()
+    hist.type('#/pages/t/reset')
+    // Sign-in finishes loading in the same turn, before the report of the typed address.
+    loginLoaded.release()
+    await Promise.resolve()
+    await settle()
+    expect(stack().at(-1)).toBe('reset')
+    expect(hist.hash).toBe('#/pages/t/reset')
+  })
+
   it('still leads to sign-in when its own page needs a session', async () => {
     const hist = fakeHistory()
     await start(hist)
@@ -188,8 +203,10 @@ describe("the browser's back and forward", () => {
   it('pop the top page and open it again, as the title bar does', async () => {
     const hist = fakeHistory()
     await start(hist)
-    for (const p of ['a', 'b', 'c']) hist.type(`#/pages/t/${p}`)
-    await settle()
+    for (const p of ['a', 'b', 'c']) {
+      hist.type(`#/pages/t/${p}`)
+      await settle()
+    }
     expect(stack()).toEqual(['home', 'a', 'b', 'c'])
     hist.back()
     await settle()

@@ -65,12 +65,12 @@ export function fakeHistory(firstHash = '') {
       listeners.add(onMove)
       return () => listeners.delete(onMove)
     },
-    /** The person types an address: a new entry without state, reported at once. */
+    /** The person types an address: a new entry without state at once, reported a tick later. */
     type(hash) {
       entries.splice(index + 1)
       entries.push({ state: null, hash, top: ++tops })
       index += 1
-      fire()
+      setTimeout(fire, 0)
     },
     /** A page inside a frame navigates: a step of the same document entry. */
     frameNavigate() {

@@ -42,7 +42,7 @@ export interface FeedbackState {
   loading: LoadingState | null
   modal: ModalState | null
   picker: PickerState | null
-  /** Every toast title shown since the last reset, oldest first. */
+  /** The latest toast titles shown since the last reset (a bounded number), oldest first. */
   toastLog: string[]
 }
 

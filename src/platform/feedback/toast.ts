@@ -13,6 +13,9 @@ function clearToastTimer(): void {
   toastTimer = undefined
 }
 
+/** How many of the latest toast titles the log keeps. */
+export const TOAST_LOG_LIMIT = 100
+
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const duration = o.duration ?? TOAST_DURATION
@@ -20,6 +23,9 @@ export function showToast(opts: ToastOptions | string): void {
   state.loading = null
   state.toast = { title: o.title, icon: o.icon ?? 'none', duration, mask: o.mask ?? false }
   state.toastLog.push(o.title)
+  // Kept for reading back what was shown; an app open all day must not keep every one.
+  if (state.toastLog.length > TOAST_LOG_LIMIT)
+    state.toastLog.splice(0, state.toastLog.length - TOAST_LOG_LIMIT)
   toastTimer = setTimeout(() => {
     toastTimer = undefined
     state.toast = null

@@ -104,17 +104,24 @@ export function bindAddress(h: BrowserHistory): AddressBinding {
       write(page, false)
       return Promise.resolve()
     }
-    const delta = target - current
+    const from = current
     current = target
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(done, TRAVERSAL_WAIT_MS)
+      const timer = setTimeout(() => {
+        // The browser did not move (a history it does not let us walk): stay where it is.
+        if (entryIndex(h.state) === from) {
+          current = from
+          write(page, false)
+        }
+        done()
+      }, TRAVERSAL_WAIT_MS)
       function done(): void {
         clearTimeout(timer)
         settleTraversal = null
         resolve()
       }
       settleTraversal = done
-      h.go(delta)
+      h.go(target - from)
     })
   }
 
@@ -159,6 +166,9 @@ export function bindAddress(h: BrowserHistory): AddressBinding {
 
   return {
     async onTopChange(page, change) {
+      // The person may have typed an address whose report has not arrived yet: writing now
+      // would put this page's address over theirs. Take their move first.
+      if (!settleTraversal && entryIndex(h.state) !== current) onMove()
       // While the person's own address waits its turn, the address bar keeps what they asked
       // for: a reload then opens it, not an intermediate page.
       if (addressPending() && change.kind !== 'address' && change.kind !== 'back') {
