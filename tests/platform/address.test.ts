@@ -36,9 +36,7 @@ let gateLoaded = deferred()
 let loginLoaded = deferred()
 
 /** A page holding a web view, whose frame keeps a history of its own. */
-const FramePage = defineComponent({
-  setup: () => () => h('iframe', { title: 'web' }),
-})
+const FramePage = () => h('iframe', { title: 'web' })
 
 const config: AppConfig = {
   ...testConfig,
