@@ -28,6 +28,8 @@ async function resetPassword(page: Page, phone: string, pwd: string): Promise<vo
   await answer(page, '确定')
   await expect(page.locator('.pf-modal-content')).toHaveText('密码重置成功')
   await answer(page, '确定')
+  // The app heads for the dashboard, which sends a visitor without a session on to sign-in.
+  await expectRoute(page, 'pages/login/login')
 }
 
 async function signIn(page: Page, phone: string, pwd: string): Promise<void> {

@@ -296,3 +296,13 @@ describe('a full stack', () => {
     expect(nav.stack).toHaveLength(MAX_STACK)
   })
 })
+
+describe('a reload on an entry the app has not marked', () => {
+  it('still sends a visitor without a session from a gated page to sign-in', async () => {
+    const hist = fakeHistory('#/pages/t/gate')
+    await start(hist)
+    await settle()
+    expect(stack()).toEqual(['login'])
+    expect(hist.hash).toBe('#/pages/t/login')
+  })
+})

@@ -81,6 +81,8 @@ export interface AddressBinding {
 export function bindAddress(h: BrowserHistory): AddressBinding {
   // The entry the browser is on, as this binding counts them.
   let current = entryIndex(h.state) ?? 0
+  // The entry the app starts on is ours from the start: unmarked, it would pass for a typed one.
+  if (entryIndex(h.state) === null) h.replace(entryState(current), h.hash)
   let settleTraversal: (() => void) | null = null
   // A web view's frame adds history entries of its own inside the entry of its page, which a
   // move back would step through instead of ours. Moves back past that entry rewrite in place.
