@@ -35,7 +35,14 @@ async function scrollTo(page: Page, route: string, count: number): Promise<void>
 
 test('the recommended list has the search box alone and pages to its end', async ({ page }) => {
   await signInAsDemoUser(page)
-  await openByAddress(page, LIST, '?fromType=1')
+  // The older dashboards link their recommended articles to the list with "更多".
+  await openByAddress(page, 'pages/home/home-bak3')
+  await screen(page, 'pages/home/home-bak3')
+    .locator('.home-recommend')
+    .getByText('更多', { exact: true })
+    .click()
+  await expectRoute(page, LIST)
+  await expect(page).toHaveURL(/fromType=1/)
   const list = screen(page, LIST)
   await expect(titleBar(page, LIST)).toHaveText('推荐科普')
   await expect(list.getByPlaceholder('输入关键字搜索')).toBeVisible()
