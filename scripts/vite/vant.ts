@@ -6,7 +6,8 @@ import { createRequire } from 'node:module'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
-const VANT_IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*(['"])vant\2\s*;?/g
+/** `import { Button } from 'vant'`, and the same names passed on by `export { ... } from 'vant'`. */
+const VANT_IMPORT = /\b(?:import|export)\s*\{([^}]*)\}\s*from\s*(['"])vant\2\s*;?/g
 /** The functions that open a component (showToast, showConfirmDialog, closeNotify, ...). */
 const FUNCTION_COMPONENT = /(Toast|Dialog|Notify|ImagePreview)/
 

@@ -32,6 +32,7 @@ describe('the styles of named Vant imports', () => {
     ["import type { PickerOption } from 'vant'", []],
     ["import { Button } from 'vant-extra'\nimport { Icon } from 'vant/es/icon'", []],
     ["import { Icon } from 'vant'\nimport { Icon as I, Button } from 'vant'", ['icon', 'button']],
+    ["export { Empty, Tag as Label } from 'vant'", ['empty', 'tag']],
   ])('%s', (code, expected) => {
     expect(dirs(code)).toEqual(expected)
   })
