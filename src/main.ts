@@ -8,6 +8,7 @@ import { startPlatform } from '@/platform'
 import { lookupCountry } from '@/api/geoip'
 import { createApplication } from '@/app/application'
 import { pageLoaders } from '@/app/pages'
+import { firstPageWithoutAddress } from '@/app/firstPage'
 import { configurePlatform } from '@/app/platformSetup'
 import { appConfig } from '@/app/routes'
 
@@ -17,6 +18,7 @@ void startPlatform({
   config: appConfig,
   pages: pageLoaders,
   el: '#app',
+  entryUrl: firstPageWithoutAddress(),
   install: (app) => app.use(createPinia()),
   launch: () => createApplication({ geoip: lookupCountry }).launch(),
 })

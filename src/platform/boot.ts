@@ -25,6 +25,8 @@ export interface StartOptions {
   launch?: () => void
   /** The first address; by default the browser's hash address, else the entry page. */
   initialUrl?: string
+  /** The first page when neither `initialUrl` nor the address names one (default: the entry page). */
+  entryUrl?: string
   /**
    * Keep the browser address and history on the page stack, and follow what the person does in
    * the address bar (off in tests that share one window).
@@ -47,7 +49,7 @@ function pickFirstUrl(o: StartOptions, address: string): string {
     if (record && record.hasPage !== false && o.pages[route]) return wanted
     if (o.initialUrl) return wanted
   }
-  return o.config.entryPage
+  return o.entryUrl ?? o.config.entryPage
 }
 
 type AppHandlerName = 'onShow' | 'onHide'

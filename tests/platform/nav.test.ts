@@ -362,6 +362,28 @@ describe('the browser address', () => {
   })
 })
 
+describe('the first page', () => {
+  beforeEach(() => history.replaceState(null, '', '/'))
+
+  it("is the app's choice without an address, and the address's route when it names one", async () => {
+    for (const [hash, expected] of [
+      ['', 'pages/t/a'],
+      ['#/pages/t/b', 'pages/t/b'],
+    ] as const) {
+      history.replaceState(null, '', `/${hash}`)
+      const el = document.createElement('div')
+      const running = await startPlatform({
+        config: testConfig,
+        pages: testPages,
+        el,
+        entryUrl: 'pages/t/a',
+      })
+      expect(getCurrentPages().map((p) => p.route)).toEqual([expected])
+      running.stop()
+    }
+  })
+})
+
 describe('the launch screen', () => {
   it('stays until the first page has loaded and is on screen', async () => {
     let release: () => void = () => undefined
