@@ -1,11 +1,13 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
-// account of its own or gives its own user reminders. Mounted only when the
-// STANDIN_CONTROL environment variable is set.
+// account of its own, gives its own user reminders, lets the demo doctor answer in the chat or
+// breaks off the chat sockets. Mounted only when the STANDIN_CONTROL environment variable is set.
+import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
-import { DEMO_USER } from './fixtures/people'
+import { DEMO_DOCTOR, DEMO_USER } from './fixtures/people'
 import { demoReminders } from './fixtures/reminders'
+import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { USERS, type UserRow } from './people'
 import { jsonReply } from './reply'
@@ -88,6 +90,43 @@ export function mountControl(app: StandInServer): void {
       for (const row of demoReminders(app.now(), user.userId))
         table.insert({ ...row, id: undefined })
       return jsonReply(200, { msg: '' })
+    }
+    if (path === '/chat-frame') {
+      // The demo doctor answers the demo user: the message is saved and framed, as the doctor's
+      // chat page does it.
+      let text = ''
+      try {
+        const body = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
+        text = typeof body.content === 'string' ? body.content : ''
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      if (text === '') return jsonReply(400, { msg: 'content is required' })
+      app.db.table<WendaRow>(WENDA).insert({
+        empId: DEMO_USER.userId,
+        userid: DEMO_DOCTOR.empId,
+        laiyuan: '医生',
+        jies: '病人',
+        reply_type: '选择人员',
+        status: '0',
+        content: text,
+        dataType: '01',
+        crtTime: formatTime(app.now()),
+      })
+      const delivered = app.chat.deliverFrom(DEMO_DOCTOR.empId, {
+        id: Date.now(),
+        content: text,
+        type: 0,
+        pic: '',
+        picIndex: 0,
+        dataType: '01',
+        toUser: DEMO_USER.userId,
+      })
+      return jsonReply(200, { msg: '', delivered })
+    }
+    if (path === '/chat-drop') {
+      // Every chat socket breaks off as a failing network would.
+      return jsonReply(200, { msg: '', dropped: app.chat.dropAll() })
     }
     return jsonReply(404, { msg: 'no such control' })
   })

@@ -2,6 +2,7 @@
 // tables. It speaks the app's request conventions and checks them, so a page that sends a wrong
 // request gets a non-empty `msg` in its tests instead of a silent success. The services and the
 // types they share with it (./types) sit below it: they never import this module.
+import { createChatRelay, type ChatRelay } from './chat'
 import { createDb, type Db } from './db'
 import { seedFixtures, type Fixtures } from './fixtures'
 import { createGeoIp, type GeoIp } from './outside/geoip'
@@ -43,6 +44,8 @@ export interface StandInServer extends ServiceRegistry {
   geo: GeoIp
   cloud: HealthCloud
   now(): Date
+  /** The chat socket's relay. */
+  chat: ChatRelay
 }
 
 const SERVICE_PATH = /^\/vemo\/urvo\/([^/]+)\/([^/]+)\/open\/?$/
@@ -272,5 +275,6 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
     geo,
     cloud,
     now,
+    chat: createChatRelay(db, tokens),
   }
 }

@@ -7,7 +7,9 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { ABNORMAL_CLOSE, CHAT_PATH, type ChatRelay } from './chat'
 import type { StandInServer } from './handler'
 import type { ServerReply } from './types'
 import { jsonReply } from './reply'
@@ -91,6 +93,44 @@ async function toReply(
   return app.handle({ method, url, headers, body: form })
 }
 
+/** The chat socket on the same server: `/vemo/wsk/chat/<tk>`, refused for an unknown token. */
+function serveChat(relay: ChatRelay, server: ReturnType<typeof createHttpServer>): WebSocketServer {
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname
+    const m = CHAT_PATH.exec(path)
+    let token = ''
+    try {
+      token = m ? decodeURIComponent(m[1]) : ''
+    } catch {
+      token = ''
+    }
+    let ws: WebSocket | undefined
+    const conn =
+      token === ''
+        ? undefined
+        : relay.connect(token, {
+            send: (text) => ws?.send(text),
+            close: (code) => (code === ABNORMAL_CLOSE ? ws?.terminate() : ws?.close(code)),
+          })
+    if (!conn) {
+      socket.end(
+        `HTTP/1.1 ${m ? '401 Unauthorized' : '404 Not Found'}\r\nConnection: close\r\n\r\n`,
+      )
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (opened) => {
+      ws = opened
+      opened.on('message', (data, isBinary) => {
+        if (!isBinary) conn.receive(data.toString())
+      })
+      opened.on('close', () => conn.closed())
+      opened.on('error', () => conn.closed())
+    })
+  })
+  return wss
+}
+
 export function serveHttp(app: StandInServer, opts: HttpOptions): Promise<RunningHttp> {
   const limit = opts.maxBodyBytes ?? 20 * 1024 * 1024
   let origin = ''
@@ -109,6 +149,7 @@ export function serveHttp(app: StandInServer, opts: HttpOptions): Promise<Runnin
       // The caller went away mid-answer; nothing is left to tell it.
       .catch(() => res.destroy())
   })
+  const chat = serveChat(app.chat, server)
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port, opts.host, () => {
@@ -122,6 +163,8 @@ export function serveHttp(app: StandInServer, opts: HttpOptions): Promise<Runnin
         origin,
         close: () =>
           new Promise<void>((done, fail) => {
+            for (const ws of chat.clients) ws.terminate()
+            chat.close()
             server.close((e) => (e ? fail(e) : done()))
             server.closeAllConnections()
           }),

@@ -4,6 +4,7 @@ import { formatTime } from '../dates'
 import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
+import { WENDA, isParty, type WendaRow } from './parties'
 
 export const FILES = 'pfFile'
 
@@ -38,9 +39,25 @@ export function mimeBase64(base64: string): string {
 
 const picture = (f: FileRow) => ({ id: f.id, base64img: mimeBase64(f.base64) })
 
-/** Avatars are personal: only their owner (or the owner's doctor) reads or replaces them. */
-function checkOwnerRecord(ctx: CallContext, tableName: string, recordId: string): void {
+/**
+ * Avatars are personal: only their owner (or the owner's doctor) reads or replaces them. A chat
+ * picture is read only by the two parties of its message, and before it is tied to one, by its
+ * uploader.
+ */
+function checkOwnerRecord(
+  ctx: CallContext,
+  tableName: string,
+  recordId: string,
+  file?: FileRow,
+): void {
   if (tableName === 'ovUser' && !ctx.owns(recordId)) refuse('无权访问：recordId 与当前登录身份不符')
+  if (tableName !== WENDA) return
+  if (recordId === '') {
+    if (file && file.createBy !== ctx.session?.person.id) refuse('无权访问：图片不属于当前登录身份')
+    return
+  }
+  const message = ctx.db.table<WendaRow>(WENDA).get(recordId)
+  if (message && !isParty(ctx.session, message)) refuse('无权访问：不是该消息的收发方')
 }
 
 export function installFiles({ register }: ServiceRegistry): void {
@@ -124,7 +141,7 @@ export function installFiles({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const file = ctx.db.table<FileRow>(FILES).get(ctx.fields.id)
       if (!file) refuse(`图片不存在：${ctx.fields.id}`)
-      checkOwnerRecord(ctx, file.tableName, file.recordId)
+      checkOwnerRecord(ctx, file.tableName, file.recordId, file)
       return { data: picture(file) }
     },
   })

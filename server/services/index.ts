@@ -1,6 +1,8 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
 import { installDiet } from './diet'
+import { installChat } from './chat'
+import { installDirectory } from './directory'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installHisopen } from './hisopen'
@@ -50,4 +52,6 @@ export const SERVICES: ServiceInstaller[] = [
   installDiet,
   installMedia,
   installScore,
+  installDirectory,
+  installChat,
 ]

@@ -1,21 +1,129 @@
-// `apiOvWenda`, the consultation messages between a user and a department's doctor; here only
-// the time of the newest one, which the app compares with the last value it saw.
-import type { Row } from '../db'
-import type { ServiceRegistry } from '../types'
+// `apiOvWenda`, the consultation messages between a user and a doctor: saving one message, the
+// history of one conversation, and the time of the newest message. A picture message ties the
+// uploaded file it names to itself; the history shows a picture as its Base64 text and a share
+// as JSON text with the item's id and title.
+import type { CallContext, ServiceRegistry } from '../types'
+import { formatTime } from '../dates'
+import { listPage } from '../records'
+import { refuse } from '../reply'
+import { FILES, mimeBase64, type FileRow } from './files'
+import { KEPU, type KepuRow } from './kepu'
+import { DOCTOR_CARDS } from './directory'
+import { WENDA, chatIdOf, type WendaRow } from './parties'
 
-export const WENDA = 'ovWenda'
+export { WENDA, chatIdOf, type WendaRow }
 
-/** A consultation message as far as this service reads it. */
-export interface WendaRow extends Row {
-  /** The user's id. */
-  empId: string
-  /** The doctor's id. */
-  userid: string
-  /** yyyy-MM-dd HH:mm:ss */
-  crtTime: string
+export const SHARE_TYPES = ['05', '06', '07']
+
+function shareTitle(ctx: CallContext, m: WendaRow): string {
+  if (m.shareTitle !== undefined) return m.shareTitle
+  if (m.dataType === '05') return ctx.db.table<KepuRow>(KEPU).get(m.content ?? '')?.title ?? ''
+  return ''
 }
 
+function historyContent(ctx: CallContext, m: WendaRow): string {
+  const content = m.content ?? ''
+  if (m.dataType === '02') {
+    const file = ctx.db
+      .table<FileRow>(FILES)
+      .rows.find((f) => f.tableName === WENDA && f.recordId === m.id)
+    return file ? mimeBase64(file.base64) : ''
+  }
+  if (SHARE_TYPES.includes(m.dataType ?? '')) {
+    return JSON.stringify({ id: content, title: shareTitle(ctx, m) })
+  }
+  return content
+}
+
+const ROLE_WORD = { user: '病人', doctor: '医生' } as const
+
 export function installWenda({ register }: ServiceRegistry): void {
+  register('apiOvWenda', 'save', {
+    shape: 'form',
+    auth: 'any',
+    required: ['empId', 'userid', 'dataType'],
+    handler: (ctx) => {
+      const session = ctx.session!
+      const f = ctx.fields
+      if (f.userid !== chatIdOf(session)) refuse('无权访问：userid 与当前登录身份不符')
+      const other = session.role === 'user' ? 'doctor' : 'user'
+      if (f.laiyuan !== ROLE_WORD[session.role] || f.jies !== ROLE_WORD[other])
+        refuse('laiyuan 或 jies 与发送方身份不符')
+      // A user writes to a doctor of the directory; a doctor to a user who exists.
+      const receiverKnown =
+        session.role === 'user'
+          ? ctx.db.table(DOCTOR_CARDS).get(f.empId) !== undefined
+          : ctx.db.table('ovUser').get(f.empId) !== undefined
+      if (!receiverKnown) refuse(`接收人不存在：${f.empId}`)
+      const content = f.content ?? ''
+      let file: FileRow | undefined
+      if (f.dataType === '02') {
+        file = ctx.db.table<FileRow>(FILES).get(content)
+        const mine = file?.createBy === session.person.id
+        if (!file || file.tableName !== WENDA || !mine || file.recordId !== '')
+          refuse(`图片不存在：${content}`)
+      }
+      const row = ctx.db.table<WendaRow>(WENDA).insert({
+        empId: f.empId,
+        userid: f.userid,
+        laiyuan: f.laiyuan,
+        jies: f.jies,
+        reply_type: f.reply_type ?? '',
+        status: f.status ?? '',
+        content,
+        dataType: f.dataType,
+        crtTime: formatTime(ctx.now()),
+      })
+      if (file) ctx.db.table<FileRow>(FILES).update(file.id, { recordId: row.id })
+      return { data: { id: row.id } }
+    },
+  })
+
+  register('apiOvWenda', 'getList', {
+    shape: 'query',
+    auth: 'any',
+    required: ['userid', 'empId'],
+    handler: (ctx) => {
+      const { userid, empId, beginTime = '' } = ctx.fields
+      if (empId !== chatIdOf(ctx.session!)) refuse('无权访问：empId 与当前登录身份不符')
+      if (ctx.fields.sort && ctx.fields.sort !== 'crt_time')
+        refuse(`不支持的排序字段：${ctx.fields.sort}`)
+      if (ctx.fields.order && ctx.fields.order !== 'desc')
+        refuse(`不支持的排序方向：${ctx.fields.order}`)
+      const between = ctx.db
+        .table<WendaRow>(WENDA)
+        .rows.filter(
+          (m) =>
+            ((m.userid === userid && m.empId === empId) ||
+              (m.userid === empId && m.empId === userid)) &&
+            (beginTime === '' || m.crtTime > beginTime),
+        )
+      // Newest first; messages of one second keep the order they were saved in.
+      const newestFirst = between.map((m, i) => ({ m, i }))
+      newestFirst.sort((a, b) =>
+        a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
+      )
+      const page = listPage(
+        newestFirst.map((x) => x.m),
+        { ...ctx.fields, sort: '' },
+        { sortKeys: {} },
+      )
+      return {
+        rows: page.rows.map((m) => ({
+          id: m.id,
+          userid: m.userid,
+          empId: m.empId,
+          laiyuan: m.laiyuan ?? '',
+          jies: m.jies ?? '',
+          dataType: m.dataType ?? '',
+          content: historyContent(ctx, m),
+          crtTime: m.crtTime,
+        })),
+        total: page.total,
+      }
+    },
+  })
+
   register('apiOvWenda', 'maxChatTime', {
     shape: 'query',
     auth: 'any',

@@ -121,3 +121,16 @@ export async function addSearch(log: SearchLog, opts?: CallOptions): Promise<boo
   const reply = await queryRequest(SERVICE, 'addSearch', { ...log }, opts)
   return reply.kind === 'ok'
 }
+
+/**
+ * Up to 100 articles carrying any of a phrase's labels (joined by ","), most read first: the
+ * chatbot's related articles.
+ */
+export function getData(kepuLabel: string, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(
+    SERVICE,
+    'getData',
+    { kepuLabel, page: 1, rows: 100, sort: KEPU_SORT_BY_READS, order: 'desc' },
+    opts,
+  )
+}

@@ -1,6 +1,7 @@
-// `apiOvWenda`, the consultation messages: the time of the newest one, which callers compare with
-// the last value they saw to learn that something new arrived.
-import { queryRequest, type CallOptions, type Fields } from '@/app/request'
+// `apiOvWenda`, the consultation messages: saving one, the history of one conversation, and the
+// time of the newest one, which callers compare with the last value they saw to learn that
+// something new arrived.
+import { formRequest, queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
 
 const SERVICE = 'apiOvWenda'
 
@@ -30,4 +31,69 @@ export async function maxChatTime(
   const maxtime =
     typeof first === 'object' && first !== null ? (first as { maxtime?: unknown }).maxtime : ''
   return maxtime == null ? '' : String(maxtime)
+}
+
+/** Who sends a message, as the record names the roles. */
+export type ChatRole = '病人' | '医生'
+
+export interface WendaSave {
+  /** The receiver's id: the doctor's staff id when a user sends, the user's id when a doctor does. */
+  empId: string
+  /** The sender's id, by the same rule. */
+  userid: string
+  laiyuan: ChatRole
+  jies: ChatRole
+  /** The text, a picture's file id, or a shared item's id. */
+  content: string
+  dataType: string
+}
+
+/** Saves one message; a text's reply is not read, a picture's sender reads `data.id`. */
+export function saveWenda(m: WendaSave, opts?: CallOptions): Promise<Reply<{ id?: string }>> {
+  return formRequest<{ id?: string }>(
+    SERVICE,
+    'save',
+    {
+      empId: m.empId,
+      userid: m.userid,
+      laiyuan: m.laiyuan,
+      jies: m.jies,
+      reply_type: '选择人员',
+      status: '0',
+      content: m.content,
+      dataType: m.dataType,
+    },
+    opts,
+  )
+}
+
+/** A saved message as the history sends it. */
+export interface WendaRow {
+  id: string
+  content?: string
+  dataType?: string
+  /** The receiver of the message. */
+  empId?: string
+  crtTime?: string
+  [field: string]: unknown
+}
+
+export const HISTORY_ROWS = 20
+
+export interface HistoryQuery {
+  /** The other party's id. */
+  userid: string
+  /** The asking side's own id. */
+  empId: string
+  /** Only messages created after it; '' asks for all. Left out by the doctor's page. */
+  beginTime?: string
+  page: number
+}
+
+/** One page of a conversation, newest first, 20 rows at most. */
+export function getWendaList(q: HistoryQuery, opts?: CallOptions): Promise<Reply> {
+  const fields: Fields = { userid: q.userid, empId: q.empId, allOur: 'true' }
+  if (q.beginTime !== undefined) fields.beginTime = q.beginTime
+  Object.assign(fields, { page: q.page, rows: HISTORY_ROWS, sort: 'crt_time', order: 'desc' })
+  return queryRequest(SERVICE, 'getList', fields, opts)
 }

@@ -42,6 +42,16 @@ export interface Settings {
   hospitalMiniProgramId: string
   /** The host of the sample audio tracks the playlist test page names. */
   sampleAudioHost: string
+  /** The hospital's organisation, under which the directory lists its departments. */
+  organId: string
+  /** The registration mini-program's ids of the five consultation departments. */
+  registrationIds: {
+    nutrition: string
+    massage: string
+    psychology: string
+    sleep: string
+    tcm: string
+  }
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -115,6 +125,14 @@ export function readSettings(env: Env): Settings {
     ownerLineEn: pick(env, 'VITE_OWNER_LINE_EN'),
     hospitalMiniProgramId: pick(env, 'VITE_HOSPITAL_MINI_PROGRAM_ID'),
     sampleAudioHost: pick(env, 'VITE_SAMPLE_AUDIO_HOST'),
+    organId: pick(env, 'VITE_ORGAN_ID'),
+    registrationIds: {
+      nutrition: pick(env, 'VITE_REGISTRATION_ID_NUTRITION'),
+      massage: pick(env, 'VITE_REGISTRATION_ID_MASSAGE'),
+      psychology: pick(env, 'VITE_REGISTRATION_ID_PSYCHOLOGY'),
+      sleep: pick(env, 'VITE_REGISTRATION_ID_SLEEP'),
+      tcm: pick(env, 'VITE_REGISTRATION_ID_TCM'),
+    },
   }
 }
 

@@ -60,6 +60,23 @@ export {
   type FakeMedia,
 } from './media'
 
+export {
+  connectSocket,
+  setSocketFactory,
+  browserSocketFactory,
+  createFakeSockets,
+  ABNORMAL_CLOSURE,
+  NORMAL_CLOSURE,
+  type SocketTask,
+  type SocketState,
+  type SocketClose,
+  type SocketOptions,
+  type SocketFactory,
+  type FakeSocket,
+  type FakeSockets,
+} from './socket'
+export { scrollToElement, scrollToEnd, keepViewAt, scrollContainerOf } from './scroll'
+
 import { currentPageServices } from './nav/hooks'
 
 /** Sets the title of the page on screen. */

@@ -2,11 +2,12 @@
 // devices, answering every request through the in-process stand-in server.
 import { createPinia } from 'pinia'
 import { createApplication, type Application, type ApplicationDeps } from '@/app/application'
-import { getApp } from '@/platform'
+import { getApp, setSocketFactory } from '@/platform'
 import { createMemoryPush } from '@/platform/devices'
 import { createServer, type StandInServer } from '../../server/handler'
 import { DEMO_USER, type UserSeed } from '../../server/fixtures/people'
 import { bootHarness, type HarnessOptions, type RecordedRequest } from './index'
+import { relaySockets } from './sockets'
 
 export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'launch' | 'respond'> {
   server?: StandInServer
@@ -58,6 +59,8 @@ export async function bootApp(o: AppHarnessOptions = {}) {
   const server = o.server ?? createServer()
   const session =
     o.signedIn || o.signedInAs ? demoSession(server, o.signedInAs ?? DEMO_USER) : undefined
+  const sockets = relaySockets(server.chat)
+  setSocketFactory(sockets.factory)
   const storage = { ...session, ...o.storage }
   const h = await bootHarness({
     ...o,
@@ -95,8 +98,15 @@ export async function bootApp(o: AppHarnessOptions = {}) {
       return { status: rep.status, headers: rep.headers, text: rep.body }
     },
   })
+  const destroy = h.destroy
   return Object.assign(h, {
     server,
+    /** The chat sockets the pages opened, in order. */
+    sockets: sockets.sockets,
+    destroy() {
+      destroy()
+      setSocketFactory(null)
+    },
     get app(): Application {
       return getApp<Application>()
     },

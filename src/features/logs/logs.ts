@@ -77,6 +77,8 @@ export function useCheckInOnUnload(
   area: MaybeRefOrGetter<string>,
   feature: MaybeRefOrGetter<string>,
   mode: CheckInMode = 'opener',
+  /** Read at unload: false reports nothing (e.g. the record the area comes from never came). */
+  when: () => boolean = () => true,
 ): CheckInOnUnload {
   const page = usePage()
   let prevPage: PageHandle<CheckInHost> | undefined
@@ -87,7 +89,7 @@ export function useCheckInOnUnload(
   })
 
   onUnload(() => {
-    if (reported) return
+    if (reported || !when()) return
     reported = true
     if (mode === 'itself') return postCheckIn(toValue(area), toValue(feature))
     if (prevPage?.has('updateLog')) prevPage.call('updateLog', toValue(area), toValue(feature))

@@ -1,0 +1,49 @@
+// `apiChat`, the chatbot Tibo's lookups: the search of a question over the doctors' phrases and
+// the hospital's records, and the scales and questionnaires filed under labels. The chatbot's
+// requests run in the background: no indicator, nothing shown on failure.
+import { queryRequest, type CallOptions } from '@/app/request'
+
+const SERVICE = 'apiChat'
+
+/** A row of a mixed answer list: a phrase, article, recipe, department, doctor, scale or survey. */
+export interface AnswerRow {
+  tableName?: string
+  id?: string
+  title?: string
+  /** A phrase's answer text. */
+  content?: string
+  /** A phrase's article labels, joined by ",". */
+  kpbq?: string
+  /** A phrase's scale labels, joined by ",". */
+  lbbq?: string
+  /** A questionnaire's family. */
+  typeId?: string
+  /** The label shown in front of the row. */
+  type?: string
+  [field: string]: unknown
+}
+
+function listOf(data: unknown): AnswerRow[] {
+  return Array.isArray(data)
+    ? data.filter((r): r is AnswerRow => typeof r === 'object' && r !== null)
+    : []
+}
+
+/** The rows that answer a question in an area ('' for all); undefined when the call failed. */
+export async function queryAi(
+  keyWord: string,
+  type: string,
+  opts?: CallOptions,
+): Promise<AnswerRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'queryAi', { keyWord, type }, opts)
+  return reply.kind === 'ok' ? listOf(reply.data) : undefined
+}
+
+/** The scales and questionnaires of a phrase's labels; undefined when the call failed. */
+export async function queryLB(
+  keyWord: string,
+  opts?: CallOptions,
+): Promise<AnswerRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'queryLB', { keyWord }, opts)
+  return reply.kind === 'ok' ? listOf(reply.data) : undefined
+}

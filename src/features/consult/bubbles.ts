@@ -1,0 +1,185 @@
+// Chat bubbles and the frames and history rows they come from: the frame table of the chat
+// socket, the history page turned into bubbles oldest first, and the time the next history
+// request starts from. Both chat ends use it; the side values are each end's own.
+import { getImg } from '@/api/files'
+import type { AnswerRow } from '@/api/chat'
+import type { WendaRow } from '@/api/wenda'
+import { pictureOfList, pictureSrc } from '@/app/pictures'
+
+export const TEXT = '01'
+export const PICTURE = '02'
+export const SHARE_TYPES: readonly string[] = ['05', '06', '07']
+
+/** A bubble kind of the user's chat page. */
+export const GREETING = 1
+export const BOXED = 999
+export const PHRASE_ANSWER = 98
+export const ROWS_ANSWER = 99
+export const NO_ANSWER = 100
+
+export const GREETING_TEXT = 'Hi，您好~我是健康助理Tibo，很高兴为您服务，请问有什么可以帮到您?'
+
+export interface ChatBubble {
+  id: string | number
+  content: string
+  /** The side: which value is the own side is the page's (Sides). */
+  type: number
+  /** '' for none; a local path or a data address. */
+  pic: string
+  /** Only on pictures picked during this visit. */
+  picIndex?: number
+  dataType?: string
+  crtTime?: string
+  /** The user's chat page: the kind of a bubble that is not a message. */
+  index?: number
+  /** Answer bubbles: the search's rows, and for phrase answers the related rows. */
+  rows?: AnswerRow[]
+  kepuRows?: AnswerRow[]
+}
+
+/** Which `type` a page gives its own messages and the other party's. */
+export interface Sides {
+  own: number
+  other: number
+}
+
+export const USER_SIDES: Sides = { own: 1, other: 0 }
+
+/** What travels over the chat socket. */
+export interface ChatFrame {
+  id: string | number
+  content: string
+  type?: number
+  pic?: string
+  picIndex?: number
+  dataType: string
+  tk: string
+  fromUser: string
+  toUser: string
+}
+
+export interface Parties {
+  tk: string
+  fromUser: string
+  toUser: string
+}
+
+export function textFrame(id: number, content: string, type: number, p: Parties): ChatFrame {
+  return { id, content, type, pic: '', picIndex: 0, dataType: TEXT, ...p }
+}
+
+/** A picture travels by its saved message's id and its file id. */
+export function pictureFrame(messageId: string, fileId: string, p: Parties): ChatFrame {
+  return { id: messageId, content: fileId, dataType: PICTURE, ...p }
+}
+
+export function shareFrame(itemId: string, title: string, dataType: string, p: Parties): ChatFrame {
+  return { id: itemId, content: title, type: 0, pic: '', picIndex: 0, dataType, ...p }
+}
+
+export interface ReceivedFrame {
+  id: string | number
+  content: string
+  dataType: string
+  fromUser?: string
+}
+
+/** A frame's JSON text; anything that is not a JSON object is no frame. */
+export function parseFrame(text: string): ReceivedFrame | undefined {
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined
+  const f = v as Record<string, unknown>
+  const id = typeof f.id === 'number' || typeof f.id === 'string' ? f.id : ''
+  return {
+    id,
+    content: f.content == null ? '' : String(f.content),
+    dataType: f.dataType == null ? '' : String(f.dataType),
+    fromUser: f.fromUser == null ? undefined : String(f.fromUser),
+  }
+}
+
+/**
+ * The bubble of a received frame, on the other side. A picture is fetched by the frame's id and
+ * gives no bubble when the server has no picture for it.
+ */
+export async function bubbleOfFrame(
+  frame: ReceivedFrame,
+  side: number,
+  source?: string,
+): Promise<ChatBubble | undefined> {
+  if (frame.dataType === PICTURE) {
+    const list = await getImg(
+      { recordId: String(frame.id), tableName: 'ovWenda', isSmall: '0' },
+      { source },
+    )
+    const pic = pictureOfList(list)
+    return pic ? { id: frame.id, content: '', type: side, pic } : undefined
+  }
+  if (SHARE_TYPES.includes(frame.dataType))
+    return { id: frame.id, content: frame.content, type: side, pic: '', dataType: frame.dataType }
+  return { id: frame.id, content: frame.content, type: side, pic: '' }
+}
+
+function shareOf(content: string): { id: string; title: string } | undefined {
+  try {
+    const v: unknown = JSON.parse(content)
+    if (v === null || typeof v !== 'object') return undefined
+    const o = v as Record<string, unknown>
+    return { id: o.id == null ? '' : String(o.id), title: o.title == null ? '' : String(o.title) }
+  } catch {
+    return undefined
+  }
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v)
+}
+
+/** One history row as a bubble; `ownId` is the asking side's id. */
+export function bubbleOfRow(row: WendaRow, ownId: string, sides: Sides): ChatBubble {
+  const type = text(row.empId) === ownId ? sides.other : sides.own
+  const base = { type, crtTime: text(row.crtTime) }
+  const dataType = text(row.dataType)
+  if (dataType === PICTURE)
+    return { ...base, id: text(row.id), content: '', pic: pictureSrc(text(row.content)) }
+  if (SHARE_TYPES.includes(dataType)) {
+    const share = shareOf(text(row.content))
+    // A share the server did not send as JSON still shows what it holds, as text.
+    if (share) return { ...base, id: share.id, content: share.title, pic: '', dataType }
+  }
+  return { ...base, id: text(row.id), content: text(row.content), pic: '' }
+}
+
+/** A history page, newest first as it comes, turned into bubbles oldest first. */
+export function bubblesOfHistory(
+  rows: readonly unknown[],
+  ownId: string,
+  sides: Sides,
+): ChatBubble[] {
+  return rows
+    .filter((r): r is WendaRow => typeof r === 'object' && r !== null)
+    .map((r) => bubbleOfRow(r, ownId, sides))
+    .reverse()
+}
+
+/** A message read from the server's history carries its record id of 32 characters. */
+export function isServerId(id: unknown): boolean {
+  return typeof id === 'string' && id.length === 32
+}
+
+/**
+ * Where the next history request starts: the time of the newest bubble that came from the
+ * history (a 32-character id and a time); '' when there is none.
+ */
+export function beginTimeOf(list: readonly ChatBubble[]): string {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const b = list[i]
+    if (isServerId(b.id) && b.crtTime) return b.crtTime
+  }
+  return ''
+}

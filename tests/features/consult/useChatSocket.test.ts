@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { createFakeSockets, setSocketFactory, type FakeSockets } from '@/platform'
+import { RECONNECT_DELAY, useChatSocket } from '@/features/consult/useChatSocket'
+
+let fake: FakeSockets
+let frames: string[]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake = createFakeSockets()
+  setSocketFactory(fake.factory)
+  frames = []
+})
+
+afterEach(() => {
+  setSocketFactory(null)
+  vi.useRealTimers()
+})
+
+function socketOf(url = 'ws://x/wsk/chat/tk') {
+  const scope = effectScope()
+  const s = scope.run(() => useChatSocket({ url: () => url, onFrame: (t) => frames.push(t) }))!
+  return { s, scope }
+}
+
+describe('the chat socket', () => {
+  it('opens one socket at the address with the 60000 ms time-out, however often asked', () => {
+    const { s } = socketOf()
+    s.connect()
+    s.connect()
+    fake.last()!.open()
+    s.connect()
+    expect(fake.sockets.map((x) => [x.url, x.timeout])).toEqual([['ws://x/wsk/chat/tk', 60000]])
+    expect(s.socketOpen.value).toBe(true)
+  })
+
+  it.each([
+    ['an error', (x: ReturnType<FakeSockets['last']>) => x!.fail()],
+    ['an abnormal close', (x: ReturnType<FakeSockets['last']>) => x!.drop(1006)],
+    [
+      'an error followed by a close',
+      (x: ReturnType<FakeSockets['last']>) => (x!.fail(), x!.drop(1006)),
+    ],
+  ])('reconnects 5000 ms after %s, once', async (_, breakIt) => {
+    const { s } = socketOf()
+    s.connect()
+    fake.last()!.open()
+    breakIt(fake.last())
+    s.connect()
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY - 1)
+    expect(fake.sockets).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.sockets).toHaveLength(2)
+    expect(s.socketOpen.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 3)
+    expect(fake.sockets).toHaveLength(2)
+  })
+
+  it('keeps reconnecting while the page holds it', async () => {
+    const { s } = socketOf()
+    s.connect()
+    for (let i = 1; i <= 3; i++) {
+      fake.last()!.fail()
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY)
+      expect(fake.sockets).toHaveLength(i + 1)
+    }
+  })
+
+  it('does not reconnect after a normal close', async () => {
+    const { s } = socketOf()
+    s.connect()
+    fake.last()!.open()
+    fake.last()!.drop(1000)
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 2)
+    expect(fake.sockets).toHaveLength(1)
+    s.connect()
+    expect(fake.sockets).toHaveLength(2)
+  })
+
+  it('lets go with a normal close of an open or opening socket and cancels a pending reconnect', async () => {
+    const { s } = socketOf()
+    s.connect()
+    s.release()
+    expect(fake.sockets[0].closedWith).toBe(1000)
+    s.connect()
+    fake.last()!.open()
+    fake.last()!.drop(1006)
+    s.release()
+    expect(s.socketOpen.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 2)
+    expect(fake.sockets).toHaveLength(2)
+  })
+
+  it('drops a frame while not open, and closes normally when a frame cannot be handed over', async () => {
+    const { s } = socketOf()
+    expect(s.send({ a: 1 })).toBe(false)
+    s.connect()
+    expect(s.send({ a: 2 })).toBe(false)
+    const socket = fake.last()!
+    socket.open()
+    expect(s.send({ a: 3 })).toBe(true)
+    expect(socket.sent).toEqual(['{"a":3}'])
+    socket.breakSend()
+    expect(s.send({ a: 4 })).toBe(false)
+    expect(socket.closedWith).toBe(1000)
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 2)
+    expect(fake.sockets).toHaveLength(1)
+  })
+
+  it('hands over the frames of the current socket only, and lets go when its scope ends', () => {
+    const { s, scope } = socketOf()
+    s.connect()
+    const first = fake.last()!
+    first.open()
+    first.receive('one')
+    s.release()
+    first.receive('late')
+    s.connect()
+    fake.last()!.open()
+    fake.last()!.receive('two')
+    expect(frames).toEqual(['one', 'two'])
+    scope.stop()
+    expect(fake.last()!.closedWith).toBe(1000)
+  })
+})
