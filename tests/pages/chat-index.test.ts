@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeMedia, feedbackState, mediaState, parseUrl, setMediaServices } from '@/platform'
+import { createFakeMedia, feedbackState, mediaState, setMediaServices } from '@/platform'
 import { createFakeSharing, setSharingServices } from '@/platform/miniProgram'
 import { settings } from '@/app/settings'
 import { HAND_OVER_TEXT } from '@/features/consult/useUserChat'
