@@ -7,7 +7,9 @@ import type { ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { DOCTOR_CARDS, ORGANS, type DoctorCardRow, type OrganRow } from './directory'
 import { mimeBase64 } from './files'
+import { HISOPEN, type HisopenRow } from './hisopen'
 import { KEPU, type KepuRow } from './kepu'
+import { WJ_TOPICS, type WjTopicRow } from './wj'
 
 export const PHRASES = 'ovAi'
 export const LABEL_ROWS = 'chatLabelRows'
@@ -101,12 +103,22 @@ export function installChat({ register }: ServiceRegistry): void {
     auth: 'any',
     required: ['keyWord'],
     handler: (ctx) => {
+      // A scale label names a family of the published scales and of the questionnaires; a few
+      // more rows are filed under labels of their own.
       const wanted = labels(ctx.fields.keyWord)
-      const rows = ctx.db
+      const scales = ctx.db
+        .table<HisopenRow>(HISOPEN)
+        .rows.filter((r) => r.status === '1' && wanted.includes(r.lx))
+        .map((r) => ({ tableName: 'ap_hisopen', id: r.id, title: r.title }))
+      const topics = ctx.db
+        .table<WjTopicRow>(WJ_TOPICS)
+        .rows.filter((r) => wanted.includes(r.typeId))
+        .map((r) => ({ tableName: 'wj_topic', id: r.id, title: r.title, typeId: r.typeId }))
+      const filed = ctx.db
         .table<LabelRow>(LABEL_ROWS)
         .rows.filter((r) => wanted.includes(r.label))
         .map(({ label: _label, ...r }) => r)
-      return { data: rows }
+      return { data: [...scales, ...topics, ...filed] }
     },
   })
 

@@ -206,11 +206,14 @@ describe('Tibo', () => {
   })
 
   it('shows a single phrase without a number, and no "换一批" for few related rows', async () => {
-    h = await openChat({ dptName: '睡眠医学科', doctorId: DOCTOR_ID })
-    await say(h, '睡不着')
+    h = await openChat({ dptName: '中医科', doctorId: DOCTOR_ID })
+    await say(h, '上火')
     expect(bubbles(h).at(-1)?.kind).toBe('98')
-    expect(texts(h).at(-1)).toMatch(/^固定作息时间/)
-    expect(rowsOf()).toHaveLength(4)
+    expect(texts(h).at(-1)).toMatch(/^湿气重者少食生冷油腻/)
+    // The TCM questionnaire filed under its scale label.
+    expect(Array.from(rowsOf()).map((r) => r.textContent?.trim())).toEqual([
+      '[量表]中医体质简易问卷',
+    ])
     expect(h.has('换一批')).toBe(false)
   })
 
