@@ -3,9 +3,11 @@ import {
   STANDIN,
   answerModal,
   callName,
+  createAccount,
   expectRoute,
   screen,
   shot,
+  signInAs,
   signInAsDemoUser,
   toast,
   watchCalls,
@@ -68,10 +70,11 @@ async function pullDown(page: Page): Promise<void> {
     })
 }
 
-async function doctorSays(content: string): Promise<void> {
+/** The demo doctor answers the account of that mobile number. */
+async function doctorSays(mobile: string, content: string): Promise<void> {
   const res = await fetch(`${STANDIN}/__standin/chat-frame`, {
     method: 'POST',
-    body: JSON.stringify({ content }),
+    body: JSON.stringify({ content, mobile }),
   })
   const body = (await res.json()) as { delivered: number }
   if (!res.ok || body.delivered < 1)
@@ -102,6 +105,19 @@ test('the directory leads to a department, and its chat starts with Tibo', async
   await expect(title(page, CHAT)).toHaveText('在线咨询-营养科')
   await expect(lastRow(page)).toContainText(GREETING)
 
+  // Older messages come in above on a pull-down from the top.
+  await expect(rows(page)).toHaveCount(21)
+  const firstBefore = (await rows(page).first().textContent()) ?? ''
+  await screen(page, CHAT)
+    .locator('.pf-page-body')
+    .evaluate((el) => el.scrollTo(0, 0))
+  await pullDown(page)
+  // The demo user's 25 messages: 20 came first, the other 5 now.
+  await expect(rows(page)).toHaveCount(26)
+  await expect(rows(page).first()).not.toHaveText(firstBefore)
+  await expect(screen(page, CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
+  await expect(lastRow(page)).toContainText(GREETING)
+
   await ask(page, '控糖减重')
   const answer = lastRow(page)
   await expect(answer).toContainText('1)控制血糖要主食定量')
@@ -130,21 +146,12 @@ test('after the hand-over, texts and pictures go to the doctor and the doctor an
   page,
 }) => {
   const calls = watchCalls(page)
-  await signInAsDemoUser(page)
+  // An account of this journey's own: a conversation that starts empty.
+  const mobile = await createAccount()
+  await signInAs(page, mobile, '123456')
   await openByAddress(page, `${CHAT}?dptName=营养&doctorId=${DEMO_DOCTOR_ID}`)
   await expect(title(page, CHAT)).toHaveText('在线咨询')
-  await expect(lastRow(page)).toContainText(GREETING)
-
-  // Older messages come in above on a pull-down from the top.
-  await expect(rows(page)).toHaveCount(21)
-  const firstBefore = (await rows(page).first().textContent()) ?? ''
-  await screen(page, CHAT)
-    .locator('.pf-page-body')
-    .evaluate((el) => el.scrollTo(0, 0))
-  await pullDown(page)
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(21)
-  await expect(rows(page).first()).not.toHaveText(firstBefore)
-  await expect(screen(page, CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
+  await expect(rows(page)).toHaveCount(1)
   await expect(lastRow(page)).toContainText(GREETING)
 
   const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/vemo/wsk/chat/'))
@@ -161,7 +168,7 @@ test('after the hand-over, texts and pictures go to the doctor and the doctor an
     toUser: DEMO_DOCTOR_ID,
   })
 
-  await doctorSays('好的，继续保持，饭后散步半小时。')
+  await doctorSays(mobile, '好的，继续保持，饭后散步半小时。')
   await expect(lastRow(page)).toContainText('好的，继续保持，饭后散步半小时。')
   await expect(lastRow(page)).toHaveClass(/chat-row--other/)
 
@@ -183,9 +190,8 @@ test('after the hand-over, texts and pictures go to the doctor and the doctor an
     rows(page).filter({ hasText: '好的，继续保持，饭后散步半小时。' }).first(),
   ).toBeVisible()
   const history = calls.filter((r) => callName(r) === 'apiOvWenda/getList').at(-1)!
-  expect(new URL(history.url()).searchParams.get('beginTime')).toMatch(
-    /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
-  )
+  // The kept bubbles are all of the first visit (own ids): the whole history is asked for.
+  expect(new URL(history.url()).searchParams.get('beginTime')).toBe('')
 
   // The picture sent came back from the history as a stored picture: preview and save it.
   const stored = screen(page, CHAT).locator('.chat-row__picture[src^="data:"]').last()
@@ -202,6 +208,17 @@ test('after the hand-over, texts and pictures go to the doctor and the doctor an
   await answerModal(page, '确定')
   await expect(toast(page)).toHaveText('图片保存成功')
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+
+  // Once more: now the kept conversation holds saved messages, and only newer ones are asked for.
+  const shown = await rows(page).count()
+  await screen(page, CHAT).locator('.pf-back').click()
+  await openByAddress(page, `${CHAT}?dptName=营养&doctorId=${DEMO_DOCTOR_ID}`)
+  await expect(screen(page, CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
+  const again = calls.filter((r) => callName(r) === 'apiOvWenda/getList').at(-1)!
+  expect(new URL(again.url()).searchParams.get('beginTime')).toMatch(
+    /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  )
+  await expect(rows(page)).toHaveCount(shown)
 })
 
 test("a department's doctors, a doctor's profile and a chat with that doctor", async ({ page }) => {

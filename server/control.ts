@@ -92,18 +92,21 @@ export function mountControl(app: StandInServer): void {
       return jsonReply(200, { msg: '' })
     }
     if (path === '/chat-frame') {
-      // The demo doctor answers the demo user: the message is saved and framed, as the doctor's
-      // chat page does it.
-      let text = ''
+      // The demo doctor answers a user (the demo user, or the account of that mobile number):
+      // the message is saved and framed, as the doctor's chat page does it.
+      let body: { content?: unknown; mobile?: unknown } = {}
       try {
-        const body = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
-        text = typeof body.content === 'string' ? body.content : ''
+        body = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
       } catch {
         return jsonReply(400, { msg: 'body must be JSON' })
       }
+      const text = typeof body.content === 'string' ? body.content : ''
       if (text === '') return jsonReply(400, { msg: 'content is required' })
+      const mobile = typeof body.mobile === 'string' ? body.mobile : DEMO_USER.mobile
+      const user = app.db.table(USERS).rows.find((u) => u.loginName === mobile)
+      if (!user) return jsonReply(404, { msg: 'no account with that mobile number' })
       app.db.table<WendaRow>(WENDA).insert({
-        empId: DEMO_USER.userId,
+        empId: user.id,
         userid: DEMO_DOCTOR.empId,
         laiyuan: '医生',
         jies: '病人',
@@ -120,7 +123,7 @@ export function mountControl(app: StandInServer): void {
         pic: '',
         picIndex: 0,
         dataType: '01',
-        toUser: DEMO_USER.userId,
+        toUser: user.id,
       })
       return jsonReply(200, { msg: '', delivered })
     }
