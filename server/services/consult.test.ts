@@ -224,8 +224,12 @@ describe('the chatbot lookups', () => {
       sort: 'num',
       order: 'desc',
     })
-    const nums = (articles.rows as { num: number }[]).map((r) => r.num)
-    expect(nums).toHaveLength(3)
+    const found = articles.rows as { num?: number; userLabel: string }[]
+    expect(found.length).toBeGreaterThanOrEqual(3)
+    expect(
+      found.every((r) => r.userLabel.split(',').some((l) => ['减重', '控糖'].includes(l))),
+    ).toBe(true)
+    const nums = found.map((r) => r.num ?? 0)
     expect(nums).toEqual([...nums].sort((a, b) => b - a))
   })
 })

@@ -342,10 +342,11 @@ describe('talking to the doctor', () => {
     ])
     expect(shown[3].pic).toMatch(/^data:image\/png;base64,/)
     expect(texts(h)).not.toContain('别的医生')
-    // The article page is another area's; until it exists the framework names the route.
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await h.tap('[科普]控糖不等于不吃主食')
-    expect(errors.mock.calls.flat().join(' ')).toContain('pages/kepu-detail/kepu-detail')
+    // The doctor's share, after the one of the same title in the history.
+    Array.from(h.el.querySelectorAll<HTMLElement>('.chat-row__share')).at(-1)!.click()
+    await h.flush()
+    expect(h.route).toBe('pages/kepu-detail/kepu-detail')
+    expect(h.query).toEqual({ id: 'k1' })
   })
 
   it("shows the server's refusal of a save, and the bubble stays", async () => {
