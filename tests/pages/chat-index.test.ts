@@ -7,6 +7,8 @@ import { GREETING_TEXT } from '@/features/consult/bubbles'
 import { DEPARTMENT_IDS } from '../../server/fixtures/people'
 import { DEMO_PICTURE_MESSAGE } from '../../server/fixtures/chat'
 import { FILES } from '../../server/services/files'
+import { WENDA } from '../../server/services/parties'
+import { createServer } from '../../server/handler'
 import type { AppHarness } from '../harness/app'
 import {
   CHAT,
@@ -121,6 +123,28 @@ describe('opening the chat', () => {
     await h.pullDown()
     await h.tapSelector('[data-role="tip"]')
     expect(h.sent('apiOvWenda/getList')).toHaveLength(2)
+  })
+
+  it.each([
+    [20, ['1', '2']],
+    [19, ['1']],
+  ])('after a first page of %i rows, a pull-down asks for pages %j', async (count, pages) => {
+    const rows = Array.from({ length: count }, (_, i) => ({
+      id: `${String(i).padStart(2, '0')}${'m'.repeat(30)}`,
+      empId: DOCTOR_ID,
+      userid: USER_ID,
+      content: `消息${i}`,
+      dataType: '01',
+      crtTime: `2026-03-01 10:${String(i).padStart(2, '0')}:00`,
+    }))
+    h = await openChat(NUTRITION, {
+      fakeTimers: true,
+      server: createServer({ fixtures: { tables: { [WENDA]: rows } } }),
+    })
+    expect(bubbles(h)).toHaveLength(count + 1)
+    await h.advance(1000)
+    await h.pullDown()
+    expect(h.sent('apiOvWenda/getList').map((r) => r.fields.page)).toEqual(pages)
   })
 
   it('ends a failed history load so that a pull-down asks again', async () => {
@@ -525,6 +549,22 @@ describe('the cache and the page lifecycle', () => {
     expect(
       h.sent('pfEmpUser/updateLog').map((r) => [r.fields.visitUrl, r.fields.className]),
     ).toEqual([['营养健康', '在线咨询']])
+  })
+
+  it('reconnects 5000 ms after the connection broke off, and the doctor is heard again', async () => {
+    h = await openChat({ ...NUTRITION, isAuto: 'false' }, { fakeTimers: true })
+    const doctor = doctorSocket(h)
+    expect(h.sockets).toHaveLength(1)
+    h.server.chat.dropAll()
+    await h.flush()
+    await h.advance(4999)
+    expect(h.sockets).toHaveLength(1)
+    await h.advance(1)
+    expect(h.sockets).toHaveLength(2)
+    expect(h.sockets[1].state).toBe('open')
+    doctor.say({ id: 7, content: '网络恢复了', dataType: '01' })
+    await h.flush()
+    expect(texts(h).at(-1)).toBe('网络恢复了')
   })
 
   it('closes the socket normally when hidden and opens it again when shown', async () => {

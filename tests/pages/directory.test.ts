@@ -59,13 +59,12 @@ describe('the department tab', () => {
   })
 
   it('asks again at every show, and shows the placeholder over an empty list', async () => {
-    await boot(KESHI, { server: undefined })
-    h.server.db.table(ORGANS).rows.splice(0)
-    await h.tapSelector('[data-keshi]').catch(() => undefined)
+    await boot(KESHI)
+    const organs = h.server.db.table(ORGANS)
+    for (const row of [...organs.rows]) organs.remove(row.id)
+    await h.tapSelector(`[data-keshi="${DEPARTMENT_IDS[1]}"]`)
     await h.back()
-    await h.switchTab('pages/home/home')
-    await h.switchTab(KESHI)
-    expect(h.sent('apiPfOrgan/getDpt').length).toBeGreaterThanOrEqual(2)
+    expect(h.sent('apiPfOrgan/getDpt').filter((r) => r.fields.parentId)).toHaveLength(2)
     expect(q('.keshi__row')).toHaveLength(0)
     expect(q('.keshi__empty')[0].getAttribute('src')).toBe('/static/ucenter/default.png')
   })

@@ -1,0 +1,40 @@
+// The consultation area as other areas and the chat pages use it: the hubs' way into a chat,
+// the chat view and its socket, the bubbles and frames of both chat ends, Tibo's answers and
+// the rows router, and the word tables.
+export { openConsultation, OFFLINE_TEXT } from './openConsultation'
+export {
+  useChatSocket,
+  RECONNECT_DELAY,
+  type ChatSocket,
+  type ChatSocketOptions,
+} from './useChatSocket'
+export { default as ChatView } from './ChatView.vue'
+export * from './bubbles'
+export { answerBubble, gatherRelated, labelled, searchQuestion, shuffle, SHOWN_ROWS } from './bot'
+export { openRow, openShare, rowUrl, shareUrl, ROW_LABELS } from './rowsRouter'
+export { openRegistration, registrationPath } from './registration'
+export { areaWordOf, chatTitle, chatWordOf, isAutoOf, CHAT_WORDS, DEPARTMENT_AREAS } from './words'
+export {
+  LIVE_CHAT,
+  EARLIER_CHAT,
+  type TrayCell,
+  type TrayAction,
+  type UserChatVariant,
+} from './variants'
+export {
+  useUserChat,
+  HAND_OVER_TEXT,
+  EMPTY_INPUT_TEXT,
+  type ChatViewHandle,
+  type UserChat,
+} from './useUserChat'
+export { default as UserChatView } from './UserChatView.vue'
+export { formatTime } from './time'
+export {
+  departmentChatUrl,
+  departmentUrl,
+  doctorChatUrl,
+  doctorUrl,
+  specialityLine,
+  SPECIALITY_MAX,
+} from './directory'
