@@ -123,3 +123,12 @@ export async function seedReminders(mobile: string): Promise<void> {
   })
   if (!res.ok) throw new Error(`seeding reminders failed: ${res.status}`)
 }
+
+/** Gives a journey's own account the demo sport plans (dated from today). */
+export async function givePlan(mobile: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/plan`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`giving the plan failed: ${res.status}`)
+}

@@ -1,16 +1,19 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
-// account of its own, gives its own user reminders, lets the demo doctor answer in the chat or
-// breaks off the chat sockets. Mounted only when the STANDIN_CONTROL environment variable is set.
+// account of its own, gives its own user reminders or sport plans, lets the demo doctor answer in
+// the chat or breaks off the chat sockets. Mounted only when the STANDIN_CONTROL environment
+// variable is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
 import { DEMO_DOCTOR, DEMO_USER } from './fixtures/people'
 import { demoReminders } from './fixtures/reminders'
+import { demoPlanItems } from './fixtures/sport'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { USERS, type UserRow } from './people'
 import { jsonReply } from './reply'
+import { PLAN_SPORT } from './services/planSport'
 import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
 
@@ -130,6 +133,20 @@ export function mountControl(app: StandInServer): void {
     if (path === '/chat-drop') {
       // Every chat socket breaks off as a failing network would.
       return jsonReply(200, { msg: '', dropped: app.chat.dropAll() })
+    }
+    if (path === '/plan') {
+      // Gives a journey's own user the demo sport plans, dated from today.
+      let mobile = ''
+      try {
+        mobile = String(JSON.parse(typeof req.body === 'string' ? req.body : '{}').mobile ?? '')
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      const user = app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const table = app.db.table(PLAN_SPORT)
+      for (const row of demoPlanItems(app.now(), user.userId)) table.insert(row)
+      return jsonReply(200, { msg: '' })
     }
     return jsonReply(404, { msg: 'no such control' })
   })

@@ -14,6 +14,7 @@ import { installLogin } from './login'
 import { installLogs } from './logs'
 import { installMedia } from './media'
 import { installPassword } from './password'
+import { installPlanSport } from './planSport'
 import { installPlugin } from './plugin'
 import { installRef } from './ref'
 import { installRegister } from './register'
@@ -54,4 +55,5 @@ export const SERVICES: ServiceInstaller[] = [
   installScore,
   installDirectory,
   installChat,
+  installPlanSport,
 ]

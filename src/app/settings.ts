@@ -52,6 +52,9 @@ export interface Settings {
     sleep: string
     tcm: string
   }
+  /** The dictionary nodes of the sport encyclopedia's categories and of the exercise prescriptions. */
+  sportBaikeNode: string
+  sportPrescriptionNode: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -133,6 +136,8 @@ export function readSettings(env: Env): Settings {
       sleep: pick(env, 'VITE_REGISTRATION_ID_SLEEP'),
       tcm: pick(env, 'VITE_REGISTRATION_ID_TCM'),
     },
+    sportBaikeNode: pick(env, 'VITE_SPORT_BAIKE_NODE'),
+    sportPrescriptionNode: pick(env, 'VITE_SPORT_PRESCRIPTION_NODE'),
   }
 }
 

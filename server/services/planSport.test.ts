@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_STAFF, DEMO_USER } from '../fixtures'
+import { PRESCRIPTION_NODE } from '../fixtures/sport'
+import { createServer } from '../handler'
+import { callAs, type Fields } from '../testing'
+import { PLAN_SPORT, type PlanItemRow } from './planSport'
+
+const NOW = new Date(2026, 2, 15, 10, 0, 0)
+const TODAY = '2026-03-15'
+
+function setup() {
+  const server = createServer({ now: () => NOW })
+  const tk = server.issueToken('user', DEMO_USER.userId)
+  const otherTk = server.issueToken('user', DEMO_STAFF.userId)
+  const items = () => server.db.table<PlanItemRow>(PLAN_SPORT).rows
+  const get = (method: string, fields: Fields, token = tk, service = 'ovPlanSport') =>
+    callAs(server, 'query', service, method, { tk: token, ...fields })
+  const post = (method: string, fields: Fields, token = tk) =>
+    callAs(server, 'form', 'ovPlanSport', method, { tk: token, ...fields })
+  const own = (title: string, lx = '日常') =>
+    items().find((r) => r.title === title && r.rq === TODAY && r.lx === lx)!
+  return { server, tk, otherTk, items, get, post, own }
+}
+
+const ANSWERS = JSON.stringify([
+  { queId: 1, queAnswer: 'A' },
+  { queId: 2, queAnswer: 'C' },
+  { queId: 3, queAnswer: 'D' },
+])
+
+describe('the marked days and a day of the plan', () => {
+  it('marks a day "02" only when none of its items is to do, and leaves out deleted items', async () => {
+    const s = setup()
+    const { body } = await s.get('queryDate', { empId: DEMO_USER.userId, lx: '日常' })
+    expect(body.rows).toEqual([
+      { rq: '2026-03-14', num: '02' },
+      { rq: TODAY, num: '01' },
+    ])
+    const { body: day } = await s.get('queryList', {
+      rq: TODAY,
+      empId: DEMO_USER.userId,
+      lx: '日常',
+    })
+    expect((day.rows as PlanItemRow[]).map((r) => r.status)).toEqual(['01', '01', '03', '01', '01'])
+    s.server.db.table<PlanItemRow>(PLAN_SPORT).update(s.own('关节环绕热身').id, { status: '44' })
+    const { body: after } = await s.get('queryList', {
+      rq: TODAY,
+      empId: DEMO_USER.userId,
+      lx: '日常',
+    })
+    expect(after.rows).toHaveLength(4)
+  })
+
+  it('counts every kind of plan without lx, within the window', async () => {
+    const s = setup()
+    const { body } = await s.get('queryDate', {
+      empId: DEMO_USER.userId,
+      beginDate: TODAY,
+      endDate: '2026-03-21',
+    })
+    expect((body.rows as { rq: string }[]).map((r) => r.rq)).toEqual([TODAY, '2026-03-17'])
+  })
+
+  it("refuses another person's plan", async () => {
+    const s = setup()
+    const { body } = await s.get('queryDate', { empId: DEMO_USER.userId }, s.otherTk)
+    expect(body.msg).not.toBe('')
+  })
+})
+
+describe('ovPlanSport/save', () => {
+  it.each([
+    ['finishes an item to do', '关节环绕热身', '02', ''],
+    ['deletes an item to do', '关节环绕热身', '44', ''],
+    ['refuses a status other than 02 or 44', '关节环绕热身', '03', 'status'],
+    ['refuses an item that is not to do', '平板支撑', '02', '待完成'],
+  ])('%s', async (_, title, status, msg) => {
+    const s = setup()
+    const item = s.own(title)
+    const { body } = await s.get('save', { id: item.id, status })
+    if (msg === '') {
+      expect(body.msg).toBe('')
+      expect(s.own(title).status).toBe(status)
+    } else {
+      expect(body.msg).toContain(msg)
+      expect(s.own(title).status).toBe(item.status)
+    }
+  })
+
+  it("refuses a change of another person's item", async () => {
+    const s = setup()
+    const { body } = await s.get('save', { id: s.own('快走').id, status: '02' }, s.otherTk)
+    expect(body.msg).not.toBe('')
+    expect(s.own('快走').status).toBe('01')
+  })
+})
+
+describe('ovPlanSport/add', () => {
+  const entry = (o: Record<string, unknown> = {}) => ({
+    empId: DEMO_USER.userId,
+    kepuId: 'k1',
+    title: '快走',
+    type: '有氧运动',
+    rq: '2026-03-18',
+    remark: '30分钟',
+    ...o,
+  })
+
+  it('stores each element as a new daily item to do', async () => {
+    const s = setup()
+    const before = s.items().length
+    const { body } = await s.post('add', {
+      refDatas: JSON.stringify([entry(), entry({ rq: '2026-03-19' })]),
+    })
+    expect(body.msg).toBe('')
+    expect(s.items().slice(before)).toMatchObject([
+      { rq: '2026-03-18', status: '01', lx: '日常', kepuId: 'k1' },
+      { rq: '2026-03-19', status: '01' },
+    ])
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['an item of another person', [entry(), entry({ empId: DEMO_STAFF.userId })]],
+    ['an item without a day', [entry({ rq: '18/03' })]],
+  ])('refuses %s and stores nothing', async (_, list) => {
+    const s = setup()
+    const before = s.items().length
+    const { body } = await s.post('add', { refDatas: JSON.stringify(list) })
+    expect(body.msg).not.toBe('')
+    expect(s.items().length).toBe(before)
+  })
+})
+
+describe('ovPlanSport/create and apiOvKepu/getSport', () => {
+  it('lays out the four kinds in order on the next three days', async () => {
+    const s = setup()
+    const before = s.items().length
+    const { body } = await s.post('create', {
+      empId: DEMO_USER.userId,
+      shengao: '170',
+      tizhong: '62',
+      sex: '男',
+      age: '30',
+      tx: '梨形',
+      refDatas: ANSWERS,
+    })
+    expect(body.msg).toBe('')
+    const made = s.items().slice(before)
+    expect(new Set(made.map((r) => r.rq))).toEqual(
+      new Set(['2026-03-16', '2026-03-17', '2026-03-18']),
+    )
+    expect(made.every((r) => r.lx === '日常' && r.status === '01')).toBe(true)
+    const first = made.filter((r) => r.rq === '2026-03-16').map((r) => r.type)
+    expect(first[0]).toBe('热身运动')
+    expect(first.at(-1)).toMatch(/拉伸运动/)
+  })
+
+  it('recommends exercises of the four kinds for the answers, with their pictures', async () => {
+    const s = setup()
+    const { body } = await s.get('getSport', { refDatas: ANSWERS }, s.tk, 'apiOvKepu')
+    const rows = body.rows as { type: string; listImg: unknown[] }[]
+    // A recent exerciser gets two strength and two aerobic exercises.
+    expect(rows).toHaveLength(6)
+    expect(rows.every((r) => Array.isArray(r.listImg))).toBe(true)
+  })
+
+  it.each([
+    ['unreadable answers', '[{'],
+    ['a question id as text', JSON.stringify([{ queId: '1', queAnswer: 'A' }])],
+    ['a letter beyond E', JSON.stringify([{ queId: 1, queAnswer: 'F' }])],
+  ])('refuses %s', async (_, refDatas) => {
+    const s = setup()
+    const { body } = await s.get('getSport', { refDatas }, s.tk, 'apiOvKepu')
+    expect(body.msg).not.toBe('')
+    const { body: made } = await s.post('create', { empId: DEMO_USER.userId, refDatas })
+    expect(made.msg).not.toBe('')
+  })
+})
+
+describe('ovKepuSport', () => {
+  it("lists a sub-type's items and reads one whole", async () => {
+    const s = setup()
+    const { body: cats } = await s.get('getList', { parentId: PRESCRIPTION_NODE }, s.tk, 'apiPfRef')
+    const first = (cats.rows as { id: string }[])[0]
+    const { body: subs } = await s.get('getList', { parentId: first.id }, s.tk, 'apiPfRef')
+    expect(subs.rows).toHaveLength(2)
+    const sub = (subs.rows as { id: string }[])[0]
+    const { body: list } = await s.get(
+      'queryList',
+      { parentTypeId: sub.id, page: '1', rows: '100' },
+      s.tk,
+      'ovKepuSport',
+    )
+    const rows = list.rows as { id: string; title: string }[]
+    expect(rows).toHaveLength(2)
+    const { body: detail } = await s.get('queryDetail', { id: rows[0].id }, s.tk, 'ovKepuSport')
+    expect(detail.data).toMatchObject({
+      title: rows[0].title,
+      type: expect.any(String),
+      content: expect.stringContaining('<p>'),
+    })
+  })
+})

@@ -1,0 +1,258 @@
+// The sport plans `ovPlanSport` (marked days, a day's items, status changes, added exercises and
+// the generated daily plan), the exercise recommendation `apiOvKepu/getSport` and the exercise
+// prescriptions `ovKepuSport`. Exercises come from one catalogue of articles; a plan item names
+// its article by `kepuId`.
+import { addDays, formatDay, isDay } from '../dates'
+import type { Row } from '../db'
+import type { CallContext, ServiceRegistry } from '../types'
+import { listPage } from '../records'
+import { refuse } from '../reply'
+
+export const PLAN_SPORT = 'ovPlanSport'
+export const SPORT_EXERCISES = 'ovSportExercise'
+export const KEPU_SPORT = 'ovKepuSport'
+
+export interface PlanItemRow extends Row {
+  empId: string
+  rq: string
+  kepuId: string
+  title: string
+  type: string
+  remark: string
+  /** "01" to do, "02" done, "03" overdue, "44" deleted. */
+  status: string
+  /** "日常" or "减重". */
+  lx: string
+}
+
+/** An exercise the recommendation and the generated plans pick from; `id` is its article's id. */
+export interface ExerciseRow extends Row {
+  title: string
+  /** One of the four kinds. */
+  type: string
+  remark: string
+}
+
+export interface KepuSportRow extends Row {
+  /** The prescription sub-type (a dictionary entry's id) the item is filed under. */
+  parentTypeId: string
+  title: string
+  type: string
+  /** HTML. */
+  content: string
+}
+
+/** The kinds in the order a day is worked through. */
+export const KINDS = ['热身运动', '力量运动', '有氧运动', '拉伸运动'] as const
+
+const STATUSES_SAVED = ['02', '44']
+
+interface Answer {
+  queId: number
+  queAnswer: string
+}
+
+/** The answers as the questionnaire sends them, or a refusal. */
+function answersOf(text: string | undefined): Answer[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text ?? '')
+  } catch {
+    refuse('refDatas 不是 JSON')
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的答案列表')
+  return parsed.map((a: unknown) => {
+    const row = (typeof a === 'object' && a !== null ? a : {}) as Record<string, unknown>
+    if (typeof row.queId !== 'number' || !Number.isInteger(row.queId)) refuse('queId 应为整数')
+    if (typeof row.queAnswer !== 'string' || !/^[A-E]$/.test(row.queAnswer))
+      refuse('queAnswer 应为 A 到 E')
+    return { queId: row.queId, queAnswer: row.queAnswer }
+  })
+}
+
+function kindOf(type: string): (typeof KINDS)[number] | undefined {
+  if (type === '热身运动' || type === '力量运动') return type
+  if (type.includes('有氧运动')) return '有氧运动'
+  if (type.includes('拉伸运动')) return '拉伸运动'
+  return undefined
+}
+
+/**
+ * The exercises for the answers: of each kind, one or two by how active the person is (the
+ * first answer: A or B, recently active, gets two strength and two aerobic exercises), the
+ * starting one shifted by the other answers so a new match can differ.
+ */
+export function pickExercises(
+  catalogue: readonly ExerciseRow[],
+  answers: readonly Answer[],
+): ExerciseRow[] {
+  const letter = (id: number) => answers.find((a) => a.queId === id)?.queAnswer ?? 'A'
+  const active = ['A', 'B'].includes(letter(1))
+  const shift = letter(2).charCodeAt(0) + letter(3).charCodeAt(0)
+  return KINDS.flatMap((kind) => {
+    const ofKind = catalogue.filter((e) => kindOf(e.type) === kind)
+    const count = active && (kind === '力量运动' || kind === '有氧运动') ? 2 : 1
+    return Array.from(
+      { length: Math.min(count, ofKind.length) },
+      (_, i) => ofKind[(shift + i) % ofKind.length],
+    )
+  })
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+export function installPlanSport({ register }: ServiceRegistry): void {
+  const items = (ctx: CallContext) => ctx.db.table<PlanItemRow>(PLAN_SPORT)
+  const live = (ctx: CallContext) =>
+    items(ctx).rows.filter(
+      (r) =>
+        r.empId === ctx.fields.empId &&
+        r.status !== '44' &&
+        (!ctx.fields.lx || r.lx === ctx.fields.lx),
+    )
+  const catalogue = (ctx: CallContext) => ctx.db.table<ExerciseRow>(SPORT_EXERCISES).rows
+  // The doctor's patient viewer asks for a patient's plan, so a doctor may call too.
+  const reader = { shape: 'query', auth: 'any', personField: 'empId' } as const
+
+  register('ovPlanSport', 'queryDate', {
+    ...reader,
+    handler: (ctx) => {
+      const { beginDate = '', endDate = '' } = ctx.fields
+      for (const d of [beginDate, endDate]) if (d !== '' && !isDay(d)) refuse(`日期格式错误：${d}`)
+      const byDay = new Map<string, PlanItemRow[]>()
+      for (const r of live(ctx)) {
+        if ((beginDate && r.rq < beginDate) || (endDate && r.rq > endDate)) continue
+        byDay.set(r.rq, [...(byDay.get(r.rq) ?? []), r])
+      }
+      const rows = [...byDay.entries()]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([rq, day]) => ({ rq, num: day.some((r) => r.status === '01') ? '01' : '02' }))
+      return { rows, total: rows.length }
+    },
+  })
+
+  register('ovPlanSport', 'queryList', {
+    ...reader,
+    required: ['rq'],
+    handler: (ctx) => {
+      const rows = live(ctx).filter((r) => r.rq === ctx.fields.rq)
+      return { rows, total: rows.length }
+    },
+  })
+
+  register('ovPlanSport', 'save', {
+    shape: 'query',
+    auth: 'user',
+    required: ['id', 'status'],
+    handler: (ctx) => {
+      const { id, status } = ctx.fields
+      if (!STATUSES_SAVED.includes(status)) refuse(`status 只能是 02 或 44：${status}`)
+      const row = items(ctx).get(id)
+      if (!row || !ctx.owns(row.empId)) refuse('计划项目不存在')
+      if (row.status !== '01') refuse('只能修改待完成的计划项目')
+      items(ctx).update(id, { status })
+    },
+  })
+
+  register('ovPlanSport', 'add', {
+    shape: 'form',
+    auth: 'user',
+    required: ['refDatas'],
+    handler: (ctx) => {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(ctx.fields.refDatas)
+      } catch {
+        refuse('refDatas 不是 JSON')
+      }
+      if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的计划列表')
+      const rows = parsed.map((v: unknown) => {
+        const r = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>
+        const empId = text(r.empId)
+        if (!ctx.owns(empId)) refuse('无权访问：empId 与当前登录身份不符')
+        if (!isDay(text(r.rq))) refuse(`日期格式错误：${text(r.rq)}`)
+        if (text(r.kepuId) === '' || text(r.title) === '') refuse('缺少运动项目')
+        return {
+          empId,
+          rq: text(r.rq),
+          kepuId: text(r.kepuId),
+          title: text(r.title),
+          type: text(r.type),
+          remark: text(r.remark),
+          status: '01',
+          lx: '日常',
+        }
+      })
+      for (const row of rows) items(ctx).insert(row)
+    },
+  })
+
+  register('ovPlanSport', 'create', {
+    shape: 'form',
+    auth: 'user',
+    personField: 'empId',
+    required: ['refDatas'],
+    handler: (ctx) => {
+      const answers = answersOf(ctx.fields.refDatas)
+      const chosen = pickExercises(catalogue(ctx), answers)
+      // The plan starts tomorrow and runs three days, every day the four kinds in order.
+      for (let d = 1; d <= 3; d++) {
+        const rq = formatDay(addDays(ctx.now(), d))
+        for (const e of chosen)
+          items(ctx).insert({
+            empId: ctx.fields.empId,
+            rq,
+            kepuId: e.id,
+            title: e.title,
+            type: e.type,
+            remark: e.remark,
+            status: '01',
+            lx: '日常',
+          })
+      }
+    },
+  })
+
+  register('apiOvKepu', 'getSport', {
+    shape: 'query',
+    auth: 'user',
+    required: ['refDatas'],
+    handler: (ctx) => {
+      const rows = pickExercises(catalogue(ctx), answersOf(ctx.fields.refDatas)).map((e) => ({
+        id: e.id,
+        title: e.title,
+        type: e.type,
+        remark: e.remark,
+        // The real service sends the article's pictures along; the picker drops them.
+        listImg: [{ id: `${e.id}-0`, base64img: '' }],
+      }))
+      return { rows, total: rows.length }
+    },
+  })
+
+  register('ovKepuSport', 'queryList', {
+    shape: 'query',
+    auth: 'any',
+    required: ['parentTypeId', 'page', 'rows'],
+    handler: (ctx) => {
+      const level = ctx.db
+        .table<KepuSportRow>(KEPU_SPORT)
+        .rows.filter((r) => r.parentTypeId === ctx.fields.parentTypeId)
+        .map(({ id, title, type }) => ({ id, title, type }))
+      return listPage(level, ctx.fields, { sortKeys: {} })
+    },
+  })
+
+  register('ovKepuSport', 'queryDetail', {
+    shape: 'query',
+    auth: 'any',
+    required: ['id'],
+    handler: (ctx) => {
+      const row = ctx.db.table<KepuSportRow>(KEPU_SPORT).get(ctx.fields.id)
+      if (!row) refuse(`运动处方不存在：${ctx.fields.id}`)
+      return { data: row }
+    },
+  })
+}
