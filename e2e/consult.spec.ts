@@ -175,11 +175,19 @@ test('after the hand-over, texts and pictures go to the doctor and the doctor an
   const chat = screen(page, CHAT)
   await chat.getByRole('button', { name: '更多' }).click()
   await expect(chat.getByText('门诊挂号')).toBeVisible()
+  await expect(chat.locator('[data-role="tip"]')).not.toHaveClass(/chat-view__tip--out/)
+  await shot(page, 'consult-tray')
+  const pictureFramed = ws.waitForEvent('framesent', (f) => String(f.payload).includes('"02"'))
   const chooser = page.waitForEvent('filechooser')
   await chat.getByText('图片', { exact: true }).click()
   await (await chooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: PHOTO })
   await expect(lastRow(page).locator('.chat-row__picture')).toHaveAttribute('src', /^blob:/)
   await expect.poll(() => calls.filter((r) => callName(r) === 'apiOvWenda/save').length).toBe(2)
+  // Framed by the saved message's id, with the uploaded file's id as its content.
+  const picture = JSON.parse(String((await pictureFramed).payload)) as Record<string, unknown>
+  expect(picture).toMatchObject({ dataType: '02', toUser: DEMO_DOCTOR_ID })
+  expect(picture.id).toMatch(/^[0-9a-f]{32}$/)
+  expect(picture.content).toMatch(/^[0-9a-f]{32}$/)
   await expect(chat.locator('.chat-bar__tray')).toBeHidden()
   await shot(page, 'consult-chat')
 
