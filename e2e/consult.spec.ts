@@ -115,6 +115,9 @@ test('the directory leads to a department, and its chat starts with Tibo', async
   // The demo user's 25 messages: 20 came first, the other 5 now.
   await expect(rows(page)).toHaveCount(26)
   await expect(rows(page).first()).not.toHaveText(firstBefore)
+  // The older ones stand above the message that was first; the greeting is back in view.
+  await expect(rows(page).nth(5)).toHaveText(firstBefore)
+  await expect(lastRow(page)).toBeInViewport()
   await expect(screen(page, CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
   await expect(lastRow(page)).toContainText(GREETING)
 

@@ -105,7 +105,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
   const now = () => formatTime(new Date())
 
   const socket = useChatSocket({
-    url: () => `${settings.socketUrl}/wsk/chat/${token()}`,
+    url: () => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(token())}`,
     onFrame: (text) => void receive(text),
   })
 
