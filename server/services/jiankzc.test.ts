@@ -246,3 +246,64 @@ describe('apiApJiankzc/save', () => {
     expect(stored()).toEqual([other])
   })
 })
+
+describe('apiApJiankzc/queryDate', () => {
+  const water = (riqi: string, clock: string, userid = uid) => ({
+    ...row(riqi, clock, '白开水', 200, 200),
+    userid,
+    text2: '喝水',
+  })
+
+  it('answers each day of the group once, over the whole history, newest first', async () => {
+    const { get } = setup([
+      water('2026-03-01', '08:00:00'),
+      water('2026-03-01', '12:00:00'),
+      water('2025-11-20', '09:00:00'),
+      row('2026-03-10', '09:00:00', '心率', 70),
+      water('2026-03-12', '09:00:00', 'f'.repeat(32)),
+    ])
+    const { body } = await get('queryDate', { text2: '喝水' })
+    expect(body.msg).toBe('')
+    expect(body.rows).toEqual([{ riqi: '2026-03-01' }, { riqi: '2025-11-20' }])
+    expect((await get('queryDate', { text2: '围度' })).body.rows).toEqual([])
+  })
+
+  it('narrows to one indicator when asked, and refuses another user’s id', async () => {
+    const { get } = setup([
+      water('2026-03-01', '08:00:00'),
+      row('2026-03-02', '08:00:00', '睡眠', 400),
+    ])
+    expect((await get('queryDate', { text2: '健康', zhiblb: '睡眠' })).body.rows).toEqual([
+      { riqi: '2026-03-02' },
+    ])
+    expect((await get('queryDate', { text2: '喝水', userid: 'f'.repeat(32) })).body.msg).not.toBe(
+      '',
+    )
+  })
+})
+
+describe('apiApJiankzc/delete', () => {
+  it('removes the caller’s own row and nothing else', async () => {
+    const { get, stored } = setup([
+      row('2026-03-01', '08:00:00', '心率', 70),
+      row('2026-03-02', '08:00:00', '心率', 71),
+    ])
+    const [first, second] = stored()
+    expect((await get('delete', { id: first.id })).body.msg).toBe('')
+    expect(stored().map((r) => r.id)).toEqual([second.id])
+  })
+
+  it.each([
+    ['another user’s row', (other: string) => ({ id: other })],
+    ['an unknown id', () => ({ id: 'nope' })],
+    ['no id', () => ({})],
+  ])('refuses %s and keeps every row', async (_, fields) => {
+    const { get, stored } = setup([
+      row('2026-03-01', '08:00:00', '心率', 70),
+      { ...row('2026-03-01', '09:00:00', '心率', 80), userid: 'f'.repeat(32) },
+    ])
+    const other = stored()[1].id
+    expect((await get('delete', fields(other))).body.msg).not.toBe('')
+    expect(stored()).toHaveLength(2)
+  })
+})

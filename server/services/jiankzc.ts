@@ -1,9 +1,16 @@
 // `apiApJiankzc`, the one store of every measurement and logged value of a user: rows told
 // apart by group `text2` and indicator `zhiblb`, owned through `userid`.
 import { formatTime, isDay, isTime } from '../dates'
-import type { Row } from '../db'
+import type { Db, Row } from '../db'
 import type { ServiceRegistry } from '../types'
-import { listPage, saveRefDatas, whereDayRange, whereFields, type SaveAt } from '../records'
+import {
+  deleteById,
+  listPage,
+  saveRefDatas,
+  whereDayRange,
+  whereFields,
+  type SaveAt,
+} from '../records'
 import { refuse } from '../reply'
 
 export const JIANKZC = 'ApJiankzc'
@@ -129,6 +136,11 @@ function normalize(
   return values
 }
 
+/** The caller's rows of the asked group, and of its indicator when one is asked. */
+function ownRows(db: Db, fields: Record<string, string>): JiankzcRow[] {
+  return whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, ['userid', 'text2', 'zhiblb'])
+}
+
 export function installJiankzc({ register }: ServiceRegistry): void {
   const SERVICE = 'apiApJiankzc'
 
@@ -138,12 +150,7 @@ export function installJiankzc({ register }: ServiceRegistry): void {
     personField: 'userid',
     required: ['text2', 'zhiblb'],
     handler: ({ db, fields }) => {
-      const rows = whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, [
-        'userid',
-        'text2',
-        'zhiblb',
-      ])
-      return { data: [...rows].sort(byNewest) }
+      return { data: ownRows(db, fields).sort(byNewest) }
     },
   })
 
@@ -153,11 +160,7 @@ export function installJiankzc({ register }: ServiceRegistry): void {
     personField: 'userid',
     required: ['text2'],
     handler: ({ db, fields }) => {
-      const own = whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, [
-        'userid',
-        'text2',
-        'zhiblb',
-      ])
+      const own = ownRows(db, fields)
       const inRange = whereDayRange(own, fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
       return listPage(toDayRows(inRange), fields, {
         sortKeys: { riqi: (r) => r.riqi, crtTime: (r) => r.crtTime },
@@ -174,5 +177,25 @@ export function installJiankzc({ register }: ServiceRegistry): void {
         ownerField: 'userid',
         normalize,
       }),
+  })
+
+  // The days that hold rows of a group (and indicator), each day once, newest first.
+  register(SERVICE, 'queryDate', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['text2'],
+    handler: ({ db, fields }) => {
+      const own = ownRows(db, fields)
+      const days = [...new Set(own.map((r) => r.riqi))].sort().reverse()
+      return { rows: days.map((riqi) => ({ riqi })), total: days.length }
+    },
+  })
+
+  register(SERVICE, 'delete', {
+    shape: 'query',
+    auth: 'user',
+    required: ['id'],
+    handler: (ctx) => deleteById(ctx, ctx.db.table<JiankzcRow>(JIANKZC), { field: 'userid' }),
   })
 }

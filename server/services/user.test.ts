@@ -48,3 +48,48 @@ describe('apiUser/updateUser', () => {
     expect(row().clientid).toBeUndefined()
   })
 })
+
+describe('apiUser/saveUser', () => {
+  const save = (s: ReturnType<typeof setup>, fields: Fields, token?: string) =>
+    callAs(s.server, 'form', 'apiUser', 'saveUser', {
+      tk: token ?? s.server.issueToken('user', DEMO_USER.userId),
+      ...fields,
+    })
+
+  it('stores exactly the fields present, an empty text as empty, and keeps the rest', async () => {
+    const s = setup()
+    const before = s.row()
+    const { body } = await save(s, {
+      id: DEMO_USER.userId,
+      shengao: '172',
+      jiwbs: '高血压&糖尿病=1%+',
+      hejiu: '',
+    })
+    expect(body.msg).toBe('')
+    expect(s.row()).toMatchObject({
+      shengao: '172',
+      jiwbs: '高血压&糖尿病=1%+',
+      hejiu: '',
+      tizhong: before.tizhong,
+      chouy: '偶尔',
+      xingb: '男',
+    })
+  })
+
+  it('sets no field outside the profile', async () => {
+    const s = setup()
+    const before = s.row()
+    await save(s, { id: DEMO_USER.userId, pwdHash: 'x', empName: '改名', loginName: '1' })
+    expect(s.row()).toEqual(before)
+  })
+
+  it.each([
+    ['another user’s id', { id: 'f'.repeat(32), shengao: '1' }],
+    ['no id', { shengao: '1' }],
+  ])('refuses %s', async (_, fields) => {
+    const s = setup()
+    const before = s.row()
+    expect((await save(s, fields)).body.msg).not.toBe('')
+    expect(s.row()).toEqual(before)
+  })
+})

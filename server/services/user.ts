@@ -1,24 +1,55 @@
 // `apiUser`: changes to the user record that the app makes besides registration.
 import { USERS, type UserRow } from '../people'
-import type { ServiceRegistry } from '../types'
+import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 
 /** The fields updateUser may set; everything else on the record (the password above all) stays. */
 export const UPDATABLE_USER_FIELDS = ['clientid', 'fromType'] as const
+
+/** The profile fields saveUser may set: body data, contact data and the health history. */
+export const PROFILE_FIELDS = [
+  'xingm',
+  'xingb',
+  'nianl',
+  'shengao',
+  'tizhong',
+  'shoujh',
+  'shenfzh',
+  'jiuzkh',
+  'lianxdz',
+  'waistline',
+  'hipline',
+  'jiwbs',
+  'yaowugm',
+  'jiazbs',
+  'hunyzk',
+  'chouy',
+  'hejiu',
+] as const
+
+/** Sets exactly the named fields that the request carries; every other stored value stays. */
+function patchUser(ctx: CallContext, names: readonly string[]): void {
+  const users = ctx.db.table<UserRow>(USERS)
+  const id = ctx.fields.id
+  if (!users.get(id)) refuse(`用户不存在：${id}`)
+  const patch: Record<string, string> = {}
+  for (const name of names) if (Object.hasOwn(ctx.fields, name)) patch[name] = ctx.fields[name]
+  users.update(id, patch as Partial<UserRow>)
+}
 
 export function installUser({ register }: ServiceRegistry): void {
   register('apiUser', 'updateUser', {
     shape: 'form',
     auth: 'user',
     personField: 'id',
-    handler: (ctx) => {
-      const users = ctx.db.table<UserRow>(USERS)
-      const id = ctx.fields.id
-      if (!users.get(id)) refuse(`用户不存在：${id}`)
-      const patch: Partial<UserRow> = {}
-      for (const name of UPDATABLE_USER_FIELDS)
-        if (Object.hasOwn(ctx.fields, name)) patch[name] = ctx.fields[name]
-      users.update(id, patch)
-    },
+    handler: (ctx) => patchUser(ctx, UPDATABLE_USER_FIELDS),
+  })
+
+  // An empty text is stored as empty: the callers leave out what they mean to keep.
+  register('apiUser', 'saveUser', {
+    shape: 'form',
+    auth: 'user',
+    personField: 'id',
+    handler: (ctx) => patchUser(ctx, PROFILE_FIELDS),
   })
 }

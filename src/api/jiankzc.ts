@@ -29,8 +29,15 @@ export interface ApJiankzc {
   list?: ApJiankzcReading[]
 }
 
-/** A row as a page saves it; the server sets `id`. */
-export type NewApJiankzc = Omit<ApJiankzc, 'id' | 'list'> & { id?: string }
+/**
+ * A row as a page saves it; the server sets `id`. Values may go as numbers or as decimal text
+ * (a typed value is sent as typed).
+ */
+export type NewApJiankzc = Omit<ApJiankzc, 'id' | 'list' | 'decimal1' | 'decimal2'> & {
+  id?: string
+  decimal1?: number | string | null
+  decimal2?: number | string | null
+}
 
 export interface IndicatorQuery {
   userid: string
@@ -130,5 +137,32 @@ export function vitalListQuery(q: IndicatorQuery, page: number): JiankzcListQuer
 /** Saves rows as one `refDatas` batch (even a single row goes as a list); true on success. */
 export async function save(records: NewApJiankzc[], opts?: CallOptions): Promise<boolean> {
   const reply = await formRequest(SERVICE, 'save', { refDatas: JSON.stringify(records) }, opts)
+  return reply.kind === 'ok'
+}
+
+export interface QueryDateQuery {
+  userid: string
+  text2: string
+  /** Narrows the days to one indicator of the group. */
+  zhiblb?: string
+}
+
+/**
+ * The days (yyyy-MM-dd) on which the user has rows of the group, over the whole history, in
+ * reply order; undefined when the request failed.
+ */
+export async function queryDate(
+  q: QueryDateQuery,
+  opts?: CallOptions,
+): Promise<string[] | undefined> {
+  const fields = present({ userid: q.userid, text2: q.text2, zhiblb: q.zhiblb })
+  const reply = await queryRequest<unknown>(SERVICE, 'queryDate', fields, opts)
+  if (reply.kind !== 'ok') return undefined
+  return reply.rows.filter(isRecord).flatMap((r) => (typeof r.riqi === 'string' ? [r.riqi] : []))
+}
+
+/** Deletes one row by its id (a GET); true on success. */
+export async function remove(id: string, opts?: CallOptions): Promise<boolean> {
+  const reply = await queryRequest(SERVICE, 'delete', { id }, opts)
   return reply.kind === 'ok'
 }

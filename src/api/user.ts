@@ -124,12 +124,18 @@ export type ProfileField =
   | 'lianxdz'
   | 'waistline'
   | 'hipline'
+  | 'jiwbs'
+  | 'yaowugm'
+  | 'jiazbs'
+  | 'hunyzk'
+  | 'chouy'
+  | 'hejiu'
 
 export type SaveUserFields = { id: string } & {
   [K in ProfileField]?: string | number
 }
 
-/** `apiUser/saveUser`: sets the given profile fields. */
+/** `apiUser/saveUser`: sets the given profile fields; absent ones keep their stored values. */
 export function saveUser(fields: SaveUserFields, opts?: CallOptions): Promise<Reply> {
   return formRequest('apiUser', 'saveUser', givenFields(fields), opts)
 }

@@ -27,3 +27,21 @@ export function roundHalfUp(value: number, digits = 0): number {
 export function fixed(value: number, digits: number): string {
   return roundHalfUp(value, digits).toFixed(digits)
 }
+
+/**
+ * The number a typed text stands for when it is a plain decimal: digits with at most one point
+ * ("12", "12.5", "0", ".5", "5."), blanks around it allowed. Signs, exponents, a lone point or
+ * two points give undefined, so a keypad slip never becomes `NaN` or a surprising value.
+ */
+export function plainDecimal(text: unknown): number | undefined {
+  if (typeof text === 'number') return Number.isFinite(text) && text >= 0 ? text : undefined
+  if (typeof text !== 'string') return undefined
+  const t = text.trim()
+  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : undefined
+}
+
+/** A plain decimal above 0 (see plainDecimal), else undefined. */
+export function plainPositive(text: unknown): number | undefined {
+  const n = plainDecimal(text)
+  return n !== undefined && n > 0 ? n : undefined
+}

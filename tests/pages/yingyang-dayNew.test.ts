@@ -65,7 +65,7 @@ describe('the diary of a day with nothing recorded', () => {
       ['早餐', '中餐', '晚餐'].map((canduan) =>
         expect.objectContaining({
           empId: DEMO_USER.userId,
-          xingb: '1',
+          xingb: '男',
           shengao: '170',
           tizhong: '62.5',
           canduan,

@@ -11,6 +11,7 @@ import {
   hideLoading,
   hideToast,
   pickDate,
+  pickDateTime,
   pickOption,
   pickTime,
   platformShowModal,
@@ -264,6 +265,17 @@ describe('pickers', () => {
     expect(feedbackState.picker).not.toBeNull()
   })
 
+  it('picks a date and time to the second, starting now without a valid value', async () => {
+    vi.setSystemTime(new Date(2025, 0, 9, 7, 5, 9))
+    void pickDateTime({ value: '2025-02-30 08:00:00' })
+    expect(feedbackState.picker).toEqual({ mode: 'datetime', value: '2025-01-09 07:05:09' })
+    expect(() => answerPicker('2025-01-09 07:05')).toThrow(RangeError)
+    const chosen = pickDateTime({ value: '1999-12-31 23:59:59' })
+    expect(feedbackState.picker).toMatchObject({ value: '1999-12-31 23:59:59' })
+    answerPicker('2000-01-01 00:00:01')
+    expect(await chosen).toBe('2000-01-01 00:00:01')
+  })
+
   it('cancels an open picker when another opens', async () => {
     const first = pickDate({ value: '2024-01-01' })
     const second = pickTime({ value: '12:00' })
@@ -383,6 +395,15 @@ describe('FeedbackLayer', () => {
     expect(layer.get('.pf-picker').text()).toContain('直筒型')
     await layer.get('.pf-picker .van-picker__confirm').trigger('click')
     expect(await chosen).toBe(2)
+  })
+
+  it('answers a date-and-time picker through its date tab and then its time tab', async () => {
+    const chosen = pickDateTime({ value: '2024-05-06 07:08:09' })
+    await wheels()
+    expect(layer.get('.pf-picker').text()).toContain('下一步')
+    await layer.get('.pf-picker .van-picker-group .van-picker__confirm').trigger('click')
+    await layer.get('.pf-picker .van-picker-group .van-picker__confirm').trigger('click')
+    expect(await chosen).toBe('2024-05-06 07:08:09')
   })
 
   it('answers a time picker as HH:mm', async () => {

@@ -26,3 +26,4 @@ export {
 } from './weightStepper'
 export { dishEnergy, saveDishRecord, type CustomDishInput } from './customDish'
 export { FOOD_PAGE_SIZE, SHIWU_TYPE, useMealEntry, type ChosenFood } from './mealEntry'
+export { default as DayNavigator } from './DayNavigator.vue'

@@ -37,12 +37,15 @@ export {
 export {
   pickDate,
   pickTime,
+  pickDateTime,
   pickOption,
+  formatDateTime,
   answerPicker,
   DATE_MIN,
   DATE_MAX,
   type DatePickOptions,
   type TimePickOptions,
+  type DateTimePickOptions,
   type OptionPickOptions,
   type PickerValue,
 } from './picker'

@@ -20,6 +20,11 @@ export interface OptionPickOptions {
   value?: number
 }
 
+export interface DateTimePickOptions {
+  /** 'YYYY-MM-DD HH:mm:ss'; now when absent or not such a moment. */
+  value?: string
+}
+
 export type PickerValue = string | number
 
 // Bounds when a page gives none: wide enough for birthdays and plans alike.
@@ -28,6 +33,7 @@ export const DATE_MAX = '2100-12-31'
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/
 const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
+const SECONDS_RE = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 
 let settle: ((value: PickerValue | undefined) => void) | null = null
 
@@ -76,6 +82,23 @@ export function pickTime(opts: TimePickOptions = {}): Promise<string | undefined
   return open<string>({ mode: 'time', value })
 }
 
+/** 'YYYY-MM-DD HH:mm:ss' of a local moment. */
+export function formatDateTime(d: Date): string {
+  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function isDateTime(text: string | undefined): text is string {
+  if (text === undefined) return false
+  const [day, clock, ...rest] = text.split(' ')
+  return rest.length === 0 && isDate(day) && clock !== undefined && SECONDS_RE.test(clock)
+}
+
+/** Resolves with the chosen 'YYYY-MM-DD HH:mm:ss', or undefined when cancelled. */
+export function pickDateTime(opts: DateTimePickOptions = {}): Promise<string | undefined> {
+  const value = isDateTime(opts.value) ? opts.value : formatDateTime(new Date())
+  return open<string>({ mode: 'datetime', value })
+}
+
 /** Resolves with the chosen index into range, or undefined when cancelled. */
 export function pickOption(opts: OptionPickOptions): Promise<number | undefined> {
   const range = [...opts.range]
@@ -90,6 +113,13 @@ function fits(view: PickerState, value: PickerValue): boolean {
       return typeof value === 'string' && isDate(value) && value >= view.start && value <= view.end
     case 'time':
       return typeof value === 'string' && TIME_RE.test(value)
+    case 'datetime':
+      return (
+        typeof value === 'string' &&
+        isDateTime(value) &&
+        value.slice(0, 10) >= DATE_MIN &&
+        value.slice(0, 10) <= DATE_MAX
+      )
     case 'selector':
       return Number.isInteger(value) && Number(value) >= 0 && Number(value) < view.range.length
   }

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  answerModal,
+  callName,
+  createAccount,
+  expectRoute,
+  screen,
+  shot,
+  signInAs,
+  toast,
+  watchCalls,
+} from './helpers'
+
+const HUB = 'pages/home/home-more'
+const WATER = 'pages/yingyang/yingyang-water'
+const WATER_ADD = 'pages/yingyang/yingyang-water-add'
+const WATER_INFO = 'pages/yingyang/yingyang-water-info'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function dayText(offset = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+const mmdd = (riqi: string) => riqi.slice(5).replace('-', '/')
+
+/** A fresh account with a man's profile, signed in, on the check-in hub. */
+async function freshHub(page: Page): Promise<void> {
+  const mobile = await createAccount({ xingb: '男', nianl: 30, shengao: 170, tizhong: 65 })
+  await signInAs(page, mobile, '123456')
+  await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
+  await expectRoute(page, HUB)
+}
+
+async function openTile(page: Page, label: string, route: string): Promise<void> {
+  await screen(page, HUB).locator('.checkin-tile', { hasText: label }).click()
+  await expectRoute(page, route)
+}
+
+/** Taps a day of the calendar on screen, turning back a month when it lies before this one. */
+async function tapDay(page: Page, route: string, riqi: string): Promise<void> {
+  const calendar = screen(page, route).locator('.month-calendar')
+  const title = `${riqi.slice(0, 4)}年${riqi.slice(5, 7)}月`
+  if ((await calendar.locator('.month-calendar__title').textContent()) !== title)
+    await calendar.getByRole('button', { name: '上个月' }).click()
+  await expect(calendar.locator('.month-calendar__title')).toHaveText(title)
+  await calendar.locator(`.month-calendar__day[data-date="${riqi}"]`).click()
+}
+
+async function addDrink(page: Page, drink: string, volume: string): Promise<void> {
+  const entry = screen(page, WATER_ADD)
+  await entry.getByRole('button', { name: drink, exact: true }).click()
+  await entry.getByLabel('饮水量').fill(volume)
+  await entry.getByRole('button', { name: '保存' }).click()
+}
+
+test('the day’s water: refusals, a drink of soy milk and the check-in on leaving', async ({
+  page,
+}) => {
+  const calls = watchCalls(page)
+  await freshHub(page)
+  await openTile(page, '喝水记录', WATER)
+  const log = screen(page, WATER)
+  await expect(log.locator('.pf-title')).toHaveText('喝水记录')
+  await expect(log.locator('.water-log__heading')).toHaveText('今日喝水记录(0次，共0ml)')
+  await expect(log.locator('.water-log__progress')).toHaveText(
+    '目标1700ml，进度0%，需要多喝1700毫升水',
+  )
+  await expect(log.locator('.month-calendar__day.is-selected')).toHaveAttribute(
+    'data-date',
+    dayText(),
+  )
+
+  await log.getByRole('button', { name: '记录喝水' }).click()
+  await expectRoute(page, WATER_ADD)
+  const entry = screen(page, WATER_ADD)
+  await expect(entry.locator('.pf-title')).toHaveText('记录喝水')
+  await expect(entry.locator('.moment-field__text')).toHaveText(
+    new RegExp(`^${dayText()} \\d{2}:\\d{2}:\\d{2}$`),
+  )
+  await expect(entry.getByText('（单位：ml）')).toBeVisible()
+  await entry.getByRole('button', { name: '饮品含水量参考》' }).click()
+  await expectRoute(page, WATER_INFO)
+  await expect(screen(page, WATER_INFO).locator('.pf-title')).toHaveText('饮品含水量')
+  await expect(screen(page, WATER_INFO).locator('.water-info__drink')).toHaveCount(6)
+  await page.goBack()
+  await expectRoute(page, WATER_ADD)
+
+  await entry.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('请选择饮品')
+  await entry.getByRole('button', { name: '蜂蜜水', exact: true }).click()
+  await entry.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('请先维护饮品')
+  await entry.getByRole('button', { name: '豆浆', exact: true }).click()
+  await entry.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page)).toHaveText('请输入饮水量')
+  await shot(page, 'measures-water-entry')
+  await addDrink(page, '豆浆', '250')
+  await expect(toast(page)).toHaveText('保存成功')
+
+  await expectRoute(page, WATER)
+  await expect(log.locator('.water-log__heading')).toHaveText('今日喝水记录(1次，共225ml)')
+  await expect(log.locator('.water-log__progress')).toHaveText(
+    '目标1700ml，进度13%，需要多喝1475毫升水',
+  )
+  await expect(log.locator('.water-log__row')).toHaveText([/豆浆\s*\d{2}:\d{2}\s*225\(250\)ml/])
+  await shot(page, 'measures-water-log')
+
+  const before = calls.filter((c) => callName(c) === 'pfEmpUser/updateLog').length
+  await page.goBack()
+  await expectRoute(page, HUB)
+  await expect
+    .poll(() => calls.filter((c) => callName(c) === 'pfEmpUser/updateLog').length)
+    .toBe(before + 1)
+  const posted = calls.filter((c) => callName(c) === 'pfEmpUser/updateLog').at(-1)
+  expect(new URLSearchParams(posted?.postData() ?? '').get('className')).toBe('喝水记录')
+  expect(new URLSearchParams(posted?.postData() ?? '').get('visitUrl')).toBe('营养健康')
+})
+
+test('an earlier day gets a drink and its mark, and loses both when the drink is deleted', async ({
+  page,
+}) => {
+  await freshHub(page)
+  await openTile(page, '喝水记录', WATER)
+  const log = screen(page, WATER)
+  const day = dayText(-2)
+  await tapDay(page, WATER, day)
+  await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
+  const cell = log.locator(`.month-calendar__day[data-date="${day}"]`)
+  await expect(cell).not.toHaveClass(/is-marked/)
+
+  await log.getByRole('button', { name: '记录喝水' }).click()
+  await expectRoute(page, WATER_ADD)
+  await expect(screen(page, WATER_ADD).locator('.moment-field__text')).toHaveText(
+    new RegExp(`^${day} \\d{2}:\\d{2}:\\d{2}$`),
+  )
+  await addDrink(page, '白开水', '300')
+  await expectRoute(page, WATER)
+  await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(1次，共300ml)`)
+  await expect(cell).toHaveClass(/is-marked/)
+
+  await log.getByRole('button', { name: '删除' }).click()
+  await expect(page.locator('.pf-modal')).toContainText('提示')
+  await expect(page.locator('.pf-modal')).toContainText('确定删除该记录吗')
+  await answerModal(page, '确定')
+  await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
+  await expect(cell).not.toHaveClass(/is-marked/)
+  await shot(page, 'measures-water-earlier-day')
+})

@@ -1,0 +1,25 @@
+// The drinks of the reference dictionary, each with its selection flag (at most one set).
+import { computed, ref } from 'vue'
+import { getRefList, type PfRef } from '@/api/ref'
+import { WATER_TYPE } from './water'
+
+export interface DrinkTile extends PfRef {
+  className: '' | 'active'
+}
+
+export function useDrinks(source: string) {
+  const arr = ref<DrinkTile[]>([])
+  const chosen = computed(() => arr.value.find((d) => d.className === 'active'))
+
+  async function load(): Promise<void> {
+    const drinks = await getRefList(WATER_TYPE, { loading: '加载中', source })
+    // A failed list leaves the tiles as they were (empty at first).
+    if (drinks) arr.value = drinks.map((d) => ({ ...d, className: '' }))
+  }
+
+  function choose(tile: DrinkTile): void {
+    for (const d of arr.value) d.className = d === tile ? 'active' : ''
+  }
+
+  return { arr, chosen, load, choose }
+}
