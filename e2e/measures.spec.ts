@@ -15,6 +15,7 @@ const HUB = 'pages/home/home-more'
 const WATER = 'pages/yingyang/yingyang-water'
 const WATER_ADD = 'pages/yingyang/yingyang-water-add'
 const WATER_INFO = 'pages/yingyang/yingyang-water-info'
+const EDIT = 'pages/yingyang/yingyang-edit'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayText(offset = 0): string {
@@ -146,4 +147,54 @@ test('an earlier day gets a drink and its mark, and loses both when the drink is
   await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
   await expect(cell).not.toHaveClass(/is-marked/)
   await shot(page, 'measures-water-earlier-day')
+})
+
+test('the history editor by address: the profile’s values, chips and boxes, saved', async ({
+  page,
+}) => {
+  const mobile = await createAccount({
+    xingb: '女',
+    nianl: 41,
+    shengao: 160,
+    tizhong: 55,
+    jiwbs: '高血压',
+    hunyzk: '已婚',
+  })
+  await signInAs(page, mobile, '123456')
+  await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
+  await expectRoute(page, HUB)
+  await page.evaluate((r) => (location.hash = `#/${r}`), EDIT)
+  await expectRoute(page, EDIT)
+  const edit = screen(page, EDIT)
+  await expect(edit.locator('.pf-title')).toHaveText('编辑既往史')
+  await expect(edit.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
+  await expect(edit.getByPlaceholder('请输入年龄')).toHaveValue('41')
+  await expect(edit.getByPlaceholder('请输入身高')).toHaveValue('160')
+  await expect(edit.getByPlaceholder('请输入体重')).toHaveValue('55')
+  for (const title of ['既往病史', '过往过敏史', '家族病史', '婚姻状况', '抽烟习惯', '饮酒习惯'])
+    await expect(edit.getByRole('heading', { name: title })).toBeVisible()
+  const illnesses = edit.locator('[data-list="jwbs"]')
+  await expect(illnesses.getByRole('textbox')).toHaveValue('高血压')
+  await expect(edit.locator('[data-list="wyzk"] .profile-editor__chip.active')).toHaveText('已婚')
+
+  await illnesses.getByRole('button', { name: '糖尿病' }).click()
+  await illnesses.getByRole('button', { name: '冠心病' }).click()
+  await expect(illnesses.getByRole('textbox')).toHaveValue('糖尿病,冠心病')
+  await edit.locator('[data-list="gmbs"]').getByRole('textbox').fill('海鲜 & 花粉')
+  await edit.locator('[data-list="cyxg"]').getByRole('button', { name: '不抽烟' }).click()
+  await edit.getByPlaceholder('请输入体重').fill('54.5')
+  await shot(page, 'measures-editor')
+  await edit.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.pf-modal')).toContainText('提示')
+  await expect(page.locator('.pf-modal')).toContainText('保存成功')
+  await answerModal(page, '确定')
+  await expectRoute(page, HUB)
+
+  await page.evaluate((r) => (location.hash = `#/${r}`), EDIT)
+  await expectRoute(page, EDIT)
+  await expect(illnesses.getByRole('textbox')).toHaveValue('糖尿病,冠心病')
+  await expect(edit.locator('[data-list="gmbs"]').getByRole('textbox')).toHaveValue('海鲜 & 花粉')
+  await expect(edit.locator('[data-list="cyxg"] .profile-editor__chip.active')).toHaveText('不抽烟')
+  await expect(edit.getByPlaceholder('请输入体重')).toHaveValue('54.5')
+  await shot(page, 'measures-editor-saved')
 })
