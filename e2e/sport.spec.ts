@@ -108,3 +108,93 @@ test('the weight-loss plan lists only its items and links weight management', as
   await expect(cal.locator('.pf-title-button', { hasText: '体重管理' })).toBeVisible()
   await shot(page, 'sport-plan-weight-loss')
 })
+
+test('the plan form fills from the profile, checks in order and hands the record on', async ({
+  page,
+}) => {
+  await planUser(page)
+  const opened: string[] = []
+  page.on('console', (m) => opened.push(m.text()))
+  await openByAddress(page, DAILY)
+  await screen(page, DAILY).getByRole('button', { name: '制定新的运动计划' }).click()
+  const FORM = 'pages/sport/sport-plan-index'
+  await expectRoute(page, FORM)
+  const form = screen(page, FORM)
+  await expect(form.locator('.pf-title')).toHaveText('运动计划-基本信息')
+  await expect(form.getByPlaceholder('请输入身高')).toHaveValue('172')
+  await expect(form.getByPlaceholder('请输入体重')).toHaveValue('66')
+  await expect(form.getByPlaceholder('请选择性别')).toHaveValue('男')
+  await expect(form.getByPlaceholder('请输入年龄')).toHaveValue('35')
+  await expect(form.locator('[data-role="body-type"]')).toHaveText('梨形')
+
+  await form.getByPlaceholder('请输入身高').fill('abc')
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请输入身高')
+  await form.getByPlaceholder('请输入身高').fill('172')
+  await form.getByPlaceholder('请输入体重').fill('0')
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请输入体重')
+  await form.getByPlaceholder('请输入体重').fill('65.5')
+
+  await form.locator('.body-form__picker').click()
+  await page.locator('.pf-picker').getByText('苹果型', { exact: true }).click()
+  await page.locator('.pf-picker').getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-role="body-type"]')).toHaveText('苹果型')
+  await shot(page, 'sport-plan-form')
+
+  // The questionnaire is another area's page: until it exists the tap names it and stays.
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect.poll(() => opened.some((t) => t.includes('pages/sport/sport-plan'))).toBe(true)
+})
+
+test('the exercise picker by address: ticks, days, a taken day, and the new plan', async ({
+  page,
+}) => {
+  await planUser(page)
+  await openByAddress(page, DAILY)
+  const answers = JSON.stringify([
+    { queId: 1, queAnswer: 'A' },
+    { queId: 2, queAnswer: 'C' },
+    { queId: 3, queAnswer: 'D' },
+  ])
+  const PICKER = 'pages/sport/sport-plan-add'
+  await page.evaluate(
+    ([r, a]) => (location.hash = `#/${r}?refDatas=${encodeURIComponent(a)}`),
+    [PICKER, answers],
+  )
+  await expectRoute(page, PICKER)
+  const picker = screen(page, PICKER)
+  await expect(picker.locator('.pf-title')).toHaveText('运动计划')
+  await expect(picker.getByText('推荐运动', { exact: true })).toBeVisible()
+  await expect(picker.locator('[data-role="summary"]')).toHaveText(
+    '根据问卷结果，为您推荐6项运动，其中力量运动2项，热身运动1项，放松运动1项，有氧运动运动2项',
+  )
+  await expect(picker.locator('.day-tab')).toHaveCount(7)
+  await expect(picker.locator(`[data-day="${dayText()}"]`)).toHaveClass(/is-taken/)
+
+  await picker.getByRole('button', { name: '生成计划' }).click()
+  await expect(toast(page)).toHaveText('请选择推荐运动')
+  await picker.locator('.exercise').nth(0).locator('.van-checkbox__icon').click()
+  await picker.locator('.exercise').nth(1).locator('.van-checkbox__icon').click()
+  await picker.getByRole('button', { name: '生成计划' }).click()
+  await expect(toast(page)).toHaveText('请选择计划日期')
+  await picker.locator(`[data-day="${dayText()}"]`).click()
+  await expect(toast(page)).toHaveText('选中日期已存在计划')
+  await picker.locator(`[data-day="${dayText(3)}"]`).click()
+  await expect(picker.locator(`[data-day="${dayText(3)}"]`)).toHaveClass(/is-selected/)
+  await shot(page, 'sport-plan-picker')
+
+  await picker.getByRole('button', { name: '生成计划' }).click()
+  await expect(page.locator('.pf-modal')).toContainText('确定生成计划吗？')
+  await answerModal(page, '确定')
+  await expect(page.locator('.pf-modal')).toContainText('生成成功')
+  await answerModal(page, '确定')
+  await expectRoute(page, 'pages/home/home')
+
+  await openByAddress(page, DAILY)
+  await pickDay(page, DAILY, dayText(3))
+  await expect(screen(page, DAILY).locator('.plan-calendar__summary')).toHaveText(
+    '共2个运动，已完成0个，待完成2个',
+  )
+  await shot(page, 'sport-plan-picked-day')
+})
