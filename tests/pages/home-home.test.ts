@@ -141,6 +141,8 @@ describe('the session gate', () => {
     expect(h.stack).toEqual([HOME])
     expect(h.app.globalData.isLogin).toBe(false)
     expect(h.requests).toEqual([])
+    // The dashboard is drawn all the same; only a visitor on the way to sign-in skips it.
+    expect(h.el.querySelector('[data-base-url]')).not.toBeNull()
   })
 
   it('leaves the avatar out when its request is refused', async () => {

@@ -33,19 +33,23 @@ async function loadAvatar(source: string): Promise<void> {
   if (pictures) userInfo.header = pictures
 }
 
+/** What the session gate did: restored the session, sent the visitor to sign-in, or neither. */
+export type SessionGate = 'restored' | 'signingIn' | 'unreadable'
+
 /**
  * Copies the stored user session into the global session data and adds the avatar; without one,
  * relaunches sign-in. A storage that cannot be read ends the gate silently: the page stays, without
- * a session. True when a session was restored.
+ * a session.
  */
-export function restoreUserSession(source: string): boolean {
+export function restoreUserSession(source: string): SessionGate {
   const globalData = session()
   const { value: isLogin, failed } = readStorageSync('isLogin')
   if (!isLogin) {
     // Whatever an earlier session left in memory must not send requests from this page.
     globalData.isLogin = false
-    if (!failed) void relaunchPage(SIGN_IN_PAGE)
-    return false
+    if (failed) return 'unreadable'
+    void relaunchPage(SIGN_IN_PAGE)
+    return 'signingIn'
   }
   globalData.isLogin = Boolean(isLogin)
   const token = getStorageSync('token')
@@ -53,7 +57,7 @@ export function restoreUserSession(source: string): boolean {
   const userInfo = getStorageSync('userInfo')
   if (isRecord(userInfo)) globalData.userInfo = userInfo as UserInfo
   void loadAvatar(source)
-  return true
+  return 'restored'
 }
 
 /** The badge of title-bar button 0: the unread messages of every kind, "99+" above 99. */
