@@ -47,6 +47,10 @@ async function ask(page: Page, text: string): Promise<void> {
 
 /** A finger pulls the conversation down from its top. */
 async function pullDown(page: Page): Promise<void> {
+  // The chat takes the next pull once the tip bar of the last load has gone back in.
+  await expect(screen(page, CHAT).locator('[data-role="tip"]')).not.toHaveClass(
+    /chat-view__tip--out/,
+  )
   await screen(page, CHAT)
     .locator('.van-pull-refresh__track')
     .evaluate(async (el) => {
