@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import {
   answerModal,
   callName,
@@ -16,6 +16,9 @@ const WATER = 'pages/yingyang/yingyang-water'
 const WATER_ADD = 'pages/yingyang/yingyang-water-add'
 const WATER_INFO = 'pages/yingyang/yingyang-water-info'
 const EDIT = 'pages/yingyang/yingyang-edit'
+const WEIDU = 'pages/yingyang/yingyang-weidu'
+const WEIDU_ADD = 'pages/yingyang/yingyang-weidu-add'
+const WEIDU_INFO = 'pages/yingyang/yingyang-weidu-info'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayText(offset = 0): string {
@@ -31,6 +34,17 @@ async function freshHub(page: Page): Promise<void> {
   await signInAs(page, mobile, '123456')
   await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
   await expectRoute(page, HUB)
+}
+
+/** Leaves a log for the hub, which posts exactly one check-in of the feature. */
+async function backToHubWithCheckIn(page: Page, calls: Request[], feature: string): Promise<void> {
+  const checkIns = () => calls.filter((c) => callName(c) === 'pfEmpUser/updateLog')
+  const before = checkIns().length
+  await page.goBack()
+  await expectRoute(page, HUB)
+  await expect.poll(() => checkIns().length).toBe(before + 1)
+  const posted = new URLSearchParams(checkIns().at(-1)?.postData() ?? '')
+  expect([posted.get('visitUrl'), posted.get('className')]).toEqual(['营养健康', feature])
 }
 
 async function openTile(page: Page, label: string, route: string): Promise<void> {
@@ -107,15 +121,7 @@ test('the day’s water: refusals, a drink of soy milk and the check-in on leavi
   await expect(log.locator('.water-log__row')).toHaveText([/豆浆\s*\d{2}:\d{2}\s*225\(250\)ml/])
   await shot(page, 'measures-water-log')
 
-  const before = calls.filter((c) => callName(c) === 'pfEmpUser/updateLog').length
-  await page.goBack()
-  await expectRoute(page, HUB)
-  await expect
-    .poll(() => calls.filter((c) => callName(c) === 'pfEmpUser/updateLog').length)
-    .toBe(before + 1)
-  const posted = calls.filter((c) => callName(c) === 'pfEmpUser/updateLog').at(-1)
-  expect(new URLSearchParams(posted?.postData() ?? '').get('className')).toBe('喝水记录')
-  expect(new URLSearchParams(posted?.postData() ?? '').get('visitUrl')).toBe('营养健康')
+  await backToHubWithCheckIn(page, calls, '喝水记录')
 })
 
 test('an earlier day gets a drink and its mark, and loses both when the drink is deleted', async ({
@@ -197,4 +203,58 @@ test('the history editor by address: the profile’s values, chips and boxes, sa
   await expect(edit.locator('[data-list="cyxg"] .profile-editor__chip.active')).toHaveText('不抽烟')
   await expect(edit.getByPlaceholder('请输入体重')).toHaveValue('54.5')
   await shot(page, 'measures-editor-saved')
+})
+
+test('a girth measurement from the check-in hub, with the body fat worked out', async ({
+  page,
+}) => {
+  const calls = watchCalls(page)
+  await freshHub(page)
+  await openTile(page, '围度记录', WEIDU)
+  const log = screen(page, WEIDU)
+  await expect(log.locator('.pf-title')).toHaveText('围度记录')
+  await expect(log.locator('.girth-log__heading')).toHaveText('今日围度记录(0次)')
+
+  await log.getByRole('button', { name: '记录围度' }).click()
+  await expectRoute(page, WEIDU_ADD)
+  const entry = screen(page, WEIDU_ADD)
+  await expect(entry.locator('.pf-title')).toHaveText('记录围度')
+  await expect(entry.getByPlaceholder('请输入身高')).toHaveValue('170')
+  await expect(entry.getByPlaceholder('请输入体重')).toHaveValue('65')
+  // A man of 30, 170 cm and 65 kg.
+  await expect(entry.getByPlaceholder('自动生成或手工输入')).toHaveValue('17.69')
+  await entry.getByPlaceholder('请输入腰围').fill('72')
+  await entry.getByPlaceholder('请输入臀围').fill('90')
+  await entry.getByPlaceholder('请输入身高').click()
+  await expect(entry.getByPlaceholder('自动生成', { exact: true })).toHaveValue('0.8')
+
+  await entry.getByRole('button', { name: '测量方法说明》' }).click()
+  await expectRoute(page, WEIDU_INFO)
+  await expect(screen(page, WEIDU_INFO).locator('.pf-title')).toHaveText('围度测量方法说明')
+  await expect(screen(page, WEIDU_INFO).locator('.girth-info__bands')).toBeVisible()
+  await shot(page, 'measures-girth-info')
+  await page.goBack()
+  await expectRoute(page, WEIDU_ADD)
+
+  await entry.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.pf-modal')).toContainText('确定保存吗')
+  await answerModal(page, '确定')
+  await expect(toast(page)).toHaveText('保存成功')
+  await expectRoute(page, WEIDU)
+  await expect(log.locator('.girth-log__heading')).toHaveText('今日围度记录(1次)')
+  const block = log.locator('.girth-log__group')
+  await expect(block).toHaveCount(1)
+  await expect(block.locator('.girth-log__time')).toHaveText(/^\d{2}:\d{2}$/)
+  await expect(block.locator('.girth-log__row')).toHaveText([
+    '身高170厘米',
+    '臀围90厘米',
+    '腰臀比0.8',
+    '腰围72厘米',
+    '体重65公斤',
+    '体脂率17.69%',
+  ])
+  await shot(page, 'measures-girth-log')
+
+  await backToHubWithCheckIn(page, calls, '围度记录')
+  await shot(page, 'measures-girth-hub')
 })

@@ -59,11 +59,11 @@ export function bmiClass(value: number | undefined, scale: BmiScale = BMI_SCALE_
 }
 
 export interface BodyFatInput {
-  shengao: unknown
-  tizhong: unknown
-  nianl: unknown
+  shengao?: unknown
+  tizhong?: unknown
+  nianl?: unknown
   /** "男" counts as male, anything else as female. */
-  xingb: unknown
+  xingb?: unknown
 }
 
 /**
