@@ -1,6 +1,6 @@
 // The SMS-code button shared by the account pages: a 60-second countdown that locks the button,
 // and the code request in the shape the page uses. The state belongs to the page that calls it.
-import { ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { sendMsg as sendApiMsg, sendPlainMsg } from '@/api/message'
 import { showToast } from '@/platform'
 
@@ -43,6 +43,8 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
   }
+  // The countdown belongs to its page: a page that unloads mid-count leaves no timer running.
+  if (getCurrentScope()) onScopeDispose(stopTimer)
 
   function startSMSTimer(): void {
     // One countdown at a time: a second start continues the running count instead of doubling it.

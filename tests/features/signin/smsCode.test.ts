@@ -1,5 +1,6 @@
 import { createDecipheriv } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { createGlobalData } from '@/app/globalData'
 import { settings } from '@/app/settings'
 import { useSmsCode, type SmsShape } from '@/features/signin'
@@ -125,6 +126,16 @@ describe('the code button', () => {
     expect(sms.codeText.value).toBe('60 s')
     await tick(1000)
     expect(sms.codeText.value).toBe('59 s')
+  })
+
+  it('stops its countdown when the page that owns it goes away', async () => {
+    const scope = effectScope()
+    const sms = scope.run(() => useSmsCode({ shape: 'form' }))!
+    sms.sendCode(PHONE)
+    await tick(3000)
+    expect(vi.getTimerCount()).toBe(1)
+    scope.stop()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps one countdown when the timer is started again while it runs', async () => {
