@@ -141,6 +141,13 @@ test('an earlier day gets a drink and its mark, and loses both when the drink is
   await expect(screen(page, WATER_ADD).locator('.moment-field__text')).toHaveText(
     new RegExp(`^${day} \\d{2}:\\d{2}:\\d{2}$`),
   )
+  await screen(page, WATER_ADD).locator('.moment-field').click()
+  const picker = page.locator('.pf-picker')
+  await expect(picker.getByRole('button', { name: '下一步' })).toBeVisible()
+  await expect(picker.locator('.van-picker__columns').first()).toBeInViewport({ ratio: 1 })
+  await shot(page, 'measures-water-moment-picker')
+  await picker.getByRole('button', { name: '取消' }).click()
+  await expect(picker).toBeHidden()
   await addDrink(page, '白开水', '300')
   await expectRoute(page, WATER)
   await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(1次，共300ml)`)
@@ -227,6 +234,7 @@ test('a girth measurement from the check-in hub, with the body fat worked out', 
   await entry.getByPlaceholder('请输入臀围').fill('90')
   await entry.getByPlaceholder('请输入身高').click()
   await expect(entry.getByPlaceholder('自动生成', { exact: true })).toHaveValue('0.8')
+  await shot(page, 'measures-girth-entry')
 
   await entry.getByRole('button', { name: '测量方法说明》' }).click()
   await expectRoute(page, WEIDU_INFO)
