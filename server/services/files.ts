@@ -134,6 +134,19 @@ export function installFiles({ register }: ServiceRegistry): void {
     },
   })
 
+  // The public address of a dish photo, handed to the recognition: no token, so only the
+  // pictures filed for recognition are served here.
+  register(SERVICE, 'viewImg', {
+    shape: 'query',
+    auth: 'none',
+    required: ['id'],
+    handler: (ctx) => {
+      const file = ctx.db.table<FileRow>(FILES).get(ctx.fields.id)
+      if (!file || file.tableName !== 'ovBaidu') refuse(`图片不存在：${ctx.fields.id}`)
+      return { data: picture(file) }
+    },
+  })
+
   register(SERVICE, 'getPic', {
     shape: 'query',
     auth: 'any',

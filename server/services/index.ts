@@ -1,5 +1,6 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
+import { installBaidu } from './baidu'
 import { installDiet } from './diet'
 import { installChat } from './chat'
 import { installDirectory } from './directory'
@@ -13,6 +14,7 @@ import { installKepu } from './kepu'
 import { installLogin } from './login'
 import { installLogs } from './logs'
 import { installMedia } from './media'
+import { installNutrition } from './nutrition'
 import { installPassword } from './password'
 import { installPlanSport } from './planSport'
 import { installPlugin } from './plugin'
@@ -56,4 +58,6 @@ export const SERVICES: ServiceInstaller[] = [
   installDirectory,
   installChat,
   installPlanSport,
+  installNutrition,
+  installBaidu,
 ]

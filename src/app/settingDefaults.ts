@@ -23,6 +23,8 @@ export const SETTING_DEFAULTS = {
   VITE_OWNER_LINE_CN: 'Dunmere 医院 版权所有',
   VITE_OWNER_LINE_EN: 'Copyright © Dunmere Hospital. All rights reserved.',
   VITE_HOSPITAL_MINI_PROGRAM_ID: 'gh_orvena_hospital',
+  VITE_CANTEEN_MINI_PROGRAM_ID: 'gh_orvena_canteen',
+  VITE_DISH_SERVICE_URL: 'http://127.0.0.1:38080/dish',
   VITE_SAMPLE_AUDIO_HOST: 'http://127.0.0.1:38080',
   VITE_ORGAN_ID: 'ba1cd7b3a4bc484293117397469f01e8',
   VITE_REGISTRATION_ID_NUTRITION: '1021',

@@ -40,6 +40,10 @@ export interface Settings {
   ownerLineEn: string
   /** The hospital's mini-program (registration, canteen) that the dashboard tiles launch. */
   hospitalMiniProgramId: string
+  /** The hospital canteen's ordering mini-program that the nutrition hub launches. */
+  canteenMiniProgramId: string
+  /** The outside dish-recognition service the older recognition page calls directly. */
+  dishServiceUrl: string
   /** The host of the sample audio tracks the playlist test page names. */
   sampleAudioHost: string
   /** The hospital's organisation, under which the directory lists its departments. */
@@ -91,6 +95,7 @@ export function assertSecureUrls(s: Settings, production: boolean): void {
     healthCloudOauthUrl: s.healthCloudOauthUrl,
     healthCloudAuthUrl: s.healthCloudAuthUrl,
     questionnaireUrl: s.questionnaireUrl,
+    dishServiceUrl: s.dishServiceUrl,
   }
   for (const [name, url] of Object.entries(urls)) {
     if (/^(https|wss):\/\//.test(url) || isLoopback(url)) continue
@@ -127,6 +132,8 @@ export function readSettings(env: Env): Settings {
     ownerLineCn: pick(env, 'VITE_OWNER_LINE_CN'),
     ownerLineEn: pick(env, 'VITE_OWNER_LINE_EN'),
     hospitalMiniProgramId: pick(env, 'VITE_HOSPITAL_MINI_PROGRAM_ID'),
+    canteenMiniProgramId: pick(env, 'VITE_CANTEEN_MINI_PROGRAM_ID'),
+    dishServiceUrl: pick(env, 'VITE_DISH_SERVICE_URL'),
     sampleAudioHost: pick(env, 'VITE_SAMPLE_AUDIO_HOST'),
     organId: pick(env, 'VITE_ORGAN_ID'),
     registrationIds: {

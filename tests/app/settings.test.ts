@@ -29,6 +29,8 @@ describe('settings', () => {
     ['VITE_HEALTH_CLOUD_URL', 'http://cloud.example', true],
     ['VITE_QUESTIONNAIRE_URL', 'http://wj.example/questionnaire', true],
     ['VITE_QUESTIONNAIRE_URL', 'https://wj.example/questionnaire', false],
+    ['VITE_DISH_SERVICE_URL', 'http://aip.example', true],
+    ['VITE_DISH_SERVICE_URL', 'https://aip.example', false],
     ['VITE_PRIMARY_URL', 'https://h.example/vemo', false],
     ['VITE_SOCKET_URL', 'wss://h.example/vemo', false],
     ['VITE_PRIMARY_URL', 'http://localhost:38080/vemo', false],

@@ -1,0 +1,226 @@
+// The nutrition area's reading and talking services: recipes (`apiOvShipu`), the nutrition Q&A
+// (`ovKepuYingyang`), the dietician's message board (`ovMessage`) and the short tips kept under an
+// ingredient's name (`ovTip`). Only featured posts are public; a post's poster name is filled in by
+// the server, and of another user's anonymous post only its first character leaves the server.
+import { formatTime } from '../dates'
+import type { Row } from '../db'
+import { USERS, type UserRow } from '../people'
+import { listPage, newestFirst, whereFields } from '../records'
+import { refuse } from '../reply'
+import type { CallContext, ServiceRegistry } from '../types'
+import type { PictureSeed } from './diet'
+
+export const SHIPU = 'ovShipu'
+export const QA = 'ovKepuYingyang'
+export const BOARD = 'ovMessage'
+export const BOARD_LIKES = 'ovMessageLike'
+export const TIPS = 'ovTip'
+
+export interface ShipuRow extends Row {
+  title: string
+  subtitle: string
+  /** A `shipu_type` category name. */
+  type: string
+  listImg: PictureSeed[]
+  content: string
+  crtTime: string
+}
+
+export interface QaRow extends Row {
+  title: string
+  /** A `kepu_yingyang_type` category name. */
+  type: string
+  content: string
+}
+
+export interface BoardRow extends Row {
+  empId: string
+  createName: string
+  sex: string
+  content: string
+  /** "1" anonymous. */
+  isHidden: string
+  /** "00" featured and public, "01" new. */
+  status: string
+  type: string
+  num: number
+  reply: string
+  createTime: string
+}
+
+/** One user's like of one post. */
+export interface BoardLikeRow extends Row {
+  messageId: string
+  empId: string
+}
+
+export interface TipRow extends Row {
+  title: string
+  remark: string
+}
+
+const shipu = (ctx: CallContext) => ctx.db.table<ShipuRow>(SHIPU)
+const board = (ctx: CallContext) => ctx.db.table<BoardRow>(BOARD)
+const likes = (ctx: CallContext) => ctx.db.table<BoardLikeRow>(BOARD_LIKES)
+
+const SEX_WORDS: Record<string, string> = { '1': '男', '2': '女' }
+
+function likeOf(ctx: CallContext, messageId: string, empId: string): BoardLikeRow | undefined {
+  return likes(ctx).rows.find((l) => l.messageId === messageId && l.empId === empId)
+}
+
+/** A post as one user may see it: others' anonymous names cut to their first character. */
+function shownTo(ctx: CallContext, row: BoardRow, userId: string) {
+  const own = row.empId === userId
+  return {
+    ...row,
+    createName: own || row.isHidden !== '1' ? row.createName : row.createName.slice(0, 1),
+    messId: likeOf(ctx, row.id, userId)?.id ?? '',
+    listImg: [],
+  }
+}
+
+function wholeNumber(v: string | undefined, what: string): number {
+  if (v === undefined || !/^\d+$/.test(v)) refuse(`${what} 必须是不小于 0 的整数：${v ?? ''}`)
+  return Number(v)
+}
+
+function featuredPost(ctx: CallContext): BoardRow {
+  const row = board(ctx).get(ctx.fields.id)
+  if (!row) refuse(`留言不存在：${ctx.fields.id}`)
+  if (row.status !== '00') refuse('只能给精选留言点赞')
+  return row
+}
+
+export function installNutrition({ register }: ServiceRegistry): void {
+  register('apiOvShipu', 'getList', {
+    shape: 'query',
+    auth: 'any',
+    handler: (ctx) => {
+      const rows = whereFields(shipu(ctx).rows, ctx.fields, ['type']).map(
+        ({ content: _content, ...row }) => row,
+      )
+      return listPage(rows, ctx.fields, { sortKeys: { crtTime: (r) => r.crtTime, id: (r) => r.id } })
+    },
+  })
+
+  register('apiOvShipu', 'getDetail', {
+    shape: 'query',
+    auth: 'any',
+    required: ['id'],
+    handler: (ctx) => {
+      const row = shipu(ctx).get(ctx.fields.id)
+      if (!row) refuse(`食谱不存在：${ctx.fields.id}`)
+      return { data: row }
+    },
+  })
+
+  register(QA, 'queryList', {
+    shape: 'query',
+    auth: 'any',
+    handler: (ctx) => {
+      const rows = whereFields(ctx.db.table<QaRow>(QA).rows, ctx.fields, ['type']).map(
+        ({ content: _content, ...row }) => row,
+      )
+      return listPage(rows, ctx.fields, { sortKeys: {} })
+    },
+  })
+
+  register(QA, 'queryDetail', {
+    shape: 'query',
+    auth: 'any',
+    required: ['id'],
+    handler: (ctx) => {
+      const row = ctx.db.table<QaRow>(QA).get(ctx.fields.id)
+      if (!row) refuse(`问答不存在：${ctx.fields.id}`)
+      return { data: row }
+    },
+  })
+
+  register(BOARD, 'queryList', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'userId',
+    required: ['type'],
+    handler: (ctx) => {
+      const { userId, empId = '', status = '' } = ctx.fields
+      // Someone else's posts are readable only once featured.
+      if (empId !== '' && !ctx.owns(empId)) refuse('无权访问：empId 与当前登录身份不符')
+      const rows = board(ctx).rows.filter(
+        (r) =>
+          r.type === ctx.fields.type &&
+          (status === '' || r.status === status) &&
+          (empId === '' ? r.status === '00' : r.empId === empId),
+      )
+      const page = listPage(newestFirst(rows, 'createTime'), ctx.fields, { sortKeys: {} })
+      return { rows: page.rows.map((r) => shownTo(ctx, r, userId)), total: page.total }
+    },
+  })
+
+  register(BOARD, 'updateNum', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    required: ['id', 'num'],
+    handler: (ctx) => {
+      wholeNumber(ctx.fields.num, 'num')
+      const row = featuredPost(ctx)
+      if (likeOf(ctx, row.id, ctx.fields.empId)) refuse('已经点过赞了')
+      likes(ctx).insert({ messageId: row.id, empId: ctx.fields.empId })
+      board(ctx).update(row.id, { num: row.num + 1 })
+    },
+  })
+
+  register(BOARD, 'deleteNum', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    required: ['id', 'num'],
+    handler: (ctx) => {
+      wholeNumber(ctx.fields.num, 'num')
+      const row = featuredPost(ctx)
+      const like = likeOf(ctx, row.id, ctx.fields.empId)
+      if (!like) refuse('还没有点赞')
+      likes(ctx).remove(like.id)
+      board(ctx).update(row.id, { num: Math.max(0, row.num - 1) })
+    },
+  })
+
+  register(BOARD, 'insert', {
+    shape: 'form',
+    auth: 'user',
+    personField: 'empId',
+    required: ['content', 'isHidden', 'status', 'type', 'num'],
+    handler: (ctx) => {
+      const f = ctx.fields
+      if (f.content.trim() === '') refuse('留言内容不能为空')
+      if (f.isHidden !== '0' && f.isHidden !== '1') refuse(`isHidden 必须是 0 或 1：${f.isHidden}`)
+      // A post becomes public only when a dietician features it.
+      if (f.status !== '01') refuse(`新留言的 status 必须是 01：${f.status}`)
+      if (f.num !== '0') refuse(`新留言的 num 必须是 0：${f.num}`)
+      const user = ctx.db.table<UserRow>(USERS).get(f.empId)
+      const row = board(ctx).insert({
+        empId: f.empId,
+        createName: user?.empName ?? '',
+        sex: SEX_WORDS[String(user?.xingb ?? '')] ?? '',
+        content: f.content,
+        isHidden: f.isHidden,
+        status: '01',
+        type: f.type,
+        num: 0,
+        reply: '',
+        createTime: formatTime(ctx.now()),
+      })
+      return { data: { id: row.id } }
+    },
+  })
+
+  register(TIPS, 'queryList', {
+    shape: 'query',
+    auth: 'any',
+    handler: (ctx) => {
+      const rows = whereFields(ctx.db.table<TipRow>(TIPS).rows, ctx.fields, ['title'])
+      return listPage(rows, ctx.fields, { sortKeys: {} })
+    },
+  })
+}
