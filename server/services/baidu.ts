@@ -76,7 +76,8 @@ function fileIdOf(imgStr: string): string {
   } catch {
     refuse('imgStr 不是有效的图片地址')
   }
-  if (!url.pathname.endsWith('/urvo/apiPfFile/viewImg/open')) refuse('imgStr 不是本服务器的图片地址')
+  if (!url.pathname.endsWith('/urvo/apiPfFile/viewImg/open'))
+    refuse('imgStr 不是本服务器的图片地址')
   if (url.searchParams.has('tk')) refuse('图片地址不应带令牌')
   return url.searchParams.get('id') ?? ''
 }
@@ -129,7 +130,10 @@ export function installBaidu({ register, mount, db, now }: ServiceRegistry): voi
     const token = req.url.searchParams.get('access_token') ?? ''
     const known = db.table<DishTokenRow>(DISH_TOKENS).rows.find((t) => t.token === token)
     if (!known || known.expires < now().getTime())
-      return jsonReply(200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' })
+      return jsonReply(200, {
+        error_code: 110,
+        error_msg: 'Access token invalid or no longer valid',
+      })
     const body = typeof req.body === 'string' ? new URLSearchParams(req.body) : undefined
     const image = body?.get('image') ?? ''
     if (image === '' || !/^[A-Za-z0-9+/=]+$/.test(image))

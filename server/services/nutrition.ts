@@ -100,7 +100,9 @@ export function installNutrition({ register }: ServiceRegistry): void {
       const rows = whereFields(shipu(ctx).rows, ctx.fields, ['type']).map(
         ({ content: _content, ...row }) => row,
       )
-      return listPage(rows, ctx.fields, { sortKeys: { crtTime: (r) => r.crtTime, id: (r) => r.id } })
+      return listPage(rows, ctx.fields, {
+        sortKeys: { crtTime: (r) => r.crtTime, id: (r) => r.id },
+      })
     },
   })
 

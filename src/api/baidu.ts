@@ -33,9 +33,7 @@ export async function getToken(opts?: CallOptions): Promise<string | undefined> 
 export const DISH_PATH = '/rest/2.0/image-classify/v2/dish'
 
 export type OutsideReply =
-  | { kind: 'ok'; body: unknown }
-  | { kind: 'status'; status: number }
-  | { kind: 'transport' }
+  { kind: 'ok'; body: unknown } | { kind: 'status'; status: number } | { kind: 'transport' }
 
 /**
  * The outside service's dish recognition, called directly: the token in the query, the Base64

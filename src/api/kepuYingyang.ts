@@ -16,7 +16,12 @@ export function queryList(
   q: { type: string; page: number; rows: number },
   opts?: CallOptions,
 ): Promise<Reply> {
-  return queryRequest('ovKepuYingyang', 'queryList', { type: q.type, page: q.page, rows: q.rows }, opts)
+  return queryRequest(
+    'ovKepuYingyang',
+    'queryList',
+    { type: q.type, page: q.page, rows: q.rows },
+    opts,
+  )
 }
 
 export function queryDetail(id: string, opts?: CallOptions): Promise<Reply<QaEntry>> {

@@ -6,6 +6,7 @@ export async function firstTip(title: string, opts?: CallOptions): Promise<strin
   const reply = await queryRequest('ovTip', 'queryList', { title }, opts)
   if (reply.kind !== 'ok' || reply.rows.length === 0) return undefined
   const first: unknown = reply.rows[0]
-  const remark = first !== null && typeof first === 'object' ? (first as { remark?: unknown }).remark : ''
+  const remark =
+    first !== null && typeof first === 'object' ? (first as { remark?: unknown }).remark : ''
   return remark == null ? '' : String(remark)
 }

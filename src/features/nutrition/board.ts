@@ -111,9 +111,7 @@ export function useBoard(source: string) {
     row.num = num
     row.messId = liked ? '' : LIKED_MARK
     const change = { id: row.id, num, empId: userId() }
-    const reply = liked
-      ? await deleteNum(change, { source })
-      : await updateNum(change, { source })
+    const reply = liked ? await deleteNum(change, { source }) : await updateNum(change, { source })
     // A refused or failed like must not look taken.
     if (reply.kind !== 'ok' && row.num === num) {
       row.num = before.num

@@ -126,8 +126,10 @@ export function usePhotoRecognition(v: PhotoVariant) {
   const source = v.source
 
   /** The rows under "识别结果": dishes when there are two or more, else the ingredients. */
-  function shownRows(): { kind: 'dish'; rows: DishRow[] } | { kind: 'ingredient'; rows: IngredientRow[] } {
-    if (v.recognise !== 'address' || !showsIngredients(state)) return { kind: 'dish', rows: state.dishs }
+  function shownRows():
+    { kind: 'dish'; rows: DishRow[] } | { kind: 'ingredient'; rows: IngredientRow[] } {
+    if (v.recognise !== 'address' || !showsIngredients(state))
+      return { kind: 'dish', rows: state.dishs }
     return { kind: 'ingredient', rows: state.ingredient }
   }
 
