@@ -63,7 +63,8 @@ const shipu = (ctx: CallContext) => ctx.db.table<ShipuRow>(SHIPU)
 const board = (ctx: CallContext) => ctx.db.table<BoardRow>(BOARD)
 const likes = (ctx: CallContext) => ctx.db.table<BoardLikeRow>(BOARD_LIKES)
 
-const SEX_WORDS: Record<string, string> = { '1': '男', '2': '女' }
+// Accounts hold the sex as its word or, in older records, as a code.
+const SEX_WORDS: Record<string, string> = { '1': '男', '2': '女', 男: '男', 女: '女' }
 
 function likeOf(ctx: CallContext, messageId: string, empId: string): BoardLikeRow | undefined {
   return likes(ctx).rows.find((l) => l.messageId === messageId && l.empId === empId)

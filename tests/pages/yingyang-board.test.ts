@@ -1,49 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render, type Component } from 'vue'
-import { provideUpdateLog } from '@/features/logs'
-import { pageLoaders } from '@/app/pages'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { BOARD, type BoardRow } from '../../server/services/nutrition'
 import { DEMO_USER } from '../../server/fixtures/people'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { checkInsOf, onPage, openFromHub, textsOnPage } from './nutrition-support'
 
 const QA = 'pages/yingyang/yingyang-kepu'
 const QA_OLD = 'pages/yingyang/yingyang-kepu-bak'
 const QA_DETAIL = 'pages/yingyang/yingyang-kepu-detail'
 const BOARD_PAGE = 'pages/yingyang/message'
 const POST = 'pages/yingyang/message-add'
-// A registered route standing for the nutrition hub, which offers `updateLog`.
-const HUB = 'pages/yingyang/yingyang-day-sum'
 let h: AppHarness
 
 afterEach(() => h?.destroy())
 
-const hub = async (): Promise<Component> =>
-  defineComponent({
-    setup() {
-      provideUpdateLog()
-      return () => render('p', 'hub')
-    },
-  })
-
 async function openFrom(route: string, o: AppHarnessOptions = {}): Promise<AppHarness> {
   // iOS: the dialogs' buttons stand where the caller put them.
-  h = await bootApp({
-    url: HUB,
-    signedIn: true,
-    os: 'ios',
-    pages: { ...pageLoaders, [HUB]: hub },
-    ...o,
-  })
-  await h.open(route)
+  h = await openFromHub(route, { os: 'ios', ...o })
   return h
 }
 
-const on = (selector: string) =>
-  Array.from(h.el.querySelectorAll(`[data-page="${h.route}"] ${selector}`))
-const texts = (selector: string) => on(selector).map((e) => e.textContent?.trim())
-const checkIns = () =>
-  h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.visitUrl, r.className])
+const on = (selector: string) => onPage(h, selector)
+const texts = (selector: string) => textsOnPage(h, selector)
+const checkIns = () => checkInsOf(h)
 
 describe('the nutrition Q&A', () => {
   it('lists all entries under "全部", a category alone, and opens an answer titled by its question', async () => {

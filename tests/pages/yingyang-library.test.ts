@@ -1,39 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render, type Component } from 'vue'
-import { provideUpdateLog } from '@/features/logs'
-import { pageLoaders } from '@/app/pages'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { checkInsOf, onPage, openFromHub, textsOnPage } from './nutrition-support'
 
 const FOODS = 'pages/yingyang/yingyang-shiwu'
 const FOOD = 'pages/yingyang/yingyang-shiwu-detail'
 const RECIPES = 'pages/yingyang/yingyang-shipu'
 const RECIPE = 'pages/yingyang/yingyang-shipuDetail'
-// A hub that offers `updateLog`, standing for the nutrition hub.
-const HUB = 'pages/yingyang/yingyang-day-sum'
 let h: AppHarness
 
 afterEach(() => h?.destroy())
 
-const hub = async (): Promise<Component> =>
-  defineComponent({
-    setup() {
-      provideUpdateLog()
-      return () => render('p', 'hub')
-    },
-  })
-
 async function openFrom(route: string, o: AppHarnessOptions = {}): Promise<AppHarness> {
-  h = await bootApp({ url: HUB, signedIn: true, pages: { ...pageLoaders, [HUB]: hub }, ...o })
-  await h.open(route)
+  h = await openFromHub(route, o)
   return h
 }
 
-const on = (selector: string) =>
-  Array.from(h.el.querySelectorAll(`[data-page="${h.route}"] ${selector}`))
-const texts = (selector: string) => on(selector).map((e) => e.textContent?.trim())
-const checkIns = () =>
-  h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.visitUrl, r.className])
+const on = (selector: string) => onPage(h, selector)
+const texts = (selector: string) => textsOnPage(h, selector)
+const checkIns = () => checkInsOf(h)
 
 describe('the food library', () => {
   it('lists foods 15 a page with their values as bought, and the end note', async () => {
