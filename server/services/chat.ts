@@ -3,7 +3,7 @@
 // questionnaires filed under phrase labels; plus `apiOvKepu/getData`, the articles carrying any
 // of a phrase's article labels, most read first.
 import type { Row } from '../db'
-import type { ServiceRegistry } from '../types'
+import type { CallContext, ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { DOCTOR_CARDS, ORGANS, type DoctorCardRow, type OrganRow } from './directory'
 import { mimeBase64 } from './files'
@@ -53,6 +53,27 @@ function sameArea(asked: string, filed: string): boolean {
 const mentions = (question: string, name: string) =>
   name !== '' && (question.includes(name) || name.includes(question))
 
+/** The articles, recipes, departments and doctors a question names, as answer rows. */
+function recordRows(db: CallContext['db'], question: string) {
+  const articles = db
+    .table<KepuRow>(KEPU)
+    .rows.filter((a) => `${a.title}\n${a.subtitle}\n${a.type}`.includes(question))
+    .map((a) => ({ tableName: 'ov_kepu', id: a.id, title: a.title, type: a.type }))
+  const recipes = db
+    .table<RecipeRow>(RECIPES)
+    .rows.filter((r) => mentions(question, r.title))
+    .map((r) => ({ tableName: 'ov_shipu', id: r.id, title: r.title }))
+  const departments = db
+    .table<OrganRow>(ORGANS)
+    .rows.filter((o) => mentions(question, o.organName))
+    .map((o) => ({ tableName: 'pf_organ', id: o.id, title: o.organName }))
+  const doctors = db
+    .table<DoctorCardRow>(DOCTOR_CARDS)
+    .rows.filter((d) => mentions(question, d.empName))
+    .map((d) => ({ tableName: 'pf_emp', id: d.id, title: `${d.empName} ${d.dptName}` }))
+  return [...articles, ...recipes, ...departments, ...doctors]
+}
+
 export function installChat({ register }: ServiceRegistry): void {
   register('apiChat', 'queryAi', {
     shape: 'query',
@@ -78,23 +99,18 @@ export function installChat({ register }: ServiceRegistry): void {
           kpbq: p.kpbq,
           lbbq: p.lbbq,
         }))
-      const articles = db
-        .table<KepuRow>(KEPU)
-        .rows.filter((a) => `${a.title}\n${a.subtitle}\n${a.type}`.includes(question))
-        .map((a) => ({ tableName: 'ov_kepu', id: a.id, title: a.title, type: a.type }))
-      const recipes = db
-        .table<RecipeRow>(RECIPES)
-        .rows.filter((r) => mentions(question, r.title))
-        .map((r) => ({ tableName: 'ov_shipu', id: r.id, title: r.title }))
-      const departments = db
-        .table<OrganRow>(ORGANS)
-        .rows.filter((o) => mentions(question, o.organName))
-        .map((o) => ({ tableName: 'pf_organ', id: o.id, title: o.organName }))
-      const doctors = db
-        .table<DoctorCardRow>(DOCTOR_CARDS)
-        .rows.filter((d) => mentions(question, d.empName))
-        .map((d) => ({ tableName: 'pf_emp', id: d.id, title: `${d.empName} ${d.dptName}` }))
-      return { data: [...phrases, ...articles, ...recipes, ...departments, ...doctors] }
+      return { data: [...phrases, ...recordRows(db, question)] }
+    },
+  })
+
+  // The older search: the same records, no phrases.
+  register('apiChat', 'queryData', {
+    shape: 'query',
+    auth: 'any',
+    required: ['keyWord'],
+    handler: (ctx) => {
+      const question = ctx.fields.keyWord.trim()
+      return { data: question === '' ? [] : recordRows(ctx.db, question) }
     },
   })
 

@@ -232,4 +232,17 @@ describe('the chatbot lookups', () => {
     const nums = found.map((r) => r.num ?? 0)
     expect(nums).toEqual([...nums].sort((a, b) => b - a))
   })
+
+  it('answers the older search with the records only, never a phrase', async () => {
+    const { query } = setup()
+    const rows = async (keyWord: string) =>
+      ((await query('apiChat', 'queryData', { keyWord })).data as { tableName: string }[]).map(
+        (r) => r.tableName,
+      )
+    expect(await rows('营养科')).toEqual(['pf_organ'])
+    expect(await rows('控糖减重')).not.toContain('ov_ai')
+    expect((await rows('健康')).length).toBeGreaterThan(5)
+    expect(await rows('   ')).toEqual([])
+    expect(await rows('今天天气怎么样')).toEqual([])
+  })
 })

@@ -29,13 +29,26 @@ function listOf(data: unknown): AnswerRow[] {
     : []
 }
 
-/** The rows that answer a question in an area ('' for all); undefined when the call failed. */
+/**
+ * The rows that answer a question in an area ('' for all; left out, the field is not sent);
+ * undefined when the call failed.
+ */
 export async function queryAi(
   keyWord: string,
-  type: string,
+  type: string | undefined,
   opts?: CallOptions,
 ): Promise<AnswerRow[] | undefined> {
-  const reply = await queryRequest(SERVICE, 'queryAi', { keyWord, type }, opts)
+  const fields = type === undefined ? { keyWord } : { keyWord, type }
+  const reply = await queryRequest(SERVICE, 'queryAi', fields, opts)
+  return reply.kind === 'ok' ? listOf(reply.data) : undefined
+}
+
+/** The older search over the hospital's records, as typed; undefined when the call failed. */
+export async function queryData(
+  keyWord: string,
+  opts?: CallOptions,
+): Promise<AnswerRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'queryData', { keyWord }, opts)
   return reply.kind === 'ok' ? listOf(reply.data) : undefined
 }
 

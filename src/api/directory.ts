@@ -27,9 +27,19 @@ export interface PfEmp {
   [field: string]: unknown
 }
 
-/** The departments under an organisation, at most `rows` of them. */
-export function getDepartments(parentId: string, rows: number, opts?: CallOptions): Promise<Reply> {
-  return queryRequest('apiPfOrgan', 'getDpt', { parentId, rows }, opts)
+/** The departments under an organisation, at most `rows` of them (the server's count without). */
+export function getDepartments(
+  parentId: string,
+  rows: number | undefined,
+  opts?: CallOptions,
+): Promise<Reply> {
+  const fields: Fields = rows === undefined ? { parentId } : { parentId, rows }
+  return queryRequest('apiPfOrgan', 'getDpt', fields, opts)
+}
+
+/** The institutions under an organisation; an institution's id is its departments' parent. */
+export function getInstitutions(parentId: string, opts?: CallOptions): Promise<Reply> {
+  return queryRequest('apiPfOrgan', 'getCom', { parentId }, opts)
 }
 
 /** One department by id: the reply's first row. */

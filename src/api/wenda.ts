@@ -45,26 +45,23 @@ export interface WendaSave {
   jies: ChatRole
   /** The text, a picture's file id, or a shared item's id. */
   content: string
-  dataType: string
+  /** Left out, the server files the message as text. */
+  dataType?: string
 }
 
 /** Saves one message; a text's reply is not read, a picture's sender reads `data.id`. */
 export function saveWenda(m: WendaSave, opts?: CallOptions): Promise<Reply<{ id?: string }>> {
-  return formRequest<{ id?: string }>(
-    SERVICE,
-    'save',
-    {
-      empId: m.empId,
-      userid: m.userid,
-      laiyuan: m.laiyuan,
-      jies: m.jies,
-      reply_type: '选择人员',
-      status: '0',
-      content: m.content,
-      dataType: m.dataType,
-    },
-    opts,
-  )
+  const fields: Fields = {
+    empId: m.empId,
+    userid: m.userid,
+    laiyuan: m.laiyuan,
+    jies: m.jies,
+    reply_type: '选择人员',
+    status: '0',
+    content: m.content,
+  }
+  if (m.dataType !== undefined) fields.dataType = m.dataType
+  return formRequest<{ id?: string }>(SERVICE, 'save', fields, opts)
 }
 
 /** A saved message as the history sends it. */
@@ -96,4 +93,27 @@ export function getWendaList(q: HistoryQuery, opts?: CallOptions): Promise<Reply
   if (q.beginTime !== undefined) fields.beginTime = q.beginTime
   Object.assign(fields, { page: q.page, rows: HISTORY_ROWS, sort: 'crt_time', order: 'desc' })
   return queryRequest(SERVICE, 'getList', fields, opts)
+}
+
+export const CONVERSATION_ROWS = 1000
+
+/** A whole conversation in one page, oldest first. */
+export function getConversation(
+  q: { userid: string; empId: string },
+  opts?: CallOptions,
+): Promise<Reply> {
+  return queryRequest(
+    SERVICE,
+    'getList',
+    {
+      userid: q.userid,
+      empId: q.empId,
+      allOur: 'true',
+      page: 1,
+      rows: CONVERSATION_ROWS,
+      sort: 'crt_time',
+      order: 'asc',
+    },
+    opts,
+  )
 }

@@ -4,6 +4,7 @@ import { queryAi, queryLB, type AnswerRow } from '@/api/chat'
 import { getData, toArticles } from '@/api/kepu'
 import { NO_ANSWER, PHRASE_ANSWER, ROWS_ANSWER, type ChatBubble } from './bubbles'
 import { ROW_LABELS } from './rowsRouter'
+import { formatTime } from './time'
 
 /** Rows an answer bubble shows before "换一批". */
 export const SHOWN_ROWS = 7
@@ -35,9 +36,10 @@ export function labelled(rows: readonly AnswerRow[]): AnswerRow[] {
 export function answerBubble(
   rows: readonly AnswerRow[],
   now: () => number,
-  crtTime: string,
+  crtTime?: string,
 ): ChatBubble {
-  const base = { id: now(), content: '', type: 0, pic: '', crtTime }
+  const base: ChatBubble = { id: now(), content: '', type: 0, pic: '' }
+  if (crtTime !== undefined) base.crtTime = crtTime
   if (rows.length === 0) return { ...base, index: NO_ANSWER }
   const list = labelled(rows)
   if (list[0].tableName === 'ov_ai')
@@ -45,8 +47,46 @@ export function answerBubble(
   return { ...base, index: ROWS_ANSWER, rows: list }
 }
 
-export function searchQuestion(question: string, aiType: string, source?: string) {
+/** `aiType` undefined searches every area without naming one. */
+export function searchQuestion(question: string, aiType: string | undefined, source?: string) {
   return queryAi(question, aiType, { source })
+}
+
+export interface Asking {
+  /** The area searched; undefined sends none. */
+  aiType: string | undefined
+  /** Whether answer bubbles carry their time. */
+  stamped: boolean
+  /** Appends a bubble and answers the list's own entry for it. */
+  push: (b: ChatBubble) => ChatBubble
+  /** Whether a bubble is still in the conversation. */
+  shown: (b: ChatBubble) => boolean
+  source?: string
+}
+
+/**
+ * Tibo's answer to a question in bot mode: searches, appends the answer bubble and fills a
+ * phrase answer's related rows as they arrive. Undefined when the search failed: nothing is
+ * appended.
+ */
+export async function answerQuestion(
+  question: string,
+  { aiType, stamped, push, shown, source }: Asking,
+): Promise<ChatBubble | undefined> {
+  const rows = await searchQuestion(question, aiType, source)
+  if (!rows) return undefined
+  const bubble = push(answerBubble(rows, Date.now, stamped ? formatTime(new Date()) : undefined))
+  if (bubble.index === PHRASE_ANSWER) {
+    gatherRelated(
+      bubble.rows ?? [],
+      (found) => {
+        // A reply for a bubble no longer shown (the page moved on) is dropped.
+        if (shown(bubble)) bubble.kepuRows?.push(...found)
+      },
+      source,
+    )
+  }
+  return bubble
 }
 
 /**
@@ -85,4 +125,10 @@ export function gatherRelated(
       )
   }
   return pending
+}
+
+/** "换一批": a phrase answer reshuffles its related rows, a list answer its rows. */
+export function reshuffle(b: ChatBubble, random: RandomSource = Math.random): void {
+  if (b.index === PHRASE_ANSWER) b.kepuRows = shuffle(b.kepuRows ?? [], random)
+  else b.rows = shuffle(b.rows ?? [], random)
 }

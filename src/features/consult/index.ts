@@ -38,3 +38,6 @@ export {
   specialityLine,
   SPECIALITY_MAX,
 } from './directory'
+export { TIBO, EARLIER_TIBO, type ChatbotVariant } from './chatbot'
+export { useChatbot, type Chatbot } from './useChatbot'
+export { default as ChatbotView } from './ChatbotView.vue'

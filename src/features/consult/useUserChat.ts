@@ -36,7 +36,6 @@ import { formatTime } from './time'
 import {
   BOXED,
   GREETING,
-  PHRASE_ANSWER,
   PICTURE,
   TEXT,
   USER_SIDES,
@@ -48,7 +47,7 @@ import {
   textFrame,
   type ChatBubble,
 } from './bubbles'
-import { answerBubble, gatherRelated, searchQuestion, shuffle } from './bot'
+import { answerQuestion, reshuffle } from './bot'
 import { openRow, openShare } from './rowsRouter'
 import { openRegistration } from './registration'
 import { useChatSocket } from './useChatSocket'
@@ -239,19 +238,14 @@ export function useUserChat(variant: UserChatVariant, source: string) {
       state.content = ''
       return
     }
-    const rows = await searchQuestion(question, state.aiType, source)
-    if (!rows) return
-    const bubble = push(answerBubble(rows, Date.now, now()))
-    if (bubble.index === PHRASE_ANSWER) {
-      gatherRelated(
-        bubble.rows ?? [],
-        (found) => {
-          // A reply for a bubble no longer shown (the page moved on) is dropped.
-          if (state.talkList.includes(bubble)) bubble.kepuRows?.push(...found)
-        },
-        source,
-      )
-    }
+    const bubble = await answerQuestion(question, {
+      aiType: state.aiType,
+      stamped: true,
+      push,
+      shown: (b) => state.talkList.includes(b),
+      source,
+    })
+    if (!bubble) return
     state.content = ''
     scrollTo(bubble)
   }
@@ -337,11 +331,6 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     if (!res.confirm) return
     const display = await storedPicture(b)
     if (display) await saveStoredPicture(display)
-  }
-
-  function reshuffle(b: ChatBubble): void {
-    if (b.index === PHRASE_ANSWER) b.kepuRows = shuffle(b.kepuRows ?? [])
-    else b.rows = shuffle(b.rows ?? [])
   }
 
   // ---- the page's lifecycle ----
