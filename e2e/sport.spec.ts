@@ -23,8 +23,8 @@ function dayText(offset = 0): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-async function openByAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
   await expectRoute(page, route)
 }
 
@@ -197,4 +197,82 @@ test('the exercise picker by address: ticks, days, a taken day, and the new plan
     '共2个运动，已完成0个，待完成2个',
   )
   await shot(page, 'sport-plan-picked-day')
+})
+
+test('the encyclopedia from the check-in hub: categories, the body picture, one check-in', async ({
+  page,
+}) => {
+  await planUser(page)
+  const calls = watchCalls(page)
+  const opened: string[] = []
+  page.on('console', (m) => opened.push(m.text()))
+  await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
+  await screen(page, HUB).locator('.checkin-tile', { hasText: '推荐运动' }).click()
+  const BAIKE = 'pages/sport/sport-baike'
+  await expectRoute(page, BAIKE)
+  const baike = screen(page, BAIKE)
+  await expect(baike.locator('.pf-title')).toHaveText('推荐运动')
+  await expect(baike.locator('.tab-strip__tab')).toHaveText(['按目的', '按病种', '按部位'])
+  await expect(baike.locator('.baike__label.active')).toHaveText('减脂塑形')
+  await expect(baike.locator('.baike__title')).toHaveText(['靠墙静蹲', '平板支撑', '快走'])
+  await shot(page, 'sport-baike-labels')
+
+  await baike.getByRole('button', { name: '按部位' }).click()
+  await expect(baike.getByText('温馨提示：请点击示意图上的文字部分')).toBeVisible()
+  await expect(baike.locator('.body-map__picture')).toBeVisible()
+  await expect(baike.locator('.body-map__spot')).toHaveCount(12)
+  // The spot lies over its word: 630/750 of the width across, in the picture's right part.
+  const knee = await baike.locator('[data-part="膝部"]').boundingBox()
+  expect(Math.round(knee!.x)).toBe(Math.round((630 * 375) / 750))
+  expect(Math.round(knee!.width)).toBe(50)
+  await shot(page, 'sport-baike-body')
+  await baike.locator('[data-part="膝部"]').click()
+  await expect.poll(() => opened.some((t) => t.includes('pages/sport/sport-baike-list'))).toBe(true)
+
+  await baike.locator('.pf-back').click()
+  await expectRoute(page, HUB)
+  const checkIns = () =>
+    calls
+      .filter((r) => callName(r) === 'pfEmpUser/updateLog')
+      .map((r) => new URLSearchParams(r.postData() ?? '').get('className'))
+  await expect.poll(checkIns).toEqual(['推荐运动'])
+})
+
+test('the encyclopedia on a named label, and the prescriptions with their accordion', async ({
+  page,
+}) => {
+  await planUser(page)
+  const BAIKE = 'pages/sport/sport-baike'
+  await openByAddress(
+    page,
+    BAIKE,
+    `?type=${encodeURIComponent('按病种')}&label=${encodeURIComponent('颈椎病')}`,
+  )
+  const baike = screen(page, BAIKE)
+  await expect(baike.locator('.tab-strip__tab.active')).toHaveText('按病种')
+  await expect(baike.locator('.baike__label.active')).toHaveText('颈椎病')
+  await expect(baike.locator('.baike__title')).toHaveText(['颈部米字操', '肩部拉伸'])
+  await baike.getByRole('button', { name: '腰椎间盘突出' }).click()
+  await expect(baike.locator('[data-role="empty"] img')).toBeVisible()
+  await shot(page, 'sport-baike-empty')
+
+  const KEPU = 'pages/sport/sport-kepu'
+  await openByAddress(page, KEPU)
+  const rx = screen(page, KEPU)
+  await expect(rx.locator('.pf-title')).toHaveText('运动处方')
+  await expect(rx.locator('.rx__category')).toHaveText(['慢病运动处方', '康复运动处方'])
+  await expect(rx.locator('.van-collapse-item__title')).toHaveText(['高血压', '糖尿病'])
+  await rx.locator('.van-collapse-item__title', { hasText: '糖尿病' }).click()
+  await expect(rx.locator('.rx__item')).toHaveText(['糖尿病有氧训练处方', '糖尿病抗阻训练处方'])
+  await rx.getByRole('button', { name: '康复运动处方' }).click()
+  await expect(rx.locator('.van-collapse-item__title')).toHaveText(['颈肩康复', '膝关节康复'])
+  // The second panel stays open with the old items until a panel changes.
+  await expect(rx.locator('.rx__item')).toHaveText(['糖尿病有氧训练处方', '糖尿病抗阻训练处方'])
+  await rx.locator('.van-collapse-item__title', { hasText: '颈肩康复' }).click()
+  await expect(rx.locator('.rx__item')).toHaveText(['颈肩康复有氧训练处方', '颈肩康复抗阻训练处方'])
+  // The panel has finished opening once its wrapper no longer holds an animated height.
+  await expect(
+    rx.locator('.van-collapse-item__wrapper', { has: page.locator('.rx__item') }),
+  ).not.toHaveAttribute('style', /height/)
+  await shot(page, 'sport-prescriptions')
 })

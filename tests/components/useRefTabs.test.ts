@@ -81,6 +81,9 @@ describe('a strip with a pseudo-entry', () => {
     expect(strip.value.value).toBe('慢病营养')
     strip.select(strip.tabs.value[0])
     expect(strip.active.value?.refName).toBe('全部分类')
+    strip.clear()
+    expect(strip.active.value).toBeUndefined()
+    expect(strip.value.value).toBe('')
   })
 
   it('holds the pseudo-entry alone for an empty level', async () => {

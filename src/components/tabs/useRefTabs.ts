@@ -52,6 +52,8 @@ export interface RefTabs {
   setEntries(entries: readonly StripEntry[]): StripTab | undefined
   /** Makes the tab the only active one and answers it. */
   select(tab: StripTab): StripTab
+  /** Leaves no tab active, for a page that found none it was asked to show. */
+  clear(): void
 }
 
 /** The strip's tabs for these children: the pseudo-entry first when there is one, first tab active. */
@@ -100,9 +102,14 @@ export function useRefTabs(o: RefTabsOptions): RefTabs {
     return tab
   }
 
+  function clear(): void {
+    for (const t of tabs.value) t.className = ''
+  }
+
   return {
     tabs,
     active,
+    clear,
     value: computed(() => active.value?.value ?? ''),
     load,
     setEntries,
