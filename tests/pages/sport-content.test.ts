@@ -1,27 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { buildUrl, definePageExpose, type PageLoader } from '@/platform'
+import { buildUrl } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { createServer } from '../../server/handler'
 import { PF_REF, type RefRow } from '../../server/services/ref'
-import { BAIKE_NODE, PRESCRIPTION_NODE } from '../../server/fixtures/sport'
+import { BAIKE_NODE, BODY_PARTS, PRESCRIPTION_NODE } from '../../server/fixtures/sport'
 import { CHECK_INS } from '../../server/services/logs'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
-import { top, words } from './sport-support'
+import { top, words, stub, reportingHub } from './sport-support'
 
 const BAIKE = 'pages/sport/sport-baike'
 const KEPU = 'pages/sport/sport-kepu'
 let h: AppHarness
-
-function stub(route: string, expose?: Record<string, unknown>): PageLoader {
-  return async () =>
-    defineComponent({
-      setup() {
-        if (expose) definePageExpose(expose)
-        return () => render('p', route)
-      },
-    })
-}
 
 const STUBS = {
   'pages/kepu-detail/kepu-detail': stub('detail'),
@@ -81,20 +70,7 @@ describe('the sport encyclopedia', () => {
     const map = top(h).querySelector<HTMLElement>('[data-role="body-map"]')!
     expect(words(map)).toContain('温馨提示：请点击示意图上的文字部分')
     const spots = Array.from(map.querySelectorAll<HTMLElement>('[data-part]'))
-    expect(spots.map((s) => s.dataset.part)).toEqual([
-      '颈部',
-      '肩部',
-      '背部',
-      '胸部',
-      '肘部',
-      '腰部',
-      '髋部',
-      '腕部',
-      '腿部',
-      '膝部',
-      '足部',
-      '踝部',
-    ])
+    expect(spots.map((s) => s.dataset.part)).toEqual([...BODY_PARTS])
     const knee = spots[9]
     expect([knee.style.left, knee.style.top]).toEqual([
       'calc(630 * 100cqw / 750)',
@@ -179,25 +155,23 @@ describe('the sport encyclopedia', () => {
   })
 
   it('reports "推荐运动" to an opener offering updateLog, and nothing to one without', async () => {
-    const reported: string[][] = []
+    const hub = reportingHub()
     await boot('pages/sport/sport', {
       pages: {
         ...pageLoaders,
         ...STUBS,
-        'pages/sport/sport': stub('hub', {
-          updateLog: (a: string, f: string) => reported.push([a, f]),
-        }),
+        'pages/sport/sport': hub.page,
       },
     })
     await h.open(BAIKE)
     await h.back()
-    expect(reported).toEqual([['运动健康', '推荐运动']])
+    expect(hub.reported).toEqual([['运动健康', '推荐运动']])
 
     await h.relaunch('pages/sport/sport2')
     await h.open(BAIKE)
     await h.back()
     expect(h.route).toBe('pages/sport/sport2')
-    expect(reported).toHaveLength(1)
+    expect(hub.reported).toHaveLength(1)
     expect(h.server.db.table(CHECK_INS).rows).toEqual([])
   })
 })
@@ -275,18 +249,16 @@ describe('the exercise prescriptions', () => {
   })
 
   it('reports "运动处方" to the opener', async () => {
-    const reported: string[][] = []
+    const hub = reportingHub()
     await boot('pages/sport/sport', {
       pages: {
         ...pageLoaders,
         ...STUBS,
-        'pages/sport/sport': stub('hub', {
-          updateLog: (a: string, f: string) => reported.push([a, f]),
-        }),
+        'pages/sport/sport': hub.page,
       },
     })
     await h.open(KEPU)
     await h.back()
-    expect(reported).toEqual([['运动健康', '运动处方']])
+    expect(hub.reported).toEqual([['运动健康', '运动处方']])
   })
 })

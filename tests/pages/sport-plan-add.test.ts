@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { buildUrl, type PageLoader } from '@/platform'
+import { buildUrl } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
-import { TODAY, dayAt, top, words } from './sport-support'
+import { TODAY, dayAt, top, words, stub } from './sport-support'
 
 const PICKER = 'pages/sport/sport-plan-add'
 const ANSWERS = [
@@ -14,11 +13,6 @@ const ANSWERS = [
   { queId: 3, queAnswer: 'D' },
 ]
 let h: AppHarness
-
-const stub =
-  (route: string): PageLoader =>
-  async () =>
-    defineComponent({ setup: () => () => render('p', route) })
 
 const STUBS = {
   'pages/sport/sport': stub('one'),

@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { parseJsonQuery, type PageLoader } from '@/platform'
+import { parseJsonQuery } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { createServer } from '../../server/handler'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { USERS } from '../../server/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
-import { top, words } from './sport-support'
+import { top, words, stub } from './sport-support'
 
 const FORM = 'pages/sport/sport-plan-index'
 let h: AppHarness
-
-const stub =
-  (route: string): PageLoader =>
-  async () =>
-    defineComponent({ setup: () => () => render('p', route) })
 
 async function boot(profile: Record<string, unknown>, o: AppHarnessOptions = {}) {
   const server = createServer()

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { definePageExpose, type PageLoader } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { createServer } from '../../server/handler'
 import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
@@ -19,23 +17,14 @@ import {
   tapInRow,
   top,
   words,
+  stub,
+  reportingHub,
 } from './sport-support'
 
 const DAILY = 'pages/sport/sport-plan-list'
 const WEIGHT = 'pages/sport/sport-plan-list2'
 
 let h: AppHarness
-
-/** A small page named by its route, so a tap that opens it can be seen. */
-function stub(route: string, expose?: Record<string, unknown>): PageLoader {
-  return async () =>
-    defineComponent({
-      setup() {
-        if (expose) definePageExpose(expose)
-        return () => render('p', route)
-      },
-    })
-}
 
 const STUBS = {
   'pages/kepu-detail/kepu-detail': stub('detail'),
@@ -250,22 +239,20 @@ describe('the check-in of the calendars', () => {
   it.each([DAILY, WEIGHT])(
     '%s never goes through an opener that offers updateLog, and still posts one',
     async (route) => {
-      const reported: string[][] = []
+      const hub = reportingHub()
       await boot(
         {
           pages: {
             ...pageLoaders,
             ...STUBS,
-            'pages/sport/sport': stub('hub', {
-              updateLog: (a: string, f: string) => reported.push([a, f]),
-            }),
+            'pages/sport/sport': hub.page,
           },
         },
         'pages/sport/sport',
       )
       await h.open(route)
       await h.back()
-      expect(reported).toEqual([])
+      expect(hub.reported).toEqual([])
       expect(checkIns()).toEqual([[DEMO_USER.mobile, '运动健康', '运动计划']])
     },
   )

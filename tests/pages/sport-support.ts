@@ -1,5 +1,7 @@
 // Helpers of the sport page tests: the days around today, the month calendar as a user reaches a
 // day on it, and the plan rows as they read.
+import { defineComponent, h as render } from 'vue'
+import { definePageExpose, type PageLoader } from '@/platform'
 import { getDateInfo } from '@/utils/dates'
 import type { AppHarness } from '../harness/app'
 
@@ -60,4 +62,24 @@ export async function tapInRow(h: AppHarness, title: string, button: string): Pr
 
 export function rowButtons(h: AppHarness, title: string): string[] {
   return Array.from(planRow(h, title).querySelectorAll('button')).map(words)
+}
+
+/** A small page that shows its route and offers what it is given to the pages above it. */
+export function stub(route: string, expose?: Record<string, unknown>): PageLoader {
+  return async () =>
+    defineComponent({
+      setup() {
+        if (expose) definePageExpose(expose)
+        return () => render('p', route)
+      },
+    })
+}
+
+/** A hub under the page that records what the page reports through `updateLog`. */
+export function reportingHub(): { page: PageLoader; reported: string[][] } {
+  const reported: string[][] = []
+  return {
+    reported,
+    page: stub('hub', { updateLog: (a: string, f: string) => reported.push([a, f]) }),
+  }
 }
