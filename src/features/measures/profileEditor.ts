@@ -13,31 +13,31 @@ export type SingleKey = 'wyzk' | 'cyxg' | 'yjxg'
 export type HistoryField = 'jwbsnr' | 'gmbsnr' | 'jzbsnr' | 'wyzknr' | 'cyxgnr' | 'yjxgnr'
 type HistoryProfileField = 'jiwbs' | 'yaowugm' | 'jiazbs' | 'hunyzk' | 'chouy' | 'hejiu'
 
-interface ListSpec<K> {
+interface CardShape<K> {
   key: K
   title: string
   field: HistoryField
   profile: HistoryProfileField
 }
 
-export interface MultiSpec extends ListSpec<MultiKey> {
+export interface MultiCard extends CardShape<MultiKey> {
   dict: string
 }
 
-export interface SingleSpec extends ListSpec<SingleKey> {
+export interface SingleCard extends CardShape<SingleKey> {
   /** The dictionary parent, or the fixed labels. */
   source: string | readonly string[]
 }
 
 /** The several-choice cards, each with its text box. */
-export const MULTI_LISTS: readonly MultiSpec[] = [
+export const MULTI_LISTS: readonly MultiCard[] = [
   { key: 'jwbs', title: '既往病史', field: 'jwbsnr', profile: 'jiwbs', dict: 'jwbl' },
   { key: 'gmbs', title: '过往过敏史', field: 'gmbsnr', profile: 'yaowugm', dict: 'gmbl' },
   { key: 'jzbs', title: '家族病史', field: 'jzbsnr', profile: 'jiazbs', dict: 'jzbl' },
 ]
 
 /** The single-choice cards. */
-export const SINGLE_LISTS: readonly SingleSpec[] = [
+export const SINGLE_LISTS: readonly SingleCard[] = [
   { key: 'wyzk', title: '婚姻状况', field: 'wyzknr', profile: 'hunyzk', source: 'hunyzk' },
   {
     key: 'cyxg',
@@ -102,8 +102,8 @@ export function formOf(profile: OvUser): EditorForm {
     shengao: storedText(profile.shengao),
     tizhong: storedText(profile.tizhong),
   }
-  for (const spec of [...MULTI_LISTS, ...SINGLE_LISTS])
-    form[spec.field] = storedText(profile[spec.profile])
+  for (const card of [...MULTI_LISTS, ...SINGLE_LISTS])
+    form[card.field] = storedText(profile[card.profile])
   return form
 }
 
@@ -143,7 +143,7 @@ export function fieldsToSave(id: string, form: EditorForm, sexGiven: boolean): E
     if (plainPositive(text) === undefined) return { ok: false, toast }
     fields[name] = text
   }
-  for (const spec of [...MULTI_LISTS, ...SINGLE_LISTS])
-    if (form[spec.field] !== '') fields[spec.profile] = form[spec.field]
+  for (const card of [...MULTI_LISTS, ...SINGLE_LISTS])
+    if (form[card.field] !== '') fields[card.profile] = form[card.field]
   return { ok: true, fields }
 }
