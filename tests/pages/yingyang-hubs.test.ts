@@ -230,9 +230,13 @@ describe('the overseas hub', () => {
     expect(h.title).toBe('营养健康')
     expect(h.calls()).toEqual(['apiLogVisit/addVisitLog'])
     expect(h.has('科普视频')).toBe(false)
+    // The top row keeps its empty fourth cell; a section's trailing empty cell draws nothing.
+    expect(
+      h.el.querySelectorAll(`[data-page="${OVERSEAS}"] .hub-top [data-role="empty-tile"]`),
+    ).toHaveLength(1)
     expect(
       h.el.querySelectorAll(`[data-page="${OVERSEAS}"] [data-role="empty-tile"]`),
-    ).toHaveLength(2)
+    ).toHaveLength(1)
   })
 
   it.each(OVERSEAS_TILES)(

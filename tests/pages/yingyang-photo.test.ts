@@ -3,6 +3,7 @@ import { defineComponent, h as render, ref } from 'vue'
 import {
   definePageExpose,
   feedbackState,
+  mediaState,
   registerLocalFile,
   setMediaServices,
   type PageLoader,
@@ -144,6 +145,14 @@ describe('the photo page', () => {
     await h.tap('番茄炒蛋')
     await h.tap('加入晚餐')
     expect(Object.keys(h.query ?? {})).toEqual(['keyWords', 'canduan', 'singDate'])
+  })
+
+  it('shows the chosen picture at once and full screen on a tap', async () => {
+    await open(PHOTO, 'single.jpg')
+    const img = h.el.querySelector('.photo-page__picture img')
+    expect(img?.getAttribute('src')).toMatch(/^blob:/)
+    await h.tapSelector('.photo-page__picture')
+    expect(mediaState.preview?.urls).toEqual([expect.stringMatching(/^local:\/\//)])
   })
 
   it('an ingredient row hands over no energy, even when the library has one', async () => {
