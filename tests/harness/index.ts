@@ -109,8 +109,6 @@ export async function bootHarness(o: HarnessOptions = {}) {
   document.body.appendChild(el)
   const { appConfig } = await import('@/app/routes')
   const { pageLoaders } = await import('@/app/pages')
-  // Views a page fetches when it first draws them, loaded before the clock may be faked.
-  await import('@/features/dashboard/DashboardView.vue')
   const running = await startPlatform({
     config: o.config ?? appConfig,
     pages: o.pages ?? pageLoaders,
