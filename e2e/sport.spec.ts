@@ -28,6 +28,16 @@ async function openByAddress(page: Page, route: string, query = ''): Promise<voi
   await expectRoute(page, route)
 }
 
+/** Collects the pages a tap tried to open that are not built yet (the framework names them). */
+function unbuiltPages(page: Page): string[] {
+  const named: string[] = []
+  page.on('console', (m) => {
+    const hit = m.text().match(/page "([^"]+)" has no page built/)
+    if (hit) named.push(hit[1])
+  })
+  return named
+}
+
 /** A fresh account with a profile and the demo plans, signed in. */
 async function planUser(page: Page): Promise<string> {
   const mobile = await createAccount({ xingb: '男', shengao: 172, tizhong: 66, nianl: 35 })
@@ -104,17 +114,22 @@ test('the weight-loss plan lists only its items and links weight management', as
   const cal = screen(page, WEIGHT)
   await expect(cal.locator('.pf-title')).toHaveText('减重计划')
   await expect(cal.locator('.plan-item__title')).toHaveText(['1、游泳待完成'])
-  await expect(cal.getByRole('button', { name: '查看我的减重方案' })).toBeVisible()
-  await expect(cal.locator('.pf-title-button', { hasText: '体重管理' })).toBeVisible()
   await shot(page, 'sport-plan-weight-loss')
+  // Both pages are another area's: until they exist a tap names them and the calendar stays.
+  const unbuilt = unbuiltPages(page)
+  await cal.locator('.pf-title-button', { hasText: '体重管理' }).click()
+  await cal.getByRole('button', { name: '查看我的减重方案' }).click()
+  await expect
+    .poll(() => unbuilt)
+    .toEqual(['pages/sport/sport-jianzhong-info', 'pages/sport/sport-jianzhong-inde'])
+  await expectRoute(page, WEIGHT)
 })
 
 test('the plan form fills from the profile, checks in order and hands the record on', async ({
   page,
 }) => {
   await planUser(page)
-  const opened: string[] = []
-  page.on('console', (m) => opened.push(m.text()))
+  const unbuilt = unbuiltPages(page)
   await openByAddress(page, DAILY)
   await screen(page, DAILY).getByRole('button', { name: '制定新的运动计划' }).click()
   const FORM = 'pages/sport/sport-plan-index'
@@ -126,6 +141,7 @@ test('the plan form fills from the profile, checks in order and hands the record
   await expect(form.getByPlaceholder('请选择性别')).toHaveValue('男')
   await expect(form.getByPlaceholder('请输入年龄')).toHaveValue('35')
   await expect(form.locator('[data-role="body-type"]')).toHaveText('梨形')
+  await form.getByText('体型参考', { exact: true }).click()
 
   await form.getByPlaceholder('请输入身高').fill('abc')
   await form.getByRole('button', { name: '下一步' }).click()
@@ -142,9 +158,11 @@ test('the plan form fills from the profile, checks in order and hands the record
   await expect(form.locator('[data-role="body-type"]')).toHaveText('苹果型')
   await shot(page, 'sport-plan-form')
 
-  // The questionnaire is another area's page: until it exists the tap names it and stays.
+  // The body-type pictures and the questionnaire are another area's pages: until they exist a
+  // tap names them and the form stays.
   await form.getByRole('button', { name: '下一步' }).click()
-  await expect.poll(() => opened.some((t) => t.includes('pages/sport/sport-plan'))).toBe(true)
+  await expect.poll(() => unbuilt).toEqual(['pages/sport/jianzhong-tip', 'pages/sport/sport-plan'])
+  await expectRoute(page, FORM)
 })
 
 test('the exercise picker by address: ticks, days, a taken day, and the new plan', async ({
@@ -204,8 +222,7 @@ test('the encyclopedia from the check-in hub: categories, the body picture, one 
 }) => {
   await planUser(page)
   const calls = watchCalls(page)
-  const opened: string[] = []
-  page.on('console', (m) => opened.push(m.text()))
+  const unbuilt = unbuiltPages(page)
   await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
   await screen(page, HUB).locator('.checkin-tile', { hasText: '推荐运动' }).click()
   const BAIKE = 'pages/sport/sport-baike'
@@ -227,7 +244,7 @@ test('the encyclopedia from the check-in hub: categories, the body picture, one 
   expect(Math.round(knee!.width)).toBe(50)
   await shot(page, 'sport-baike-body')
   await baike.locator('[data-part="膝部"]').click()
-  await expect.poll(() => opened.some((t) => t.includes('pages/sport/sport-baike-list'))).toBe(true)
+  await expect.poll(() => unbuilt).toEqual(['pages/sport/sport-baike-list'])
 
   await baike.locator('.pf-back').click()
   await expectRoute(page, HUB)

@@ -35,6 +35,6 @@ describe('the month grid', () => {
       { date: '2027-01-01', info: '待完成' },
       { date: '2027-01-01', info: '已完成' },
     ])
-    expect(texts.get('2027-01-01')).toBe('已完成')
+    expect(texts.get('2027-01-01')?.info).toBe('已完成')
   })
 })

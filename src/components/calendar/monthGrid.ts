@@ -6,6 +6,8 @@ export interface CalendarMark {
   date: string
   /** The short text under the day. */
   info: string
+  /** The text's colour; the calendar's own when absent. */
+  color?: string
 }
 
 export interface MonthCell {
@@ -44,7 +46,7 @@ export function monthWeeks(m: MonthRef): MonthCell[][] {
   return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7))
 }
 
-/** The mark text of each marked day; a day marked twice keeps its last mark. */
-export function markTexts(marks: readonly CalendarMark[]): Map<string, string> {
-  return new Map(marks.map((m) => [m.date, m.info]))
+/** The mark of each marked day; a day marked twice keeps its last mark. */
+export function markTexts(marks: readonly CalendarMark[]): Map<string, CalendarMark> {
+  return new Map(marks.map((m) => [m.date, m]))
 }

@@ -3,7 +3,7 @@
 import { getApp } from '@/platform'
 import type { Application } from '@/app/application'
 import { PLAN_DONE, PLAN_TODO, type PlanDay, type PlanItem } from '@/api/planSport'
-import type { CalendarMark } from '@/components/calendar/monthGrid'
+import type { CalendarMark } from '@/components/calendar'
 
 export type ExerciseKind = '热身运动' | '力量运动' | '有氧运动' | '拉伸运动'
 
@@ -41,9 +41,16 @@ export function statusText(status: string): string {
   return status === PLAN_TODO ? '待完成' : status === PLAN_DONE ? '已完成' : ''
 }
 
+const DONE_COLOR = '#0db877'
+const TODO_COLOR = '#ff8a00'
+
 /** The calendar's mark of each marked day. */
 export function dayMarks(days: readonly PlanDay[]): CalendarMark[] {
-  return days.map((d) => ({ date: d.rq, info: d.num === PLAN_DONE ? '已完成' : '待完成' }))
+  return days.map((d) =>
+    d.num === PLAN_DONE
+      ? { date: d.rq, info: '已完成', color: DONE_COLOR }
+      : { date: d.rq, info: '待完成', color: TODO_COLOR },
+  )
 }
 
 /** The day's counters: `num1` the items to do, `num2` every other item. */
