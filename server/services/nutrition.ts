@@ -160,34 +160,27 @@ export function installNutrition({ register }: ServiceRegistry): void {
     },
   })
 
-  register(BOARD, 'updateNum', {
-    shape: 'query',
-    auth: 'user',
-    personField: 'empId',
-    required: ['id', 'num'],
-    handler: (ctx) => {
-      wholeNumber(ctx.fields.num, 'num')
-      const row = featuredPost(ctx)
-      if (likeOf(ctx, row.id, ctx.fields.empId)) refuse('已经点过赞了')
-      likes(ctx).insert({ messageId: row.id, empId: ctx.fields.empId })
-      board(ctx).update(row.id, { num: row.num + 1 })
-    },
-  })
-
-  register(BOARD, 'deleteNum', {
-    shape: 'query',
-    auth: 'user',
-    personField: 'empId',
-    required: ['id', 'num'],
-    handler: (ctx) => {
-      wholeNumber(ctx.fields.num, 'num')
-      const row = featuredPost(ctx)
-      const like = likeOf(ctx, row.id, ctx.fields.empId)
-      if (!like) refuse('还没有点赞')
-      likes(ctx).remove(like.id)
-      board(ctx).update(row.id, { num: Math.max(0, row.num - 1) })
-    },
-  })
+  // A like is given once and withdrawn once; the count follows the likes stored.
+  for (const [method, give] of [
+    ['updateNum', true],
+    ['deleteNum', false],
+  ] as const)
+    register(BOARD, method, {
+      shape: 'query',
+      auth: 'user',
+      personField: 'empId',
+      required: ['id', 'num'],
+      handler: (ctx) => {
+        wholeNumber(ctx.fields.num, 'num')
+        const row = featuredPost(ctx)
+        const like = likeOf(ctx, row.id, ctx.fields.empId)
+        if (give && like) refuse('已经点过赞了')
+        if (!give && !like) refuse('还没有点赞')
+        if (like) likes(ctx).remove(like.id)
+        else likes(ctx).insert({ messageId: row.id, empId: ctx.fields.empId })
+        board(ctx).update(row.id, { num: Math.max(0, row.num + (give ? 1 : -1)) })
+      },
+    })
 
   register(BOARD, 'insert', {
     shape: 'form',

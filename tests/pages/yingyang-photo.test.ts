@@ -231,6 +231,14 @@ describe('the earlier recognition pages', () => {
     expect(h.find('非菜').className).toBe('opener-words')
   })
 
+  it('a picture that cannot be read alerts "Resolve file URL failed: " and asks nothing', async () => {
+    setMediaServices({ chooseImage: () => Promise.resolve(['local://gone/x.jpg']) })
+    h = await bootApp({ url: 'pages/baidu-api/baidu-api', signedIn: true })
+    await h.flush(10)
+    expect(h.modal?.content).toMatch(/^Resolve file URL failed: /)
+    expect(h.calls()).not.toContain('apiBaidu/getToken')
+  })
+
   it('baidu-api-bak shows the server refusal', async () => {
     choose('x.jpg')
     h = await bootApp({
