@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import {
   answerModal,
   callName,
+  createAccount,
   expectRoute,
   freshPhone,
   grantHealthCloud,
@@ -10,6 +11,7 @@ import {
   scrollToEnd,
   seedReminders,
   shot,
+  signInAs,
   signInAsDemoUser,
   toast,
   watchCalls,
@@ -100,8 +102,10 @@ test('the dashboard search asks for a keyword and opens the search with it', asy
 })
 
 test('the step counter and the health cloud keep the server up to date', async ({ page }) => {
+  // Its own account: a fresh one has no step history on the server and no cloud grant.
+  const mobile = await createAccount()
   const calls = watchCalls(page)
-  await signInAsDemoUser(page)
+  await signInAs(page, mobile, '123456')
   await expect.poll(() => calls.map(callName)).toContain('apiPlugin/saveSteps')
   await expect.poll(() => calls.map(callName)).toContain('apiPlugin/saveStep')
   const batch = calls.find((r) => callName(r) === 'apiPlugin/saveSteps')!
@@ -113,7 +117,7 @@ test('the step counter and the health cloud keep the server up to date', async (
   await expect.poll(() => calls.filter((r) => callName(r) === 'apiPlugin/saveStep').length).toBe(2)
   expect(calls.filter((r) => callName(r) === 'apiPlugin/saveSteps')).toHaveLength(1)
 
-  await grantHealthCloud()
+  await grantHealthCloud(mobile)
   calls.length = 0
   await page.reload()
   await expectRoute(page, HOME)

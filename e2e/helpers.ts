@@ -45,8 +45,12 @@ export async function publishVersion(record: Record<string, string> | null): Pro
   if (!res.ok) throw new Error(`publishing the version failed: ${res.status}`)
 }
 
-export async function grantHealthCloud(): Promise<void> {
-  const res = await fetch(`${STANDIN}/__standin/cloud-grant`, { method: 'POST' })
+/** The demo user, or the account of that mobile, authorises the health cloud. */
+export async function grantHealthCloud(mobile?: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/cloud-grant`, {
+    method: 'POST',
+    body: mobile ? JSON.stringify({ mobile }) : '',
+  })
   if (!res.ok) throw new Error(`granting the health cloud failed: ${res.status}`)
 }
 

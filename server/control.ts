@@ -34,8 +34,21 @@ export function mountControl(app: StandInServer): void {
       return jsonReply(200, { msg: '' })
     }
     if (path === '/cloud-grant') {
-      // The demo user authorises the health cloud, as the authorisation page would.
-      app.cloud.issue(DEMO_USER.userId)
+      // The demo user (or the account of that mobile) authorises the health cloud, as the
+      // authorisation page would.
+      let mobile = ''
+      try {
+        mobile = String(
+          JSON.parse(typeof req.body === 'string' && req.body ? req.body : '{}').mobile ?? '',
+        )
+      } catch {
+        return jsonReply(400, { msg: 'body must be JSON' })
+      }
+      const user = mobile
+        ? app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+        : undefined
+      if (mobile && !user) return jsonReply(404, { msg: 'no user with that mobile' })
+      app.cloud.issue(user?.userId ?? DEMO_USER.userId)
       return jsonReply(200, { msg: '' })
     }
     if (path === '/cloud-state') {
