@@ -573,9 +573,11 @@ describe('the two deployments', () => {
     expect(h.el.querySelectorAll('[data-role="empty-tile"]')).toHaveLength(1)
     for (const text of ['科普知识', '推荐', '没有更多数据了']) expect(h.has(text), text).toBe(false)
     expect(h.el.querySelector('.article-item')).toBeNull()
-    const asked = h.requests.length
+    // Only article requests count: the dashboard's own timers may still send other calls.
+    const articleCalls = () => h.requests.filter((r) => r.path.includes('/apiOvKepu/')).length
+    const asked = articleCalls()
     await h.reachBottom()
-    expect(h.requests).toHaveLength(asked)
+    expect(articleCalls()).toBe(asked)
 
     await h.tapSelector('.home-plan')
     expect(h.route).toBe('pages/user-index/chufang-plan-list')
