@@ -116,11 +116,11 @@ test('the directory leads to a department, and its chat starts with Tibo', async
     .locator('.pf-page-body')
     .evaluate((el) => el.scrollTo(0, 0))
   await pullDown(page)
-  // The demo user's 25 messages: 20 came first, the other 5 now.
-  await expect(rows(page)).toHaveCount(26)
+  // The demo user's 31 messages: 20 came first, the other 11 now.
+  await expect(rows(page)).toHaveCount(32)
   await expect(rows(page).first()).not.toHaveText(firstBefore)
   // The older ones stand above the message that was first; the greeting is back in view.
-  await expect(rows(page).nth(5)).toHaveText(firstBefore)
+  await expect(rows(page).nth(11)).toHaveText(firstBefore)
   await expect(lastRow(page)).toBeInViewport()
   await expect(screen(page, CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
   await expect(lastRow(page)).toContainText(GREETING)

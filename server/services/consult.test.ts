@@ -55,7 +55,7 @@ describe('apiOvWenda save and getList', () => {
     expect(rows).toHaveLength(20)
     expect(rows.map((r) => r.crtTime)).toEqual([...rows.map((r) => r.crtTime)].sort().reverse())
     const second = await query('apiOvWenda', 'getList', history({ page: '2' }))
-    expect(second.rows).toHaveLength(5)
+    expect(second.rows).toHaveLength(DEMO_MESSAGE_COUNT - 20)
     const all = [...rows, ...(second.rows as typeof rows)]
     const picture = all.find((r) => r.id === DEMO_PICTURE_MESSAGE)!
     expect(picture.dataType).toBe('02')

@@ -8,7 +8,8 @@ import { listPage } from '../records'
 import { refuse } from '../reply'
 import { FILES, mimeBase64, type FileRow } from './files'
 import { KEPU, type KepuRow } from './kepu'
-import { DOCTOR_CARDS } from './directory'
+import { DOCTOR_CARDS, type DoctorCardRow } from './directory'
+import { USERS, type UserRow } from '../people'
 import { WENDA, chatIdOf, type WendaRow } from './parties'
 
 export { WENDA, chatIdOf, type WendaRow }
@@ -36,6 +37,27 @@ function historyContent(ctx: CallContext, m: WendaRow): string {
 }
 
 const ROLE_WORD = { user: '病人', doctor: '医生' } as const
+
+const pictureEntry = (id: string, base64: string) => ({ id, base64img: mimeBase64(base64) })
+
+/** The other party's name and portrait: a doctor from the directory, a user from the accounts. */
+function partyCard(ctx: CallContext, otherId: string, otherIsDoctor: boolean) {
+  if (otherIsDoctor) {
+    const card = ctx.db.table<DoctorCardRow>(DOCTOR_CARDS).get(otherId)
+    return {
+      xingm: card?.empName ?? '',
+      listImg: (card?.pictures ?? []).map((p, i) => pictureEntry(`${otherId}-${i}`, p)),
+    }
+  }
+  const user = ctx.db.table<UserRow>(USERS).get(otherId)
+  const portraits = ctx.db
+    .table<FileRow>(FILES)
+    .rows.filter((f) => f.tableName === USERS && f.recordId === otherId)
+  return {
+    xingm: user?.xingm ?? '',
+    listImg: portraits.map((f) => pictureEntry(f.id, f.base64)),
+  }
+}
 
 export function installWenda({ register }: ServiceRegistry): void {
   register('apiOvWenda', 'save', {
@@ -121,6 +143,37 @@ export function installWenda({ register }: ServiceRegistry): void {
         })),
         total: page.total,
       }
+    },
+  })
+
+  // One row per other party, the conversation with the newest last message first.
+  register('apiOvWenda', 'getUserList', {
+    shape: 'query',
+    auth: 'any',
+    required: ['empId'],
+    handler: (ctx) => {
+      const session = ctx.session!
+      const me = ctx.fields.empId
+      if (me !== chatIdOf(session)) refuse('无权访问：empId 与当前登录身份不符')
+      const last = new Map<string, { m: WendaRow; i: number }>()
+      ctx.db.table<WendaRow>(WENDA).rows.forEach((m, i) => {
+        const other = m.userid === me ? m.empId : m.empId === me ? m.userid : undefined
+        if (other === undefined) return
+        const seen = last.get(other)
+        if (!seen || m.crtTime > seen.m.crtTime || (m.crtTime === seen.m.crtTime && i > seen.i))
+          last.set(other, { m, i })
+      })
+      const newestFirst = [...last.entries()].sort(([, a], [, b]) =>
+        a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
+      )
+      const rows = newestFirst.map(([other, { m }]) => ({
+        userid: other,
+        ...partyCard(ctx, other, session.role === 'user'),
+        content: m.content ?? '',
+        dataType: m.dataType ?? '',
+        crtTime: m.crtTime,
+      }))
+      return { rows, total: rows.length }
     },
   })
 

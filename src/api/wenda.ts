@@ -117,3 +117,8 @@ export function getConversation(
     opts,
   )
 }
+
+/** `getUserList`: one row per other party with the conversation's last message, in the server's order. */
+export function getUserList(empId: string, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(SERVICE, 'getUserList', { empId }, opts)
+}

@@ -110,7 +110,13 @@ describe('opening the chat', () => {
     await h.pullDown()
     const pages = h.sent('apiOvWenda/getList')
     expect(pages.map((r) => r.fields.page)).toEqual(['1', '2'])
-    expect(texts(h).slice(0, 6)).toEqual([
+    expect(texts(h).slice(0, 12)).toEqual([
+      '医生您好，想先咨询一下体检报告怎么看。',
+      '您好，可以把血糖和血脂几项发给我。',
+      '空腹血糖 6.4，甘油三酯 1.9。',
+      '血糖略高，甘油三酯在正常上限附近。',
+      '需要吃药吗？',
+      '暂时不用，先调整饮食，过两天我们详细聊。',
       '医生您好，我最近体检发现血糖有点高。',
       '您好，空腹血糖是多少？有没有做糖化血红蛋白？',
       '空腹 6.4，糖化还没做。',

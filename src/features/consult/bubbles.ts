@@ -44,6 +44,7 @@ export interface Sides {
 }
 
 export const USER_SIDES: Sides = { own: 1, other: 0 }
+export const DOCTOR_SIDES: Sides = { own: 0, other: 1 }
 
 /** What travels over the chat socket. */
 export interface ChatFrame {
@@ -111,6 +112,7 @@ export async function bubbleOfFrame(
   frame: ReceivedFrame,
   side: number,
   source?: string,
+  shares: readonly string[] = SHARE_TYPES,
 ): Promise<ChatBubble | undefined> {
   if (frame.dataType === PICTURE) {
     const list = await getImg(
@@ -120,7 +122,7 @@ export async function bubbleOfFrame(
     const pic = pictureOfList(list)
     return pic ? { id: frame.id, content: '', type: side, pic } : undefined
   }
-  if (SHARE_TYPES.includes(frame.dataType))
+  if (shares.includes(frame.dataType))
     return { id: frame.id, content: frame.content, type: side, pic: '', dataType: frame.dataType }
   return { id: frame.id, content: frame.content, type: side, pic: '' }
 }
@@ -140,14 +142,22 @@ function text(v: unknown): string {
   return v == null ? '' : String(v)
 }
 
-/** One history row as a bubble; `ownId` is the asking side's id. */
-export function bubbleOfRow(row: WendaRow, ownId: string, sides: Sides): ChatBubble {
+/**
+ * One history row as a bubble; `ownId` is the asking side's id. Kinds outside `shares` show
+ * as text.
+ */
+export function bubbleOfRow(
+  row: WendaRow,
+  ownId: string,
+  sides: Sides,
+  shares: readonly string[] = SHARE_TYPES,
+): ChatBubble {
   const type = text(row.empId) === ownId ? sides.other : sides.own
   const base = { type, crtTime: text(row.crtTime) }
   const dataType = text(row.dataType)
   if (dataType === PICTURE)
     return { ...base, id: text(row.id), content: '', pic: pictureSrc(text(row.content)) }
-  if (SHARE_TYPES.includes(dataType)) {
+  if (shares.includes(dataType)) {
     const share = shareOf(text(row.content))
     // A share the server did not send as JSON still shows what it holds, as text.
     if (share) return { ...base, id: share.id, content: share.title, pic: '', dataType }
@@ -160,10 +170,11 @@ export function bubblesOfHistory(
   rows: readonly unknown[],
   ownId: string,
   sides: Sides,
+  shares: readonly string[] = SHARE_TYPES,
 ): ChatBubble[] {
   return rows
     .filter((r): r is WendaRow => typeof r === 'object' && r !== null)
-    .map((r) => bubbleOfRow(r, ownId, sides))
+    .map((r) => bubbleOfRow(r, ownId, sides, shares))
     .reverse()
 }
 

@@ -11,7 +11,7 @@ export {
 export { default as ChatView } from './ChatView.vue'
 export * from './bubbles'
 export { answerBubble, gatherRelated, labelled, searchQuestion, shuffle, SHOWN_ROWS } from './bot'
-export { openRow, openShare, rowUrl, shareUrl, ROW_LABELS } from './rowsRouter'
+export { doctorShareUrl, openRow, openShare, rowUrl, shareUrl, ROW_LABELS } from './rowsRouter'
 export { openRegistration, registrationPath } from './registration'
 export { areaWordOf, chatTitle, chatWordOf, isAutoOf, CHAT_WORDS, DEPARTMENT_AREAS } from './words'
 export {
@@ -41,3 +41,23 @@ export {
 export { TIBO, EARLIER_TIBO, type ChatbotVariant } from './chatbot'
 export { useChatbot, type Chatbot } from './useChatbot'
 export { default as ChatbotView } from './ChatbotView.vue'
+export {
+  DOCTOR_CHAT,
+  MIRROR_CHAT,
+  OLDER_USER_CHAT,
+  EMPTY_TEXT_TOAST,
+  OWN_KEPU_PICKER,
+  OUTSIDE_KEPU_PICKER,
+  ENTRY_PICKER,
+  ADVICE_PICKER,
+  type ChatEnd,
+} from './ends'
+export { useDirectChat, sendKind, PATIENT_HUB, type DirectChat } from './useDirectChat'
+export { default as DirectChatView } from './DirectChatView.vue'
+export {
+  USER_CONVERSATIONS,
+  DOCTOR_CONVERSATIONS,
+  conversationLine,
+  type ConversationList,
+} from './conversations'
+export { default as ConversationListView } from './ConversationListView.vue'

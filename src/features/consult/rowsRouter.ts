@@ -61,6 +61,25 @@ export function shareUrl(
   }
 }
 
+/** The doctor's own pages of a shared item. */
+export function doctorShareUrl(
+  dataType: string | undefined,
+  id: string | number,
+  title: string,
+): string | undefined {
+  const record = { id: String(id), name: title }
+  switch (dataType) {
+    case '05':
+      return buildUrl('pages/doctor/kepu/kepu-detail', { id: String(id) })
+    case '06':
+      return buildUrl('pages/doctor/home/xiaozhu-kepu-detail', { record })
+    case '07':
+      return buildUrl('pages/doctor/home/xiaozhu-detail', { record })
+    default:
+      return undefined
+  }
+}
+
 export function openShare(dataType: string | undefined, id: string | number, title: string): void {
   const url = shareUrl(dataType, id, title)
   if (url) void openPage(url)

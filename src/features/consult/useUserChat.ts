@@ -15,7 +15,6 @@ import {
   onUnload,
   setStorageSync,
   showLoading,
-  showModal,
   showToast,
   usePage,
 } from '@/platform'
@@ -23,16 +22,11 @@ import { getImg, uploadFile, type PictureEntry } from '@/api/files'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { AnswerRow } from '@/api/chat'
 import type { GlobalData } from '@/app/globalData'
-import {
-  pickPictures,
-  pictureOfList,
-  previewLocalPicture,
-  previewStoredPicture,
-  saveStoredPicture,
-} from '@/app/pictures'
+import { pickPictures } from '@/app/pictures'
 import { settings } from '@/app/settings'
 import { useCheckInOnUnload } from '@/features/logs'
 import { formatTime } from './time'
+import { offerSaveBubble, previewBubble } from './chatPictures'
 import {
   BOXED,
   GREETING,
@@ -310,28 +304,8 @@ export function useUserChat(variant: UserChatVariant, source: string) {
 
   // ---- pictures and rows ----
 
-  async function storedPicture(b: ChatBubble): Promise<string> {
-    const list = await getImg(
-      { recordId: String(b.id), tableName: 'ovWenda', isSmall: '0' },
-      { source },
-    )
-    return pictureOfList(list)
-  }
-
-  async function tapPicture(b: ChatBubble): Promise<void> {
-    if (b.picIndex !== undefined) return previewLocalPicture(b.pic)
-    if (!b.pic.includes('base64')) return
-    const display = await storedPicture(b)
-    if (display) await previewStoredPicture(display)
-  }
-
-  async function pressPicture(b: ChatBubble): Promise<void> {
-    if (b.picIndex !== undefined || !b.pic.includes('base64')) return
-    const res = await showModal({ title: '图片保存', content: '确定要保存图片吗' })
-    if (!res.confirm) return
-    const display = await storedPicture(b)
-    if (display) await saveStoredPicture(display)
-  }
+  const tapPicture = (b: ChatBubble) => previewBubble(b, source)
+  const pressPicture = (b: ChatBubble) => offerSaveBubble(b, source)
 
   // ---- the page's lifecycle ----
 

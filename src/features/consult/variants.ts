@@ -2,13 +2,15 @@
 // same page (useUserChat, ChatView).
 import { chatTitle, type ChatWord } from './words'
 
-export type TrayAction = 'album' | 'camera' | 'registration' | 'none'
+export type TrayAction = 'album' | 'camera' | 'registration' | 'page' | 'none'
 
 export interface TrayCell {
   /** '' for a blank cell. */
   text: string
   icon?: string
   action: TrayAction
+  /** The page a 'page' cell opens, without a query. */
+  page?: string
 }
 
 export interface UserChatVariant {
