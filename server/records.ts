@@ -91,11 +91,14 @@ export function whereDayRange<T extends Row>(
   fields: Record<string, string>,
   dayField: string,
   bounds: { start: string; end: string },
+  /** 'text': a bound need only look like yyyy-MM-dd ("2026-02-31" ends February). */
+  check: 'day' | 'text' = 'day',
 ): T[] {
   const bound = (name: string) => {
     const text = fields[name] ?? ''
     if (text === '') return undefined
-    if (!parseDay(text)) refuse(`${name} 不是有效日期（yyyy-MM-dd）：${text}`)
+    const fits = check === 'text' ? /^\d{4}-\d{2}-\d{2}$/.test(text) : !!parseDay(text)
+    if (!fits) refuse(`${name} 不是有效日期（yyyy-MM-dd）：${text}`)
     return text
   }
   const start = bound(bounds.start)

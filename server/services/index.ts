@@ -1,6 +1,7 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
 import { installBaidu } from './baidu'
+import { installDayTips } from './dayTips'
 import { installDiet } from './diet'
 import { installChat } from './chat'
 import { installDirectory } from './directory'
@@ -60,4 +61,5 @@ export const SERVICES: ServiceInstaller[] = [
   installPlanSport,
   installNutrition,
   installBaidu,
+  installDayTips,
 ]

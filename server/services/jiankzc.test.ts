@@ -73,7 +73,9 @@ describe('apiApJiankzc/getTop', () => {
     ]
     for (const [text2, zhiblb] of indicators) {
       const rows = (await get('getTop', { text2, zhiblb })).body.data as JiankzcRow[]
-      expect(new Set(rows.map((r) => r.riqi)).size, zhiblb).toBe(7)
+      // The sleep log reaches further back; every indicator holds each of the last seven days.
+      const days = new Set(rows.map((r) => r.riqi).filter((d) => d >= '2026-03-09'))
+      expect(days.size, zhiblb).toBe(7)
     }
   })
 

@@ -107,6 +107,11 @@ function normalize(
 ): Partial<JiankzcRow> {
   const at = `refDatas 第 ${position} 条`
   const merged = { ...existing, ...record }
+  // A row sent without any day (the older exercise form) gets the server's day.
+  if (!('riqi' in merged)) {
+    const at = text(merged.crtTime)
+    merged.riqi = isTime(at) ? at.slice(0, 10) : formatTime(ctx.now()).slice(0, 10)
+  }
   for (const f of ['userid', 'text2', 'riqi'])
     if (text(merged[f]) === '') refuse(`${at}缺少字段：${f}`)
   const riqi = text(merged.riqi)
@@ -161,7 +166,14 @@ export function installJiankzc({ register }: ServiceRegistry): void {
     required: ['text2'],
     handler: ({ db, fields }) => {
       const own = ownRows(db, fields)
-      const inRange = whereDayRange(own, fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
+      // The bounds are compared as texts with the rows' days, so a month may end on its 31st.
+      const inRange = whereDayRange(
+        own,
+        fields,
+        'riqi',
+        { start: 'startRiqi', end: 'endRiqi' },
+        'text',
+      )
       return listPage(toDayRows(inRange), fields, {
         sortKeys: { riqi: (r) => r.riqi, crtTime: (r) => r.crtTime },
       })

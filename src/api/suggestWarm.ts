@@ -237,3 +237,30 @@ export async function mealWarm(q: MealWarmQuery, opts?: CallOptions): Promise<st
   if (reply.kind !== 'ok') return undefined
   return typeof reply.data === 'string' ? reply.data : ''
 }
+
+/** A day's tip for one user, as the sport and sleep logs show it under their heading. */
+export interface DayTipQuery {
+  riqi: string
+  /** The user's id. */
+  empId: string
+}
+
+async function dayTip(
+  method: 'sportWarm' | 'sleepWarm',
+  q: DayTipQuery,
+  opts?: CallOptions,
+): Promise<string | undefined> {
+  const reply = await queryRequest(SERVICE, method, { riqi: q.riqi, empId: q.empId }, opts)
+  if (reply.kind !== 'ok') return undefined
+  return typeof reply.data === 'string' ? reply.data : ''
+}
+
+/** The day's sport tip ('' for none); undefined when the call failed. */
+export function sportWarm(q: DayTipQuery, opts?: CallOptions): Promise<string | undefined> {
+  return dayTip('sportWarm', q, opts)
+}
+
+/** The day's sleep tip ('' for none); undefined when the call failed. */
+export function sleepWarm(q: DayTipQuery, opts?: CallOptions): Promise<string | undefined> {
+  return dayTip('sleepWarm', q, opts)
+}

@@ -1,7 +1,8 @@
 // One calendar day log over the health-indicator store: the marked days of a group, the rows of
 // the chosen day, and deleting a shown row. The rows and the heading always belong to the day
 // last chosen: a new day empties the rows at once, and a reply for a day no longer chosen (or
-// of a load that a later one superseded) is dropped. A failed read keeps what was shown.
+// of a load that a later one superseded) is dropped. A failed read keeps what was shown. A log
+// with a day tip asks for it at every show and after every day list that arrived.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { getList, queryDate, remove, type ApJiankzc } from '@/api/jiankzc'
 import { showModal } from '@/platform'
@@ -11,10 +12,14 @@ import type { CalendarMark } from './monthGrid'
 export interface DayLogOptions {
   /** The group of the log's rows. */
   text2: string
+  /** Narrows the log to one indicator of the group. */
+  zhiblb?: string
   userid: () => string
   source: string
   /** Runs after each day list that is still current, with its rows. */
   onDay?: (rows: ApJiankzc[], day: string) => void
+  /** The day's tip: its text ('' for none), or undefined when the call failed. */
+  tip?: (day: string) => Promise<string | undefined>
 }
 
 export interface DayLog {
@@ -28,7 +33,9 @@ export interface DayLog {
   dayLabel: ComputedRef<string>
   /** The chosen day's rows as listed. */
   records: Ref<ApJiankzc[]>
-  /** Marks and the day's rows: on every show. */
+  /** The chosen day's tip ('' for none). */
+  mess: Ref<string>
+  /** Tip, marks and the day's rows: on every show. */
   show(): void
   /** A tapped day: its rows only. */
   change(day: string): void
@@ -45,15 +52,20 @@ export function useDayLog(o: DayLogOptions): DayLog {
   const selected = ref<CalendarMark[]>([])
   const startRiqi = ref(today())
   const records = shallowRef<ApJiankzc[]>([])
+  const mess = ref('')
   let dayLoad = 0
   let markLoad = 0
+  let tipLoad = 0
 
   const singDate = computed(() => startRiqi.value.slice(5).replace('-', '/'))
   const dayLabel = computed(() => (startRiqi.value === today() ? '今日' : singDate.value))
 
   async function loadMarks(): Promise<void> {
     const load = ++markLoad
-    const days = await queryDate({ userid: o.userid(), text2: o.text2 }, { source: o.source })
+    const days = await queryDate(
+      { userid: o.userid(), text2: o.text2, zhiblb: o.zhiblb },
+      { source: o.source },
+    )
     if (load !== markLoad || !days) return
     selected.value = days.map((date) => ({ date, info: '' }))
   }
@@ -65,6 +77,7 @@ export function useDayLog(o: DayLogOptions): DayLog {
       {
         userid: o.userid(),
         text2: o.text2,
+        zhiblb: o.zhiblb,
         startRiqi: day,
         endRiqi: day,
         page: 1,
@@ -76,9 +89,20 @@ export function useDayLog(o: DayLogOptions): DayLog {
     if (load !== dayLoad || !page) return
     records.value = page.rows
     o.onDay?.(page.rows, day)
+    void loadTip()
+  }
+
+  async function loadTip(): Promise<void> {
+    if (!o.tip) return
+    const load = ++tipLoad
+    const day = startRiqi.value
+    const text = await o.tip(day)
+    if (load !== tipLoad || day !== startRiqi.value || text === undefined) return
+    mess.value = text
   }
 
   function show(): void {
+    void loadTip()
     void loadMarks()
     void loadDay()
   }
@@ -106,6 +130,7 @@ export function useDayLog(o: DayLogOptions): DayLog {
     singDate,
     dayLabel,
     records,
+    mess,
     show,
     change,
     loadMarks,
