@@ -67,6 +67,22 @@ describe('apiOvWenda save and getList', () => {
     })
   })
 
+  it('gives a whole conversation oldest first, and files a message saved without a kind as text', async () => {
+    const { query, form } = setup()
+    const { dataType: _d, ...noKind } = userSends({ content: '没有类型的消息' })
+    expect((await form('apiOvWenda', 'save', noKind)).msg).toBe('')
+    const all = await query(
+      'apiOvWenda',
+      'getList',
+      history({ page: '1', rows: '1000', sort: 'crt_time', order: 'asc' }),
+    )
+    const rows = all.rows as { crtTime: string; content: string; dataType: string }[]
+    expect(rows).toHaveLength(DEMO_MESSAGE_COUNT + 1)
+    expect(rows.map((r) => r.crtTime)).toEqual([...rows.map((r) => r.crtTime)].sort())
+    expect(rows.at(-1)).toMatchObject({ content: '没有类型的消息', dataType: '01' })
+    expect((await query('apiOvWenda', 'getList', history({ order: 'up' }))).msg).toMatch(/排序/)
+  })
+
   it('saves a text from the signed-in user and lists only what came after beginTime', async () => {
     const { query, form, doctorTk } = setup()
     const newest = (
@@ -171,6 +187,34 @@ describe('the directory', () => {
       }),
     ])
     expect((await query('apiPfOrgan', 'getDpt', {})).msg).toMatch(/parentId/)
+  })
+
+  it('lists the institutions under the organisation, and the departments of each', async () => {
+    const { query } = setup()
+    const com = await query('apiPfOrgan', 'getCom', { parentId: ORGAN_ID })
+    const institutions = com.rows as { id: string; organName: string }[]
+    expect(institutions.map((r) => r.organName)).toEqual([
+      'Dunmere 医院本部',
+      'Dunmere 社区卫生服务中心',
+    ])
+    const under = await query('apiPfOrgan', 'getDpt', { parentId: institutions[1].id })
+    expect((under.rows as { organName: string }[]).map((r) => r.organName)).toEqual([
+      '家庭医生工作室',
+      '慢病管理门诊',
+    ])
+    // The hospital's own directory keeps only its departments.
+    const all = await query('apiPfOrgan', 'getDpt', { parentId: ORGAN_ID, rows: '100' })
+    expect((all.rows as { organName: string }[]).map((r) => r.organName)).not.toContain(
+      '慢病管理门诊',
+    )
+    expect((await query('apiPfOrgan', 'getCom', { parentId: 'x' })).rows).toEqual([])
+  })
+
+  it('has doctors on each of the four campuses', async () => {
+    const { query } = setup()
+    const everyone = await query('apiYisheng', 'getList', { dptId: '', rows: '100' })
+    const campuses = new Set((everyone.rows as { comName: string }[]).map((r) => r.comName))
+    expect(campuses.size).toBe(4)
   })
 
   it("lists a department's doctors with the demo doctor first, and one doctor", async () => {

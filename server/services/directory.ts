@@ -9,6 +9,8 @@ import { mimeBase64 } from './files'
 
 export const ORGANS = 'pfOrgan'
 export const DOCTOR_CARDS = 'pfEmp'
+/** The institutions under an organisation; each is the parent of departments of its own. */
+export const INSTITUTIONS = 'pfCom'
 
 /** What getDpt answers without `rows`. */
 export const DEFAULT_DEPARTMENT_ROWS = 10
@@ -18,6 +20,11 @@ export interface OrganRow extends Row {
   shortName: string
   parentId: string
   pictures: string[]
+}
+
+export interface InstitutionRow extends Row {
+  organName: string
+  parentId: string
 }
 
 export interface DoctorCardRow extends Row {
@@ -57,6 +64,18 @@ export function installDirectory({ register }: ServiceRegistry): void {
         { sortKeys: {} },
       )
       return { rows: page.rows.map(withPictures), total: page.total }
+    },
+  })
+
+  register('apiPfOrgan', 'getCom', {
+    shape: 'query',
+    auth: 'any',
+    required: ['parentId'],
+    handler: (ctx) => {
+      const under = ctx.db
+        .table<InstitutionRow>(INSTITUTIONS)
+        .rows.filter((o) => o.parentId === ctx.fields.parentId)
+      return { rows: under.map((o) => ({ ...o })), total: under.length }
     },
   })
 

@@ -39,6 +39,21 @@ describe('apiOvWenda/maxChatTime', () => {
     expect((await ask({ ...one, allOur: '' })).data).toEqual([{ maxtime: '2026-03-15 08:30:00' }])
   })
 
+  it("counts the user's own messages in one conversation", async () => {
+    const { server, ask } = setup()
+    server.db.table(WENDA).insert({
+      empId: DEMO_DOCTOR.userId,
+      userid: DEMO_USER.userId,
+      crtTime: '2026-03-17 11:00:00',
+    })
+    const one = { empId: DEMO_USER.userId, userid: DEMO_DOCTOR.userId, allOur: 'true' }
+    expect((await ask(one)).data).toEqual([{ maxtime: '2026-03-17 11:00:00' }])
+    // What the user received stays as it was.
+    expect((await ask({ empId: DEMO_USER.userId })).data).toEqual([
+      { maxtime: '2026-03-15 08:30:00' },
+    ])
+  })
+
   it('answers an empty list before the first message', async () => {
     const { server, ask } = setup()
     const messages = server.db.table(WENDA)

@@ -63,7 +63,7 @@ export function installWenda({ register }: ServiceRegistry): void {
   register('apiOvWenda', 'save', {
     shape: 'form',
     auth: 'any',
-    required: ['empId', 'userid', 'dataType'],
+    required: ['empId', 'userid'],
     handler: (ctx) => {
       const session = ctx.session!
       const f = ctx.fields
@@ -93,7 +93,8 @@ export function installWenda({ register }: ServiceRegistry): void {
         reply_type: f.reply_type ?? '',
         status: f.status ?? '',
         content,
-        dataType: f.dataType,
+        // A message saved without a kind is a text.
+        dataType: f.dataType || '01',
         crtTime: formatTime(ctx.now()),
       })
       if (file) ctx.db.table<FileRow>(FILES).update(file.id, { recordId: row.id })
@@ -110,8 +111,8 @@ export function installWenda({ register }: ServiceRegistry): void {
       if (empId !== chatIdOf(ctx.session!)) refuse('无权访问：empId 与当前登录身份不符')
       if (ctx.fields.sort && ctx.fields.sort !== 'crt_time')
         refuse(`不支持的排序字段：${ctx.fields.sort}`)
-      if (ctx.fields.order && ctx.fields.order !== 'desc')
-        refuse(`不支持的排序方向：${ctx.fields.order}`)
+      const order = ctx.fields.order || 'desc'
+      if (order !== 'desc' && order !== 'asc') refuse(`不支持的排序方向：${order}`)
       const between = ctx.db
         .table<WendaRow>(WENDA)
         .rows.filter(
@@ -125,6 +126,7 @@ export function installWenda({ register }: ServiceRegistry): void {
       newestFirst.sort((a, b) =>
         a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
       )
+      if (order === 'asc') newestFirst.reverse()
       const page = listPage(
         newestFirst.map((x) => x.m),
         { ...ctx.fields, sort: '' },
@@ -186,7 +188,13 @@ export function installWenda({ register }: ServiceRegistry): void {
       const oneDoctor = allOur === 'true' && (userid ?? '') !== ''
       const times = ctx.db
         .table<WendaRow>(WENDA)
-        .rows.filter((m) => m.empId === empId && (!oneDoctor || m.userid === userid))
+        // One conversation counts both directions; without it, what the user received.
+        .rows.filter((m) =>
+          oneDoctor
+            ? (m.empId === empId && m.userid === userid) ||
+              (m.empId === userid && m.userid === empId)
+            : m.empId === empId,
+        )
         .map((m) => m.crtTime)
         .sort()
       const maxtime = times.at(-1)

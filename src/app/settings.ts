@@ -48,6 +48,8 @@ export interface Settings {
   sampleAudioHost: string
   /** The hospital's organisation, under which the directory lists its departments. */
   organId: string
+  /** The hospital's campus names, in the order the older consultation tab offers them. */
+  campuses: string[]
   /** The registration mini-program's ids of the five consultation departments. */
   registrationIds: {
     nutrition: string
@@ -136,6 +138,10 @@ export function readSettings(env: Env): Settings {
     dishServiceUrl: pick(env, 'VITE_DISH_SERVICE_URL'),
     sampleAudioHost: pick(env, 'VITE_SAMPLE_AUDIO_HOST'),
     organId: pick(env, 'VITE_ORGAN_ID'),
+    campuses: pick(env, 'VITE_CAMPUSES')
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean),
     registrationIds: {
       nutrition: pick(env, 'VITE_REGISTRATION_ID_NUTRITION'),
       massage: pick(env, 'VITE_REGISTRATION_ID_MASSAGE'),
