@@ -20,6 +20,15 @@ export async function maxChatTime(
   q: MaxChatTimeQuery,
   opts?: CallOptions,
 ): Promise<string | undefined> {
+  const time = await newestChatTime(q, opts)
+  return time === null ? '' : time
+}
+
+/** As maxChatTime, but null when the server lists no time at all. */
+export async function newestChatTime(
+  q: MaxChatTimeQuery,
+  opts?: CallOptions,
+): Promise<string | null | undefined> {
   const fields: Fields = { empId: q.empId }
   if (q.userid !== undefined) {
     fields.userid = q.userid
@@ -28,6 +37,7 @@ export async function maxChatTime(
   const reply = await queryRequest(SERVICE, 'maxChatTime', fields, opts)
   if (reply.kind !== 'ok') return undefined
   const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+  if (first === undefined) return null
   const maxtime =
     typeof first === 'object' && first !== null ? (first as { maxtime?: unknown }).maxtime : ''
   return maxtime == null ? '' : String(maxtime)

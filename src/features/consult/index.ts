@@ -61,3 +61,5 @@ export {
   type ConversationList,
 } from './conversations'
 export { default as ConversationListView } from './ConversationListView.vue'
+export { usePollingChat, POLL_INTERVAL, type PollingChat } from './usePollingChat'
+export { default as PollingChatView } from './PollingChatView.vue'

@@ -55,6 +55,7 @@ export const EMPTY_INPUT_TEXT = '请输入聊天内容'
 export interface ChatViewHandle {
   scrollToBubble(id: ChatBubble['id']): void
   keepViewAt(id: ChatBubble['id'], change: () => void): Promise<void>
+  scrollToEnd(): void
 }
 
 /** The conversation as stored: its owner and the bubbles as last shown. */
