@@ -63,3 +63,20 @@ export {
 export { default as ConversationListView } from './ConversationListView.vue'
 export { usePollingChat, POLL_INTERVAL, type PollingChat } from './usePollingChat'
 export { default as PollingChatView } from './PollingChatView.vue'
+export {
+  DEPARTMENT_LISTS,
+  DEPARTMENT_PAGES,
+  doctorListUrl,
+  gridIcon,
+  useDepartmentDoctors,
+  useDepartmentList,
+  useDepartmentPage,
+  type DepartmentListVariant,
+  type DepartmentPageVariant,
+} from './directoryPages'
+export { default as DepartmentRows } from './DepartmentRows.vue'
+export { default as DepartmentView } from './DepartmentView.vue'
+export { default as DoctorRows } from './DoctorRows.vue'
+export { default as DepartmentGrid } from './DepartmentGrid.vue'
+export { useDoctorSearch, DOCTOR_PAGE_ROWS } from './doctorSearch'
+export { default as DoctorSearchView } from './DoctorSearchView.vue'
