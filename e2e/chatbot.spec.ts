@@ -90,3 +90,46 @@ test('Tibo answers, offers the departments, and a department hands over to its d
   await expectRoute(page, AUTO)
   await shot(page, 'chatbot-back')
 })
+
+test('the older Tibo answers from its quick questions and asks the older search for the rest', async ({
+  page,
+}) => {
+  const BAK = 'pages/chat-auto/chat-auto-bak'
+  const mobile = await createAccount()
+  await signInAs(page, mobile, '123456')
+  await openByAddress(page, BAK)
+  const greeting = rows(page, BAK).first()
+  await expect(greeting).toContainText('您好，我是机器人Tibo，请问有什么可以帮到您吗？')
+  await expect(greeting.locator('.chatbot__link')).toHaveCount(9)
+
+  await greeting.getByText('找医生', { exact: true }).click()
+  await expect(rows(page, BAK).last()).toContainText('找到以下相关科室医生')
+  await expect(rows(page, BAK).last().locator('.chatbot__link')).toHaveText([
+    '营养科医生',
+    '心理科医生',
+    '睡眠科医生',
+    '中医科医生',
+    '运动科医生',
+  ])
+  await greeting.getByText('科普知识', { exact: true }).click()
+  await expect(rows(page, BAK).last()).toContainText('找到以下相关科普知识')
+
+  // Typed text: the first key holding it answers, without the server.
+  await ask(page, BAK, '医生')
+  await expect(rows(page, BAK).last()).toContainText('找到以下相关科室医生')
+  await ask(page, BAK, '健康')
+  const found = rows(page, BAK).last()
+  await expect(found).toContainText('找到以下相关信息')
+  await expect(found.locator('.bot-answer__row')).toHaveCount(5)
+  await expect(found.getByRole('button', { name: '换一批' })).toBeVisible()
+  await ask(page, BAK, '今天天气怎么样')
+  await expect(rows(page, BAK).last()).toContainText('没有找到你要的答案')
+  await expect(screen(page, BAK).getByPlaceholder('请输入聊天内容')).toHaveValue('')
+  await expect(rows(page, BAK).last()).toBeInViewport({ ratio: 1 })
+  await shot(page, 'chatbot-older')
+
+  await greeting.getByText('心理评估', { exact: true }).click()
+  await rows(page, BAK).last().getByText('点此快速访问~').click()
+  await expectRoute(page, 'pages/xinli/hisopen')
+  await expect(page).toHaveURL(/title=%E5%BF%83%E7%90%86%E8%AF%84%E4%BC%B0/)
+})
