@@ -233,12 +233,13 @@ describe('apDinner', () => {
         s.staffTk,
       )
     expect(((await sum({})).body.data as { rq: string }[]).map((r) => r.rq)).toEqual([
-      YESTERDAY,
-      TODAY,
+      '03.14',
+      '03.15',
     ])
     expect((await sum({ beginTime: TODAY, mealTime: '2' })).body.data).toEqual([
-      { rq: TODAY, rl: 545.75, db: 31, zf: 24.25, ts: 51.45 },
+      { rq: '03.15', rl: 545.75, db: 31, zf: 24.25, ts: 51.45, num: 3 },
     ])
+    expect((await sum({ endTime: '2026-03-13' })).body.msg).toContain('不能晚于')
     expect((await sum({ mealTime: '5' })).body.msg).toContain('mealTime')
     expect((await sum({ beginTime: '2026-13-01' })).body.msg).toContain('beginTime')
   })
@@ -277,5 +278,96 @@ describe('ovSuggestWarm/mealWarm', () => {
   it('needs less for someone well above the standard weight', () => {
     expect(dailyNeed({ shengao: 170, tizhong: 62.5 })).toBe(1950)
     expect(dailyNeed({ shengao: 170, tizhong: 90 })).toBe(1625)
+  })
+})
+
+describe('the statistics totals', () => {
+  const staffOwn = { beginTime: '2026-03-13', endTime: '2026-03-13', userid: DEMO_STAFF.userId }
+
+  it('getSumLine sums the own records per day of the period, keyed MM.DD, with their count', async () => {
+    const s = setup()
+    const line = (f: Fields) =>
+      s.get('apiApYinsizc', 'getSumLine', { userid: DEMO_USER.userId, ...f })
+    const month = await line({ startRiqi: '2026-02-13', endRiqi: TODAY })
+    expect(month.body.msg).toBe('')
+    const days = month.body.data as { rq: string; rl: number; num: number }[]
+    expect(days.map((d) => [d.rq, d.num])).toEqual([
+      ['02.23', 1],
+      ['03.06', 2],
+      ['03.12', 2],
+      ['03.14', 6],
+    ])
+    expect(days[1]).toEqual({ rq: '03.06', rl: 292, db: 28.5, zf: 2.35, ts: 39.45, num: 2 })
+    // Another user's records and days outside the period do not count.
+    expect((await line({ startRiqi: TODAY, endRiqi: TODAY })).body.data).toEqual([])
+    const staff = await s.get(
+      'apiApYinsizc',
+      'getSumLine',
+      { userid: DEMO_STAFF.userId, startRiqi: '2026-03-13', endRiqi: '2026-03-13' },
+      s.staffTk,
+    )
+    expect(staff.body.data).toEqual([{ rq: '03.13', rl: 500, db: 23, zf: 14, ts: 73.25, num: 2 }])
+  })
+
+  it.each([
+    [{ startRiqi: '2026-02-30', endRiqi: TODAY }, 'startRiqi'],
+    [{ startRiqi: TODAY, endRiqi: YESTERDAY }, '不能晚于'],
+    [{ startRiqi: '2025-03-13', endRiqi: TODAY }, '不能超过'],
+    [{ startRiqi: TODAY, endRiqi: TODAY, userid: DEMO_STAFF.userId }, 'userid'],
+  ])('getSumLine refuses %o', async (fields, msg) => {
+    const s = setup()
+    const reply = await s.get('apiApYinsizc', 'getSumLine', { userid: DEMO_USER.userId, ...fields })
+    expect(reply.body.msg).toContain(msg)
+  })
+
+  it('getSumLine takes a year and a day, the longest period the pages ask', async () => {
+    const s = setup()
+    const year = await s.get('apiApYinsizc', 'getSumLine', {
+      userid: DEMO_USER.userId,
+      startRiqi: '2025-03-20',
+      endRiqi: TODAY,
+    })
+    expect(year.body.msg).toBe('')
+  })
+
+  it('getSumLineBy sums one day per meal name, "其他" included', async () => {
+    const s = setup()
+    const by = await s.get('apiApYinsizc', 'getSumLineBy', {
+      userid: DEMO_USER.userId,
+      riqi: '2026-03-12',
+    })
+    expect(by.body.data).toEqual([
+      { canduan: '早餐', rl: 115, db: 3.5, zf: 1.75, ts: 21 },
+      { canduan: '其他', rl: 90.1, db: 0.68, zf: 0.34, ts: 23.29 },
+    ])
+    const bad = await s.get('apiApYinsizc', 'getSumLineBy', {
+      userid: DEMO_USER.userId,
+      riqi: '3/12',
+    })
+    expect(bad.body.msg).toContain('riqi')
+  })
+
+  it('calSum sums the canteen orders per meal code over the range; none for a user without a staff number', async () => {
+    const s = setup()
+    const cal = await s.get('apDinner', 'calSum', staffOwn, s.staffTk)
+    expect(cal.body.data).toEqual([
+      { canduan: '2', rl: 200, db: 28.5, zf: 8.2, ts: 1.6 },
+      { canduan: '4', rl: 100, db: 1.2, zf: 0.4, ts: 24.5 },
+    ])
+    const twoDays = await s.get(
+      'apDinner',
+      'calSum',
+      { ...staffOwn, beginTime: YESTERDAY, endTime: TODAY },
+      s.staffTk,
+    )
+    expect(
+      (twoDays.body.data as { canduan: string; rl: number }[]).map((m) => [m.canduan, m.rl]),
+    ).toEqual([
+      ['1', 289.9],
+      ['2', 1030.55],
+      ['3', 402.3],
+    ])
+    const plain = await s.get('apDinner', 'calSum', { ...staffOwn, userid: DEMO_USER.userId })
+    expect(plain.body).toEqual({ msg: '', data: [] })
   })
 })

@@ -3,7 +3,7 @@
 // per-meal warning (`ovSuggestWarm/mealWarm`), which is composed from the first three. A record
 // stores only the food and the amount; its name, energy and nutrients are derived from the food
 // whenever it is read, so a changed amount shows at once.
-import { formatTime, isDay } from '../dates'
+import { formatTime, isDay, parseDay } from '../dates'
 import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
@@ -152,6 +152,31 @@ function ordersOf(ctx: CallContext, mealTime?: string): DinnerRow[] {
   const inRange = whereDayRange(own, ctx.fields, 'rq', { start: 'beginTime', end: 'endTime' })
   const picked = mealTime ? inRange.filter((o) => o.mealTime === mealTime) : inRange
   return [...picked].sort((a, b) => (a.rq === b.rq ? 0 : a.rq < b.rq ? -1 : 1))
+}
+
+/** A day's label as totals carry it: two-digit month, a point, two-digit day. */
+export function dayLabel(day: string): string {
+  return `${day.slice(5, 7)}.${day.slice(8, 10)}`
+}
+
+function groupBy<T>(rows: readonly T[], key: (row: T) => string): Map<string, T[]> {
+  const out = new Map<string, T[]>()
+  for (const r of rows) out.set(key(r), [...(out.get(key(r)) ?? []), r])
+  return out
+}
+
+/** The longest period a totals request may ask: a year and a day. */
+export const MAX_PERIOD_DAYS = 367
+
+/** Both days must be real and in order, the period no longer than a year, so `rq` stays unique. */
+function checkRange(fields: Record<string, string>, start: string, end: string): void {
+  const a = parseDay(fields[start] ?? '')
+  const b = parseDay(fields[end] ?? '')
+  if (!a) refuse(`${start} 不是有效日期（yyyy-MM-dd）：${fields[start] ?? ''}`)
+  if (!b) refuse(`${end} 不是有效日期（yyyy-MM-dd）：${fields[end] ?? ''}`)
+  if (a > b) refuse(`${start} 不能晚于 ${end}`)
+  if (Math.round((b.getTime() - a.getTime()) / 86400000) + 1 > MAX_PERIOD_DAYS)
+    refuse(`查询区间不能超过 ${MAX_PERIOD_DAYS} 天`)
 }
 
 function checkMealCode(ctx: CallContext): string | undefined {
@@ -363,10 +388,62 @@ export function installDiet({ register }: ServiceRegistry): void {
   register('apDinner', 'querySum', {
     ...dinner,
     handler: (ctx) => {
-      const byDay = new Map<string, DinnerRow[]>()
-      for (const o of ordersOf(ctx, checkMealCode(ctx)))
-        byDay.set(o.rq, [...(byDay.get(o.rq) ?? []), o])
-      return { data: [...byDay].map(([rq, rows]) => ({ rq, ...sumOf(rows) })) }
+      checkRange(ctx.fields, 'beginTime', 'endTime')
+      const byDay = groupBy(ordersOf(ctx, checkMealCode(ctx)), (o) => o.rq)
+      return {
+        data: [...byDay].map(([day, rows]) => ({
+          rq: dayLabel(day),
+          ...sumOf(rows),
+          num: rows.length,
+        })),
+      }
+    },
+  })
+
+  register('apDinner', 'calSum', {
+    ...dinner,
+    handler: (ctx) => {
+      checkRange(ctx.fields, 'beginTime', 'endTime')
+      const byMeal = groupBy(ordersOf(ctx), (o) => o.mealTime)
+      const codes = [...byMeal.keys()].sort()
+      return { data: codes.map((canduan) => ({ canduan, ...sumOf(byMeal.get(canduan) ?? []) })) }
+    },
+  })
+
+  register(YS, 'getSumLine', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['startRiqi', 'endRiqi'],
+    handler: (ctx) => {
+      checkRange(ctx.fields, 'startRiqi', 'endRiqi')
+      const own = records(ctx).rows.filter((r) => r.userid === ctx.fields.userid)
+      const inRange = whereDayRange(own, ctx.fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
+      const byDay = groupBy(inRange, (r) => r.riqi)
+      const days = [...byDay.keys()].sort()
+      return {
+        data: days.map((day) => {
+          const rows = (byDay.get(day) ?? []).map((r) => shown(ctx, r))
+          return { rq: dayLabel(day), ...sumOf(rows), num: rows.length }
+        }),
+      }
+    },
+  })
+
+  register(YS, 'getSumLineBy', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['riqi'],
+    handler: (ctx) => {
+      const byMeal = groupBy(dayRecords(ctx), (r) => r.canduan)
+      const meals = MEAL_NAMES.filter((m) => byMeal.has(m))
+      return {
+        data: meals.map((canduan) => ({
+          canduan,
+          ...sumOf((byMeal.get(canduan) ?? []).map((r) => shown(ctx, r))),
+        })),
+      }
     },
   })
 

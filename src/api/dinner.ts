@@ -1,7 +1,7 @@
 // `apDinner`, the hospital canteen's orders of a staff user (read-only). A user without a staff
 // number gets empty lists.
 import { queryRequest, type CallOptions } from '@/app/request'
-import { firstTotals, type TotalsRow } from './yinsizc'
+import { firstTotals, totalsRows, type TotalsRow } from './yinsizc'
 
 /** An order row of the current list. */
 export interface DinnerRow {
@@ -66,4 +66,22 @@ export async function querySum(
 ): Promise<TotalsRow | null | undefined> {
   const reply = await queryRequest('apDinner', 'querySum', { ...q }, opts)
   return reply.kind === 'ok' ? firstTotals(reply.data) : undefined
+}
+
+/** Per-day canteen totals over the range, keyed by `rq` (MM.DD); undefined when the call failed. */
+export async function querySumDays(
+  q: DayRange,
+  opts?: CallOptions,
+): Promise<TotalsRow[] | undefined> {
+  const reply = await queryRequest('apDinner', 'querySum', { ...q }, opts)
+  return reply.kind === 'ok' ? totalsRows(reply.data) : undefined
+}
+
+/**
+ * Canteen totals per meal over the range, `canduan` holding the meal code ("1" to "4");
+ * undefined when the call failed.
+ */
+export async function calSum(q: DayRange, opts?: CallOptions): Promise<TotalsRow[] | undefined> {
+  const reply = await queryRequest('apDinner', 'calSum', { ...q }, opts)
+  return reply.kind === 'ok' ? totalsRows(reply.data) : undefined
 }

@@ -98,6 +98,39 @@ export async function getSum(
   return reply.kind === 'ok' ? firstTotals(reply.data) : undefined
 }
 
+/** The entries of a totals list that are records, in reply order. */
+export function totalsRows(data: unknown): TotalsRow[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as TotalsRow[]) : []
+}
+
+export interface PeriodQuery {
+  /** yyyy-MM-dd, both days included. */
+  startRiqi: string
+  endRiqi: string
+  userid: string
+}
+
+/**
+ * Per-day totals of the own records over a period: one entry per day that has records, keyed by
+ * `rq` (MM.DD), with `num` the day's count; undefined when the call failed.
+ */
+export async function getSumLine(
+  q: PeriodQuery,
+  opts?: CallOptions,
+): Promise<TotalsRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'getSumLine', { ...q }, opts)
+  return reply.kind === 'ok' ? totalsRows(reply.data) : undefined
+}
+
+/** One day's own totals per meal name (`canduan`); undefined when the call failed. */
+export async function getSumLineBy(
+  q: { riqi: string; userid: string },
+  opts?: CallOptions,
+): Promise<TotalsRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'getSumLineBy', { ...q }, opts)
+  return reply.kind === 'ok' ? totalsRows(reply.data) : undefined
+}
+
 /** Changes the amount of one record. */
 export function update(id: string, decimal1: number, opts?: CallOptions): Promise<Reply> {
   return formRequest(SERVICE, 'update', { id, decimal1 }, opts)

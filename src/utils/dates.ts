@@ -73,3 +73,29 @@ export function dayBounds(riqi: string): [begin: number, end: number] {
 export function lastDays(count: number, until: DateInput = new Date()): string[] {
   return Array.from({ length: count }, (_, i) => getDateInfo(until, i - (count - 1)).riqi)
 }
+
+/** A calendar day of a period: its label MM.DD (the key server totals carry) and yyyy-MM-dd. */
+export interface PeriodDay {
+  rq: string
+  day: string
+}
+
+/**
+ * The days from `back` calendar days before `now` up to that day, newest first: `back` + 1 days.
+ * Stepped on the calendar, so month ends, year ends and 29 February fall where they do.
+ */
+export function periodDays(back: number, now: DateInput = new Date()): PeriodDay[] {
+  return Array.from({ length: back + 1 }, (_, i) => {
+    const d = getDateInfo(now, -i)
+    return { rq: `${d.month}.${d.date}`, day: d.riqi }
+  })
+}
+
+/** True for a yyyy-MM-dd text that names a real day. */
+export function isDayText(text: unknown): text is string {
+  return (
+    typeof text === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(text) &&
+    parseLocalDate(text)?.format(DAY_FORMAT) === text
+  )
+}

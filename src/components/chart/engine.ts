@@ -30,6 +30,8 @@ export interface ChartHandle {
   draw(option: ChartOption): void
   resize(): void
   dispose(): void
+  /** Called each time a drawing, its animation included, has finished. */
+  onFinished?(done: () => void): void
 }
 
 /** The house palette for options that set no colours; the theme green leads. */
@@ -97,6 +99,9 @@ export function createChart(el: HTMLElement): ChartHandle {
     },
     resize() {
       chart.resize()
+    },
+    onFinished(done) {
+      chart.on('finished', done)
     },
     dispose() {
       chart.dispose()

@@ -31,6 +31,9 @@ export interface RingSeries {
   radius?: [string, string]
   data: RingSlice[]
   name?: string
+  /** The slice labels' look and their leader lines, passed on as given. */
+  label?: Record<string, unknown>
+  labelLine?: Record<string, unknown>
 }
 
 export interface GaugeSeries {
