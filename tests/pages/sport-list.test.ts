@@ -292,6 +292,7 @@ describe('a custom exercise', () => {
     ['no kcal', ['划船', '10', ''], '请输入热量'],
     ['unreadable kcal', ['划船', '10', '.'], '请输入热量'],
     ['a built-in name', ['游泳', '10', '50'], '运动名称已存在，请重新输入'],
+    ['a built-in name between blanks', [' 游泳 ', '10', '50'], '运动名称已存在，请重新输入'],
   ])('refuses %s', async (_, [name, minutes, kcal], toast) => {
     await custom()
     await h.type('运动名称', name)

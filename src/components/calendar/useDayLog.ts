@@ -120,7 +120,9 @@ export function useDayLog(o: DayLogOptions): DayLog {
     if (!answer.confirm) return false
     const ok = await remove(row.id, { loading: '执行中', source: o.source })
     if (!ok) return false
-    show()
+    // Marks and the day again; the tip follows the day list.
+    void loadMarks()
+    void loadDay()
     return true
   }
 

@@ -67,7 +67,7 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; toast: string }
 
 export interface ExerciseValues {
   name: string
-  /** As typed (trimmed). */
+  /** As typed. */
   minutes: string
   kcal: string
 }
@@ -82,13 +82,13 @@ export function checkEntry(arr: readonly Exercise[], minutes: string): Checked<E
     ok: true,
     value: {
       name: chosen.refName,
-      minutes: minutes.trim(),
+      minutes,
       kcal: String(kcalOf(n, chosen.ka, chosen.unit)),
     },
   }
 }
 
-/** The custom-exercise page's "确定": name, minutes, kcal in turn, then a name not yet in use. */
+/** The custom-exercise page's "确定": name, minutes, kcal in turn, then a name not built in. */
 export function checkCustom(
   arr: readonly Pick<Exercise, 'refName'>[],
   name: string,
@@ -100,7 +100,8 @@ export function checkCustom(
   if (positiveAmount(minutes) === undefined) return { ok: false, toast: '请输入数量' }
   if (positiveAmount(kcal) === undefined) return { ok: false, toast: '请输入热量' }
   if (arr.some((e) => e.refName === n)) return { ok: false, toast: '运动名称已存在，请重新输入' }
-  return { ok: true, value: { name: n, minutes: minutes.trim(), kcal: kcal.trim() } }
+  // The checks read the trimmed texts; the row keeps them as typed.
+  return { ok: true, value: { name, minutes, kcal } }
 }
 
 /** The row an entry stores: the day and time as chosen, the values as typed. */
