@@ -3,10 +3,13 @@ import {
   answerModal,
   callName,
   createAccount,
+  dayText,
   expectRoute,
+  mmdd,
   screen,
   shot,
   signInAs,
+  tapCalendarDay,
   toast,
   watchCalls,
 } from './helpers'
@@ -19,14 +22,6 @@ const SLEEP = 'pages/sleep/sleep-list'
 const SLEEP_ADD = 'pages/sleep/sleep-add'
 const REPORT = 'pages/sleep/sleep-result-detail'
 const MONTHS = 'pages/sleep/sleep-result'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function dayText(offset = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const mmdd = (riqi: string) => riqi.slice(5).replace('-', '/')
 
 /** A fresh account, signed in, on the check-in hub. */
 async function freshHub(page: Page): Promise<void> {
@@ -44,16 +39,6 @@ async function openTile(page: Page, label: string, route: string): Promise<void>
 async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
   await expectRoute(page, route)
-}
-
-/** Taps a day of the calendar on screen, turning back a month when it lies before this one. */
-async function tapDay(page: Page, route: string, riqi: string): Promise<void> {
-  const calendar = screen(page, route).locator('.month-calendar')
-  const title = `${riqi.slice(0, 4)}年${riqi.slice(5, 7)}月`
-  if ((await calendar.locator('.month-calendar__title').textContent()) !== title)
-    await calendar.getByRole('button', { name: '上个月' }).click()
-  await expect(calendar.locator('.month-calendar__title')).toHaveText(title)
-  await calendar.locator(`.month-calendar__day[data-date="${riqi}"]`).click()
 }
 
 function checkInsOf(calls: Request[]): Request[] {
@@ -175,7 +160,7 @@ test('an earlier day: added from there, deleted, unmarked; no check-in from a re
   await expectRoute(page, SPORT)
   const log = screen(page, SPORT)
   const day = dayText(-3)
-  await tapDay(page, SPORT, day)
+  await tapCalendarDay(page, SPORT, day)
   await expect(log.locator('.day-log__heading')).toHaveText(
     `${mmdd(day)}运动记录(0项，共0分钟/0千卡)`,
   )
@@ -258,7 +243,7 @@ test('the sleep report of the last month, the month list and a month’s report'
     await expectRoute(page, SLEEP)
   }
   await addNight('8小时')
-  await tapDay(page, SLEEP, dayText(-1))
+  await tapCalendarDay(page, SLEEP, dayText(-1))
   await addNight('7小时')
   await expect(log.locator('.day-log__heading')).toHaveText(
     `${mmdd(dayText(-1))}睡眠记录(共420分钟)`,

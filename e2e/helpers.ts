@@ -136,3 +136,24 @@ export async function givePlan(mobile: string): Promise<void> {
   })
   if (!res.ok) throw new Error(`giving the plan failed: ${res.status}`)
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** yyyy-MM-dd of today plus the offset in days, local time. */
+export function dayText(offset = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+}
+
+export const mmdd = (riqi: string) => riqi.slice(5).replace('-', '/')
+
+/** Taps a day of the month calendar on screen, turning back a month when it lies before this one. */
+export async function tapCalendarDay(page: Page, route: string, riqi: string): Promise<void> {
+  const calendar = screen(page, route).locator('.month-calendar')
+  const title = `${riqi.slice(0, 4)}年${riqi.slice(5, 7)}月`
+  if ((await calendar.locator('.month-calendar__title').textContent()) !== title)
+    await calendar.getByRole('button', { name: '上个月' }).click()
+  await expect(calendar.locator('.month-calendar__title')).toHaveText(title)
+  await calendar.locator(`.month-calendar__day[data-date="${riqi}"]`).click()
+}

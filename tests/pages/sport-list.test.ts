@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl, feedbackState } from '@/platform'
-import { createServer, type StandInServer } from '../../server/handler'
+import type { StandInServer } from '../../server/handler'
 import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
-import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { callName, type AppHarness } from '../harness/app'
+import { bootSeeded, dayLogScreen, type SeededOptions } from './daylog-support'
 import {
   DEMO_USER,
   TODAY,
@@ -21,26 +22,14 @@ const ADD = 'pages/sport/sport-add'
 const CUSTOM = 'pages/sport/sport-add-user'
 let h: AppHarness
 
-async function boot(
-  o: AppHarnessOptions & { seed?: (s: StandInServer) => void } = {},
-  url = LIST,
-): Promise<AppHarness> {
-  const server = o.server ?? createServer()
-  o.seed?.(server)
-  h = await bootApp({ url, signedIn: true, ...o, server })
+async function boot(o: SeededOptions = {}, url = LIST): Promise<AppHarness> {
+  h = await bootSeeded(url, o)
   return h
 }
 
 afterEach(() => h?.destroy())
 
-const heading = () => words(top(h).querySelector('.day-log__heading'))
-const tip = () => words(top(h).querySelector('.day-log__tip'))
-const shownRows = () =>
-  Array.from(top(h).querySelectorAll('.day-log__row')).map((r) =>
-    ['.day-log__name', '.day-log__time', '.day-log__amount']
-      .map((s) => words(r.querySelector(s)))
-      .join(' '),
-  )
+const { heading, tip, rows: shownRows } = dayLogScreen(() => h)
 const exercise = (
   s: StandInServer,
   name: string,
