@@ -35,6 +35,10 @@ export const SETTING_DEFAULTS = {
   VITE_REGISTRATION_ID_TCM: '1102',
   VITE_SPORT_BAIKE_NODE: '97cd69d589a04f15984fc424407f30dc',
   VITE_SPORT_PRESCRIPTION_NODE: 'sport_chufang',
+  // The socket test pages' development server, token and recipient: unset, those pages stay idle.
+  VITE_TEST_SOCKET_URL: '',
+  VITE_TEST_SOCKET_TOKEN: '',
+  VITE_TEST_RECIPIENT: '',
 } as const
 
 export type SettingName = keyof typeof SETTING_DEFAULTS

@@ -61,6 +61,11 @@ export interface Settings {
   /** The dictionary nodes of the sport encyclopedia's categories and of the exercise prescriptions. */
   sportBaikeNode: string
   sportPrescriptionNode: string
+  /**
+   * The socket test pages: a development socket address (with the chat path "/wsk/chat/"), the
+   * token put after it and the fixed recipient of their frames. Empty: those pages open nothing.
+   */
+  testSocket: { url: string; token: string; recipient: string }
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -98,8 +103,11 @@ export function assertSecureUrls(s: Settings, production: boolean): void {
     healthCloudAuthUrl: s.healthCloudAuthUrl,
     questionnaireUrl: s.questionnaireUrl,
     dishServiceUrl: s.dishServiceUrl,
+    testSocketUrl: s.testSocket.url,
   }
   for (const [name, url] of Object.entries(urls)) {
+    // An unset test socket is no address.
+    if (name === 'testSocketUrl' && url === '') continue
     if (/^(https|wss):\/\//.test(url) || isLoopback(url)) continue
     throw new Error(`setting ${name} must use https or wss outside loopback: ${url}`)
   }
@@ -151,6 +159,11 @@ export function readSettings(env: Env): Settings {
     },
     sportBaikeNode: pick(env, 'VITE_SPORT_BAIKE_NODE'),
     sportPrescriptionNode: pick(env, 'VITE_SPORT_PRESCRIPTION_NODE'),
+    testSocket: {
+      url: pick(env, 'VITE_TEST_SOCKET_URL'),
+      token: pick(env, 'VITE_TEST_SOCKET_TOKEN'),
+      recipient: pick(env, 'VITE_TEST_RECIPIENT'),
+    },
   }
 }
 

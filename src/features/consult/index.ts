@@ -80,3 +80,14 @@ export { default as DoctorRows } from './DoctorRows.vue'
 export { default as DepartmentGrid } from './DepartmentGrid.vue'
 export { useDoctorSearch, DOCTOR_PAGE_ROWS } from './doctorSearch'
 export { default as DoctorSearchView } from './DoctorSearchView.vue'
+export {
+  useTestChat,
+  useSocketProbe,
+  testSocketUrl,
+  type TestBubble,
+  type TestChat,
+} from './testSockets'
+export { default as TestChatView } from './TestChatView.vue'
+export { useMockChat, mockHistoryPage, MOCK_TRAY, MOCK_HISTORY_DELAY } from './useMockChat'
+export { default as WxPup } from './WxPup.vue'
+export { menuEntries, menuPosition, styleOf, type WxPupData, type MenuEntry } from './wxpup'
