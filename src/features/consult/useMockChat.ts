@@ -116,7 +116,9 @@ export function useMockChat() {
     },
   )
 
-  onLoad(() => socket.connect())
+  onLoad(() => {
+    if (testSocketUrl()) socket.connect()
+  })
   onShow(() => {
     if (!state.isFirst) return
     state.isFirst = false
