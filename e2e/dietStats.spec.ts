@@ -158,10 +158,12 @@ test('by address: the older statistics unrounded, its analysis, the three tables
   await expectRoute(page, 'pages/yingyang/yingyang-day')
   await expect(page).toHaveURL(new RegExp(`day=${dayOf(0).day}`))
 
-  for (const [route, energy] of [
-    ['pages/yingyang/yingyang-sumNew', '174'],
-    ['pages/yingyang/yingyang-sum', '174'],
-    ['pages/yingyang/yingyang-day-sumNew-bak', '0'],
+  // The canteen-only table has nothing for a user without a staff number.
+  // An empty reply leaves the chart as it was drawn on opening.
+  for (const [route, energy, draws] of [
+    ['pages/yingyang/yingyang-day-sumNew-bak', '0', '1'],
+    ['pages/yingyang/yingyang-sum', '174', '2'],
+    ['pages/yingyang/yingyang-sumNew', '174', '2'],
   ] as const) {
     await openByAddress(page, route)
     const table = screen(page, route)
@@ -174,6 +176,8 @@ test('by address: the older statistics unrounded, its analysis, the three tables
     ])
     await expect(dayEntries(page, route)).toHaveCount(7)
     await expect(dayEntries(page, route).first().locator('td').nth(1)).toHaveText(energy)
+    await expect(table.locator('.chart-view')).toHaveAttribute('data-draws', draws)
+    await expect(table.locator('.chart-view')).toHaveAttribute('data-settled', 'true')
   }
   await shot(page, 'diet-stats-table')
 

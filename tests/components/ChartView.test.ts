@@ -53,6 +53,17 @@ describe('the chart view', () => {
     expect(fakeCharts.lastDrawn()).toEqual(barOption(week()))
   })
 
+  it('marks itself settled when the library finished drawing, and unsettled by the next option', async () => {
+    const w = await mountChart(barOption(week()))
+    const root = () => w.element as HTMLElement
+    expect(root().dataset.settled).toBe('false')
+    fakeCharts.charts[0].finish()
+    await flushPromises()
+    expect([root().dataset.settled, root().dataset.draws]).toEqual(['true', '1'])
+    await w.setProps({ option: barOption(week()) })
+    expect([root().dataset.settled, root().dataset.draws]).toEqual(['false', '2'])
+  })
+
   it('draws again in full only when a new option record is assigned', async () => {
     const source = week()
     const w = await mountChart(barOption(source))

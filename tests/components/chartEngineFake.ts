@@ -8,6 +8,8 @@ export interface FakeChart {
   drawn: ChartOption[]
   resizes: number
   disposed: boolean
+  /** Tells the view its last drawing has finished, as the library does after the animation. */
+  finish(): void
 }
 
 export const fakeCharts = {
@@ -29,9 +31,17 @@ export const fakeCharts = {
 
 export function createChart(el: HTMLElement): ChartHandle {
   if (fakeCharts.fail) throw new Error('no drawing context')
-  const chart: FakeChart = { el, drawn: [], resizes: 0, disposed: false }
+  let finished = () => undefined as void
+  const chart: FakeChart = {
+    el,
+    drawn: [],
+    resizes: 0,
+    disposed: false,
+    finish: () => finished(),
+  }
   fakeCharts.charts.push(chart)
   return {
+    onFinished: (done) => void (finished = done),
     draw: (option) => void chart.drawn.push(option),
     resize: () => void (chart.resizes += 1),
     dispose: () => void (chart.disposed = true),

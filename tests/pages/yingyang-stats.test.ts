@@ -262,25 +262,33 @@ describe('day totals', () => {
     await h.advance(1)
     expect(chart.drawn).toHaveLength(before + 1)
   })
+})
 
-  it('drops the replies of a fetch a later tab tap superseded', async () => {
-    const first = deferred<Reply>()
+describe('superseded fetches', () => {
+  it.each([
+    [STATS, 'apiApYinsizc/getSumLine', '热量：300千卡'],
+    [STATS_OLDER, 'apiApYinsizc/getSumLine', '热量：300千卡'],
+    [STATS_TABLE, 'apiApYinsizc/getSumLine', '300'],
+    [STATS_TABLE_OLDER, 'apiApYinsizc/getSumLine', '300'],
+    [STATS_CANTEEN, 'apDinner/querySum', '300'],
+  ])('%s writes only the latest fetch’s reply', async (route, first, shown) => {
+    const stale = deferred<Reply>()
     const today = dayjs().format('MM.DD')
     let calls = 0
-    await open(STATS, {
+    await open(route, {
       replies: {
-        'apiApYinsizc/getSumLine': () => {
+        [first]: () => {
           calls += 1
-          return calls === 1 ? first.promise : own([{ rq: today, rl: 300, db: 0, zf: 0, ts: 0 }])
+          return calls === 1 ? stale.promise : own([{ rq: today, rl: 300, db: 0, zf: 0, ts: 0 }])
         },
-        'apDinner/querySum': () => own([]),
+        ...(first === 'apDinner/querySum' ? {} : { 'apDinner/querySum': () => own([]) }),
       },
     })
     await h.tapSelector('[data-tab="近一月"]')
-    first.resolve(own([{ rq: today, rl: 300, db: 0, zf: 0, ts: 0 }]))
     await h.advance(100)
-    expect(shownDays(h)[0][1]).toBe('热量：300千卡')
-    expect(h.sent('apDinner/querySum')).toHaveLength(1)
+    stale.resolve(own([{ rq: today, rl: 999, db: 0, zf: 0, ts: 0 }]))
+    await h.advance(100)
+    expect(shownDays(h)[0][1]).toBe(shown)
     expect(chartRows().at(-1)?.[1]).toBe('300')
   })
 })
