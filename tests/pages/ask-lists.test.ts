@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { feedbackState } from '@/platform'
 import { DOCTOR_CONVERSATIONS, USER_CONVERSATIONS, conversationLine } from '@/features/consult'
 import { formatMsgTime } from '@/utils/msgTime'
 import { DEMO_DOCTOR, DEMO_PATIENTS, DEMO_STAFF, DEMO_USER } from '../../server/fixtures/people'
@@ -93,8 +94,6 @@ describe("the doctor's list", () => {
       time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
     })
     expect(shown[0].portrait).toBe('/static/doctor/message/icon1.png')
-    // The indicator is gone once the list came.
-    expect(h.loading).toBeUndefined()
   })
 
   it('opens a row’s chat with the patient, and reloads on every show', async () => {
@@ -113,9 +112,10 @@ describe("the doctor's list", () => {
 
   it('keeps its rows when a reload fails, and shows the empty picture for none', async () => {
     let list: unknown[] | 'fail' = []
+    const indicator: (string | undefined)[] = []
     h = await openDoctorPage(DOCTOR_LIST, {
       override: (req) =>
-        req.path.includes('getUserList')
+        req.path.includes('getUserList') && indicator.push(feedbackState.loading?.title)
           ? list === 'fail'
             ? { status: 500, body: '' }
             : { body: { msg: '', rows: list, total: 0 } }
@@ -123,6 +123,8 @@ describe("the doctor's list", () => {
     })
     expect(rows()).toEqual([])
     expect(emptyPicture()).toBe('/static/doctor/ucenter/default.png')
+    expect(indicator).toEqual(['加载中'])
+    expect(h.loading).toBeUndefined()
     list = [
       { userid: 'p1', xingm: '甲', listImg: [], content: '你好', dataType: '01', crtTime: '' },
     ]
@@ -135,6 +137,7 @@ describe("the doctor's list", () => {
     await h.back()
     await h.flush(10)
     expect(rows().map((r) => r.name)).toEqual(['甲'])
+    expect(h.loading).toBeUndefined()
   })
 
   it('relaunches the doctor sign-in without a doctor session', async () => {

@@ -114,6 +114,23 @@ describe("the doctor's chat page", () => {
     expect(texts(h).at(-1)).toBe('[科普]一篇文章')
   })
 
+  it('shows the server’s refusal of a save, keeping the bubble', async () => {
+    h = await openDoctorPage(CHAT_URL, {
+      override: (req) =>
+        req.path.includes('/save/') ? { body: { msg: '接收人不存在' } } : undefined,
+    })
+    await send('好的')
+    expect(h.toasts.at(-1)).toBe('接收人不存在')
+    expect(texts(h).at(-1)).toBe('好的')
+  })
+
+  it('lets the socket go with a normal close on unload', async () => {
+    h = await openDoctorPage(CHAT_URL)
+    await h.relaunch('pages/doctor/ask-list/ask-list')
+    await h.flush(5)
+    expect(h.sockets[0].closedWith).toBe(1000)
+  })
+
   it('shows no frame of another patient in this conversation', async () => {
     h = await openDoctorPage(CHAT_URL)
     const other = patientSocket(h, DEMO_STAFF.userId)

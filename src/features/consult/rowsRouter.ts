@@ -42,8 +42,15 @@ export function openRow(row: AnswerRow): void {
   if (url) void openPage(url)
 }
 
-/** The page of a shared item in a chat: the hospital's article, or the outside provider's item. */
-export function shareUrl(
+/** The pages of the three kinds of shared item: the hospital's article, the outside item, entry. */
+interface SharePages {
+  article: string
+  outside: string
+  entry: string
+}
+
+function shareUrlOn(
+  pages: SharePages,
   dataType: string | undefined,
   id: string | number,
   title: string,
@@ -51,33 +58,36 @@ export function shareUrl(
   const record = { id: String(id), name: title }
   switch (dataType) {
     case '05':
-      return buildUrl('pages/kepu-detail/kepu-detail', { id: String(id) })
+      return buildUrl(pages.article, { id: String(id) })
     case '06':
-      return buildUrl('pages/sleep/sleep-video-play', { record })
+      return buildUrl(pages.outside, { record })
     case '07':
-      return buildUrl('pages/sleep/sleep-kepu-detail', { record })
+      return buildUrl(pages.entry, { record })
     default:
       return undefined
   }
 }
 
-/** The doctor's own pages of a shared item. */
-export function doctorShareUrl(
-  dataType: string | undefined,
-  id: string | number,
-  title: string,
-): string | undefined {
-  const record = { id: String(id), name: title }
-  switch (dataType) {
-    case '05':
-      return buildUrl('pages/doctor/kepu/kepu-detail', { id: String(id) })
-    case '06':
-      return buildUrl('pages/doctor/home/xiaozhu-kepu-detail', { record })
-    case '07':
-      return buildUrl('pages/doctor/home/xiaozhu-detail', { record })
-    default:
-      return undefined
-  }
+const USER_SHARE_PAGES: SharePages = {
+  article: 'pages/kepu-detail/kepu-detail',
+  outside: 'pages/sleep/sleep-video-play',
+  entry: 'pages/sleep/sleep-kepu-detail',
+}
+
+const DOCTOR_SHARE_PAGES: SharePages = {
+  article: 'pages/doctor/kepu/kepu-detail',
+  outside: 'pages/doctor/home/xiaozhu-kepu-detail',
+  entry: 'pages/doctor/home/xiaozhu-detail',
+}
+
+/** The user's page of a shared item in a chat. */
+export function shareUrl(dataType: string | undefined, id: string | number, title: string) {
+  return shareUrlOn(USER_SHARE_PAGES, dataType, id, title)
+}
+
+/** The doctor's own page of a shared item. */
+export function doctorShareUrl(dataType: string | undefined, id: string | number, title: string) {
+  return shareUrlOn(DOCTOR_SHARE_PAGES, dataType, id, title)
 }
 
 export function openShare(dataType: string | undefined, id: string | number, title: string): void {

@@ -18,7 +18,7 @@ import {
   showToast,
   usePage,
 } from '@/platform'
-import { getImg, uploadFile, type PictureEntry } from '@/api/files'
+import { getImg, type PictureEntry } from '@/api/files'
 import { getDetail, type OvUser } from '@/api/user'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { GlobalData } from '@/app/globalData'
@@ -26,7 +26,6 @@ import { pickPictures } from '@/app/pictures'
 import { settings } from '@/app/settings'
 import { restoreDoctorSession } from '@/features/doctor'
 import {
-  PICTURE,
   TEXT,
   bubbleOfFrame,
   bubblesOfHistory,
@@ -36,7 +35,7 @@ import {
   textFrame,
   type ChatBubble,
 } from './bubbles'
-import { offerSaveBubble, previewBubble } from './chatPictures'
+import { offerSaveBubble, previewBubble, sendPicture } from './chatPictures'
 import { EMPTY_TEXT_TOAST, rolesOf, type ChatEnd } from './ends'
 import { useChatSocket } from './useChatSocket'
 import type { ChatViewHandle } from './useUserChat'
@@ -185,24 +184,20 @@ export function useDirectChat(end: ChatEnd, source: string) {
     })
   }
 
-  async function sendPicture(path: string): Promise<void> {
-    const fileId = await uploadFile(
+  const sendPictureOf = (path: string) =>
+    sendPicture(
       path,
-      { tableName: 'ovWenda', recordId: '', fieldName: '' },
-      { source },
+      save,
+      (id, fileId) => socket.send(pictureFrame(id, fileId, parties())),
+      source,
     )
-    if (!fileId) return
-    const reply = await save(fileId, PICTURE)
-    const messageId = reply.kind === 'ok' ? reply.data?.id : undefined
-    if (messageId) socket.send(pictureFrame(String(messageId), fileId, parties()))
-  }
 
   async function pick(from: 'album' | 'camera'): Promise<void> {
     const paths = await pickPictures({ source: from })
     if (paths.length === 0) return
     scrollTo(push({ id: Date.now(), content: '', type: ownSide, pic: paths[0], picIndex: 0 }))
     state.showTabs = false
-    await sendPicture(paths[0])
+    await sendPictureOf(paths[0])
   }
 
   function tray(action: TrayAction, cell?: TrayCell): void {

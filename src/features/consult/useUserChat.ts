@@ -18,7 +18,7 @@ import {
   showToast,
   usePage,
 } from '@/platform'
-import { getImg, uploadFile, type PictureEntry } from '@/api/files'
+import { getImg, type PictureEntry } from '@/api/files'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { AnswerRow } from '@/api/chat'
 import type { GlobalData } from '@/app/globalData'
@@ -26,11 +26,10 @@ import { pickPictures } from '@/app/pictures'
 import { settings } from '@/app/settings'
 import { useCheckInOnUnload } from '@/features/logs'
 import { formatTime } from './time'
-import { offerSaveBubble, previewBubble } from './chatPictures'
+import { offerSaveBubble, previewBubble, sendPicture } from './chatPictures'
 import {
   BOXED,
   GREETING,
-  PICTURE,
   TEXT,
   USER_SIDES,
   beginTimeOf,
@@ -265,17 +264,13 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     state.content = ''
   }
 
-  async function sendPicture(path: string): Promise<void> {
-    const fileId = await uploadFile(
+  const sendPictureOf = (path: string) =>
+    sendPicture(
       path,
-      { tableName: 'ovWenda', recordId: '', fieldName: '' },
-      { source },
+      save,
+      (id, fileId) => socket.send(pictureFrame(id, fileId, parties())),
+      source,
     )
-    if (!fileId) return
-    const reply = await save(fileId, PICTURE)
-    const messageId = reply.kind === 'ok' ? reply.data?.id : undefined
-    if (messageId) socket.send(pictureFrame(String(messageId), fileId, parties()))
-  }
 
   async function pick(source: 'album' | 'camera'): Promise<void> {
     const paths = await pickPictures({ source })
@@ -285,7 +280,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     scrollTo(bubble)
     state.showTabs = false
     // A camera picture always goes to the doctor; an album picture only after the hand-over.
-    if (source === 'camera' || !state.isAuto) await sendPicture(paths[0])
+    if (source === 'camera' || !state.isAuto) await sendPictureOf(paths[0])
   }
 
   function tray(action: TrayAction): void {
