@@ -101,6 +101,8 @@ test('a user and the doctor talk live, each on their own page', async ({
   const chat = screen(doctor, DOCTOR_CHAT)
   await chat.getByRole('button', { name: '更多' }).click()
   await expect(chat.getByText('选择处方')).toBeVisible()
+  await expect(chat.locator('[data-role="tip"]')).not.toHaveClass(/chat-view__tip--out/)
+  await shot(doctor, 'doctor-tray')
   const chooser = doctor.waitForEvent('filechooser')
   await chat.getByText('图片', { exact: true }).click()
   await (await chooser).setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: PHOTO })
@@ -110,7 +112,6 @@ test('a user and the doctor talk live, each on their own page', async ({
     /^data:image\/png;base64,/,
   )
   await shot(page, 'doctor-chat-user-side')
-  await expect(chat.locator('[data-role="tip"]')).not.toHaveClass(/chat-view__tip--out/)
   await shot(doctor, 'doctor-chat')
   await doctor.context().close()
 })
