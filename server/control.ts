@@ -20,45 +20,38 @@ import { setPublishedVersion, type VersionRecord } from './services/version'
 export const CONTROL_PATH = '/__standin'
 
 export function mountControl(app: StandInServer): void {
+  const userOf = (mobile: string) =>
+    app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+
   app.mount(CONTROL_PATH, (req) => {
     const path = req.url.pathname.slice(CONTROL_PATH.length)
     if (req.method !== 'POST') return jsonReply(405, { msg: 'POST only' })
+    // Every control takes a JSON body, or none.
+    let raw: unknown = null
+    try {
+      raw = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : null
+    } catch {
+      return jsonReply(400, { msg: 'body must be JSON' })
+    }
+    const body: Record<string, unknown> =
+      typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {}
+    const mobileOf = () => String(body.mobile ?? '')
     if (path === '/version') {
-      let record: Partial<VersionRecord> | null = null
-      try {
-        record = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : null
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
-      setPublishedVersion(app.db, record)
+      setPublishedVersion(app.db, raw as Partial<VersionRecord> | null)
       return jsonReply(200, { msg: '' })
     }
     if (path === '/cloud-grant') {
       // The demo user (or the account of that mobile) authorises the health cloud, as the
       // authorisation page would.
-      let mobile = ''
-      try {
-        mobile = String(
-          JSON.parse(typeof req.body === 'string' && req.body ? req.body : '{}').mobile ?? '',
-        )
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
-      const user = mobile
-        ? app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
-        : undefined
+      const mobile = mobileOf()
+      const user = mobile ? userOf(mobile) : undefined
       if (mobile && !user) return jsonReply(404, { msg: 'no user with that mobile' })
       app.cloud.issue(user?.userId ?? DEMO_USER.userId)
       return jsonReply(200, { msg: '' })
     }
     if (path === '/cloud-state') {
       // Changes the demo user's newest grant: withdrawn, switched off, or without steps.
-      let change: { revoked?: boolean; switchedOff?: boolean; stepScope?: boolean } = {}
-      try {
-        change = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
+      const change = body as { revoked?: boolean; switchedOff?: boolean; stepScope?: boolean }
       const token = [...app.cloud.tokens.values()]
         .filter((t) => t.userId === DEMO_USER.userId)
         .at(-1)
@@ -69,12 +62,7 @@ export function mountControl(app: StandInServer): void {
     }
     if (path === '/user') {
       // A journey's own account, so the records it makes meet no other journey's.
-      let seed: { mobile?: unknown; name?: unknown; password?: unknown; extra?: unknown } = {}
-      try {
-        seed = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
+      const seed = body
       const mobile = String(seed.mobile ?? '')
       if (!/^1\d{10}$/.test(mobile)) return jsonReply(400, { msg: 'mobile must be 11 digits' })
       if (app.db.table(USERS).rows.some((u) => u.loginName === mobile))
@@ -94,13 +82,7 @@ export function mountControl(app: StandInServer): void {
     }
     if (path === '/reminders') {
       // Gives a journey's own user the demo set of reminders, so it need not share the demo user's.
-      let mobile = ''
-      try {
-        mobile = String(JSON.parse(typeof req.body === 'string' ? req.body : '{}').mobile ?? '')
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
-      const user = app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+      const user = userOf(mobileOf())
       if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
       const table = app.db.table(REMINDERS)
       for (const row of demoReminders(app.now(), user.userId))
@@ -110,12 +92,6 @@ export function mountControl(app: StandInServer): void {
     if (path === '/chat-frame') {
       // The demo doctor answers a user (the demo user, or the account of that mobile number):
       // the message is saved and framed, as the doctor's chat page does it.
-      let body: { content?: unknown; mobile?: unknown } = {}
-      try {
-        body = typeof req.body === 'string' && req.body ? JSON.parse(req.body) : {}
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
       const text = typeof body.content === 'string' ? body.content : ''
       if (text === '') return jsonReply(400, { msg: 'content is required' })
       const mobile = typeof body.mobile === 'string' ? body.mobile : DEMO_USER.mobile
@@ -149,13 +125,7 @@ export function mountControl(app: StandInServer): void {
     }
     if (path === '/plan') {
       // Gives a journey's own user the demo sport plans, dated from today.
-      let mobile = ''
-      try {
-        mobile = String(JSON.parse(typeof req.body === 'string' ? req.body : '{}').mobile ?? '')
-      } catch {
-        return jsonReply(400, { msg: 'body must be JSON' })
-      }
-      const user = app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+      const user = userOf(mobileOf())
       if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
       const table = app.db.table(PLAN_SPORT)
       for (const row of demoPlanItems(app.now(), user.userId)) table.insert(row)
