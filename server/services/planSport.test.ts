@@ -4,7 +4,7 @@ import { DEMO_STAFF, DEMO_USER } from '../fixtures'
 import { PRESCRIPTION_NODE } from '../fixtures/sport'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
-import { PLAN_SPORT, type PlanItemRow } from './planSport'
+import { PLAN_PROGRAMMES, PLAN_SPORT, type PlanItemRow, type ProgrammeRow } from './planSport'
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0)
 const TODAY = '2026-03-15'
@@ -176,6 +176,87 @@ describe('ovPlanSport/create and apiOvKepu/getSport', () => {
     expect(body.msg).not.toBe('')
     const { body: made } = await s.post('create', { empId: DEMO_USER.userId, refDatas })
     expect(made.msg).not.toBe('')
+  })
+})
+
+const BODY = { shengao: '170', tizhong: '80', sex: '男', age: '35', tx: '梨形' }
+
+describe('missing body values', () => {
+  it.each([
+    ['no height', { shengao: '' }],
+    ['a height of 0', { shengao: '0' }],
+    ['a weight that is no number', { tizhong: '八十' }],
+    ['no sex', { sex: '' }],
+    ['an unknown body type', { tx: '圆形' }],
+    ['no age', { age: '' }],
+  ])('make create refuse: %s', async (_, patch) => {
+    const s = setup()
+    const before = s.items().length
+    const { body } = await s.post('create', {
+      empId: DEMO_USER.userId,
+      ...BODY,
+      ...patch,
+      refDatas: ANSWERS,
+    })
+    expect(body.msg).not.toBe('')
+    expect(s.items().length).toBe(before)
+  })
+})
+
+describe('the weight-loss programme', () => {
+  const PROGRAMME = {
+    empId: DEMO_USER.userId,
+    ...BODY,
+    tarTizhong: '70',
+    tarDays: '17.5',
+    tarDate: '3周 2026-04-01',
+    endRiqi: '2026-04-01',
+    optTag: 'C',
+  }
+  const programmes = (s: ReturnType<typeof setup>) =>
+    s.server.db
+      .table<ProgrammeRow>(PLAN_PROGRAMMES)
+      .rows.filter((r) => r.empId === DEMO_USER.userId)
+
+  it('stores the programme and a week of weight-loss items that replace what was left to do', async () => {
+    const s = setup()
+    const earlier = s.own('游泳', '减重')
+    const { body } = await s.post('insert', PROGRAMME)
+    expect(body.msg).toBe('')
+    expect(s.items().find((r) => r.id === earlier.id)?.status).toBe('44')
+    const made = s.items().filter((r) => r.lx === '减重' && r.status === '01' && r.rq >= TODAY)
+    expect(new Set(made.map((r) => r.rq)).size).toBe(7)
+    expect(made[0].rq).toBe(TODAY)
+
+    const { body: read } = await s.get('queryProgram', { empId: DEMO_USER.userId })
+    const [current] = read.data as ProgrammeRow[]
+    expect(current).toMatchObject({ ...PROGRAMME, beginRiqi: TODAY, curTizhong: '' })
+  })
+
+  it("lists the newest programme first, only the caller's", async () => {
+    const s = setup()
+    await s.post('insert', PROGRAMME)
+    await s.post('insert', { ...PROGRAMME, tarTizhong: '75' })
+    const { body } = await s.get('queryProgram', { empId: DEMO_USER.userId })
+    expect((body.data as ProgrammeRow[]).map((r) => r.tarTizhong).slice(0, 2)).toEqual(['75', '70'])
+    const { body: other } = await s.get('queryProgram', { empId: DEMO_USER.userId }, s.otherTk)
+    expect(other.msg).not.toBe('')
+  })
+
+  it.each([
+    ['no height', { shengao: '' }],
+    ['no target', { tarTizhong: '' }],
+    ['a target not below the weight', { tarTizhong: '80' }],
+    ['no target day', { endRiqi: '' }],
+    ['no days', { tarDays: '' }],
+    ['no fitness answer', { optTag: '' }],
+    ['another person', { empId: DEMO_STAFF.userId }],
+  ])('refuses %s and stores nothing', async (_, patch) => {
+    const s = setup()
+    const before = [programmes(s).length, s.items().length]
+    const { body } = await s.post('insert', { ...PROGRAMME, ...patch })
+    expect(body.msg).not.toBe('')
+    expect([programmes(s).length, s.items().length]).toEqual(before)
   })
 })
 

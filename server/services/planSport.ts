@@ -11,6 +11,7 @@ import { refuse } from '../reply'
 export const PLAN_SPORT = 'ovPlanSport'
 export const SPORT_EXERCISES = 'ovSportExercise'
 export const KEPU_SPORT = 'ovKepuSport'
+export const PLAN_PROGRAMMES = 'ovPlanProgram'
 
 export interface PlanItemRow extends Row {
   empId: string
@@ -40,6 +41,23 @@ export interface KepuSportRow extends Row {
   type: string
   /** HTML. */
   content: string
+}
+
+/** A weight-loss programme as `insert` stored it, with its start day and latest weight. */
+export interface ProgrammeRow extends Row {
+  empId: string
+  shengao: string
+  tizhong: string
+  sex: string
+  age: string
+  tarTizhong: string
+  tx: string
+  tarDays: string
+  tarDate: string
+  endRiqi: string
+  optTag: string
+  beginRiqi: string
+  curTizhong: string
 }
 
 /** The kinds in the order a day is worked through. */
@@ -101,6 +119,22 @@ export function pickExercises(
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
+}
+
+const BODY_TYPES = ['梨形', '苹果型', '直筒型', '草莓型']
+const POSITIVE = /^(\d+(\.\d*)?|\.\d+)$/
+
+/** Height, weight, sex, age and body type as a plan needs them, or a refusal naming the first gap. */
+function bodyValues(fields: Record<string, string>): void {
+  const { shengao = '', tizhong = '', sex = '', age = '', tx = '' } = fields
+  for (const [name, v] of [
+    ['身高', shengao],
+    ['体重', tizhong],
+    ['年龄', age],
+  ] as const)
+    if (!POSITIVE.test(v.trim()) || Number(v) <= 0) refuse(`缺少或无效的${name}：${v}`)
+  if (sex !== '男' && sex !== '女') refuse(`性别应为男或女：${sex}`)
+  if (!BODY_TYPES.includes(tx)) refuse(`体型无效：${tx}`)
 }
 
 export function installPlanSport({ register }: ServiceRegistry): void {
@@ -195,6 +229,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
     personField: 'empId',
     required: ['refDatas'],
     handler: (ctx) => {
+      bodyValues(ctx.fields)
       const answers = answersOf(ctx.fields.refDatas)
       const chosen = pickExercises(catalogue(ctx), answers)
       // The plan starts tomorrow and runs three days, every day the four kinds in order.
@@ -213,6 +248,70 @@ export function installPlanSport({ register }: ServiceRegistry): void {
           })
       }
     },
+  })
+
+  const programmes = (ctx: CallContext) => ctx.db.table<ProgrammeRow>(PLAN_PROGRAMMES)
+
+  register('ovPlanSport', 'insert', {
+    shape: 'form',
+    auth: 'user',
+    personField: 'empId',
+    handler: (ctx) => {
+      const f = ctx.fields
+      bodyValues(f)
+      const target = f.tarTizhong ?? ''
+      if (!POSITIVE.test(target.trim()) || !(Number(target) > 0))
+        refuse(`缺少或无效的目标体重：${target}`)
+      if (Number(target) >= Number(f.tizhong)) refuse('目标体重应小于体重')
+      if (!(Number(f.tarDays) > 0)) refuse(`目标天数无效：${f.tarDays ?? ''}`)
+      if (!isDay(f.endRiqi ?? '')) refuse(`目标日期格式错误：${f.endRiqi ?? ''}`)
+      if (!/^[A-E]$/.test(f.optTag ?? '')) refuse(`optTag 应为 A 到 E：${f.optTag ?? ''}`)
+      const today = formatDay(ctx.now())
+      programmes(ctx).insert({
+        empId: f.empId,
+        shengao: f.shengao,
+        tizhong: f.tizhong,
+        sex: f.sex,
+        age: f.age,
+        tarTizhong: target,
+        tx: f.tx,
+        tarDays: f.tarDays,
+        tarDate: f.tarDate ?? '',
+        endRiqi: f.endRiqi,
+        optTag: f.optTag,
+        beginRiqi: today,
+        curTizhong: '',
+      })
+      // The new programme's plan replaces what an earlier one still had to do from today on.
+      for (const r of items(ctx).rows)
+        if (r.empId === f.empId && r.lx === '减重' && r.status === '01' && r.rq >= today)
+          items(ctx).update(r.id, { status: '44' })
+      const chosen = pickExercises(catalogue(ctx), [{ queId: 1, queAnswer: f.optTag }])
+      for (let d = 0; d < 7; d++) {
+        const rq = formatDay(addDays(ctx.now(), d))
+        for (const e of chosen)
+          items(ctx).insert({
+            empId: f.empId,
+            rq,
+            kepuId: e.id,
+            title: e.title,
+            type: e.type,
+            remark: e.remark,
+            status: '01',
+            lx: '减重',
+          })
+      }
+    },
+  })
+
+  register('ovPlanSport', 'queryProgram', {
+    ...reader,
+    handler: (ctx) => ({
+      // The newest programme first: it is the current one.
+      data: programmes(ctx)
+        .rows.filter((r) => r.empId === ctx.fields.empId)
+        .reverse(),
+    }),
   })
 
   register('apiOvKepu', 'getSport', {

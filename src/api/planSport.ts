@@ -173,3 +173,67 @@ export async function getSport(
   )
   return rowsOf(reply, toExercise)
 }
+
+/**
+ * The weight-loss programme as the server keeps it: the values the wizard posted (as typed, text
+ * or number), plus its id, start day and latest weight.
+ */
+export interface ProgrammeRecord {
+  id?: string
+  empId?: string
+  /** Height in cm and starting weight in kg. */
+  shengao?: string | number
+  tizhong?: string | number
+  sex?: string
+  age?: string | number
+  /** Body type. */
+  tx?: string
+  /** Target weight in kg. */
+  tarTizhong?: string | number
+  /** Days to the target (7 × the weeks chosen; may carry a fraction). */
+  tarDays?: string | number
+  /** The target option as chosen: weeks, "周", a blank and the day. */
+  tarDate?: string
+  /** The target day, yyyy-MM-dd. */
+  endRiqi?: string
+  /** The fitness answer, "A" to "E". */
+  optTag?: string
+  /** The start day, yyyy-MM-dd. */
+  beginRiqi?: string
+  /** The latest weight in kg; empty until one is recorded. */
+  curTizhong?: string | number
+}
+
+/** The user's programmes, the current one first; undefined when the read failed or was refused. */
+export async function queryProgram(
+  empId: string,
+  opts?: CallOptions,
+): Promise<ProgrammeRecord[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'queryProgram', { empId }, opts)
+  if (reply.kind !== 'ok') return undefined
+  const list = Array.isArray(reply.data) ? (reply.data as unknown[]) : []
+  return list.flatMap((v) => {
+    const row = record(v)
+    return row ? [row as ProgrammeRecord] : []
+  })
+}
+
+/** The fields `insert` posts: the programme as the wizard gathered it. */
+export interface InsertFields {
+  empId: string
+  shengao: string
+  tizhong: string
+  sex: string
+  age: string
+  tarTizhong: string
+  tx: string
+  tarDays: string
+  tarDate: string
+  endRiqi: string
+  optTag: string
+}
+
+/** Stores a new programme; the server draws up its weight-loss plan items. */
+export function insert(f: InsertFields, opts?: CallOptions): Promise<Reply> {
+  return formRequest(SERVICE, 'insert', { ...f }, opts)
+}

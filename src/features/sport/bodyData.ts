@@ -13,6 +13,10 @@ export interface BodyRecord {
 export const SEXES = ['男', '女'] as const
 export const BODY_TYPES = ['梨形', '苹果型', '直筒型', '草莓型'] as const
 
+/** A drawn figure of each body type, in the order of `BODY_TYPES`. */
+export const BODY_TYPE_PICTURES: readonly { tx: (typeof BODY_TYPES)[number]; picture: string }[] =
+  BODY_TYPES.map((tx, i) => ({ tx, picture: `/static/sport/tx/${i + 1}.png` }))
+
 /** A plain positive number: digits with at most one decimal part, above zero. */
 export function isPositiveNumber(text: string): boolean {
   const t = text.trim()
