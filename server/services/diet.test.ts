@@ -294,6 +294,7 @@ describe('the statistics totals', () => {
     expect(days.map((d) => [d.rq, d.num])).toEqual([
       ['02.23', 1],
       ['03.06', 2],
+      ['03.11', 2],
       ['03.12', 2],
       ['03.14', 6],
     ])

@@ -10,6 +10,7 @@ import { installFiles } from './files'
 import { installHisopen } from './hisopen'
 import { installHw } from './hw'
 import { installHwAuth } from './hwAuth'
+import { installJiankpg } from './jiankpg'
 import { installJiankzc } from './jiankzc'
 import { installKepu } from './kepu'
 import { installLogin } from './login'
@@ -62,4 +63,5 @@ export const SERVICES: ServiceInstaller[] = [
   installNutrition,
   installBaidu,
   installDayTips,
+  installJiankpg,
 ]

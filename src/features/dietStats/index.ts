@@ -2,3 +2,5 @@
 // suggestions use too.
 export * from './ranges'
 export { STATS, dayRows, type DayRow, type StatsVariant } from './stats'
+export { periodTabs, type PeriodTab } from './stats'
+export { default as TextTabs } from './TextTabs.vue'
