@@ -2,16 +2,17 @@ import { expect, test, type Page, type Request } from '@playwright/test'
 import {
   answerModal,
   callName,
-  createAccount,
   dayText,
   expectRoute,
   mmdd,
   screen,
   shot,
-  signInAs,
   tapCalendarDay,
   toast,
   watchCalls,
+  freshCheckInHub,
+  openByAddress,
+  openCheckInTile,
 } from './helpers'
 
 const HUB = 'pages/home/home-more'
@@ -22,24 +23,6 @@ const SLEEP = 'pages/sleep/sleep-list'
 const SLEEP_ADD = 'pages/sleep/sleep-add'
 const REPORT = 'pages/sleep/sleep-result-detail'
 const MONTHS = 'pages/sleep/sleep-result'
-
-/** A fresh account, signed in, on the check-in hub. */
-async function freshHub(page: Page): Promise<void> {
-  const mobile = await createAccount()
-  await signInAs(page, mobile, '123456')
-  await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
-  await expectRoute(page, HUB)
-}
-
-async function openTile(page: Page, label: string, route: string): Promise<void> {
-  await screen(page, HUB).locator('.checkin-tile', { hasText: label }).click()
-  await expectRoute(page, route)
-}
-
-async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
-  await expectRoute(page, route)
-}
 
 function checkInsOf(calls: Request[]): Request[] {
   return calls.filter((c) => callName(c) === 'pfEmpUser/updateLog')
@@ -63,8 +46,8 @@ test('today’s exercise: refusals, 30 minutes of fast running and one check-in'
   page,
 }) => {
   const calls = watchCalls(page)
-  await freshHub(page)
-  await openTile(page, '运动记录', SPORT)
+  await freshCheckInHub(page)
+  await openCheckInTile(page, '运动记录', SPORT)
   const log = screen(page, SPORT)
   await expect(log.locator('.pf-title')).toHaveText('运动记录')
   await expect(log.locator('.day-log__heading')).toHaveText('今日运动记录(0项，共0分钟/0千卡)')
@@ -112,8 +95,8 @@ test('today’s exercise: refusals, 30 minutes of fast running and one check-in'
 })
 
 test('a custom exercise: its refusals, a name in use, and a new one stored', async ({ page }) => {
-  await freshHub(page)
-  await openTile(page, '运动记录', SPORT)
+  await freshCheckInHub(page)
+  await openCheckInTile(page, '运动记录', SPORT)
   await screen(page, SPORT).getByRole('button', { name: '添加运动记录' }).click()
   await expectRoute(page, SPORT_ADD)
   await screen(page, SPORT_ADD).locator('.exercise-entry__tile[data-name="自定义"]').click()
@@ -146,7 +129,7 @@ test('an earlier day: added from there, deleted, unmarked; no check-in from a re
   page,
 }) => {
   const calls = watchCalls(page)
-  await freshHub(page)
+  await freshCheckInHub(page)
   const record = JSON.stringify({
     id: 'x',
     type: '运动健康',
@@ -201,8 +184,8 @@ test('sleep records: none chosen is refused, eight hours saved as 480 minutes', 
   page,
 }) => {
   const calls = watchCalls(page)
-  await freshHub(page)
-  await openTile(page, '睡眠记录', SLEEP)
+  await freshCheckInHub(page)
+  await openCheckInTile(page, '睡眠记录', SLEEP)
   const log = screen(page, SLEEP)
   await expect(log.locator('.pf-title')).toHaveText('睡眠记录')
   await expect(log.locator('.day-log__heading')).toHaveText('今日睡眠记录(共0分钟)')
@@ -232,8 +215,8 @@ test('sleep records: none chosen is refused, eight hours saved as 480 minutes', 
 test('the sleep report of the last month, the month list and a month’s report', async ({
   page,
 }) => {
-  await freshHub(page)
-  await openTile(page, '睡眠记录', SLEEP)
+  await freshCheckInHub(page)
+  await openCheckInTile(page, '睡眠记录', SLEEP)
   const log = screen(page, SLEEP)
   const addNight = async (hours: string) => {
     await log.getByRole('button', { name: '添加睡眠记录' }).click()

@@ -157,3 +157,25 @@ export async function tapCalendarDay(page: Page, route: string, riqi: string): P
   await expect(calendar.locator('.month-calendar__title')).toHaveText(title)
   await calendar.locator(`.month-calendar__day[data-date="${riqi}"]`).click()
 }
+
+export const CHECK_IN_HUB = 'pages/home/home-more'
+
+/** A fresh account, signed in, on the check-in hub. */
+export async function freshCheckInHub(page: Page): Promise<void> {
+  const mobile = await createAccount()
+  await signInAs(page, mobile, '123456')
+  await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
+  await expectRoute(page, CHECK_IN_HUB)
+}
+
+/** Taps a tile of the check-in hub and waits for its page. */
+export async function openCheckInTile(page: Page, label: string, route: string): Promise<void> {
+  await screen(page, CHECK_IN_HUB).locator('.checkin-tile', { hasText: label }).click()
+  await expectRoute(page, route)
+}
+
+/** Types a page's address, as a user would, and waits for the page. */
+export async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
+  await expectRoute(page, route)
+}

@@ -3,6 +3,7 @@ import type { ServiceInstaller } from '../types'
 import { installBaidu } from './baidu'
 import { installDayTips } from './dayTips'
 import { installDiet } from './diet'
+import { installDiaries } from './diaries'
 import { installChat } from './chat'
 import { installDirectory } from './directory'
 import { installDoctorLogin } from './doctorLogin'
@@ -64,4 +65,5 @@ export const SERVICES: ServiceInstaller[] = [
   installBaidu,
   installDayTips,
   installJiankpg,
+  installDiaries,
 ]

@@ -36,6 +36,8 @@ export interface Application {
   /** The current time in milliseconds. */
   now: () => number
   isArray: (value: unknown) => value is unknown[]
+  /** Raises a local notification through the push service, as a received message does. */
+  notify(title: string, content: string): void
   /** Runs the launch sequence; a second call does nothing. */
   launch(): void
   onShow(): void
@@ -65,18 +67,20 @@ function guarded(name: string, run: () => void): void {
   }
 }
 
+function localNotification(push: PushService, title: string, content: string): void {
+  push.createLocalNotification(
+    content,
+    { cover: false, when: new Date(), title },
+    PUSH_NOTIFICATION_PAYLOAD,
+  )
+}
+
 function connectPush(push: PushService): void {
   guarded('push click listener', () =>
     push.onClick((message) => console.log('[app] push notification tapped:', message)),
   )
   guarded('push receive listener', () =>
-    push.onReceive((message) => {
-      push.createLocalNotification(
-        message.content,
-        { cover: false, when: new Date(), title: message.title },
-        PUSH_NOTIFICATION_PAYLOAD,
-      )
-    }),
+    push.onReceive((message) => localNotification(push, message.title, message.content)),
   )
 }
 
@@ -152,6 +156,9 @@ export function createApplication(deps: ApplicationDeps): Application {
     common: { isLogin: false, token: '', userInfo: { empId: '10000', empName: '示例用户' } },
     now: () => Date.now(),
     isArray: (value): value is unknown[] => Array.isArray(value),
+    notify(title, content) {
+      guarded('local notification', () => localNotification(push, title, content))
+    },
     launch() {
       if (launched) return
       launched = true

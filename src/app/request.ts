@@ -257,23 +257,33 @@ export interface UploadParts {
   frameId?: string
 }
 
-function uploadedId(status: number, text: string): { id?: string; outcome: string } {
-  if (status !== 200) return { outcome: `HTTP status ${status}` }
+interface Uploaded {
+  id?: string
+  outcome: string
+  /** How the failure reads to the user, under the caller's toast options. */
+  reply?: Reply
+}
+
+function uploadedId(status: number, text: string): Uploaded {
+  if (status !== 200) return { outcome: `HTTP status ${status}`, reply: { kind: 'status', status } }
+  // Without a usable reply and without a reason, it reads as a busy server.
+  const busy: Reply = { kind: 'status', status: 200 }
   const envelope = parseEnvelope(text)
-  if (!envelope) return { outcome: 'unreadable reply' }
+  if (!envelope) return { outcome: 'unreadable reply', reply: busy }
   const msg = msgOf(envelope)
-  if (msg) return { outcome: 'refused' }
+  if (msg) return { outcome: 'refused', reply: { kind: 'refused', status: 200, envelope, msg } }
   const files = envelope.files
   const first: unknown = Array.isArray(files) ? files[0] : undefined
   const id =
     first !== null && typeof first === 'object' ? (first as { id?: unknown }).id : undefined
-  if (id == null || id === '') return { outcome: 'no file id in reply' }
+  if (id == null || id === '') return { outcome: 'no file id in reply', reply: busy }
   return { id: String(id), outcome: 'ok' }
 }
 
 /**
  * Sends one local file to the file service and yields the new file's id. Every failure yields
- * undefined and shows nothing: the caller's follow-up needs the id and simply does not run.
+ * undefined, and shows only what the caller's toast options ask for (none by default): the
+ * caller's follow-up needs the id and simply does not run.
  */
 export async function uploadDo(
   filePath: string,
@@ -304,16 +314,18 @@ export async function uploadDo(
     timeout: appConfig.timeouts.upload,
   }
   if (opts.loading !== undefined) showLoading({ title: opts.loading })
-  let result: { id?: string; outcome: string }
+  let result: Uploaded
   try {
     const res = await httpRequest(req)
     result = uploadedId(res.status, res.text)
   } catch (e) {
-    result = { outcome: describe(transportFailure(e), {}) }
+    const reply = transportFailure(e)
+    result = { outcome: describe(reply, {}), reply }
   } finally {
     if (opts.loading !== undefined) hideLoading()
   }
   diag(opts.source, service, method, result.outcome, result.id !== undefined)
+  if (result.reply) announce(result.reply, opts)
   return result.id
 }
 

@@ -491,6 +491,19 @@ describe('uploadDo', () => {
       events.filter((e) => e.startsWith('loading:')).length,
     )
   })
+
+  it.each<[string, () => Promise<HttpResponse>, string]>([
+    ['a transport failure', () => Promise.reject(new HttpTransportError('x')), NETWORK_TEXT],
+    ['a status other than 200', () => reply(502, ''), BUSY_TEXT],
+    ['a refusal', () => reply(200, { msg: '文件过大' }), '保存失败：文件过大'],
+    ['an empty files list', () => reply(200, { msg: '', files: [] }), BUSY_TEXT],
+    ['an unreadable reply', () => reply(200, 'Internal error'), BUSY_TEXT],
+  ])('shows what the caller asks for on %s', async (_label, res, shown) => {
+    answer = res
+    const opts = { failPrefix: '保存失败：', busyToast: true, networkToast: true }
+    expect(await uploadDo('/camera/1.jpg', { tableName: 'ovPzrj' }, opts)).toBeUndefined()
+    expect(toasts()).toEqual([shown])
+  })
 })
 
 describe('pictures', () => {
