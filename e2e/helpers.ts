@@ -54,6 +54,20 @@ export async function grantHealthCloud(mobile?: string): Promise<void> {
   if (!res.ok) throw new Error(`granting the health cloud failed: ${res.status}`)
 }
 
+/** Types a page's address, as a user would, and waits for the page. */
+export async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
+  await expectRoute(page, route)
+}
+
+/** Confirms the question on screen, then closes the notice of success that follows. */
+export async function confirmUntil(page: Page, question: string, success: string): Promise<void> {
+  await expect(page.locator('.pf-modal')).toContainText(question)
+  await answerModal(page, '确定')
+  await expect(page.locator('.pf-modal')).toContainText(success)
+  await answerModal(page, '确定')
+}
+
 /** Answers the modal on screen by the text of one of its buttons. */
 export async function answerModal(page: Page, text: string): Promise<void> {
   const modal = page.locator('.pf-modal')

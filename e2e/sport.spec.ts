@@ -2,9 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import {
   answerModal,
   callName,
+  confirmUntil,
   createAccount,
   expectRoute,
   givePlan,
+  openByAddress,
   screen,
   shot,
   signInAs,
@@ -21,11 +23,6 @@ function dayText(offset = 0): string {
   const d = new Date()
   d.setDate(d.getDate() + offset)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
-  await expectRoute(page, route)
 }
 
 /** Collects the pages a tap tried to open that are not built yet (the framework names them). */
@@ -115,13 +112,11 @@ test('the weight-loss plan lists only its items and links weight management', as
   await expect(cal.locator('.pf-title')).toHaveText('减重计划')
   await expect(cal.locator('.plan-item__title')).toHaveText(['1、游泳待完成'])
   await shot(page, 'sport-plan-weight-loss')
-  // Both pages are another area's: until they exist a tap names them and the calendar stays.
+  // Weight management is another area's page: until it exists a tap names it and the calendar
+  // stays.
   const unbuilt = unbuiltPages(page)
   await cal.locator('.pf-title-button', { hasText: '体重管理' }).click()
-  await cal.getByRole('button', { name: '查看我的减重方案' }).click()
-  await expect
-    .poll(() => unbuilt)
-    .toEqual(['pages/sport/sport-jianzhong-info', 'pages/sport/sport-jianzhong-inde'])
+  await expect.poll(() => unbuilt).toEqual(['pages/sport/sport-jianzhong-info'])
   await expectRoute(page, WEIGHT)
 })
 
@@ -158,11 +153,11 @@ test('the plan form fills from the profile, checks in order and hands the record
   await expect(form.locator('[data-role="body-type"]')).toHaveText('苹果型')
   await shot(page, 'sport-plan-form')
 
-  // The body-type pictures and the questionnaire are another area's pages: until they exist a
-  // tap names them and the form stays.
+  // The body-type pictures are another area's page: until it exists a tap names it and the form
+  // stays. "下一步" leads on to the questionnaire.
+  await expect.poll(() => unbuilt).toEqual(['pages/sport/jianzhong-tip'])
   await form.getByRole('button', { name: '下一步' }).click()
-  await expect.poll(() => unbuilt).toEqual(['pages/sport/jianzhong-tip', 'pages/sport/sport-plan'])
-  await expectRoute(page, FORM)
+  await expectRoute(page, 'pages/sport/sport-plan')
 })
 
 test('the exercise picker by address: ticks, days, a taken day, and the new plan', async ({
@@ -203,10 +198,7 @@ test('the exercise picker by address: ticks, days, a taken day, and the new plan
   await shot(page, 'sport-plan-picker')
 
   await picker.getByRole('button', { name: '生成计划' }).click()
-  await expect(page.locator('.pf-modal')).toContainText('确定生成计划吗？')
-  await answerModal(page, '确定')
-  await expect(page.locator('.pf-modal')).toContainText('生成成功')
-  await answerModal(page, '确定')
+  await confirmUntil(page, '确定生成计划吗？', '生成成功')
   await expectRoute(page, 'pages/home/home')
 
   await openByAddress(page, DAILY)

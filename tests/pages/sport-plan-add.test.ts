@@ -21,7 +21,11 @@ const STUBS = {
 }
 
 /** Opens the picker two pages above a first page, as the questionnaire would. */
-async function boot(refDatas: string = JSON.stringify(ANSWERS), o: AppHarnessOptions = {}) {
+async function boot(
+  refDatas: string = JSON.stringify(ANSWERS),
+  o: AppHarnessOptions = {},
+  route = PICKER,
+) {
   h = await bootApp({
     url: 'pages/sport/sport',
     signedIn: true,
@@ -29,7 +33,7 @@ async function boot(refDatas: string = JSON.stringify(ANSWERS), o: AppHarnessOpt
     ...o,
   })
   await h.open('pages/sport/sport-plan-bak')
-  await h.open(buildUrl(PICKER, { refDatas }))
+  await h.open(buildUrl(route, { refDatas }))
   return h
 }
 
@@ -225,5 +229,68 @@ describe('the exercise picker', () => {
     await h.flush()
     expect(h.route).toBe('pages/kepu-detail/kepu-detail')
     expect(h.query).toEqual({ remark: first.remark, id: first.id })
+  })
+})
+
+describe('the older exercise picker', () => {
+  const OLDER = 'pages/sport/sport-plan-add-bak'
+  const FIVE = ['热身运动', '力量运动', '有氧运动', '低强度有氧运动', '拉伸运动'].map(
+    (type, i) => ({
+      id: `e${i}`,
+      title: `运动${i}`,
+      type,
+      remark: `说明${i}`,
+      listImg: [{ base64img: 'x' }],
+    }),
+  )
+  const older = (rows: unknown[] = FIVE) =>
+    boot(
+      undefined,
+      {
+        override: (req) =>
+          req.path.endsWith('/apiOvKepu/getSport/open') ? { body: { msg: '', rows } } : undefined,
+      },
+      OLDER,
+    )
+
+  it('plans every recommended exercise on every chosen day, days outer', async () => {
+    await older()
+    expect(h.title).toBe('运动计划--添加计划')
+    expect(top(h).querySelectorAll('.van-checkbox')).toHaveLength(0)
+    expect(words(top(h).querySelector('[data-role="summary"]'))).toBe(
+      '根据问卷结果，为您推荐5项运动，其中力量运动1项，热身运动1项，放松运动1项，有氧运动运动2项',
+    )
+    await tapDay(dayAt(4))
+    await tapDay(dayAt(1))
+    await h.tap('生成计划')
+    expect(h.modal).toMatchObject({ title: '提示', content: '确定生成计划吗？' })
+    await h.tap('确定')
+    const items = sentItems()
+    expect(items).toHaveLength(10)
+    expect(items.map((i) => `${i.rq} ${i.kepuId}`)).toEqual(
+      [dayAt(1), dayAt(4)].flatMap((rq) => FIVE.map((e) => `${rq} ${e.id}`)),
+    )
+    expect(h.modal?.content).toBe('生成成功')
+    await h.tap('确定')
+    expect(h.route).toBe('pages/sport/sport')
+  })
+
+  it('refuses an empty recommendation before a missing day', async () => {
+    await older([])
+    await h.tap('生成计划')
+    expect(h.toast).toBe('推荐运动为空')
+    h.destroy()
+    await boot(undefined, {}, OLDER)
+    await h.tap('生成计划')
+    expect(h.toast).toBe('请选择计划日期')
+    expect(h.sent('ovPlanSport/add')).toEqual([])
+  })
+
+  it('keeps the chosen days when "重新匹配" replaces the list', async () => {
+    await older()
+    await tapDay(dayAt(1))
+    await h.tap('重新匹配')
+    expect(h.sent('apiOvKepu/getSport')).toHaveLength(2)
+    expect(dayTabs()[1].selected).toBe(true)
   })
 })

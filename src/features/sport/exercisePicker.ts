@@ -91,3 +91,14 @@ export function buildItems(
       })),
     )
 }
+
+/**
+ * The picker and its older copy: the older one has no ticks, plans every recommended exercise
+ * and refuses an empty list instead of an empty choice.
+ */
+export const PICKER_VARIANTS = {
+  current: { title: '运动计划', ticks: true },
+  older: { title: '运动计划--添加计划', ticks: false },
+} as const
+
+export type PickerVariant = keyof typeof PICKER_VARIANTS

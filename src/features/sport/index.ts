@@ -23,4 +23,11 @@ export {
   type SummaryVariant,
   type WizardRecord,
 } from './programme'
-export { BODY_TYPES, BODY_TYPE_PICTURES, SEXES } from './bodyData'
+export {
+  BODY_TYPES,
+  BODY_TYPE_PICTURES,
+  SEXES,
+  birthdayFromAge,
+  readRecord,
+  type PostureHost,
+} from './bodyData'

@@ -1,9 +1,10 @@
 // The weight-loss programme on the phone: the record the wizard hands from step to step, the
 // assessment shown with it (BMI band and picture, fitness text), the programme posted at the end
 // and the ways the summary screens are configured.
-import { getCurrentPages, goBack, parseJsonQuery } from '@/platform'
+import { getCurrentPages, goBack } from '@/platform'
 import type { InsertFields, ProgrammeRecord } from '@/api/planSport'
 import { bmiText } from '@/utils/body'
+import { readRecord } from './bodyData'
 
 /** The wizard's hand-over record; values stay as the user or the profile gave them. */
 export interface WizardRecord {
@@ -37,21 +38,9 @@ const RECORD_KEYS = [
   'optTag',
 ] as const
 
-/**
- * The record of a query field: a JSON object whose known fields are texts or numbers. Anything
- * else (no field, malformed JSON, a list, nested values) reads as an empty record.
- */
-export function readWizardRecord(text: string | undefined): WizardRecord {
-  const parsed = parseJsonQuery<unknown>(text)
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {}
-  const source = parsed as Record<string, unknown>
-  const out: Record<string, string | number> = {}
-  for (const key of RECORD_KEYS) {
-    const v = source[key]
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v
-  }
-  return out as WizardRecord
-}
+/** The wizard's record of a query field; unreadable text gives an empty record. */
+export const readWizardRecord = (text: string | undefined): WizardRecord =>
+  readRecord(text, RECORD_KEYS) as WizardRecord
 
 const asText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
