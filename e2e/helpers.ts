@@ -54,12 +54,6 @@ export async function grantHealthCloud(mobile?: string): Promise<void> {
   if (!res.ok) throw new Error(`granting the health cloud failed: ${res.status}`)
 }
 
-/** Types a page's address, as a user would, and waits for the page. */
-export async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
-  await expectRoute(page, route)
-}
-
 /** Confirms the question on screen, then closes the notice of success that follows. */
 export async function confirmUntil(page: Page, question: string, success: string): Promise<void> {
   await expect(page.locator('.pf-modal')).toContainText(question)
