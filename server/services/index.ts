@@ -20,6 +20,7 @@ import { installMedia } from './media'
 import { installNutrition } from './nutrition'
 import { installPassword } from './password'
 import { installPlanSport } from './planSport'
+import { installPlans } from './plans'
 import { installPlugin } from './plugin'
 import { installRef } from './ref'
 import { installRegister } from './register'
@@ -35,6 +36,7 @@ import { installWj } from './wj'
 
 export const SERVICES: ServiceInstaller[] = [
   installJiankzc,
+  installPlans,
   installFiles,
   installUser,
   installRegister,

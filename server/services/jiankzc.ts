@@ -39,6 +39,9 @@ export interface JiankzcReading {
 /** A list row; blood-pressure and glucose rows stand for a whole day and carry its readings. */
 export type JiankzcListRow = JiankzcRow & { list?: JiankzcReading[] }
 
+/** The group of the self-made daily plan's targets, the only group a day is written anew in. */
+export const PLAN_GROUP = '健康计划'
+
 /** Indicators listed as one row per day: several readings a day are usual for them. */
 const DAY_ROWS = new Set(['血压', '血糖'])
 /** Indicators whose value the user's and the doctor's pages read from different fields. */
@@ -201,6 +204,45 @@ export function installJiankzc({ register }: ServiceRegistry): void {
       const own = ownRows(db, fields)
       const days = [...new Set(own.map((r) => r.riqi))].sort().reverse()
       return { rows: days.map((riqi) => ({ riqi })), total: days.length }
+    },
+  })
+
+  // One day's self-made plan written anew: the caller's plan rows of that day are replaced by
+  // the ones sent. Every record is checked before anything changes.
+  register(SERVICE, 'update', {
+    shape: 'form',
+    auth: 'any',
+    personField: 'userid',
+    required: ['refDatas', 'userid', 'riqi'],
+    handler: (ctx) => {
+      const { userid, riqi } = ctx.fields
+      if (!isDay(riqi)) refuse(`riqi 不是有效日期（yyyy-MM-dd）：${riqi}`)
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(ctx.fields.refDatas)
+      } catch {
+        refuse('refDatas 不是有效的 JSON')
+      }
+      if (!Array.isArray(parsed)) refuse('refDatas 必须是记录的 JSON 数组')
+      const table = ctx.db.table<JiankzcRow>(JIANKZC)
+      const values = parsed.map((record: unknown, i) => {
+        const position = i + 1
+        if (typeof record !== 'object' || record === null || Array.isArray(record))
+          refuse(`refDatas 第 ${position} 条不是记录`)
+        const r = record as Record<string, unknown>
+        if (r.id != null && r.id !== '') refuse(`refDatas 第 ${position} 条不应带 id`)
+        if (text(r.userid) !== userid) refuse(`refDatas 第 ${position} 条：userid 与请求不符`)
+        if (text(r.riqi) !== riqi) refuse(`refDatas 第 ${position} 条：riqi 与请求不符`)
+        if (text(r.text2) !== PLAN_GROUP)
+          refuse(`refDatas 第 ${position} 条：text2 应为${PLAN_GROUP}`)
+        return normalize(r, { existing: undefined, position, ctx })
+      })
+      for (const old of table.rows.filter(
+        (r) => r.userid === userid && r.text2 === PLAN_GROUP && r.riqi === riqi,
+      ))
+        table.remove(old.id)
+      const ids = values.map((v) => table.insert(v as Omit<JiankzcRow, 'id'>).id)
+      return { data: ids }
     },
   })
 

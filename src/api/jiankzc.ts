@@ -1,6 +1,6 @@
 // The shared health-indicator store `apiApJiankzc`: one row per measurement or logged value of a
 // user, told apart by group `text2` and indicator `zhiblb`. The person id travels as `userid`.
-import { formRequest, queryRequest, type CallOptions, type Fields } from '@/app/request'
+import { formRequest, queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
 
 const SERVICE = 'apiApJiankzc'
 
@@ -136,8 +136,7 @@ export function vitalListQuery(q: IndicatorQuery, page: number): JiankzcListQuer
 
 /** Saves rows as one `refDatas` batch (even a single row goes as a list); true on success. */
 export async function save(records: NewApJiankzc[], opts?: CallOptions): Promise<boolean> {
-  const reply = await formRequest(SERVICE, 'save', { refDatas: JSON.stringify(records) }, opts)
-  return reply.kind === 'ok'
+  return (await saveReply(records, opts)).kind === 'ok'
 }
 
 export interface QueryDateQuery {
@@ -159,6 +158,28 @@ export async function queryDate(
   const reply = await queryRequest<unknown>(SERVICE, 'queryDate', fields, opts)
   if (reply.kind !== 'ok') return undefined
   return reply.rows.filter(isRecord).flatMap((r) => (typeof r.riqi === 'string' ? [r.riqi] : []))
+}
+
+/**
+ * Replaces one day's rows of a group with the given ones (form POST); the reply as it came, so
+ * a refusal's message can be shown.
+ */
+export function update(
+  records: NewApJiankzc[],
+  day: { userid: string; riqi: string },
+  opts?: CallOptions,
+): Promise<Reply> {
+  return formRequest(
+    SERVICE,
+    'update',
+    { refDatas: JSON.stringify(records), userid: day.userid, riqi: day.riqi },
+    opts,
+  )
+}
+
+/** Saves rows as one batch; the reply as it came, so a refusal's message can be shown. */
+export function saveReply(records: NewApJiankzc[], opts?: CallOptions): Promise<Reply> {
+  return formRequest(SERVICE, 'save', { refDatas: JSON.stringify(records) }, opts)
 }
 
 /** Deletes one row by its id (a GET); true on success. */
