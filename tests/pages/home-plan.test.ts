@@ -346,7 +346,9 @@ describe('the plan editor and its pickers', () => {
     await h.flush()
     expect(h.route).toBe(DETAIL)
     expect(h.title).toBe('计划详情')
-    expect(top(h).querySelector('.plan-detail')?.firstElementChild?.className).toContain('video-players')
+    expect(top(h).querySelector('.plan-detail')?.firstElementChild?.className).toContain(
+      'video-players',
+    )
     expect(h.text()).toContain('建议周期：4周')
     expect(h.text()).toContain('备注：从早餐加一份水果开始')
   })
