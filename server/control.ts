@@ -1,8 +1,8 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
 // account of its own, gives its own user reminders or sport plans, lets the demo doctor answer in
-// the chat or breaks off the chat sockets. Mounted only when the STANDIN_CONTROL environment
-// variable is set.
+// the chat, breaks off the chat sockets or puts a doctor's desk back to its first day. Mounted
+// only when the STANDIN_CONTROL environment variable is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
@@ -11,7 +11,8 @@ import { demoReminders } from './fixtures/reminders'
 import { demoPlanItems } from './fixtures/sport'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
-import { USERS, type UserRow } from './people'
+import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
+import { CODES, type CodeRow } from './services/code'
 import { jsonReply } from './reply'
 import { PLAN_SPORT } from './services/planSport'
 import { REMINDERS } from './services/suggestWarm'
@@ -129,6 +130,24 @@ export function mountControl(app: StandInServer): void {
       if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
       const table = app.db.table(PLAN_SPORT)
       for (const row of demoPlanItems(app.now(), user.userId)) table.insert(row)
+      return jsonReply(200, { msg: '' })
+    }
+    if (path === '/doctor-desk') {
+      // A doctor starts off duty, with no duty times of their own and no invitation code of
+      // their department, as on the first day.
+      const loginName = String(body.loginName ?? '')
+      const doctor = app.db.table<DoctorRow>(DOCTORS).rows.find((d) => d.loginName === loginName)
+      if (!doctor) return jsonReply(404, { msg: 'no doctor with that login name' })
+      app.db.table<DoctorRow>(DOCTORS).update(doctor.id, {
+        onlineStatus: '0',
+        lastVisitTime: '',
+        onlineTime: '',
+        offlineTime: '',
+        onlineState: '',
+        offlineState: '',
+      })
+      const codes = app.db.table<CodeRow>(CODES)
+      for (const c of codes.rows.filter((r) => r.crtDptName === doctor.dptName)) codes.remove(c.id)
       return jsonReply(200, { msg: '' })
     }
     return jsonReply(404, { msg: 'no such control' })

@@ -1,6 +1,9 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
+import { installAdvise } from './advise'
 import { installBaidu } from './baidu'
+import { installChufang } from './chufang'
+import { installCode } from './code'
 import { installDayTips } from './dayTips'
 import { installDiet } from './diet'
 import { installDiaries } from './diaries'
@@ -19,6 +22,7 @@ import { installLogs } from './logs'
 import { installMedia } from './media'
 import { installNutrition } from './nutrition'
 import { installPassword } from './password'
+import { installPfUser } from './pfUser'
 import { installPlanSport } from './planSport'
 import { installPlans } from './plans'
 import { installPlugin } from './plugin'
@@ -68,4 +72,8 @@ export const SERVICES: ServiceInstaller[] = [
   installDayTips,
   installJiankpg,
   installDiaries,
+  installChufang,
+  installPfUser,
+  installCode,
+  installAdvise,
 ]

@@ -61,4 +61,14 @@ export function installVersion({ register }: ServiceRegistry): void {
       return { data: record ? [{ ...record }] : [] }
     },
   })
+
+  // The doctor-side update page asks without any field.
+  register('apiVersion', 'getVer2', {
+    shape: 'query',
+    auth: 'none',
+    handler: (ctx) => {
+      const record = publishedVersion(ctx.db)
+      return { data: record ? [{ ...record }] : [] }
+    },
+  })
 }

@@ -9,7 +9,7 @@ import { refuse } from '../reply'
 import { FILES, mimeBase64, type FileRow } from './files'
 import { KEPU, type KepuRow } from './kepu'
 import { DOCTOR_CARDS, type DoctorCardRow } from './directory'
-import { USERS, type UserRow } from '../people'
+import { USERS, publicPerson, type DoctorRow, type UserRow } from '../people'
 import { WENDA, chatIdOf, type WendaRow } from './parties'
 
 export { WENDA, chatIdOf, type WendaRow }
@@ -57,6 +57,16 @@ function partyCard(ctx: CallContext, otherId: string, otherIsDoctor: boolean) {
     xingm: user?.xingm ?? '',
     listImg: portraits.map((f) => pictureEntry(f.id, f.base64)),
   }
+}
+
+/** How many patients' newest messages the workbench gets. */
+export const LATEST_ROWS = 10
+
+/** The session's doctor, when the request's `empId` is that doctor's own staff id. */
+function ownDoctor(ctx: CallContext): DoctorRow {
+  const doctor = ctx.session!.person as DoctorRow
+  if (ctx.fields.empId !== doctor.empId) refuse('无权访问：empId 与当前登录身份不符')
+  return doctor
 }
 
 export function installWenda({ register }: ServiceRegistry): void {
@@ -199,6 +209,71 @@ export function installWenda({ register }: ServiceRegistry): void {
         .sort()
       const maxtime = times.at(-1)
       return { data: maxtime === undefined ? [] : [{ maxtime }] }
+    },
+  })
+
+  // The newest message of each patient who wrote to the doctor, newest first, at most ten.
+  register('apiOvWenda', 'getLatest', {
+    shape: 'query',
+    auth: 'doctor',
+    required: ['empId'],
+    handler: (ctx) => {
+      const doctor = ownDoctor(ctx)
+      const newest = new Map<string, { m: WendaRow; i: number }>()
+      ctx.db.table<WendaRow>(WENDA).rows.forEach((m, i) => {
+        if (m.empId !== doctor.empId || m.laiyuan !== '病人') return
+        const seen = newest.get(m.userid)
+        if (!seen || m.crtTime > seen.m.crtTime || (m.crtTime === seen.m.crtTime && i > seen.i))
+          newest.set(m.userid, { m, i })
+      })
+      const rows = [...newest.values()]
+        .sort((a, b) =>
+          a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
+        )
+        .slice(0, LATEST_ROWS)
+        .map(({ m }) => ({
+          id: m.id,
+          userid: m.userid,
+          ...partyCard(ctx, m.userid, false),
+          content: m.content ?? '',
+          dataType: m.dataType ?? '',
+          crtTime: m.crtTime,
+        }))
+      return { rows, total: rows.length }
+    },
+  })
+
+  // The doctor's patients; with a time range, those who wrote to the doctor within it.
+  register('apiOvWenda', 'getUsers', {
+    shape: 'query',
+    auth: 'doctor',
+    required: ['empId'],
+    handler: (ctx) => {
+      const doctor = ownDoctor(ctx)
+      const { beginTime = '', endTime = '' } = ctx.fields
+      const ranged = beginTime !== '' || endTime !== ''
+      const wrote = new Set(
+        ctx.db
+          .table<WendaRow>(WENDA)
+          .rows.filter(
+            (m) =>
+              m.empId === doctor.empId &&
+              (beginTime === '' || m.crtTime >= beginTime) &&
+              (endTime === '' || m.crtTime <= endTime),
+          )
+          .map((m) => m.userid),
+      )
+      const users = ctx.db.table<UserRow>(USERS)
+      const data = doctor.patientIds
+        .filter((id) => !ranged || wrote.has(id))
+        .map((id) => users.get(id))
+        .filter((u): u is UserRow => u !== undefined)
+        .map((u) => ({
+          ...publicPerson(u),
+          userLabel: typeof u.userLabel === 'string' ? u.userLabel : '',
+          listImg: partyCard(ctx, u.id, false).listImg,
+        }))
+      return { data }
     },
   })
 }

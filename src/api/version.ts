@@ -46,3 +46,19 @@ export async function getVer(
   const first: unknown = reply.data[0]
   return isRecord(first) ? first : undefined
 }
+
+/** The doctor-side update page's record: asked without any field, failures silent. */
+export async function getVer2(opts: CallOptions = {}): Promise<VersionRecord | undefined> {
+  const reply = await queryRequest<unknown>(
+    'apiVersion',
+    'getVer2',
+    {},
+    {
+      ...opts,
+      withoutToken: true,
+    },
+  )
+  if (reply.kind !== 'ok' || !Array.isArray(reply.data)) return undefined
+  const first: unknown = reply.data[0]
+  return isRecord(first) ? first : undefined
+}

@@ -132,3 +132,59 @@ export function getConversation(
 export function getUserList(empId: string, opts?: CallOptions): Promise<Reply> {
   return queryRequest(SERVICE, 'getUserList', { empId }, opts)
 }
+
+/** A newest message to the doctor, with the patient's name and portrait. */
+export interface LatestRow {
+  userid: string
+  xingm?: string
+  listImg?: { base64img?: string }[]
+  content?: string
+  dataType?: string
+  crtTime?: string
+  [field: string]: unknown
+}
+
+/** `getLatest`: the newest messages to the doctor, in the server's order. */
+export function getLatest(empId: string, opts?: CallOptions): Promise<Reply> {
+  return queryRequest(SERVICE, 'getLatest', { empId }, opts)
+}
+
+/** A patient row: the patient's user record with the labels and the avatar added. */
+export interface PatientRow {
+  id: string
+  xingm?: string
+  xingb?: string
+  nianl?: string | number
+  userLabel?: string
+  listImg?: { base64img?: string }[]
+  [field: string]: unknown
+}
+
+export interface PatientsQuery {
+  /** The doctor's staff id. */
+  empId: string
+  /** A range "yyyy-MM-dd HH:mm:ss" (either may be ''); left out, no range is sent. */
+  beginTime?: string
+  endTime?: string
+  /** The list pages send "true". */
+  allMyseft?: 'true'
+}
+
+/** `getUsers`: the doctor's patients, or those of a time range; the rows are the reply's `data`. */
+export function getUsers(q: PatientsQuery, opts?: CallOptions): Promise<Reply<unknown[]>> {
+  const fields: Fields = { empId: q.empId }
+  if (q.beginTime !== undefined) fields.beginTime = q.beginTime
+  if (q.endTime !== undefined) fields.endTime = q.endTime
+  if (q.allMyseft !== undefined) fields.allMyseft = q.allMyseft
+  return queryRequest<unknown[]>(SERVICE, 'getUsers', fields, opts)
+}
+
+/** The rows of a `getUsers` reply; undefined when the call failed. */
+export function patientRows(reply: Reply<unknown[]>): PatientRow[] | undefined {
+  if (reply.kind !== 'ok') return undefined
+  const data: unknown = reply.data
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((r): r is PatientRow => typeof r === 'object' && r !== null && 'id' in r)
+    .map((r) => ({ ...r, id: String(r.id) }))
+}

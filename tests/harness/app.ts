@@ -5,7 +5,12 @@ import { createApplication, type Application, type ApplicationDeps } from '@/app
 import { getApp, setSocketFactory } from '@/platform'
 import { createMemoryPush } from '@/platform/devices'
 import { createServer, type StandInServer } from '../../server/handler'
-import { DEMO_USER, type UserSeed } from '../../server/fixtures/people'
+import {
+  DEMO_DOCTOR,
+  DEMO_USER,
+  type DoctorSeed,
+  type UserSeed,
+} from '../../server/fixtures/people'
 import { bootHarness, type HarnessOptions, type RecordedRequest } from './index'
 import { relaySockets } from './sockets'
 
@@ -20,6 +25,8 @@ export interface AppHarnessOptions extends Omit<HarnessOptions, 'install' | 'lau
   signedIn?: boolean
   /** Signs in this account instead of the demo user (implies signedIn). */
   signedInAs?: UserSeed
+  /** Store a signed-in doctor session (the demo doctor for `true`) before the first page opens. */
+  doctor?: boolean | DoctorSeed
   /**
    * Answers a request instead of the stand-in when it returns a reply (to provoke a fault);
    * returning undefined lets the stand-in answer.
@@ -55,13 +62,39 @@ export function demoSession(
   }
 }
 
+/** The stored doctor session as the doctor sign-in leaves it. */
+export function doctorSession(
+  server: StandInServer,
+  doctor: DoctorSeed = DEMO_DOCTOR,
+  info: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const tk = server.issueToken('doctor', doctor.userId)
+  return {
+    isLogined: true,
+    tk,
+    doctorInfo: {
+      userId: doctor.userId,
+      empId: doctor.empId,
+      empName: doctor.name,
+      loginName: doctor.loginName,
+      dptId: doctor.dptId,
+      dptName: doctor.dptName,
+      tk,
+      ...info,
+    },
+  }
+}
+
 export async function bootApp(o: AppHarnessOptions = {}) {
   const server = o.server ?? createServer()
   const session =
     o.signedIn || o.signedInAs ? demoSession(server, o.signedInAs ?? DEMO_USER) : undefined
+  const doctor = o.doctor
+    ? doctorSession(server, o.doctor === true ? DEMO_DOCTOR : o.doctor)
+    : undefined
   const sockets = relaySockets(server.chat)
   setSocketFactory(sockets.factory)
-  const storage = { ...session, ...o.storage }
+  const storage = { ...session, ...doctor, ...o.storage }
   const h = await bootHarness({
     ...o,
     storage,

@@ -13,25 +13,14 @@ import {
   OUTSIDE_KEPU_PICKER,
   OWN_KEPU_PICKER,
 } from '@/features/consult'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { bootApp, doctorSession, type AppHarness, type AppHarnessOptions } from '../harness/app'
 
 export const DOCTOR_CHAT = 'pages/doctor/chat-index/chat-index'
 export const DOCTOR_LIST = 'pages/doctor/ask-list/ask-list'
 export const PATIENT_ID = DEMO_USER.userId
 
 export function doctorStorage(server: StandInServer, dptName = DEMO_DOCTOR.dptName) {
-  return {
-    isLogined: true,
-    tk: server.issueToken('doctor', DEMO_DOCTOR.userId),
-    doctorInfo: {
-      userId: DEMO_DOCTOR.userId,
-      empId: DEMO_DOCTOR.empId,
-      empName: DEMO_DOCTOR.name,
-      loginName: DEMO_DOCTOR.loginName,
-      dptId: DEMO_DOCTOR.dptId,
-      dptName,
-    },
-  }
+  return doctorSession(server, DEMO_DOCTOR, { dptName })
 }
 
 /** What each picker writes on "选择" with its one row chosen, and whether it sends. */
@@ -99,6 +88,11 @@ const LINKED = [
   'pages/doctor/home/xiaozhu-kepu-detail',
   'pages/doctor/home/xiaozhu-detail',
 ]
+
+/** Plain pages standing in for routes other work builds, so a test sees an open land. */
+export function plainPages(routes: readonly string[]) {
+  return Object.fromEntries(routes.map((route) => [route, plainPage]))
+}
 
 export const PICKER_PAGES = {
   ...Object.fromEntries(Object.keys(PICKS).map((route) => [route, pickerPage(route)])),

@@ -1,11 +1,19 @@
 // The doctor's session as the doctor pages read it: the stored sign-in record becomes the global
 // identity `userInfo` (staff id `empId`, `dptName`) and the stored `tk` the global `token`, so the
 // doctor pages work the same whether the workbench opened them or an address did.
-import { getApp, getStorageSync, readStorageSync, relaunchPage } from '@/platform'
+import {
+  getApp,
+  getStorageSync,
+  readStorageSync,
+  relaunchPage,
+  removeStorageSync,
+  setStorageSync,
+} from '@/platform'
 import type { Application } from '@/app/application'
 import type { UserInfo } from '@/app/globalData'
 
 export const DOCTOR_SIGN_IN_PAGE = '/pages/doctor/login/login'
+export const USER_HOME_PAGE = '/pages/home/home'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -44,4 +52,66 @@ export function restoreDoctorSession(): boolean {
 export function doctorIdentity(): { empId: string; dptName: string; token: string } {
   const { userInfo, token } = getApp<Application>().globalData
   return { empId: userInfo.empId, dptName: String(userInfo.dptName ?? ''), token }
+}
+
+/**
+ * The signed-in doctor's two ids and department. `userId` is the account (the `pfUser` id, the
+ * visit log, the invitation code's creator, the relay's disease and item-detail calls); `empId`
+ * is the staff id (messages, patients, `createBy`, groups, the profile's `id`, the relay's
+ * category and item-list calls).
+ */
+export interface DoctorIds {
+  userId: string
+  empId: string
+  empName: string
+  dptId: string
+  dptName: string
+}
+
+export function doctorIds(): DoctorIds {
+  const info = getApp<Application>().globalData.userInfo
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    userId: text(info.userId),
+    empId: text(info.empId),
+    empName: text(info.empName),
+    dptId: text(info.dptId),
+    dptName: text(info.dptName),
+  }
+}
+
+/** The stored sign-in record as it was stored, or undefined. */
+export function storedDoctorInfo(): Record<string, unknown> | undefined {
+  const info = getStorageSync('doctorInfo')
+  return isRecord(info) ? info : undefined
+}
+
+/**
+ * Ends the doctor session on this phone: the flag and the token go from storage, and so does the
+ * copy of the token inside the stored record (the record itself stays for the next sign-in);
+ * the global session data forgets the doctor too, so no page keeps sending the old token.
+ */
+function dropDoctorSession(): void {
+  removeStorageSync('isLogined')
+  removeStorageSync('tk')
+  const info = storedDoctorInfo()
+  if (info && 'tk' in info) {
+    const { tk: _tk, ...rest } = info
+    setStorageSync('doctorInfo', rest)
+  }
+  const globalData = getApp<Application>().globalData
+  globalData.isLogined = false
+  globalData.token = ''
+}
+
+/** "退出账号": back to the doctor sign-in. */
+export function signOutDoctor(): Promise<boolean> {
+  dropDoctorSession()
+  return relaunchPage(DOCTOR_SIGN_IN_PAGE)
+}
+
+/** "用户端入口": the user home, which restores the user session or asks to sign in. */
+export function switchToUserSide(): Promise<boolean> {
+  dropDoctorSession()
+  return relaunchPage(USER_HOME_PAGE)
 }
