@@ -42,6 +42,8 @@ export interface DepartmentPageVariant {
   texts: readonly string[]
   /** Reports the visit to the opener's check-in when closed. */
   checkIn: boolean
+  /** Where the 'none' button leads with the department's id (the user side's doctor list). */
+  doctorList?: string
 }
 
 const CONSULT_ICON = '/static/home/weixin.png'
@@ -66,10 +68,18 @@ export const DEPARTMENT_PAGES = {
   },
   /** `home-keshiDetail-bak`: the button leads to the department's doctors. */
   toDoctors: { readsIsAuto: false, doctor: 'none', texts: ['科室', '医生'], checkIn: false },
+  /** The doctor side's department page: the button leads to the doctor side's doctor list. */
+  doctorSide: {
+    readsIsAuto: false,
+    doctor: 'none',
+    texts: ['科室', '医生'],
+    checkIn: false,
+    doctorList: 'pages/doctor/user-index/doctor-list',
+  },
 } as const satisfies Record<string, DepartmentPageVariant>
 
-export function doctorListUrl(dptId: string): string {
-  return buildUrl('pages/home-doctors/home-doctors', { dptId })
+export function doctorListUrl(dptId: string, route = 'pages/home-doctors/home-doctors'): string {
+  return buildUrl(route, { dptId })
 }
 
 export function useDepartmentPage(variant: DepartmentPageVariant, source: string) {
@@ -123,7 +133,7 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
 
   function tap(): void {
     if (variant.doctor === 'none') {
-      void openPage(doctorListUrl(keshiId.value))
+      void openPage(doctorListUrl(keshiId.value, variant.doctorList))
       return
     }
     if (variant.doctor === 'tap') {
@@ -183,6 +193,14 @@ export const DEPARTMENT_LISTS = {
       getDepartments(q.parentId ?? '', undefined, { loading: '加载中', source }),
     rowUrl: (r) => departmentUrl(r.id),
     pictures: false,
+  },
+  /** The doctor side's department list, whose rows open the doctor side's department page. */
+  doctorSide: {
+    when: 'show',
+    fetch: (_q, source) =>
+      getDepartments(settings.organId, undefined, { loading: '加载中', source }),
+    rowUrl: (r) => buildUrl('pages/doctor/user-index/keshi-detail', { keshiId: r.id }),
+    pictures: true,
   },
   /** `home-keshi`: the grid of the hospital's departments. */
   grid: {

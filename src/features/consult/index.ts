@@ -77,6 +77,7 @@ export {
 export { default as DepartmentRows } from './DepartmentRows.vue'
 export { default as DepartmentView } from './DepartmentView.vue'
 export { default as DoctorRows } from './DoctorRows.vue'
+export { default as DoctorProfile } from './DoctorProfile.vue'
 export { default as DepartmentGrid } from './DepartmentGrid.vue'
 export { useDoctorSearch, DOCTOR_PAGE_ROWS } from './doctorSearch'
 export { default as DoctorSearchView } from './DoctorSearchView.vue'

@@ -7,6 +7,7 @@ export {
   signOutDoctor,
   switchToUserSide,
   storedDoctorInfo,
+  useDoctorSession,
   DOCTOR_SIGN_IN_PAGE,
   type DoctorIds,
 } from './session'
@@ -25,3 +26,11 @@ export { OLDER_LOOKS, olderWorkbench, type OlderLook, type OlderName } from './o
 export { default as WorkbenchHome } from './WorkbenchHome.vue'
 export { default as OlderWorkbench } from './OlderWorkbench.vue'
 export * from './links'
+export { useDutySettings, DUTY_DEFAULTS } from './dutySettings'
+export { default as DutySettings } from './DutySettings.vue'
+export { useDoctorCentre, CENTRE_MENU, type CentreEntry } from './centre'
+export { default as DoctorCentre } from './DoctorCentre.vue'
+export { useInviteCode, drawCode, UNKNOWN_CODE } from './inviteCode'
+export { default as InviteCode } from './InviteCode.vue'
+export { useFeedback, FEEDBACK_FORMS, FEEDBACK_TYPES, type FeedbackVariant } from './feedback'
+export { default as FeedbackForm } from './FeedbackForm.vue'

@@ -3,6 +3,7 @@
 // doctor pages work the same whether the workbench opened them or an address did.
 import {
   getApp,
+  onLoad,
   getStorageSync,
   readStorageSync,
   relaunchPage,
@@ -114,4 +115,13 @@ export function signOutDoctor(): Promise<boolean> {
 export function switchToUserSide(): Promise<boolean> {
   dropDoctorSession()
   return relaunchPage(USER_HOME_PAGE)
+}
+
+/** Restores the doctor session when the page loads; `signedIn()` tells the page's later hooks. */
+export function useDoctorSession(): { signedIn: () => boolean } {
+  let restored = false
+  onLoad(() => {
+    restored = restoreDoctorSession()
+  })
+  return { signedIn: () => restored }
 }

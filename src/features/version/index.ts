@@ -1,2 +1,3 @@
-// The version test other areas run (the dashboards); the update page uses `useVersionUpdate`.
+// The version test other areas run (the dashboards), and the update pages' view.
 export * from './versionCheck'
+export { default as VersionView } from './VersionView.vue'

@@ -132,7 +132,7 @@ export function useVersionUpdate(variant: VersionVariant, source: string) {
   /** The button: active or not, a tap lands here; the downloads themselves honour the lock. */
   function upgrade(): void {
     if (getOs() === 'ios') openStore()
-    else if (variant === 'legacy' || state.isApk === '1') void fullUpdate()
+    else if (variant !== 'live' || state.isApk === '1') void fullUpdate()
     else void resourceUpdate()
   }
 

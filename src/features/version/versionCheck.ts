@@ -2,7 +2,7 @@
 // installed app with the server's version record and say whether an update is due and what it
 // downloads (Android) or opens (the store, iOS). An update is due only when there is something
 // to download or open, so a record without an address cannot lock a phone into a failing update.
-import { getVer, type VersionRecord } from '@/api/version'
+import { getVer, getVer2, type VersionRecord } from '@/api/version'
 import { getRuntime } from '@/platform/runtime'
 import { getOs } from '@/platform/system'
 import type { OsName } from '@/platform/types'
@@ -12,8 +12,9 @@ import { settings } from '@/app/settings'
 /**
  * 'live': the update page and the homes. 'legacy': the older update page, which reads the
  * version from the runtime, asks without fields and knows full installer packages only.
+ * 'doctor': the doctor side's page, as 'legacy' but asking its own method.
  */
-export type VersionVariant = 'live' | 'legacy'
+export type VersionVariant = 'live' | 'legacy' | 'doctor'
 
 /** "0" a resource package, "1" a full installer package. */
 export type PackageFlag = '0' | '1'
@@ -51,7 +52,7 @@ export function storeUrl(): string {
 
 export async function readInstalled(variant: VersionVariant = 'live'): Promise<InstalledVersion> {
   const runtime = getRuntime()
-  if (variant === 'legacy')
+  if (variant !== 'live')
     return { versionCode: runtime.versionCode, version: runtime.version, name: '' }
   const props = await runtime.getProperties()
   return { versionCode: runtime.versionCode, version: props.version, name: props.name }
@@ -62,6 +63,7 @@ export function fetchPublished(
   variant: VersionVariant = 'live',
   source?: string,
 ): Promise<VersionRecord | undefined> {
+  if (variant === 'doctor') return getVer2({ source })
   const query = variant === 'legacy' ? {} : { version: installed.version, name: installed.name }
   return getVer(query, { source })
 }
@@ -81,7 +83,7 @@ export function evaluateVersion(
 
   const appUrl = text(record.appUrl)
   const androidUrl = text(record.androidUrl)
-  const installerAddress = os === 'ios' ? '' : variant === 'legacy' ? androidUrl : appUrl
+  const installerAddress = os === 'ios' ? '' : variant !== 'live' ? androidUrl : appUrl
 
   if (installerAddress === '') {
     if (!isNewer(record.iosCode, installed.versionCode)) return { ...NOTHING_DUE }

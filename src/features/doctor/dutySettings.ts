@@ -1,0 +1,76 @@
+// The duty-time settings: read once when ready, edited on the page, saved all four at once.
+import { reactive } from 'vue'
+import { getUser, updateAccount } from '@/api/pfUser'
+import { goBack, onReady, showModal, usePage } from '@/platform'
+import { doctorIds, useDoctorSession } from './session'
+
+export interface DutyState {
+  onlineTime: string
+  offlineTime: string
+  onlineState: boolean
+  offlineState: boolean
+}
+
+export const DUTY_DEFAULTS: Readonly<DutyState> = {
+  onlineTime: '08:00',
+  offlineTime: '18:00',
+  onlineState: false,
+  offlineState: true,
+}
+
+export function useDutySettings(source: string, title?: string) {
+  const page = usePage()
+  const session = useDoctorSession()
+  const state = reactive<DutyState>({ ...DUTY_DEFAULTS })
+
+  async function getInfo(): Promise<void> {
+    const record = await getUser(doctorIds().userId, { source, loading: '加载中' })
+    // An account without an on-duty time keeps all four defaults, whatever else it holds.
+    if (!record?.onlineTime) return
+    state.onlineTime = String(record.onlineTime)
+    state.offlineTime = String(record.offlineTime ?? '')
+    state.onlineState = record.onlineState === '1'
+    state.offlineState = record.offlineState === '1'
+  }
+
+  function bindTimeChange(value: string): void {
+    state.onlineTime = value
+  }
+  function bindOfflineChange(value: string): void {
+    state.offlineTime = value
+  }
+  function switch1Change(on: boolean): void {
+    state.onlineState = on
+  }
+  function switch2Change(on: boolean): void {
+    state.offlineState = on
+  }
+
+  async function save(): Promise<void> {
+    const reply = await updateAccount(
+      {
+        id: doctorIds().userId,
+        onlineState: state.onlineState ? '1' : '0',
+        offlineState: state.offlineState ? '1' : '0',
+        onlineTime: state.onlineTime,
+        offlineTime: state.offlineTime,
+      },
+      { source, loading: '提交中...', failPrefix: '保存失败：' },
+    )
+    if (reply.kind !== 'ok') return
+    const done = await showModal({ title: '提示', content: '保存成功' })
+    if (done.confirm) void goBack(1)
+  }
+
+  async function setupDo(): Promise<void> {
+    const asked = await showModal({ title: '提示', content: '确定保存设置吗？' })
+    if (asked.confirm) await save()
+  }
+
+  onReady(() => {
+    if (title !== undefined) page.setTitle(title)
+    if (session.signedIn()) void getInfo()
+  })
+
+  return { state, bindTimeChange, bindOfflineChange, switch1Change, switch2Change, setupDo }
+}

@@ -1,0 +1,101 @@
+// The feedback form: types as chips, a description and screenshots from the album, each uploaded
+// as soon as it is chosen. The older form takes one screenshot and does not wait for it.
+import { computed, reactive } from 'vue'
+import { saveAdvise } from '@/api/advise'
+import { FILE_TABLES, uploadFile } from '@/api/files'
+import { chooseImage, goBack, localFileUrl, showModal, showToast } from '@/platform'
+import { doctorIds, useDoctorSession } from './session'
+
+export const FEEDBACK_TYPES = ['建议意见', '功能需求', '应用bug', '产品改进', '其他问题'] as const
+
+export interface FeedbackVariant {
+  /** How many screenshots one choice takes. */
+  maxPictures: number
+  /** A submission waits until every upload has completed. */
+  waitsForUploads: boolean
+}
+
+export const FEEDBACK_FORMS = {
+  live: { maxPictures: 3, waitsForUploads: true },
+  older: { maxPictures: 1, waitsForUploads: false },
+} as const satisfies Record<string, FeedbackVariant>
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+export function useFeedback(variant: FeedbackVariant, source: string) {
+  useDoctorSession()
+  const state = reactive({
+    chosen: FEEDBACK_TYPES.map(() => false),
+    content: '',
+    /** Local paths of the current choice. */
+    pictures: [] as string[],
+    /** The file id of the upload that finished last. */
+    fileId: '',
+    /** The current choice's file ids, by position. */
+    fileIds: [] as (string | undefined)[],
+    pending: 0,
+  })
+  let choice = 0
+
+  const thumbnails = computed(() => state.pictures.map((p) => localFileUrl(p) ?? ''))
+
+  function toggle(i: number): void {
+    state.chosen[i] = !state.chosen[i]
+  }
+
+  async function upload(path: string, index: number, ofChoice: number): Promise<void> {
+    state.pending++
+    try {
+      const id = await uploadFile(
+        path,
+        { tableName: FILE_TABLES.advise, recordId: '', fieldName: '' },
+        { source },
+      )
+      if (id === undefined) return
+      state.fileId = id
+      // A screenshot of a choice that was replaced since is not part of the feedback.
+      if (ofChoice === choice) state.fileIds[index] = id
+    } finally {
+      state.pending--
+    }
+  }
+
+  async function choose(): Promise<void> {
+    const paths = await chooseImage({
+      count: variant.maxPictures,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album'],
+    })
+    if (paths.length === 0) return
+    choice++
+    state.pictures = paths.slice(0, variant.maxPictures)
+    state.fileIds = []
+    state.pictures.forEach((p, i) => void upload(p, i, choice))
+  }
+
+  async function submit(): Promise<void> {
+    const types = FEEDBACK_TYPES.filter((_, i) => state.chosen[i])
+    if (types.length === 0) return toast('请选择类型')
+    // Only spaces count as blank here: line breaks are content.
+    if (state.content.replace(/ /g, '') === '') return toast('请输入问题描述')
+    const asked = await showModal({ title: '提示', content: '确定提交吗？' })
+    if (!asked.confirm) return
+    if (variant.waitsForUploads && state.pending > 0) return toast('图片上传中，请稍等')
+    const reply = await saveAdvise(
+      {
+        createBy: doctorIds().empId,
+        type: types.join(';'),
+        content: state.content,
+        fileIds: state.fileIds.filter((id): id is string => id !== undefined).join(','),
+      },
+      { source, loading: '提交中...', failPrefix: '提交失败：' },
+    )
+    if (reply.kind !== 'ok') return
+    await showModal({ title: '提示', content: '提交成功' })
+    void goBack(1)
+  }
+
+  return { state, thumbnails, variant, toggle, choose, submit }
+}
