@@ -1,5 +1,13 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { DEMO_DOCTOR, createAccount, expectRoute, screen, shot, signInAs, toast } from './helpers'
+import {
+  createAccount,
+  expectRoute,
+  screen,
+  shot,
+  signInAs,
+  signInAsDoctor,
+  toast,
+} from './helpers'
 
 const USER_CHAT = 'pages/chat-index/chat-index'
 const DOCTOR_CHAT = 'pages/doctor/chat-index/chat-index'
@@ -40,15 +48,6 @@ async function secondPhone(browser: Browser, baseURL: string | undefined): Promi
     locale: 'zh-CN',
   })
   return context.newPage()
-}
-
-async function signInAsDoctor(page: Page): Promise<void> {
-  await page.goto('/#/pages/doctor/login/login')
-  const login = screen(page, 'pages/doctor/login/login')
-  await login.getByPlaceholder(/用户名/).fill(DEMO_DOCTOR.loginName)
-  await login.getByPlaceholder(/密码/).fill(DEMO_DOCTOR.password)
-  await login.getByRole('button', { name: '医生登录' }).click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogined'))).toBeTruthy()
 }
 
 /** The signed-in user's id, as the app stored it. */

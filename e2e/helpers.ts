@@ -4,6 +4,7 @@ import { STANDIN_ORIGIN } from '../scripts/e2e-env.mjs'
 export const STANDIN = STANDIN_ORIGIN
 export const DEMO_USER = { mobile: '13800138000', password: '123456' }
 export const DEMO_DOCTOR = { loginName: 'doctor', password: '123456' }
+export const DEMO_DOCTOR2 = { loginName: 'doctor2', password: '123456' }
 
 /** The page on screen (covered pages stay in the document, hidden). */
 export function screen(page: Page, route: string) {
@@ -186,4 +187,23 @@ export async function openCheckInTile(page: Page, label: string, route: string):
 export async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
   await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
   await expectRoute(page, route)
+}
+
+/** Signs a doctor in on the doctor sign-in page and waits for the workbench. */
+export async function signInAsDoctor(page: Page, doctor = DEMO_DOCTOR): Promise<void> {
+  await page.goto('/#/pages/doctor/login/login')
+  const login = screen(page, 'pages/doctor/login/login')
+  await login.getByPlaceholder(/用户名/).fill(doctor.loginName)
+  await login.getByPlaceholder(/密码/).fill(doctor.password)
+  await login.getByRole('button', { name: '医生登录' }).click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogined'))).toBeTruthy()
+}
+
+/** Puts a doctor's desk back to its first day: off duty, no duty times, no department code. */
+export async function resetDoctorDesk(loginName: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/doctor-desk`, {
+    method: 'POST',
+    body: JSON.stringify({ loginName }),
+  })
+  if (!res.ok) throw new Error(`resetting the doctor's desk failed: ${res.status}`)
 }

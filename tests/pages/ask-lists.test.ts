@@ -84,8 +84,10 @@ describe("the doctor's list", () => {
       empId: DEMO_DOCTOR.empId,
       tk: h.app.globalData.token,
     })
-    const shown = rows()
+    // The workbench's own patients (one of them at 12:40 today) stand among these four.
+    const shown = rows().filter((r) => ['演示职工', '演示用户', '李敏', '陈静'].includes(r.name))
     expect(shown.map((r) => r.name)).toEqual(['演示职工', '演示用户', '李敏', '陈静'])
+    expect(rows()).toHaveLength(7)
     expect(shown[0]).toMatchObject({ id: DEMO_STAFF.userId, last: '--健康建议--' })
     expect(shown[1]).toMatchObject({ id: DEMO_USER.userId, last: '谢谢医生！' })
     expect(shown[2]).toMatchObject({ id: DEMO_PATIENTS[0].userId, last: '--科普分享--' })

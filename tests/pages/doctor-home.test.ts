@@ -53,7 +53,9 @@ describe("the doctor's workbench", () => {
   })
 
   it('shows the doctor’s tabs, greeting, card, counters, three newest messages and ten articles', async () => {
-    await openHome()
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    vi.setSystemTime(new Date(2027, 0, 1, 15, 0, 0))
+    await openHome({ fakeTimers: true })
     expect(h.tabBar.visible).toEqual([4, 5, 6])
     expect(h.text()).toContain('演示医生您好，欢迎使用Orvena平台')
     expect(h.text()).toContain('营养科')
