@@ -59,6 +59,29 @@ function partyCard(ctx: CallContext, otherId: string, otherIsDoctor: boolean) {
   }
 }
 
+/**
+ * The newest message of each party `partyOf` names (undefined skips a message), newest first;
+ * messages of one second count in the order they were saved.
+ */
+function newestPerParty(
+  messages: readonly WendaRow[],
+  partyOf: (m: WendaRow) => string | undefined,
+): [party: string, message: WendaRow][] {
+  const last = new Map<string, { m: WendaRow; i: number }>()
+  messages.forEach((m, i) => {
+    const party = partyOf(m)
+    if (party === undefined) return
+    const seen = last.get(party)
+    if (!seen || m.crtTime > seen.m.crtTime || (m.crtTime === seen.m.crtTime && i > seen.i))
+      last.set(party, { m, i })
+  })
+  return [...last.entries()]
+    .sort(([, a], [, b]) =>
+      a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
+    )
+    .map(([party, { m }]) => [party, m])
+}
+
 /** How many patients' newest messages the workbench gets. */
 export const LATEST_ROWS = 10
 
@@ -167,18 +190,10 @@ export function installWenda({ register }: ServiceRegistry): void {
       const session = ctx.session!
       const me = ctx.fields.empId
       if (me !== chatIdOf(session)) refuse('无权访问：empId 与当前登录身份不符')
-      const last = new Map<string, { m: WendaRow; i: number }>()
-      ctx.db.table<WendaRow>(WENDA).rows.forEach((m, i) => {
-        const other = m.userid === me ? m.empId : m.empId === me ? m.userid : undefined
-        if (other === undefined) return
-        const seen = last.get(other)
-        if (!seen || m.crtTime > seen.m.crtTime || (m.crtTime === seen.m.crtTime && i > seen.i))
-          last.set(other, { m, i })
-      })
-      const newestFirst = [...last.entries()].sort(([, a], [, b]) =>
-        a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
+      const newestFirst = newestPerParty(ctx.db.table<WendaRow>(WENDA).rows, (m) =>
+        m.userid === me ? m.empId : m.empId === me ? m.userid : undefined,
       )
-      const rows = newestFirst.map(([other, { m }]) => ({
+      const rows = newestFirst.map(([other, m]) => ({
         userid: other,
         ...partyCard(ctx, other, session.role === 'user'),
         content: m.content ?? '',
@@ -219,19 +234,11 @@ export function installWenda({ register }: ServiceRegistry): void {
     required: ['empId'],
     handler: (ctx) => {
       const doctor = ownDoctor(ctx)
-      const newest = new Map<string, { m: WendaRow; i: number }>()
-      ctx.db.table<WendaRow>(WENDA).rows.forEach((m, i) => {
-        if (m.empId !== doctor.empId || m.laiyuan !== '病人') return
-        const seen = newest.get(m.userid)
-        if (!seen || m.crtTime > seen.m.crtTime || (m.crtTime === seen.m.crtTime && i > seen.i))
-          newest.set(m.userid, { m, i })
-      })
-      const rows = [...newest.values()]
-        .sort((a, b) =>
-          a.m.crtTime === b.m.crtTime ? b.i - a.i : a.m.crtTime < b.m.crtTime ? 1 : -1,
-        )
+      const rows = newestPerParty(ctx.db.table<WendaRow>(WENDA).rows, (m) =>
+        m.empId === doctor.empId && m.laiyuan === '病人' ? m.userid : undefined,
+      )
         .slice(0, LATEST_ROWS)
-        .map(({ m }) => ({
+        .map(([, m]) => ({
           id: m.id,
           userid: m.userid,
           ...partyCard(ctx, m.userid, false),

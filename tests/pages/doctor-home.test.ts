@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { watch } from 'vue'
-import { feedbackState } from '@/platform'
 import { createServer, type StandInServer } from '../../server/handler'
 import { DEMO_DOCTOR, DESK_PATIENTS } from '../../server/fixtures/people'
 import { DOCTORS, type DoctorRow } from '../../server/people'
 import { setPublishedVersion } from '../../server/services/version'
 import { pageLoaders } from '@/app/pages'
 import { bootApp, doctorSession, type AppHarness, type AppHarnessOptions } from '../harness/app'
-import { plainPages } from './doctor-support'
+import { indicators, plainPages } from './doctor-support'
 
 const HOME = 'pages/doctor/home/home'
 let h: AppHarness
@@ -21,17 +19,6 @@ async function openHome(o: AppHarnessOptions = {}): Promise<AppHarness> {
   h = await bootApp({ url: HOME, doctor: true, ...o })
   await h.flush(10)
   return h
-}
-
-/** Every loading indicator text shown from now on. */
-function indicators(): string[] {
-  const seen: string[] = []
-  watch(
-    () => feedbackState.loading?.title,
-    (t) => t !== undefined && seen.push(t),
-    { flush: 'sync' },
-  )
-  return seen
 }
 
 const rows = () =>

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { watch } from 'vue'
-import { feedbackState } from '@/platform'
 import { createServer } from '../../server/handler'
 import { DEMO_DOCTOR } from '../../server/fixtures/people'
 import { WENDA, type WendaRow } from '../../server/services/parties'
 import { bootApp, doctorSession, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { indicators } from './doctor-support'
 
 let h: AppHarness
 
@@ -19,16 +18,6 @@ async function openOlder(name: string, o: AppHarnessOptions = {}): Promise<AppHa
   h = await bootApp({ url: route(name), doctor: true, fakeTimers: true, ...o })
   await h.flush(10)
   return h
-}
-
-function indicators(): string[] {
-  const seen: string[] = []
-  watch(
-    () => feedbackState.loading?.title,
-    (t) => t !== undefined && seen.push(t),
-    { flush: 'sync' },
-  )
-  return seen
 }
 
 describe('the older workbenches', () => {

@@ -2,8 +2,14 @@
 // Opening the doctor's pages in tests: the demo doctor's stored session, the patient's own socket
 // on the relay, and small test-only picker pages that answer the chat page as the workbench's
 // pickers do.
-import { defineComponent, h as render } from 'vue'
-import { getCurrentPages, goBack, onNavigationBarButtonTap, showToast } from '@/platform'
+import { defineComponent, h as render, watch } from 'vue'
+import {
+  feedbackState,
+  getCurrentPages,
+  goBack,
+  onNavigationBarButtonTap,
+  showToast,
+} from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { createServer, type StandInServer } from '../../server/handler'
 import { DEMO_DOCTOR, DEMO_USER } from '../../server/fixtures/people'
@@ -129,4 +135,15 @@ export function patientSocket(h: AppHarness, userId = PATIENT_ID) {
       conn.receive(JSON.stringify({ toUser: DEMO_DOCTOR.empId, ...frame }))
     },
   }
+}
+
+/** Every loading indicator text shown from now on. */
+export function indicators(): string[] {
+  const seen: string[] = []
+  watch(
+    () => feedbackState.loading?.title,
+    (t) => t !== undefined && seen.push(t),
+    { flush: 'sync' },
+  )
+  return seen
 }
