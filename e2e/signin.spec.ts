@@ -92,8 +92,6 @@ test('each refused sign-in shows its toast and sends nothing', async ({ page }) 
 })
 
 test('a doctor signs in and the app heads for the doctor home', async ({ page }) => {
-  const errors: string[] = []
-  page.on('console', (m) => errors.push(m.text()))
   await page.goto('/#/pages/login/login')
   await screen(page, 'pages/login/login').getByText('医生登录').click()
   await expectRoute(page, 'pages/doctor/login/login')
@@ -110,13 +108,11 @@ test('a doctor signs in and the app heads for the doctor home', async ({ page })
   }))
   expect(stored.tk).not.toBe('')
   expect(stored.doctorInfo).toMatchObject({ tk: stored.tk })
-  // The doctor workbench is not part of this build yet: the switch names its route.
-  await expect.poll(() => errors.join('\n')).toContain('pages/doctor/home/home')
+  await expectRoute(page, 'pages/doctor/home/home')
   // A stored doctor session sends the user sign-in page on to the doctor home as well.
-  const before = errors.length
   await page.goto('/#/pages/login/login')
   await page.reload()
-  await expect.poll(() => errors.slice(before).join('\n')).toContain('pages/doctor/home/home')
+  await expectRoute(page, 'pages/doctor/home/home')
   await shot(page, 'signin-doctor')
 })
 
