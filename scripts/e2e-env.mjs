@@ -7,7 +7,9 @@ if (!Number.isInteger(offset) || offset < 0 || offset > 1000)
   )
 
 export const APP_PORT = 4173 + offset
-export const SERVER_PORT = 38080 + offset
+// Below the range the system hands out for outgoing connections (32768 and up on Linux), so a
+// local client that happens to hold the port can never stop the stand-in from listening.
+export const SERVER_PORT = 28080 + offset
 export const STANDIN_ORIGIN = `http://127.0.0.1:${SERVER_PORT}`
 
 /** The journeys' build talks to this run's stand-in and has a (simulated) step counter. */
