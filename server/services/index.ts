@@ -16,6 +16,7 @@ import { installHw } from './hw'
 import { installHwAuth } from './hwAuth'
 import { installJiankpg } from './jiankpg'
 import { installJiankzc } from './jiankzc'
+import { installJiepao } from './jiepao'
 import { installKepu } from './kepu'
 import { installLogin } from './login'
 import { installLogs } from './logs'
@@ -76,4 +77,5 @@ export const SERVICES: ServiceInstaller[] = [
   installPfUser,
   installCode,
   installAdvise,
+  installJiepao,
 ]

@@ -43,11 +43,11 @@ function setup(rows?: ReturnType<typeof row>[]) {
 }
 
 describe('apiApJiankzc/getTop', () => {
-  it('answers the demo week of an indicator newest day first, ending today', async () => {
+  it('answers the rows of an indicator newest day first, from today', async () => {
     const { get } = setup()
     const { body } = await get('getTop', { text2: '运动', zhiblb: '步行' })
     const rows = body.data as JiankzcRow[]
-    expect(rows.map((r) => r.riqi)).toEqual([
+    expect(rows.slice(0, 7).map((r) => r.riqi)).toEqual([
       '2026-03-15',
       '2026-03-14',
       '2026-03-13',
@@ -56,6 +56,12 @@ describe('apiApJiankzc/getTop', () => {
       '2026-03-10',
       '2026-03-09',
     ])
+    expect(rows.map((r) => r.riqi)).toEqual(
+      rows
+        .map((r) => r.riqi)
+        .sort()
+        .reverse(),
+    )
     expect(rows.every((r) => r.userid === uid && typeof r.decimal1 === 'number')).toBe(true)
   })
 
@@ -307,5 +313,50 @@ describe('apiApJiankzc/delete', () => {
     const other = stored()[1].id
     expect((await get('delete', fields(other))).body.msg).not.toBe('')
     expect(stored()).toHaveLength(2)
+  })
+})
+
+describe('apiApJiankzc/getSum', () => {
+  const walk = (riqi: string, steps: number, minutes: number | null) => ({
+    ...row(riqi, '21:00:00', '步行', steps, minutes),
+    text2: '运动',
+  })
+
+  it('totals each indicator over the days asked, both ends included, over all groups', async () => {
+    const { get } = setup([
+      walk('2026-02-28', 9000, 80),
+      walk('2026-03-01', 6000, 50),
+      walk('2026-03-02', 4000, null),
+      walk('2026-03-03', 7000, 60),
+      row('2026-03-01', '08:00:00', '心率', 70, 70),
+      row('2026-03-02', '08:00:00', '心率', 80, 80),
+      { ...walk('2026-03-02', 5000, 40), userid: 'f'.repeat(32) },
+    ])
+    const { body } = await get('getSum', { startRiqi: '2026-03-01', endRiqi: '2026-03-02' })
+    expect(body.msg).toBe('')
+    expect(body.data).toEqual([
+      { zhiblb: '步行', decimal1: 10000, decimal2: 50, num: 2 },
+      { zhiblb: '心率', decimal1: 150, decimal2: 150, num: 2 },
+    ])
+    const one = await get('getSum', {
+      startRiqi: '2026-02-01',
+      endRiqi: '2026-03-31',
+      zhiblb: '心率',
+    })
+    expect(one.body.data).toEqual([{ zhiblb: '心率', decimal1: 150, decimal2: 150, num: 2 }])
+    const none = await get('getSum', { startRiqi: '2025-01-01', endRiqi: '2025-01-31' })
+    expect(none.body).toMatchObject({ msg: '', data: [] })
+  })
+
+  it.each([
+    ['a missing end', { startRiqi: '2026-03-01' }],
+    ['a day that does not exist', { startRiqi: '2026-02-01', endRiqi: '2026-02-30' }],
+    [
+      'another user’s id',
+      { startRiqi: '2026-03-01', endRiqi: '2026-03-02', userid: 'f'.repeat(32) },
+    ],
+  ])('refuses %s', async (_l, fields) => {
+    const { get } = setup([walk('2026-03-01', 6000, 50)])
+    expect((await get('getSum', fields)).body.msg).not.toBe('')
   })
 })

@@ -149,6 +149,26 @@ function ownRows(db: Db, fields: Record<string, string>): JiankzcRow[] {
   return whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, ['userid', 'text2', 'zhiblb'])
 }
 
+export interface JiankzcSum {
+  zhiblb: string
+  decimal1: number
+  decimal2: number
+  num: number
+}
+
+/** Totals per indicator name, in the order the names first occur; an empty value adds 0. */
+export function sumByIndicator(rows: readonly JiankzcRow[]): JiankzcSum[] {
+  const sums = new Map<string, JiankzcSum>()
+  for (const r of rows) {
+    let s = sums.get(r.zhiblb)
+    if (!s) sums.set(r.zhiblb, (s = { zhiblb: r.zhiblb, decimal1: 0, decimal2: 0, num: 0 }))
+    s.decimal1 += r.decimal1 ?? 0
+    s.decimal2 += r.decimal2 ?? 0
+    s.num += 1
+  }
+  return [...sums.values()]
+}
+
 export function installJiankzc({ register }: ServiceRegistry): void {
   const SERVICE = 'apiApJiankzc'
 
@@ -243,6 +263,19 @@ export function installJiankzc({ register }: ServiceRegistry): void {
         table.remove(old.id)
       const ids = values.map((v) => table.insert(v as Omit<JiankzcRow, 'id'>).id)
       return { data: ids }
+    },
+  })
+
+  // Totals per indicator over a period of days, over all groups (optionally one indicator).
+  register(SERVICE, 'getSum', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['startRiqi', 'endRiqi'],
+    handler: ({ db, fields }) => {
+      const own = whereFields(db.table<JiankzcRow>(JIANKZC).rows, fields, ['userid', 'zhiblb'])
+      const inRange = whereDayRange(own, fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
+      return { data: sumByIndicator(inRange) }
     },
   })
 

@@ -56,11 +56,11 @@ describe('apiPlugin/saveSteps', () => {
     const { saveSteps, stepsOn, stepRows } = setup()
     const before = stepRows().length
     const { body } = await saveSteps([
-      { date: '2026-02-20', mSteps: 4100 },
+      { date: '2026-01-20', mSteps: 4100 },
       { date: '2026-03-14', mSteps: 9999 },
     ])
     expect(body.msg).toBe('')
-    expect(stepsOn('2026-02-20')).toEqual([4100])
+    expect(stepsOn('2026-01-20')).toEqual([4100])
     // The demo week already had this day: the upload replaces it instead of adding a second row.
     expect(stepsOn('2026-03-14')).toEqual([9999])
     expect(stepRows()).toHaveLength(before + 1)

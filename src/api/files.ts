@@ -155,7 +155,7 @@ export function viewImgUrl(fileId: string): string {
   return `${endpoint(SERVICE, 'viewImg')}?id=${encodeURIComponent(fileId)}`
 }
 
-/** Uploads one local file; yields the new file id, undefined on any failure (nothing shown). */
+/** Uploads one local file; yields the new file id, undefined on any failure (toasts only as asked). */
 export function uploadFile(
   path: string,
   parts: UploadParts,

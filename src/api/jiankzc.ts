@@ -187,3 +187,42 @@ export async function remove(id: string, opts?: CallOptions): Promise<boolean> {
   const reply = await queryRequest(SERVICE, 'delete', { id }, opts)
   return reply.kind === 'ok'
 }
+
+export interface JiankzcSumQuery {
+  userid: string
+  /** yyyy-MM-dd, both days included. */
+  startRiqi: string
+  endRiqi: string
+  /** Totals one indicator only. */
+  zhiblb?: string
+}
+
+/** One indicator's totals over a period: the sums of its rows' values and the number of rows. */
+export interface JiankzcSum {
+  zhiblb: string
+  decimal1?: number | string | null
+  decimal2?: number | string | null
+  num?: number | string | null
+}
+
+/**
+ * The totals per indicator over the period, over all groups; [] without rows and undefined
+ * when the request failed.
+ */
+export async function getSum(
+  q: JiankzcSumQuery,
+  opts?: CallOptions,
+): Promise<JiankzcSum[] | undefined> {
+  const fields = present({
+    startRiqi: q.startRiqi,
+    endRiqi: q.endRiqi,
+    userid: q.userid,
+    zhiblb: q.zhiblb,
+  })
+  const reply = await queryRequest<unknown>(SERVICE, 'getSum', fields, opts)
+  if (reply.kind !== 'ok') return undefined
+  const data = Array.isArray(reply.data) ? reply.data : []
+  return data.filter(
+    (e): e is JiankzcSum => isRecord(e) && typeof (e as { zhiblb?: unknown }).zhiblb === 'string',
+  )
+}
