@@ -246,14 +246,14 @@ test('the sleep report of the last month, the month list and a month’s report'
   const months = screen(page, MONTHS)
   await expect(months.locator('.pf-title')).toHaveText('睡眠报告')
   const month = new Date().getMonth() + 1
-  await expect(months.locator('.sleep-months__row')).toHaveText(
+  await expect(months.locator('.report-months__row')).toHaveText(
     Array.from({ length: month }, (_, i) => `${i + 1}月份报告`),
   )
   await shot(page, 'daily-logs-sleep-months')
   await months.getByRole('button', { name: `${month}月份报告` }).click()
   await expectRoute(page, REPORT)
   const monthly = screen(page, REPORT)
-  await expect(monthly.locator('.sleep-report__heading').first()).toHaveText(
+  await expect(monthly.locator('.report-card__heading').first()).toHaveText(
     `睡眠报告解读（${month}月份）`,
   )
   await expect(monthly.locator('[data-role="summary"]')).toHaveText(/^本月你共有\d天睡眠记录/)

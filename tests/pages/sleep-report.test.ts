@@ -29,7 +29,7 @@ afterEach(() => h?.destroy())
 
 const summary = () => words(top(h).querySelector('[data-role="summary"]'))
 const verdict = () => words(top(h).querySelector('[data-role="verdict"]'))
-const headings = () => Array.from(top(h).querySelectorAll('.sleep-report__heading')).map(words)
+const headings = () => Array.from(top(h).querySelectorAll('.report-card__heading')).map(words)
 
 describe('the sleep report of the last month', () => {
   it('asks for the 31 days before today and reports on them', async () => {
@@ -98,7 +98,7 @@ describe('the month list', () => {
     expect(h.stack).toEqual([MONTHS])
     expect(h.title).toBe('睡眠报告')
     const now = new Date()
-    const rows = Array.from(top(h).querySelectorAll('.sleep-months__row')).map(words)
+    const rows = Array.from(top(h).querySelectorAll('.report-months__row')).map(words)
     expect(rows).toEqual(Array.from({ length: now.getMonth() + 1 }, (_, i) => `${i + 1}月份报告`))
     await h.tap('1月份报告')
     expect(h.route).toBe(REPORT)

@@ -1,5 +1,5 @@
 // The monthly sleep report's rules: the report window (the last 31 days, or a month from the
-// query), the day classes, the verdict, the summary text and the month list.
+// query), the day classes, the verdict and the summary text.
 import type { ApJiankzc } from '@/api/jiankzc'
 import { getDateInfo } from '@/utils/dates'
 import { roundHalfUp, toNumber } from '@/utils/numbers'
@@ -112,22 +112,4 @@ export function computeReport(
     `分钟，其中优质睡眠天数${c.E}天，良好睡眠天数${c.G}` +
     `天，一般睡眠天数${c.F}天，较差睡眠天数${c.P}天`
   return { days, average, ...c, summary, verdict }
-}
-
-export interface ReportMonth {
-  label: string
-  query: { year: string; month: string; beginDate: string; endDate: string }
-}
-
-/** Month 1 to the current month of this year; each window runs from day 01 to day 31. */
-export function reportMonths(now = new Date()): ReportMonth[] {
-  const year = String(now.getFullYear())
-  return Array.from({ length: now.getMonth() + 1 }, (_, i) => {
-    const m = String(i + 1)
-    const mm = m.padStart(2, '0')
-    return {
-      label: `${m}月份报告`,
-      query: { year, month: m, beginDate: `${year}-${mm}-01`, endDate: `${year}-${mm}-31` },
-    }
-  })
 }

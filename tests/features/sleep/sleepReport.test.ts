@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computeReport, dayClass, reportMonths, reportWindow } from '@/features/sleep/sleepReport'
+import { computeReport, dayClass, reportWindow } from '@/features/sleep/sleepReport'
 
 const nights = (...groups: [count: number, minutes: number][]) =>
   groups.flatMap(([n, d]) => Array.from({ length: n }, () => ({ decimal1: d })))
@@ -123,18 +123,5 @@ describe('the sleep report', () => {
       monthly: true,
       suffix: '（2月份）',
     })
-  })
-
-  it.each<[string, number]>([
-    ['January', 0],
-    ['December', 11],
-  ])('lists the months up to %s', (_, month) => {
-    const months = reportMonths(new Date(2027, month, 15))
-    expect(months).toHaveLength(month + 1)
-    expect(months[0]).toEqual({
-      label: '1月份报告',
-      query: { year: '2027', month: '1', beginDate: '2027-01-01', endDate: '2027-01-31' },
-    })
-    expect(months.at(-1)?.query.endDate).toBe(`2027-${String(month + 1).padStart(2, '0')}-31`)
   })
 })

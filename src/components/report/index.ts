@@ -1,0 +1,4 @@
+// The pieces of the period reports (sport, sleep): sections and the month list.
+export { default as ReportCard } from './ReportCard.vue'
+export { default as ReportMonths } from './ReportMonths.vue'
+export { daysInMonth, reportMonths, type MonthEnd, type ReportMonth } from './months'
