@@ -357,10 +357,7 @@ describe('the assessment', () => {
   })
 
   it('submits the body data, the ids the uploads returned and their picture addresses', async () => {
-    const hub = reportingHub()
-    const server = await boot({
-      pages: { [RESULT]: above(RESULT), 'pages/home/home-more': hub.page },
-    })
+    const server = await boot()
     await takeAll()
     await start()
     await h.tap('确定')
