@@ -207,3 +207,12 @@ export async function resetDoctorDesk(loginName: string): Promise<void> {
   })
   if (!res.ok) throw new Error(`resetting the doctor's desk failed: ${res.status}`)
 }
+
+/** Gives a journey's own account the demo logs of the last 40 days (exercise, walks, heart, sleep). */
+export async function giveDailyLogs(mobile: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/daily-logs`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`giving the daily logs failed: ${res.status}`)
+}

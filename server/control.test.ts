@@ -35,3 +35,28 @@ describe('the journeys’ own accounts', () => {
     expect((await post(server, body)).status).toBe(status)
   })
 })
+
+describe('the journeys’ own daily logs', () => {
+  it('gives an account the demo logs of the last 40 days, and refuses an unknown mobile', async () => {
+    const server = createServer()
+    mountControl(server)
+    await post(server, { mobile: '13712345678' })
+    const user = server.db.table<UserRow>(USERS).rows.find((u) => u.loginName === '13712345678')!
+    const give = (mobile: string) =>
+      server.handle({
+        method: 'POST',
+        url: '/__standin/daily-logs',
+        headers: {},
+        body: JSON.stringify({ mobile }),
+      })
+    expect((await give('13712345678')).status).toBe(200)
+    const tk = server.issueToken('user', user.userId)
+    const { body } = await callAs(server, 'query', 'apiApJiankzc', 'getList', {
+      userid: user.userId,
+      text2: '运动记录',
+      tk,
+    })
+    expect(body.total).toBeGreaterThan(20)
+    expect((await give('13700000000')).status).toBe(404)
+  })
+})

@@ -1,20 +1,22 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
-// account of its own, gives its own user reminders or sport plans, lets the demo doctor answer in
-// the chat, breaks off the chat sockets or puts a doctor's desk back to its first day. Mounted
-// only when the STANDIN_CONTROL environment variable is set.
+// account of its own, gives its own user reminders, daily logs or sport plans, lets the demo
+// doctor answer in the chat, breaks off the chat sockets or puts a doctor's desk back to its first
+// day. Mounted only when the STANDIN_CONTROL environment variable is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
 import { DEMO_DOCTOR, DEMO_USER } from './fixtures/people'
 import { demoReminders } from './fixtures/reminders'
 import { demoPlanItems } from './fixtures/sport'
+import { demoDailyLogs } from './fixtures/dailyLogs'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
 import { CODES, type CodeRow } from './services/code'
 import { jsonReply } from './reply'
 import { PLAN_SPORT } from './services/planSport'
+import { JIANKZC } from './services/jiankzc'
 import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
 
@@ -123,6 +125,15 @@ export function mountControl(app: StandInServer): void {
     if (path === '/chat-drop') {
       // Every chat socket breaks off as a failing network would.
       return jsonReply(200, { msg: '', dropped: app.chat.dropAll() })
+    }
+    if (path === '/daily-logs') {
+      // Gives a journey's own user the demo logs of the last 40 days: exercise, walks, heart
+      // rates and sleep.
+      const user = userOf(mobileOf())
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const table = app.db.table(JIANKZC)
+      for (const row of demoDailyLogs(app.now(), user.userId)) table.insert(row)
+      return jsonReply(200, { msg: '' })
     }
     if (path === '/plan') {
       // Gives a journey's own user the demo sport plans, dated from today.
