@@ -379,7 +379,7 @@ describe('the assessment', () => {
       kg: '62.5',
       cm: '170',
       waistline: '82',
-      hipline: '96',
+      hipline: '95',
       positive: view(files[0]),
       left: view(files[1]),
       behind: view(files[2]),
