@@ -9,8 +9,7 @@ import {
 } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
-import { birthdayOf } from '@/features/sport/posture'
-import type { PostureHost } from '@/features/sport/postureHost'
+import { birthdayOf, type PostureExposed } from '@/features/sport/posture'
 import { createServer, type StandInServer } from '../../server/handler'
 import { USERS, type UserRow } from '../../server/people'
 import { FILES, type FileRow } from '../../server/services/files'
@@ -46,7 +45,7 @@ const SIDES = [
 type Dotype = (typeof SIDES)[number][0]
 
 let h: AppHarness
-let below: PageHandle<PostureHost> | undefined
+let below: PageHandle<PostureExposed> | undefined
 
 afterEach(() => {
   redirects.splice(0)
@@ -59,7 +58,7 @@ function above(route: string): PageLoader {
   return async () =>
     defineComponent({
       setup() {
-        below = usePage().opener<PostureHost>()
+        below = usePage().opener<PostureExposed>()
         return () => render('p', route)
       },
     })
@@ -70,17 +69,20 @@ interface PostureOptions extends Omit<AppHarnessOptions, 'pages' | 'server'> {
   profile?: Partial<UserRow>
   /** Pages besides the camera and the form stand-ins. */
   pages?: Record<string, PageLoader>
+  /** The real basic-information form instead of its stand-in. */
+  realForm?: boolean
 }
 
 async function boot(o: PostureOptions = {}): Promise<StandInServer> {
   const server = createServer()
   if (o.profile) server.db.table<UserRow>(USERS).update(DEMO_USER.userId, o.profile)
-  const { profile: _p, pages, ...rest } = o
+  const { profile: _p, pages, realForm, ...rest } = o
+  const form = realForm ? {} : { [FORM]: above(FORM) }
   h = await bootApp({
     url: 'pages/home/home-more',
     signedIn: true,
     server,
-    pages: { ...pageLoaders, [CAMERA]: above(CAMERA), [FORM]: above(FORM), ...pages },
+    pages: { ...pageLoaders, [CAMERA]: above(CAMERA), ...form, ...pages },
     ...rest,
   })
   await h.open(POSTURE)
@@ -263,6 +265,25 @@ describe('the checks before a start', () => {
     await h.back()
     await start()
     expect(h.modal).toMatchObject({ title: '提示', content: '确定开始评估吗' })
+  })
+
+  it('passes after the basic-information form has saved the missing hip girth', async () => {
+    await boot({ realForm: true, profile: { hipline: '' } })
+    await takeAll()
+    await start()
+    expect(h.toast).toBe('请先完善个人基本信息再评估')
+    await h.tap('“个人基本信息”')
+    expect(h.route).toBe(FORM)
+    await h.type('请输入臀围', '94')
+    await h.tap('保存')
+    await h.tap('确定')
+    expect(h.modal).toMatchObject({ title: '提示', content: '保存成功' })
+    await h.tap('确定')
+    expect(h.route).toBe(POSTURE)
+    await start()
+    await h.tap('确定')
+    expect(submissions()[0].fields).toMatchObject({ hipline: '94', waistline: '82' })
+    expect(h.toast).toBe('提交成功')
   })
 
   it.each<[string, { status?: number; body: unknown }]>([

@@ -1,9 +1,11 @@
 // The posture assessment's rules: the four sides with their photo, id and address fields, the
 // body data taken from the profile, the birth date from the age, the checks before a start and
 // the submission built from the uploaded photos' ids.
+import type { Ref } from 'vue'
 import type { JiepaoSubmission } from '@/api/jiepao'
 import type { OvUser } from '@/api/user'
 import { viewImgUrl } from '@/api/files'
+import { birthdayFromAge, type PostureHost } from './bodyData'
 
 export const POSTURE = 'pages/sport/sport-jiepao'
 export const POSTURE_FORM = 'pages/sport/sport-jiepao-index'
@@ -106,17 +108,32 @@ export function initialPosture(): PostureState {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
+/** What the camera hands back through `setImage`. */
+export interface PostureImage {
+  /** A local file path of the files layer. */
+  path: string
+  /** "POSITIVE", "LEFT", "BEHIND" or "RIGHT". */
+  dotype: string
+}
 
 /**
- * The birth date of an age: this year minus the age, with today's month and day; undefined for
- * an age that is no whole number of years above 0.
+ * What the posture page offers the pages above it: the guided camera answers through
+ * `setImage`, and the basic-information form writes the six body fields it has saved.
+ */
+export type PostureExposed = { [K in keyof PostureHost]: Ref<PostureHost[K]> } & {
+  [field: string]: unknown
+  /** Takes the photo as its side's only one; another path or dotype changes nothing. */
+  setImage: (image: PostureImage) => void
+}
+
+/**
+ * The birth date of a profile's age (see `birthdayFromAge`); undefined for an age that is no
+ * whole number of years above 0, so a stray value never goes out as a birth date.
  */
 export function birthdayOf(age: unknown, now = new Date()): string | undefined {
   const text = typeof age === 'number' ? String(age) : typeof age === 'string' ? age.trim() : ''
   if (!/^\d+$/.test(text) || Number(text) === 0) return undefined
-  const year = now.getFullYear() - Number(text)
-  return `${String(year).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+  return birthdayFromAge(text, now)
 }
 
 /** A profile value counts when it is present, not empty and not 0. */
