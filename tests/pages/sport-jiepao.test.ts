@@ -77,7 +77,7 @@ async function boot(o: PostureOptions = {}): Promise<StandInServer> {
   const server = createServer()
   if (o.profile) server.db.table<UserRow>(USERS).update(DEMO_USER.userId, o.profile)
   const { profile: _p, pages, realForm, ...rest } = o
-  const form = realForm ? {} : { [FORM]: above(FORM) }
+  const form: Record<string, PageLoader> = realForm ? {} : { [FORM]: above(FORM) }
   h = await bootApp({
     url: 'pages/home/home-more',
     signedIn: true,
