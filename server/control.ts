@@ -10,6 +10,8 @@ import { DEMO_DOCTOR, DEMO_USER } from './fixtures/people'
 import { demoReminders } from './fixtures/reminders'
 import { demoPlanItems } from './fixtures/sport'
 import { demoDailyLogs } from './fixtures/dailyLogs'
+import { pastWeeks } from './fixtures/sportHub'
+import { weekOfIndicators } from './fixtures/indicators'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
@@ -159,6 +161,18 @@ export function mountControl(app: StandInServer): void {
       })
       const codes = app.db.table<CodeRow>(CODES)
       for (const c of codes.rows.filter((r) => r.crtDptName === doctor.dptName)) codes.remove(c.id)
+      return jsonReply(200, { msg: '' })
+    }
+    // Gives a journey's own user a week of indicators and six weeks of sport totals.
+    if (path === '/sport-days') {
+      const user = userOf(mobileOf())
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const table = app.db.table(JIANKZC)
+      const rows = [
+        ...weekOfIndicators(app.now(), user.userId),
+        ...pastWeeks(app.now(), user.userId),
+      ]
+      for (const row of rows) table.insert({ ...row, id: undefined })
       return jsonReply(200, { msg: '' })
     }
     return jsonReply(404, { msg: 'no such control' })

@@ -152,10 +152,12 @@ export function installKepu({ register }: ServiceRegistry): void {
   })
 
   // The recommended articles for any caller: only tk is needed; without paging every one comes.
+  // Asked by label alone, it answers every article carrying that label (an item's related ones).
   register(SERVICE, 'queryList', {
     shape: 'query',
     auth: 'any',
-    handler: (ctx) => list(ctx, recommended(ctx)),
+    handler: (ctx) =>
+      list(ctx, (ctx.fields.userLabel ?? '') !== '' ? articles(ctx) : recommended(ctx)),
   })
 }
 

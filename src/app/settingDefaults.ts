@@ -35,6 +35,7 @@ export const SETTING_DEFAULTS = {
   VITE_REGISTRATION_ID_TCM: '1102',
   VITE_SPORT_BAIKE_NODE: '97cd69d589a04f15984fc424407f30dc',
   VITE_SPORT_PRESCRIPTION_NODE: 'sport_chufang',
+  VITE_SPORT_VIDEO_NODE: 'd3a1e176b0a040cf9945d0b0dcbb1b06',
   // The socket test pages' development server, token and recipient: unset, those pages stay idle.
   VITE_TEST_SOCKET_URL: '',
   VITE_TEST_SOCKET_TOKEN: '',

@@ -61,6 +61,8 @@ export interface Settings {
   /** The dictionary nodes of the sport encyclopedia's categories and of the exercise prescriptions. */
   sportBaikeNode: string
   sportPrescriptionNode: string
+  /** The dictionary node of the daily-practice video categories. */
+  sportVideoNode: string
   /**
    * The socket test pages: a development socket address (with the chat path "/wsk/chat/"), the
    * token put after it and the fixed recipient of their frames. Empty: those pages open nothing.
@@ -159,6 +161,7 @@ export function readSettings(env: Env): Settings {
     },
     sportBaikeNode: pick(env, 'VITE_SPORT_BAIKE_NODE'),
     sportPrescriptionNode: pick(env, 'VITE_SPORT_PRESCRIPTION_NODE'),
+    sportVideoNode: pick(env, 'VITE_SPORT_VIDEO_NODE'),
     testSocket: {
       url: pick(env, 'VITE_TEST_SOCKET_URL'),
       token: pick(env, 'VITE_TEST_SOCKET_TOKEN'),

@@ -1,7 +1,7 @@
 // The consultation area as other areas and the chat pages use it: the hubs' way into a chat,
 // the chat view and its socket, the bubbles and frames of both chat ends, Tibo's answers and
 // the rows router, and the word tables.
-export { openConsultation, OFFLINE_TEXT } from './openConsultation'
+export { openConsultation, openDeptChat, OFFLINE_TEXT } from './openConsultation'
 export {
   useChatSocket,
   RECONNECT_DELAY,

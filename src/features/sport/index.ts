@@ -1,4 +1,7 @@
-// What other areas and the sport pages of other rooms use of the sport area.
+// What other areas and the sport pages use of the sport area: the programme summary and the
+// body data, the hubs and their building blocks (tile rows, the article section, the consult
+// button, today's figures), the activity statistics, the content pages and the category → label
+// → article browser of the encyclopedias.
 export { default as ProgrammeSummary } from './ProgrammeSummary.vue'
 export {
   ASSESSMENT_PAIRS,
@@ -31,3 +34,20 @@ export {
   readRecord,
   type PostureHost,
 } from './bodyData'
+export { default as SportHub } from './SportHub.vue'
+export { default as HomeSport } from './HomeSport.vue'
+export { default as HomeSports } from './HomeSports.vue'
+export { default as SportTotal } from './SportTotal.vue'
+export { default as SportBaikeList } from './SportBaikeList.vue'
+export { default as SportKepuDetail } from './SportKepuDetail.vue'
+export { default as SportVideoType } from './SportVideoType.vue'
+export { default as SportVideo } from './SportVideo.vue'
+export { default as HubTiles } from './HubTiles.vue'
+export { default as HubArticles } from './HubArticles.vue'
+export { default as ConsultButton } from './ConsultButton.vue'
+export { default as BaikeBrowser } from './BaikeBrowser.vue'
+export { tapTile, open, run, underConstruction, type HubTile, type TileAction } from './hubTiles'
+export { type BaikeVariant, PICTURE_CATEGORY } from './useBaike'
+export { SPORT_BAIKE, SPORT_BAIKE_OLDER } from './baikeVariants'
+export * from './hubFigures'
+export { showDailyTip, ringOption, TIP_KEY } from './useSportHub'

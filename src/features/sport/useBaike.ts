@@ -8,6 +8,21 @@ import { useRefTabs, type RefTabs, type StripTab } from '@/components/tabs/useRe
 /** The category that shows the body picture instead of the labels and articles. */
 export const PICTURE_CATEGORY = '按部位'
 
+/** One encyclopedia's shape of the browser. */
+export interface BaikeVariant {
+  /** The dictionary node whose children are the categories. */
+  node: string
+  source: string
+  /** Open on the category and label the page's query names. */
+  preselect: boolean
+  /** "按部位" shows the body picture instead of the labels and articles. */
+  bodyPicture: boolean
+  /** Articles as picture cards or as title rows with an arrow. */
+  rows: 'cards' | 'titles'
+  /** The empty-list picture once an article load has finished without articles. */
+  placeholder: boolean
+}
+
 export interface BaikeOptions {
   /** The dictionary node whose children are the categories. */
   node: string
