@@ -60,3 +60,31 @@ describe('the journeys’ own daily logs', () => {
     expect((await give('13700000000')).status).toBe(404)
   })
 })
+
+describe('the sport days of a journey account', () => {
+  it('gives the account a week of indicators and six weeks of step and calorie totals, and plan targets on past days only', async () => {
+    const server = createServer()
+    mountControl(server)
+    await post(server, { mobile: '13712345679' })
+    const user = server.db.table<UserRow>(USERS).rows.find((u) => u.loginName === '13712345679')!
+    const reply = await server.handle({
+      method: 'POST',
+      url: '/__standin/sport-days',
+      headers: {},
+      body: JSON.stringify({ mobile: '13712345679' }),
+    })
+    expect(reply.status).toBe(200)
+    const rows = server.db
+      .table<{ userid: string; text2: string; zhiblb: string; riqi: string }>('ApJiankzc')
+      .rows.filter((r) => r.userid === user.userId)
+    const days = (zhiblb: string) =>
+      new Set(rows.filter((r) => r.zhiblb === zhiblb).map((r) => r.riqi))
+    expect(days('步行').size).toBeGreaterThan(30)
+    expect(days('卡路里').size).toBe(days('步行').size)
+    const plans = rows.filter((r) => r.text2 === '健康计划')
+    expect(plans.length).toBeGreaterThan(0)
+    const today = new Date()
+    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    expect(plans.some((r) => r.riqi >= todayText)).toBe(false)
+  })
+})

@@ -274,3 +274,20 @@ describe('apiOvKepu: categories, the detail and the search log', () => {
     ])
   })
 })
+
+describe('apiOvKepu/queryList by label', () => {
+  it('answers every article carrying the label, recommended or not, without paging', async () => {
+    const { server } = setup([
+      article(1, { userLabel: '颈肩,膝部', recommend: '0' }),
+      article(2, { userLabel: '膝部' }),
+      article(3, { userLabel: '颈肩放松' }),
+    ])
+    const tk = server.issueToken('user', DEMO_USER.userId)
+    const { body } = await callAs(server, 'query', 'apiOvKepu', 'queryList', {
+      tk,
+      userLabel: '颈肩',
+    })
+    expect(body.msg).toBe('')
+    expect(ids(body.rows as Article[])).toEqual(['k1'])
+  })
+})
