@@ -75,7 +75,9 @@ describe('the sport days of a journey account', () => {
     })
     expect(reply.status).toBe(200)
     const rows = server.db
-      .table<{ userid: string; text2: string; zhiblb: string; riqi: string }>('ApJiankzc')
+      .table<{ id: string; userid: string; text2: string; zhiblb: string; riqi: string }>(
+        'ApJiankzc',
+      )
       .rows.filter((r) => r.userid === user.userId)
     const days = (zhiblb: string) =>
       new Set(rows.filter((r) => r.zhiblb === zhiblb).map((r) => r.riqi))
