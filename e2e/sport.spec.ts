@@ -236,7 +236,12 @@ test('the encyclopedia from the check-in hub: categories, the body picture, one 
   expect(Math.round(knee!.width)).toBe(50)
   await shot(page, 'sport-baike-body')
   await baike.locator('[data-part="膝部"]').click()
-  await expect.poll(() => unbuilt).toEqual(['pages/sport/sport-baike-list'])
+  await expectRoute(page, 'pages/sport/sport-baike-list')
+  const part = screen(page, 'pages/sport/sport-baike-list')
+  await expect(part.locator('.pf-title')).toHaveText('按部位--膝部')
+  await part.locator('.pf-back').click()
+  await expectRoute(page, BAIKE)
+  expect(unbuilt).toEqual([])
 
   await baike.locator('.pf-back').click()
   await expectRoute(page, HUB)
