@@ -4,6 +4,7 @@ import {
   callName,
   createAccount,
   expectRoute,
+  openByAddress,
   screen,
   shot,
   signInAs,
@@ -37,11 +38,6 @@ async function sportUser(page: Page): Promise<string> {
   if (!res.ok) throw new Error(`giving the sport days failed: ${res.status}`)
   await signInAs(page, mobile, '123456')
   return mobile
-}
-
-async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
-  await expectRoute(page, route)
 }
 
 async function openHub(page: Page): Promise<void> {
