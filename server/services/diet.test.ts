@@ -348,6 +348,34 @@ describe('the statistics totals', () => {
     expect(bad.body.msg).toContain('riqi')
   })
 
+  it('apiApYinsizc/calSum sums the own records per meal name over the period, in meal order', async () => {
+    const s = setup()
+    const period = { userid: DEMO_USER.userId, startRiqi: '2026-03-01', endRiqi: TODAY }
+    const cal = await s.get('apiApYinsizc', 'calSum', period)
+    expect(cal.body.msg).toBe('')
+    const meals = cal.body.data as { canduan: string; rl: number }[]
+    expect(meals.map((m) => m.canduan)).toEqual(
+      ['早餐', '中餐', '晚餐', '其他'].filter((m) => meals.some((x) => x.canduan === m)),
+    )
+    expect(meals.some((m) => m.canduan === '其他')).toBe(true)
+    // The meals of the period hold what its days hold, and nothing outside it.
+    const line = await s.get('apiApYinsizc', 'getSumLine', period)
+    const days = line.body.data as { rl: number }[]
+    const total = (rows: { rl: number }[]) => rows.reduce((a, r) => a + r.rl, 0)
+    expect(total(meals)).toBeCloseTo(total(days), 6)
+    const oneDay = await s.get('apiApYinsizc', 'calSum', {
+      ...period,
+      startRiqi: '2026-03-12',
+      endRiqi: '2026-03-12',
+    })
+    expect(oneDay.body.data).toEqual([
+      { canduan: '早餐', rl: 115, db: 3.5, zf: 1.75, ts: 21 },
+      { canduan: '其他', rl: 90.1, db: 0.68, zf: 0.34, ts: 23.29 },
+    ])
+    const refused = await s.get('apiApYinsizc', 'calSum', { ...period, endRiqi: '2026-02-30' })
+    expect(refused.body.msg).toContain('endRiqi')
+  })
+
   it('calSum sums the canteen orders per meal code over the range; none for a user without a staff number', async () => {
     const s = setup()
     const cal = await s.get('apDinner', 'calSum', staffOwn, s.staffTk)

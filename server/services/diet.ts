@@ -447,6 +447,26 @@ export function installDiet({ register }: ServiceRegistry): void {
     },
   })
 
+  register(YS, 'calSum', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['startRiqi', 'endRiqi'],
+    handler: (ctx) => {
+      checkRange(ctx.fields, 'startRiqi', 'endRiqi')
+      const own = records(ctx).rows.filter((r) => r.userid === ctx.fields.userid)
+      const inRange = whereDayRange(own, ctx.fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
+      const byMeal = groupBy(inRange, (r) => r.canduan)
+      const meals = MEAL_NAMES.filter((m) => byMeal.has(m))
+      return {
+        data: meals.map((canduan) => ({
+          canduan,
+          ...sumOf((byMeal.get(canduan) ?? []).map((r) => shown(ctx, r))),
+        })),
+      }
+    },
+  })
+
   register('ovSuggestWarm', 'mealWarm', {
     shape: 'query',
     auth: 'user',

@@ -30,6 +30,7 @@ import { installPlugin } from './plugin'
 import { installRef } from './ref'
 import { installRegister } from './register'
 import { installScore } from './score'
+import { installSuggest } from './suggest'
 import { installSuggestWarm } from './suggestWarm'
 import { installTip } from './tip'
 import { installUser } from './user'
@@ -50,6 +51,7 @@ export const SERVICES: ServiceInstaller[] = [
   installDoctorLogin,
   installLogs,
   installSuggestWarm,
+  installSuggest,
   installPlugin,
   installHw,
   installHwAuth,

@@ -141,3 +141,12 @@ export async function remove(id: string, opts?: CallOptions): Promise<boolean> {
   const reply = await queryRequest(SERVICE, 'delete', { id }, opts)
   return reply.kind === 'ok'
 }
+
+/**
+ * Own totals per meal name (`canduan`) over a period, one entry per meal that has records;
+ * undefined when the call failed.
+ */
+export async function calSum(q: PeriodQuery, opts?: CallOptions): Promise<TotalsRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'calSum', { ...q }, opts)
+  return reply.kind === 'ok' ? totalsRows(reply.data) : undefined
+}
