@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import {
-  STANDIN,
-  callName,
-  createAccount,
-  expectRoute,
-  screen,
-  shot,
-  signInAs,
-  watchCalls,
-} from './helpers'
+import { callName, createAccount, expectRoute, screen, shot, signInAs, watchCalls } from './helpers'
+import { saveRiceRecords } from './dietRecords'
 
 const HUB = 'pages/home/home-more'
 const STATS = 'pages/yingyang/yingyang-day-sumNew'
 const ANALYSIS = 'pages/yingyang/yingyang-sum-detailNew'
 /** The staff number the stand-in's canteen orders are booked on. */
 const STAFF_NO = 'S20317'
-const RICE = 'shiwu0001'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayOf(back = 0): { day: string; rq: string } {
@@ -32,34 +23,6 @@ async function openByAddress(page: Page, route: string, query = ''): Promise<voi
   await expectRoute(page, route)
 }
 
-/** Saves own diet records through the stand-in's diet service, as the signed-in user. */
-async function saveRecords(
-  page: Page,
-  records: { back: number; canduan: string; grams: number }[],
-): Promise<void> {
-  const session = await page.evaluate(() => ({
-    tk: JSON.parse(localStorage.getItem('token') ?? '""') as string,
-    userId: (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { userId: string }).userId,
-  }))
-  const refDatas = records.map((r) => ({
-    userid: session.userId,
-    riqi: dayOf(r.back).day,
-    canduan: r.canduan,
-    recordId: RICE,
-    decimal1: r.grams,
-  }))
-  const res = await fetch(`${STANDIN}/vemo/urvo/apiApYinsizc/save/open`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      userid: session.userId,
-      tk: session.tk,
-      refDatas: JSON.stringify(refDatas),
-    }).toString(),
-  })
-  expect(((await res.json()) as { msg: string }).msg).toBe('')
-}
-
 const dayEntries = (page: Page, route: string) => screen(page, route).locator('[data-role="day"]')
 
 test('from the check-in hub, a staff member’s week, a month, the day’s analysis and back with the check-in', async ({
@@ -67,7 +30,7 @@ test('from the check-in hub, a staff member’s week, a month, the day’s analy
 }) => {
   const mobile = await createAccount({ xingb: '男', shengao: 170, tizhong: 62.5, empNo: STAFF_NO })
   await signInAs(page, mobile, '123456')
-  await saveRecords(page, [{ back: 0, canduan: '中餐', grams: 150 }])
+  await saveRiceRecords(page, [{ back: 0, canduan: '中餐', grams: 150 }])
   const calls = watchCalls(page)
 
   await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
@@ -135,7 +98,7 @@ test('by address: the older statistics unrounded, its analysis, the three tables
 }) => {
   const mobile = await createAccount({ xingb: '男', shengao: 170, tizhong: 62.5 })
   await signInAs(page, mobile, '123456')
-  await saveRecords(page, [
+  await saveRiceRecords(page, [
     { back: 0, canduan: '中餐', grams: 150 },
     { back: 2, canduan: '早餐', grams: 100 },
   ])

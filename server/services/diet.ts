@@ -190,6 +190,22 @@ function matchesName(food: ShiwuRow, filter: string | undefined): boolean {
   return filter === undefined || filter === '' || food.title.includes(filter)
 }
 
+/** The caller's own records between `startRiqi` and `endRiqi`, after the period's checks. */
+function ownInPeriod(ctx: CallContext): YinsizcRow[] {
+  checkRange(ctx.fields, 'startRiqi', 'endRiqi')
+  const own = records(ctx).rows.filter((r) => r.userid === ctx.fields.userid)
+  return whereDayRange(own, ctx.fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
+}
+
+/** The records' totals per meal name, in meal order, of the meals that have records. */
+function mealSums(ctx: CallContext, rows: YinsizcRow[]) {
+  const byMeal = groupBy(rows, (r) => r.canduan)
+  return MEAL_NAMES.filter((m) => byMeal.has(m)).map((canduan) => ({
+    canduan,
+    ...sumOf((byMeal.get(canduan) ?? []).map((r) => shown(ctx, r))),
+  }))
+}
+
 /** The day's need split 30 / 40 / 30 over the main meals. */
 const MEAL_SHARE: Record<string, number> = { 早餐: 0.3, 中餐: 0.4, 晚餐: 0.3 }
 
@@ -416,10 +432,7 @@ export function installDiet({ register }: ServiceRegistry): void {
     personField: 'userid',
     required: ['startRiqi', 'endRiqi'],
     handler: (ctx) => {
-      checkRange(ctx.fields, 'startRiqi', 'endRiqi')
-      const own = records(ctx).rows.filter((r) => r.userid === ctx.fields.userid)
-      const inRange = whereDayRange(own, ctx.fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
-      const byDay = groupBy(inRange, (r) => r.riqi)
+      const byDay = groupBy(ownInPeriod(ctx), (r) => r.riqi)
       const days = [...byDay.keys()].sort()
       return {
         data: days.map((day) => {
@@ -436,14 +449,7 @@ export function installDiet({ register }: ServiceRegistry): void {
     personField: 'userid',
     required: ['riqi'],
     handler: (ctx) => {
-      const byMeal = groupBy(dayRecords(ctx), (r) => r.canduan)
-      const meals = MEAL_NAMES.filter((m) => byMeal.has(m))
-      return {
-        data: meals.map((canduan) => ({
-          canduan,
-          ...sumOf((byMeal.get(canduan) ?? []).map((r) => shown(ctx, r))),
-        })),
-      }
+      return { data: mealSums(ctx, dayRecords(ctx)) }
     },
   })
 
@@ -453,17 +459,7 @@ export function installDiet({ register }: ServiceRegistry): void {
     personField: 'userid',
     required: ['startRiqi', 'endRiqi'],
     handler: (ctx) => {
-      checkRange(ctx.fields, 'startRiqi', 'endRiqi')
-      const own = records(ctx).rows.filter((r) => r.userid === ctx.fields.userid)
-      const inRange = whereDayRange(own, ctx.fields, 'riqi', { start: 'startRiqi', end: 'endRiqi' })
-      const byMeal = groupBy(inRange, (r) => r.canduan)
-      const meals = MEAL_NAMES.filter((m) => byMeal.has(m))
-      return {
-        data: meals.map((canduan) => ({
-          canduan,
-          ...sumOf((byMeal.get(canduan) ?? []).map((r) => shown(ctx, r))),
-        })),
-      }
+      return { data: mealSums(ctx, ownInPeriod(ctx)) }
     },
   })
 

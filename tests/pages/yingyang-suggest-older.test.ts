@@ -25,7 +25,7 @@ async function open(route: string, o: OpenOptions = {}): Promise<AppHarness> {
 }
 
 const basicRows = () =>
-  Array.from(top(h).querySelectorAll('[data-section="basic"] .diet-suggest__row')).map((r) =>
+  Array.from(top(h).querySelectorAll('[data-section="basic"] .info-rows__row')).map((r) =>
     r.textContent?.replace(/\s+/g, ' ').trim(),
   )
 const intake = () => [rowValue(h, '每日能量推荐摄入量'), rowValue(h, '每日蛋白质推荐摄入量')]
