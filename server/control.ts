@@ -21,6 +21,7 @@ import { PLAN_SPORT } from './services/planSport'
 import { JIANKZC } from './services/jiankzc'
 import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
+import { controlAnalysis } from './services/xunai'
 
 export const CONTROL_PATH = '/__standin'
 
@@ -174,6 +175,18 @@ export function mountControl(app: StandInServer): void {
       ]
       for (const row of rows) table.insert({ ...row, id: undefined })
       return jsonReply(200, { msg: '' })
+    }
+    if (path === '/analysis') {
+      // The newest hand or tongue analysis of the demo user (or of that mobile's account): hold
+      // the user's analyses pending, or finish or fail the newest pending one now.
+      const action = body.action
+      if (action !== 'hold' && action !== 'finish' && action !== 'fail')
+        return jsonReply(400, { msg: 'action must be hold, finish or fail' })
+      const mobile = mobileOf()
+      const user = mobile ? userOf(mobile) : undefined
+      if (mobile && !user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const done = controlAnalysis(app.db, app.now(), user?.userId ?? DEMO_USER.userId, action)
+      return done ? jsonReply(200, { msg: '' }) : jsonReply(409, { msg: 'no pending analysis' })
     }
     return jsonReply(404, { msg: 'no such control' })
   })

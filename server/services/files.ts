@@ -51,6 +51,9 @@ function checkOwnerRecord(
   file?: FileRow,
 ): void {
   if (tableName === 'ovUser' && !ctx.owns(recordId)) refuse('无权访问：recordId 与当前登录身份不符')
+  // TCM photos are medical: only their uploader (or the uploader's doctor) reads them.
+  if (tableName === 'ovXunai' && file && !ctx.owns(file.createBy))
+    refuse('无权访问：图片不属于当前登录身份')
   if (tableName !== WENDA) return
   if (recordId === '') {
     if (file && file.createBy !== ctx.session?.person.id) refuse('无权访问：图片不属于当前登录身份')

@@ -39,6 +39,7 @@ import { installVersion } from './version'
 import { installWenda } from './wenda'
 import { installVitalEntry } from './vitalEntry'
 import { installWj } from './wj'
+import { installXunai } from './xunai'
 
 export const SERVICES: ServiceInstaller[] = [
   installJiankzc,
@@ -80,4 +81,5 @@ export const SERVICES: ServiceInstaller[] = [
   installCode,
   installAdvise,
   installJiepao,
+  installXunai,
 ]

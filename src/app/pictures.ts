@@ -1,8 +1,10 @@
 // Pictures as every area shows, picks and keeps them: the display rule of a picture list, the
 // chooser as pages use it, and the two routines of stored pictures (preview, save to the album).
 import { showToast } from '@/platform/feedback'
+import { releaseLocalFile } from '@/platform/files'
 import {
   chooseImage,
+  closePreview,
   loadBitmap,
   previewImage,
   saveImageToPhotosAlbum,
@@ -70,11 +72,17 @@ function previewName(): string {
   return `_img/${Date.now()}_${Math.floor(Math.random() * 1000)}.png`
 }
 
+let temporaryPreview: string | undefined
+
 /**
  * Previews a stored picture from its display text: loaded into a bitmap, written to a
- * temporary file, opened in the preview. True when it is on screen.
+ * temporary file, opened in the preview. True when it is on screen. A `temporary` file is
+ * deleted again when the preview closes (medical photos must not stay on the device).
  */
-export async function previewStoredPicture(display: string): Promise<boolean> {
+export async function previewStoredPicture(
+  display: string,
+  o: { temporary?: boolean } = {},
+): Promise<boolean> {
   const bitmap = await load(display)
   if (!bitmap) {
     toast('转换异常-1002')
@@ -82,7 +90,19 @@ export async function previewStoredPicture(display: string): Promise<boolean> {
   }
   try {
     const path = await bitmap.save(previewName())
-    previewImage({ urls: [path], current: path })
+    if (!o.temporary) {
+      previewImage({ urls: [path], current: path })
+      return true
+    }
+    temporaryPreview = path
+    previewImage({
+      urls: [path],
+      current: path,
+      onClose: () => {
+        releaseLocalFile(path)
+        if (temporaryPreview === path) temporaryPreview = undefined
+      },
+    })
     return true
   } catch {
     toast('转换异常-1001')
@@ -90,6 +110,11 @@ export async function previewStoredPicture(display: string): Promise<boolean> {
   } finally {
     bitmap.clear()
   }
+}
+
+/** Closes a temporary preview still open (its page is leaving), which deletes its file. */
+export function closeTemporaryPreview(): void {
+  if (temporaryPreview !== undefined) closePreview()
 }
 
 /** Saves a stored picture to the album from its display text; says how it went in a toast. */

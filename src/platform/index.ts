@@ -39,6 +39,21 @@ export * from './storage'
 export * from './system'
 export * from './files'
 export {
+  createLiveCamera,
+  setCameraFactory,
+  createFakeCameras,
+  hasCameraView,
+  CAMERA_FIRST_FRAME,
+  CAMERA_OPEN_FAILED,
+  CAMERA_STOPPED,
+  type LiveCamera,
+  type CameraFactory,
+  type CameraOptions,
+  type Facing,
+  type FakeCamera,
+  type FakeCameras,
+} from './camera'
+export {
   chooseImage,
   previewImage,
   closePreview,

@@ -9,6 +9,7 @@ import {
   goBack,
   openPage,
   readLocalFile,
+  readLocalFileBase64,
   showModal,
   showToast,
   usePage,
@@ -93,21 +94,6 @@ export const PHOTO_VARIANTS: Readonly<Record<PhotoVariantName, PhotoVariant>> = 
   },
 }
 
-/** The Base64 text after the first comma of the file's data URL; rejects when unreadable. */
-export function readBase64(path: string): Promise<string> {
-  const file = readLocalFile(path)
-  if (!file) return Promise.reject(new Error(`no local file ${path}`))
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => {
-      const url = typeof reader.result === 'string' ? reader.result : ''
-      resolve(url.slice(url.indexOf(',') + 1))
-    }
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'))
-    reader.readAsDataURL(file.blob)
-  })
-}
-
 function toast(title: string, extra: { duration?: number; mask?: boolean } = {}): void {
   showToast({ title, icon: 'none', ...extra })
 }
@@ -164,7 +150,7 @@ export function usePhotoRecognition(v: PhotoVariant) {
 
   async function base64Or(path: string): Promise<string | undefined> {
     try {
-      return await readBase64(path)
+      return await readLocalFileBase64(path)
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e)
       void showModal({ content: `Resolve file URL failed: ${message}`, showCancel: false })

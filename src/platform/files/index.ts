@@ -83,3 +83,15 @@ export function releaseLocalFile(path: string): boolean {
 export function releaseAllLocalFiles(): void {
   for (const path of [...files.keys()]) releaseLocalFile(path)
 }
+
+/** The file's content as Base64 text. */
+export async function readLocalFileBase64(path: string): Promise<string> {
+  const file = files.get(path)
+  if (!file) throw new Error(`no local file ${path}`)
+  const bytes = new Uint8Array(await file.blob.arrayBuffer())
+  let binary = ''
+  // In slices: one call with every byte as an argument overflows the stack on a photo.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}

@@ -28,6 +28,8 @@ export interface PreviewOptions {
   urls: string[]
   /** The address to start on, or its position. */
   current?: string | number
+  /** Runs once when the preview closes (or another preview replaces it). */
+  onClose?: () => void
 }
 
 /** A picture decoded from Base64 text, as the phone's native bitmap holds it. */
@@ -157,10 +159,12 @@ function browserPreviewImage(options: PreviewOptions): void {
   const at =
     typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '')
   ensureLayer()
+  closePreview()
   state.preview = {
     urls,
     srcs: urls.map(displayable),
     current: at >= 0 && at < urls.length ? at : 0,
+    onClose: options.onClose,
   }
 }
 
@@ -268,7 +272,7 @@ export async function saveImageToPhotosAlbum(path: string): Promise<void> {
 /** Closes the sheet and the preview and forgets the album log; the services stay. */
 export function resetMedia(): void {
   answerImageSheet(undefined)
-  state.preview = null
+  closePreview()
   state.albumLog.splice(0)
 }
 

@@ -15,6 +15,8 @@ export interface PreviewState {
   /** What an <img> can show for each of them. */
   srcs: string[]
   current: number
+  /** Runs once when this preview closes or another replaces it. */
+  onClose?: () => void
 }
 
 export interface MediaState {
@@ -35,5 +37,7 @@ export function answerImageSheet(source: ImageSource | undefined): void {
 }
 
 export function closePreview(): void {
+  const closed = state.preview
   state.preview = null
+  closed?.onClose?.()
 }
