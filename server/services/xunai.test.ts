@@ -53,7 +53,12 @@ describe('apiXunai hand and shezhen', () => {
     expect(reply.body.msg).toBe('')
     const id = reply.body.data as string
     const pending = await t.query('apiOvXunai', 'getDetail', { id })
-    expect(pending.body.data).toMatchObject({ id, type: '手诊', updTime: '', empId: DEMO_USER.userId })
+    expect(pending.body.data).toMatchObject({
+      id,
+      type: '手诊',
+      updTime: '',
+      empId: DEMO_USER.userId,
+    })
 
     t.later(DEFAULT_ANALYSIS_DELAY_MS)
     const done = (await t.query('apiOvXunai', 'getDetail', { id })).body.data as XunaiRow

@@ -105,9 +105,9 @@ describe('the guided camera', () => {
     await h.tap('示例')
     expect(h.route).toBe('pages/yingyang-test/camera-stip')
     expect(h.title).toBe('拍照提示')
-    expect(h.el.querySelector('[data-page="pages/yingyang-test/camera-stip"] img')?.getAttribute('src')).toBe(
-      '/static/live-camera/outline/t2.jpg',
-    )
+    expect(
+      h.el.querySelector('[data-page="pages/yingyang-test/camera-stip"] img')?.getAttribute('src'),
+    ).toBe('/static/live-camera/outline/t2.jpg')
     await h.advance(1000)
     expect(cam().calls).toEqual(['start', 'switch'])
   })

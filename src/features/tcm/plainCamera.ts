@@ -17,8 +17,7 @@ import {
 import type { CameraOpener } from './camera'
 
 export const SHOT_FAILED_TEXT = '拍照失败，请检查系统是否授权'
-export const NO_CAMERA_TEXT =
-  '当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。'
+export const NO_CAMERA_TEXT = '当前微信版本过低，无法使用该功能，请升级到最新微信版本后重试。'
 
 export function usePlainCamera() {
   const page = usePage()

@@ -74,7 +74,10 @@ export function useResultLoader<T extends object>(o: { source: string; feature: 
     for (let i = 0; i < ids.length; i++) {
       // A tongue without an underside photo has none to fetch.
       if (i > 0 && ids[i] === '') continue
-      const list = await getPic({ id: ids[i], tableName: FILE_TABLES.analysis }, { source: o.source })
+      const list = await getPic(
+        { id: ids[i], tableName: FILE_TABLES.analysis },
+        { source: o.source },
+      )
       if (mine !== chain) return
       if (!list) return end(mine)
       pictures[i] = list

@@ -43,6 +43,8 @@ function browserCamera(o: CameraOptions): LiveCamera {
   let listeners: ((code: number) => void)[] = []
   // Each start gets a number, so a stream that arrives after a stop or a newer start is dropped.
   let generation = 0
+  // The start in flight; a snapshot taken meanwhile (the switch at start-up) waits for it.
+  let opening: Promise<void> | null = null
 
   const emit = (code: number) => {
     for (const fn of [...listeners]) fn(code)
@@ -54,7 +56,16 @@ function browserCamera(o: CameraOptions): LiveCamera {
     if (view) view.srcObject = null
   }
 
-  async function open(): Promise<void> {
+  function open(): Promise<void> {
+    const started = openStream()
+    opening = started
+    void started.finally(() => {
+      if (opening === started) opening = null
+    })
+    return started
+  }
+
+  async function openStream(): Promise<void> {
     const mine = ++generation
     dropStream()
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
@@ -104,8 +115,10 @@ function browserCamera(o: CameraOptions): LiveCamera {
       if (stream) await open()
     },
     async snapshot() {
+      if (opening) await opening
       const video = view
-      if (!stream || !video || video.videoWidth === 0) throw new Error('no camera frame')
+      if (!stream || !video) throw new Error('no camera')
+      await frameOf(video)
       const canvas = document.createElement('canvas')
       canvas.width = video.videoWidth
       canvas.height = video.videoHeight
@@ -124,6 +137,24 @@ function browserCamera(o: CameraOptions): LiveCamera {
       view = null
     },
   }
+}
+
+const FRAME_WAIT_MS = 2000
+
+/** Resolves once the video shows a frame; rejects when none comes in a while. */
+function frameOf(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= 2 && video.videoWidth > 0) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      video.removeEventListener('loadeddata', arrived)
+      reject(new Error('no camera frame'))
+    }, FRAME_WAIT_MS)
+    function arrived(): void {
+      clearTimeout(timer)
+      resolve()
+    }
+    video.addEventListener('loadeddata', arrived, { once: true })
+  })
 }
 
 let factory: CameraFactory = browserCamera
