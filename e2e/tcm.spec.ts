@@ -1,9 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import {
+  CHECK_IN_HUB,
   STANDIN,
   callName,
   createAccount,
   expectRoute,
+  openByAddress,
+  openCheckInTile,
   screen,
   shot,
   signInAs,
@@ -12,7 +15,7 @@ import {
   watchCalls,
 } from './helpers'
 
-const HUB = 'pages/home/home-more'
+const HUB = CHECK_IN_HUB
 const HAND = 'pages/zhongyi/zhongyi-shouzhen'
 const HAND_RESULT = 'pages/zhongyi/shouzhen-result'
 const TONGUE = 'pages/zhongyi/zhongyi-shezhen'
@@ -39,11 +42,6 @@ async function freshHub(page: Page): Promise<string> {
   await screen(page, 'pages/home/home').getByText('日常打卡', { exact: true }).first().click()
   await expectRoute(page, HUB)
   return mobile
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
-  await expectRoute(page, route.split('?')[0])
 }
 
 /** Waits for the fake camera's picture, then takes it. */
@@ -77,8 +75,7 @@ test('hand diagnosis: both palms by the guided camera, the result once the analy
 }) => {
   const mobile = await freshHub(page)
   const calls = watchCalls(page)
-  await screen(page, HUB).locator('.checkin-tile', { hasText: '中医手诊' }).click()
-  await expectRoute(page, HAND)
+  await openCheckInTile(page, '中医手诊', HAND)
   const hand = screen(page, HAND)
   await expect(hand.getByText('拍照说明', { exact: true })).toBeVisible()
 
@@ -171,8 +168,7 @@ test('hand diagnosis: both palms by the guided camera, the result once the analy
 test('tongue diagnosis: the surface alone, and an analysis that fails', async ({ page }) => {
   const mobile = await freshHub(page)
   const calls = watchCalls(page)
-  await screen(page, HUB).locator('.checkin-tile', { hasText: '中医舌诊' }).click()
-  await expectRoute(page, TONGUE)
+  await openCheckInTile(page, '中医舌诊', TONGUE)
   const tongue = screen(page, TONGUE)
   await tongue.getByRole('button', { name: '开始上传' }).click()
   await expect(toast(page)).toHaveText('请拍摄舌面')
@@ -204,7 +200,8 @@ test('a finished tongue result with its sections, and the camera pages by addres
   await signInAsDemoUser(page)
   await openByAddress(
     page,
-    `${TONGUE_RESULT}?id=a1c0de5e11a14f9c8d9f0a7b3c2d4e02&leftId=b2d1ef6f22b25fad9eaf1b8c4d3e5f03&rightId=`,
+    TONGUE_RESULT,
+    '?id=a1c0de5e11a14f9c8d9f0a7b3c2d4e02&leftId=b2d1ef6f22b25fad9eaf1b8c4d3e5f03&rightId=',
   )
   const result = screen(page, TONGUE_RESULT)
   await expect(result.getByText('腻苔', { exact: true })).toBeVisible()
