@@ -379,12 +379,15 @@ describe('the assessment', () => {
 
   it('submits the body data, the ids the uploads returned and their picture addresses', async () => {
     const server = await boot()
+    // Only the photos of this assessment, not the stored ones of earlier analyses.
+    const stored = server.db.table<FileRow>(FILES).rows.length
     await takeAll()
     await start()
     await h.tap('确定')
     const files = server.db
       .table<FileRow>(FILES)
-      .rows.filter((f) => f.tableName === 'ovXunai')
+      .rows.slice(stored)
+      .filter((f) => f.tableName === 'ovXunai')
       .map((f) => f.id)
     expect(files).toHaveLength(4)
     const base = h.app.globalData.websiteUrl
