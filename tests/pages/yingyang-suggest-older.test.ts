@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import type { AppHarness } from '../harness/app'
 import {
@@ -17,7 +17,10 @@ import {
 } from './yingyang-suggest-support'
 
 let h: AppHarness
-afterEach(() => h?.destroy())
+afterEach(() => {
+  h?.destroy()
+  vi.restoreAllMocks()
+})
 
 async function open(route: string, o: OpenOptions = {}): Promise<AppHarness> {
   h = await openOver(route, o)
@@ -102,10 +105,18 @@ describe('the older suggestion pages, as the table of differences says', () => {
     expect(h.route).toBe(SUGGEST_BAK2)
     h.destroy()
     await open(SUGGEST_BAK2, { profile: { shengao: '' } })
-    const stack = h.stack.length
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await h.tap('确定')
-    // The personal information page belongs to the user centre; until it exists the open fails quietly.
-    expect(h.stack.length).toBeLessThanOrEqual(stack + 1)
+    // The personal information page belongs to the user centre; until it exists the framework
+    // names the page it could not open.
+    const opened =
+      h.route !== SUGGEST_BAK2
+        ? h.route
+        : logged.mock.calls
+            .map((c) => String(c[0]))
+            .find((t) => t.startsWith('[nav]'))
+            ?.match(/page "([^"]+)"/)?.[1]
+    expect(opened).toBe('pages/user-info/user-info')
     expect(h.toasts).toEqual([])
   })
 

@@ -183,6 +183,22 @@ describe('the worked cases', () => {
     expect(h.sent('ovFood/queryList')[0].fields).toMatchObject({ nlbz: String(level), rq: '周三' })
   })
 
+  it.each([
+    [157.5, 1000],
+    [162.45, 1000],
+    [162.5, 1200],
+    [167.45, 1200],
+    [167.5, 1300],
+    [172.5, 1400],
+    [177.5, 1500],
+    [182.45, 1500],
+    [182.5, 1600],
+  ])('at %s cm the menus are those of level %s', async (shengao, level) => {
+    await open({ profile: { shengao, tizhong: 95, xingb: '女' } })
+    await h.tap('周一食谱')
+    expect(h.sent('ovFood/queryList')[0].fields.nlbz).toBe(String(level))
+  })
+
   it('before the profile has arrived: BMI 0, "未知" and every range 0 ~ 0, under "加载中"', async () => {
     const profile = deferred<Reply | undefined>()
     await open({ replies: { 'apiUser/getDetail': () => profile.promise } })
