@@ -35,7 +35,7 @@ test('the last month’s report, the sport doctors and a month of the month list
   await openByAddress(page, REPORT)
   const report = screen(page, REPORT)
   await expect(report.locator('.pf-title')).toHaveText('运动报告分析及建议')
-  const content = report.locator('[data-role="content"]')
+  const content = report.locator('[data-role="summary"]')
   await expect(content).toHaveText(
     /^最近一个月，你共有[1-9]\d*天运动（步行）记录，平均每日步行\d+步，平均每日步行时长\d+分钟，平均每日心率\d+次\/分钟$/,
   )
@@ -45,7 +45,7 @@ test('the last month’s report, the sport doctors and a month of the month list
     '分析结果判断',
     '历史报告',
   ])
-  await expect(report.locator('[data-role="result"]')).toHaveText(
+  await expect(report.locator('[data-role="verdict"]')).toHaveText(
     /^你的运动强度为低强度，运动时长在15~60分钟之间，运动量较少，请根据实际情况适当提升运动量$/,
   )
   await shot(page, 'sport-reports-report')

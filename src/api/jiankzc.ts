@@ -129,6 +129,23 @@ export async function getList(
   return { rows: toRows(reply.rows), total: reply.total }
 }
 
+/**
+ * One page of `getList` as the shared pager takes it: the rows read as `getList` reads them and
+ * the page number in the envelope; a failed request reads as status 0.
+ */
+export async function getListReply(q: JiankzcListQuery, opts?: CallOptions): Promise<Reply> {
+  const got = await getList(q, opts)
+  if (!got) return { kind: 'status', status: 0 }
+  return {
+    kind: 'ok',
+    status: 200,
+    envelope: { msg: '', rows: got.rows, total: got.total, page: q.page },
+    data: undefined,
+    rows: got.rows,
+    total: got.total,
+  }
+}
+
 /** The query of the vital pages' paged lists of one indicator. */
 export function vitalListQuery(q: IndicatorQuery, page: number): JiankzcListQuery {
   return { ...q, page, rows: VITAL_PAGE_SIZE, sort: 'riqi' }

@@ -13,8 +13,8 @@ let h: AppHarness
 
 afterEach(() => h?.destroy())
 
-const content = () => words(top(h).querySelector('[data-role="content"]'))
-const result = () => words(top(h).querySelector('[data-role="result"]'))
+const content = () => words(top(h).querySelector('[data-role="summary"]'))
+const result = () => words(top(h).querySelector('[data-role="verdict"]'))
 const headings = () => Array.from(top(h).querySelectorAll('.report-card__heading')).map(words)
 
 type Totals = { zhiblb: string; decimal1?: number; decimal2?: number; num?: number }[]

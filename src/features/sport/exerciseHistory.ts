@@ -2,10 +2,9 @@
 // grouped by day in the order the days first occur on it. A page's groups are appended to the
 // earlier ones as they are, so a day whose rows straddle two pages shows as two groups.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { getList, type ApJiankzc } from '@/api/jiankzc'
+import { getListReply, type ApJiankzc } from '@/api/jiankzc'
 import type { Application } from '@/app/application'
 import { usePager } from '@/app/paging'
-import type { Reply } from '@/app/request'
 import { getApp } from '@/platform'
 import { EXERCISE_GROUP } from './exerciseLog'
 
@@ -55,14 +54,12 @@ export interface ExerciseHistory {
   loadMore(): Promise<void>
 }
 
-const FAILED: Reply = { kind: 'status', status: 0 }
-
 export function useExerciseHistory(): ExerciseHistory {
   const loaded = ref(false)
   const pager = usePager<PagedRow>({
     pageSize: HISTORY_ROWS,
-    fetch: async (page, rows) => {
-      const got = await getList(
+    fetch: (page, rows) =>
+      getListReply(
         {
           userid: getApp<Application>().globalData.userInfo.userId,
           text2: EXERCISE_GROUP,
@@ -71,17 +68,7 @@ export function useExerciseHistory(): ExerciseHistory {
           sort: 'riqi',
         },
         { loading: '加载中', source: EXERCISE_HISTORY },
-      )
-      if (!got) return FAILED
-      return {
-        kind: 'ok',
-        status: 200,
-        envelope: { msg: '', rows: got.rows, total: got.total, page },
-        data: undefined,
-        rows: got.rows,
-        total: got.total,
-      }
-    },
+      ),
     pick: (reply) =>
       (reply.rows as ApJiankzc[]).map((row) => ({ row, page: Number(reply.envelope.page) })),
   })

@@ -67,17 +67,19 @@ export function sideOf(dotype: unknown): PostureSide | undefined {
   return POSTURE_SIDES.find((s) => s.dotype === dotype)
 }
 
-export interface BodyData {
-  mbName: string
-  mbTell: string
-  mbSex: string
-  /** yyyy-MM-dd */
-  birthday: string
-  kg: string
-  cm: string
-  waistline: string
-  hipline: string
-}
+/** The body data a submission carries besides the photos. */
+const BODY_FIELDS = [
+  'mbName',
+  'mbTell',
+  'mbSex',
+  'birthday',
+  'kg',
+  'cm',
+  'waistline',
+  'hipline',
+] as const
+
+export type BodyData = Pick<JiepaoSubmission, (typeof BODY_FIELDS)[number]>
 
 export type PostureState = BodyData &
   Record<PhotoList, string[]> &
@@ -191,16 +193,10 @@ export function submissionOf(
       [s.idField, ids[s.idField]],
     ]),
   ) as Pick<JiepaoSubmission, PhotoAddress | PhotoId>
+  const data = Object.fromEntries(BODY_FIELDS.map((f) => [f, body[f]])) as BodyData
   return {
     empId,
-    mbName: body.mbName,
-    mbTell: body.mbTell,
-    mbSex: body.mbSex,
-    birthday: body.birthday,
-    kg: body.kg,
-    cm: body.cm,
-    waistline: body.waistline,
-    hipline: body.hipline,
+    ...data,
     ...photos,
   }
 }

@@ -3,11 +3,10 @@
 // the next scroll. Pages that draw from the first page get its rows as they arrive.
 import type { Ref } from 'vue'
 import { ref } from 'vue'
-import { getList, vitalListQuery, VITAL_PAGE_SIZE, type ApJiankzc } from '@/api/jiankzc'
+import { getListReply, vitalListQuery, VITAL_PAGE_SIZE, type ApJiankzc } from '@/api/jiankzc'
 import type { Application } from '@/app/application'
 import { indicatorQuery, type StoredIndicator } from './indicators'
 import { usePager } from '@/app/paging'
-import type { Reply } from '@/app/request'
 import { getApp } from '@/platform'
 
 export interface VitalPagerOptions {
@@ -30,8 +29,6 @@ export interface VitalPager {
   loadMore(): Promise<void>
 }
 
-const FAILED: Reply = { kind: 'status', status: 0 }
-
 export function userIdOfSession(): string {
   return getApp<Application>().globalData.userInfo.userId
 }
@@ -41,16 +38,7 @@ export function useVitalPager(o: VitalPagerOptions): VitalPager {
     pageSize: VITAL_PAGE_SIZE,
     fetch: async (page) => {
       const query = vitalListQuery(indicatorQuery(o.indicator, userIdOfSession()), page)
-      const got = await getList(query, { loading: '加载中', source: o.source })
-      if (!got) return FAILED
-      return {
-        kind: 'ok',
-        status: 200,
-        envelope: { msg: '', rows: got.rows, total: got.total, page },
-        data: undefined,
-        rows: got.rows,
-        total: got.total,
-      }
+      return getListReply(query, { loading: '加载中', source: o.source })
     },
     // Only replies the list takes get here, so a stale page 1 never reaches the chart.
     pick: (reply) => {
