@@ -216,3 +216,12 @@ export async function giveDailyLogs(mobile: string): Promise<void> {
   })
   if (!res.ok) throw new Error(`giving the daily logs failed: ${res.status}`)
 }
+
+/** Gives a journey's own account doctors' advice, plan days, prescriptions and feedback. */
+export async function seedAdvice(mobile: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/advice`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`seeding advice failed: ${res.status}`)
+}

@@ -5,6 +5,7 @@ import {
   createAccount,
   dayText,
   expectRoute,
+  openByAddress,
   screen,
   shot,
   signInAs,
@@ -23,11 +24,6 @@ const VIEW = 'pages/home/home-plan-view'
 async function signedIn(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   const mobile = await createAccount(extra)
   await signInAs(page, mobile, '123456')
-}
-
-async function openByAddress(page: Page, route: string, query = ''): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route + query)
-  await expectRoute(page, route)
 }
 
 const checkIns = (calls: Request[]) => calls.filter((c) => callName(c) === 'pfEmpUser/updateLog')

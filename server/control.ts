@@ -1,8 +1,8 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
-// account of its own, gives its own user reminders, daily logs or sport plans, lets the demo
-// doctor answer in the chat, breaks off the chat sockets or puts a doctor's desk back to its first
-// day. Mounted only when the STANDIN_CONTROL environment variable is set.
+// account of its own, gives its own user reminders, daily logs, sport plans or doctors' advice,
+// lets the demo doctor answer in the chat, breaks off the chat sockets or puts a doctor's desk back
+// to its first day. Mounted only when the STANDIN_CONTROL environment variable is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
@@ -12,6 +12,7 @@ import { demoPlanItems } from './fixtures/sport'
 import { demoDailyLogs } from './fixtures/dailyLogs'
 import { pastWeeks } from './fixtures/sportHub'
 import { weekOfIndicators } from './fixtures/indicators'
+import { seedAdviceFor } from './fixtures/advice'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
@@ -144,6 +145,14 @@ export function mountControl(app: StandInServer): void {
       if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
       const table = app.db.table(PLAN_SPORT)
       for (const row of demoPlanItems(app.now(), user.userId)) table.insert(row)
+      return jsonReply(200, { msg: '' })
+    }
+    if (path === '/advice') {
+      // Gives a journey's own user advice (one with a plan period, one with plan days),
+      // prescriptions and feedback with replies.
+      const user = userOf(mobileOf())
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      seedAdviceFor(app.db, app.now(), user.userId)
       return jsonReply(200, { msg: '' })
     }
     if (path === '/doctor-desk') {

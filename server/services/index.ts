@@ -1,5 +1,6 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
+import { installAdvice } from './advice'
 import { installAdvise } from './advise'
 import { installBaidu } from './baidu'
 import { installChufang } from './chufang'
@@ -82,4 +83,5 @@ export const SERVICES: ServiceInstaller[] = [
   installAdvise,
   installJiepao,
   installXunai,
+  installAdvice,
 ]

@@ -1,16 +1,76 @@
-// `ovAdvise`, feedback about the app.
-import { formRequest, type CallOptions, type Reply } from '@/app/request'
+// `ovAdvise`, feedback about the app, and the replies the hospital writes to it.
+import { formRequest, queryRequest, type CallOptions, type Reply } from '@/app/request'
 
 export interface Advise {
-  /** The author's id (a doctor's staff id). */
+  /** The author's id: a user's user id, a doctor's staff id. */
   createBy: string
   /** The chosen type names joined by ";". */
   type: string
   content: string
   /** The uploaded screenshots' file ids joined by ",", tying them to the feedback. */
   fileIds: string
+  /** "user" from the user's form; the doctor's form sends none. */
+  fromType?: string
 }
 
+/** A feedback as the lists give it; the dashboard's list adds its reply. */
+export interface Feedback {
+  id: string
+  type?: string
+  content?: string
+  createTime?: string
+  replyContent?: string
+  replyTime?: string
+  replyName?: string
+  [field: string]: unknown
+}
+
+export interface ReplyLine {
+  replyContent?: string
+  replyTime?: string
+  replyName?: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const feedbackOf = (rows: unknown): Feedback[] =>
+  Array.isArray(rows) ? rows.filter(isRecord).map((r) => ({ ...r, id: String(r.id) })) : []
+
 export function saveAdvise(a: Advise, opts?: CallOptions): Promise<Reply> {
-  return formRequest('ovAdvise', 'saveAdvise', { ...a }, opts)
+  const { fromType, ...fields } = a
+  return formRequest('ovAdvise', 'saveAdvise', fromType ? { ...fields, fromType } : fields, opts)
+}
+
+/** The author's feedback; undefined when the call failed. */
+export async function queryFeedback(
+  createBy: string,
+  opts?: CallOptions,
+): Promise<Feedback[] | undefined> {
+  const reply = await queryRequest('ovAdvise', 'queryList', { createBy }, opts)
+  return reply.kind === 'ok' ? feedbackOf(reply.rows) : undefined
+}
+
+/** The author's feedback, each with its latest reply; undefined when the call failed. */
+export async function queryFeedbackReplies(
+  createBy: string,
+  opts?: CallOptions,
+): Promise<Feedback[] | undefined> {
+  const reply = await queryRequest('ovAdvise', 'queryAdvise', { createBy }, opts)
+  return reply.kind === 'ok' ? feedbackOf(reply.data) : undefined
+}
+
+/** One feedback's reply lines, oldest first; undefined when the call failed. */
+export async function queryReplyLines(
+  id: string,
+  opts?: CallOptions,
+): Promise<ReplyLine[] | undefined> {
+  const reply = await queryRequest('ovAdvise', 'queryLine', { id }, opts)
+  if (reply.kind !== 'ok') return undefined
+  return Array.isArray(reply.data) ? (reply.data.filter(isRecord) as ReplyLine[]) : []
+}
+
+/** Tells the server the author opened the reply; the answer is not read. */
+export function replyOpened(id: string, opts?: CallOptions): Promise<Reply> {
+  return queryRequest('ovAdvise', 'updateReply', { id }, opts)
 }

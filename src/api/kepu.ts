@@ -123,14 +123,14 @@ export async function addSearch(log: SearchLog, opts?: CallOptions): Promise<boo
 }
 
 /**
- * Up to 100 articles carrying any of a phrase's labels (joined by ","), most read first: the
- * chatbot's related articles.
+ * The articles carrying any of the labels (joined by ","), most read first: up to 100 for the
+ * chatbot's related articles, fewer where a page shows fewer.
  */
-export function getData(kepuLabel: string, opts?: CallOptions): Promise<Reply> {
+export function getData(kepuLabel: string, opts?: CallOptions, rows = 100): Promise<Reply> {
   return queryRequest(
     SERVICE,
     'getData',
-    { kepuLabel, page: 1, rows: 100, sort: KEPU_SORT_BY_READS, order: 'desc' },
+    { kepuLabel, page: 1, rows, sort: KEPU_SORT_BY_READS, order: 'desc' },
     opts,
   )
 }

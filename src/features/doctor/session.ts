@@ -1,6 +1,7 @@
 // The doctor's session as the doctor pages read it: the stored sign-in record becomes the global
 // identity `userInfo` (staff id `empId`, `dptName`) and the stored `tk` the global `token`, so the
 // doctor pages work the same whether the workbench opened them or an address did.
+import type { FeedbackAuthor } from '@/features/feedback'
 import {
   getApp,
   onLoad,
@@ -125,3 +126,6 @@ export function useDoctorSession(): { signedIn: () => boolean } {
   })
   return { signedIn: () => restored }
 }
+
+/** A doctor's feedback is filed under the staff id. */
+export const DOCTOR_AUTHOR: FeedbackAuthor = { createBy: () => doctorIds().empId }

@@ -60,16 +60,3 @@ export async function planVideos(planId: string, source: string): Promise<VideoI
     src: mediaUrl(String(f.filePath ?? '')),
   }))
 }
-
-/** A record handed over in the query as JSON text; anything but an object gives {}. */
-export function readRecord<T extends object>(text: unknown): Partial<T> {
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Partial<T>)
-      : {}
-  } catch {
-    return {}
-  }
-}

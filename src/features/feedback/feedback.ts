@@ -1,10 +1,11 @@
-// The feedback form: types as chips, a description and screenshots from the album, each uploaded
-// as soon as it is chosen. The older form takes one screenshot and does not wait for it.
+// The feedback form of users and doctors: types as chips, a description and screenshots from the
+// album, each uploaded as soon as it is chosen. The doctors' older form takes one screenshot and
+// does not wait for it.
 import { computed, reactive } from 'vue'
 import { saveAdvise } from '@/api/advise'
 import { FILE_TABLES, uploadFile } from '@/api/files'
 import { chooseImage, goBack, localFileUrl, showModal, showToast } from '@/platform'
-import { doctorIds, useDoctorSession } from './session'
+import { currentUserId } from '@/app/currentUser'
 
 export const FEEDBACK_TYPES = ['建议意见', '功能需求', '应用bug', '产品改进', '其他问题'] as const
 
@@ -20,12 +21,17 @@ export const FEEDBACK_FORMS = {
   older: { maxPictures: 1, waitsForUploads: false },
 } as const satisfies Record<string, FeedbackVariant>
 
+/** Who writes: the id the feedback is filed under, and the user form's `fromType`. */
+export interface FeedbackAuthor {
+  createBy(): string
+  fromType?: string
+}
+
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-export function useFeedback(variant: FeedbackVariant, source: string) {
-  useDoctorSession()
+export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, source: string) {
   const state = reactive({
     chosen: FEEDBACK_TYPES.map(() => false),
     content: '',
@@ -38,6 +44,7 @@ export function useFeedback(variant: FeedbackVariant, source: string) {
     pending: 0,
   })
   let choice = 0
+  let submitting = false
 
   const thumbnails = computed(() => state.pictures.map((p) => localFileUrl(p) ?? ''))
 
@@ -76,6 +83,17 @@ export function useFeedback(variant: FeedbackVariant, source: string) {
   }
 
   async function submit(): Promise<void> {
+    // A second tap while the feedback is on its way sends nothing more.
+    if (submitting) return
+    submitting = true
+    try {
+      await send()
+    } finally {
+      submitting = false
+    }
+  }
+
+  async function send(): Promise<void> {
     const types = FEEDBACK_TYPES.filter((_, i) => state.chosen[i])
     if (types.length === 0) return toast('请选择类型')
     // Only spaces count as blank here: line breaks are content.
@@ -85,10 +103,11 @@ export function useFeedback(variant: FeedbackVariant, source: string) {
     if (variant.waitsForUploads && state.pending > 0) return toast('图片上传中，请稍等')
     const reply = await saveAdvise(
       {
-        createBy: doctorIds().empId,
+        createBy: author.createBy(),
         type: types.join(';'),
         content: state.content,
         fileIds: state.fileIds.filter((id): id is string => id !== undefined).join(','),
+        fromType: author.fromType,
       },
       { source, loading: '提交中...', failPrefix: '提交失败：' },
     )
@@ -99,3 +118,6 @@ export function useFeedback(variant: FeedbackVariant, source: string) {
 
   return { state, thumbnails, variant, toggle, choose, submit }
 }
+
+/** A user's feedback is filed under the user id and marked as the user form's. */
+export const USER_AUTHOR: FeedbackAuthor = { createBy: () => currentUserId(), fromType: 'user' }

@@ -1,0 +1,174 @@
+// A doctor's advice to one patient `ovChufangUser` as the patient reads it (paged, new ones
+// marked read), and the plan days `ovChufangPlan` a patient makes from an advice with a plan
+// period and ticks off day by day.
+import { isDay } from '../dates'
+import type { Row } from '../db'
+import type { CallContext, ServiceRegistry } from '../types'
+import { listPage } from '../records'
+import { refuse } from '../reply'
+
+export const ADVICE = 'ovChufangUser'
+export const PLAN_DAYS = 'ovChufangPlan'
+
+export interface AdviceRow extends Row {
+  empId: string
+  empName: string
+  miaos: string
+  type: string
+  content: string
+  cfbq: string
+  chufangId: string
+  isPlan: string
+  planTime: string
+  /** "01" new, "02" read. */
+  status: string
+  createBy: string
+  createName: string
+  createTime: string
+}
+
+export interface PlanDayRow extends Row {
+  empId: string
+  /** The advice's own id. */
+  chufangId: string
+  rq: string
+  /** "01" to do, "02" done. */
+  status: string
+}
+
+function callerId(ctx: CallContext): string {
+  return ctx.session?.person.userId ?? ''
+}
+
+/** The caller's plan days with the advice's content and labels joined in. */
+function listed(ctx: CallContext, days: PlanDayRow[]) {
+  const advice = ctx.db.table<AdviceRow>(ADVICE)
+  return days.map((d) => {
+    const a = advice.get(d.chufangId)
+    return { ...d, content: a?.content ?? '', cfbq: a?.cfbq ?? '' }
+  })
+}
+
+export function installAdvice({ register }: ServiceRegistry): void {
+  register(ADVICE, 'queryList', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'empId',
+    required: ['empId'],
+    handler: ({ db, fields }) => {
+      const status = fields.status ?? ''
+      const type = fields.type ?? ''
+      const words = fields.keyWords ?? ''
+      const rows = db
+        .table<AdviceRow>(ADVICE)
+        .rows.filter(
+          (a) =>
+            a.empId === fields.empId &&
+            (status === '' || a.status === status) &&
+            (type === '' || a.type === type) &&
+            (words === '' || a.content.includes(words) || a.miaos.includes(words)),
+        )
+        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
+      return listPage(rows, fields, { sortKeys: {} })
+    },
+  })
+
+  register(ADVICE, 'update', {
+    shape: 'query',
+    auth: 'any',
+    required: ['id', 'status'],
+    handler: (ctx) => {
+      const table = ctx.db.table<AdviceRow>(ADVICE)
+      const advice = table.get(ctx.fields.id)
+      if (!advice) refuse(`记录不存在：${ctx.fields.id}`)
+      if (!ctx.owns(advice.empId)) refuse('无权修改该建议')
+      if (ctx.fields.status !== '02') refuse(`不支持的状态：${ctx.fields.status}`)
+      table.update(advice.id, { status: '02' })
+      return {}
+    },
+  })
+
+  register(PLAN_DAYS, 'add', {
+    shape: 'form',
+    auth: 'user',
+    required: ['refDatas'],
+    handler: (ctx) => {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(ctx.fields.refDatas)
+      } catch {
+        refuse('refDatas 不是有效的 JSON')
+      }
+      if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的计划列表')
+      const advice = ctx.db.table<AdviceRow>(ADVICE)
+      const days = ctx.db.table<PlanDayRow>(PLAN_DAYS)
+      const me = callerId(ctx)
+      const planned = parsed.map((item: unknown, i) => {
+        const at = `refDatas 第 ${i + 1} 条`
+        if (typeof item !== 'object' || item === null || Array.isArray(item))
+          refuse(`${at}不是记录`)
+        const r = item as Record<string, unknown>
+        const empId = String(r.empId ?? '')
+        const chufangId = String(r.chufangId ?? '')
+        const rq = String(r.rq ?? '')
+        if (empId !== me) refuse(`${at}：empId 与当前登录身份不符`)
+        const a = advice.get(chufangId)
+        if (!a || a.empId !== me || a.isPlan !== '1') refuse(`${at}：建议不存在或不能生成计划`)
+        if (!isDay(rq)) refuse(`${at}：rq 应为 yyyy-MM-dd`)
+        return { empId, chufangId, rq }
+      })
+      const ids = new Set(planned.map((p) => p.chufangId))
+      if (days.rows.some((d) => ids.has(d.chufangId))) refuse('该建议已生成计划')
+      const stored = planned.map((p) => days.insert({ ...p, status: '01' }).id)
+      return { data: stored }
+    },
+  })
+
+  // One mark per day with plan days: "02" when every item of the day is done.
+  register(PLAN_DAYS, 'queryDate', {
+    shape: 'query',
+    auth: 'user',
+    handler: (ctx) => {
+      const own = ctx.db.table<PlanDayRow>(PLAN_DAYS).rows.filter((d) => d.empId === callerId(ctx))
+      const byDay = new Map<string, PlanDayRow[]>()
+      for (const d of own) byDay.set(d.rq, [...(byDay.get(d.rq) ?? []), d])
+      const rows = [...byDay]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([rq, items]) => ({ rq, num: items.every((d) => d.status === '02') ? '02' : '01' }))
+      return { rows, total: rows.length }
+    },
+  })
+
+  register(PLAN_DAYS, 'queryList', {
+    shape: 'query',
+    auth: 'user',
+    handler: (ctx) => {
+      const { rq, chufangId } = ctx.fields
+      if (!rq && !chufangId) refuse('缺少字段：rq 或 chufangId')
+      const rows = ctx.db
+        .table<PlanDayRow>(PLAN_DAYS)
+        .rows.filter(
+          (d) =>
+            d.empId === callerId(ctx) &&
+            (!rq || d.rq === rq) &&
+            (!chufangId || d.chufangId === chufangId),
+        )
+      return { rows: listed(ctx, rows), total: rows.length }
+    },
+  })
+
+  register(PLAN_DAYS, 'save', {
+    shape: 'query',
+    auth: 'user',
+    required: ['id', 'status'],
+    handler: (ctx) => {
+      const table = ctx.db.table<PlanDayRow>(PLAN_DAYS)
+      const day = table.get(ctx.fields.id)
+      if (!day) refuse(`记录不存在：${ctx.fields.id}`)
+      if (day.empId !== callerId(ctx)) refuse('无权修改该计划')
+      if (ctx.fields.status !== '02') refuse(`不支持的状态：${ctx.fields.status}`)
+      table.update(day.id, { status: '02' })
+      return {}
+    },
+  })
+}

@@ -1,0 +1,41 @@
+// `ovChufangUser`, the advice doctors send to one patient: the patient's paged list and the
+// status update that marks a new advice read.
+import { queryRequest, type CallOptions, type Reply } from '@/app/request'
+
+export interface Advice {
+  id: string
+  empId?: string
+  empName?: string
+  miaos?: string
+  type?: string
+  content?: string
+  /** Labels joined by ","; may be empty. */
+  cfbq?: string
+  chufangId?: string
+  /** "1": plan days may be made from it. */
+  isPlan?: string
+  /** "1周" … "7周" when `isPlan` is "1". */
+  planTime?: string
+  /** "01" new, "02" read. */
+  status?: string
+  createBy?: string
+  createName?: string
+  createTime?: string
+  [field: string]: unknown
+}
+
+export const ADVICE_NEW = '01'
+export const ADVICE_READ = '02'
+
+/** One page of a patient's advice; `status` "01" for new ones only, "" for all. */
+export function queryAdvice(
+  q: { empId: string; status: string; page: number; rows: number },
+  opts?: CallOptions,
+): Promise<Reply> {
+  return queryRequest('ovChufangUser', 'queryList', { ...q }, opts)
+}
+
+/** Marks an advice read; the reply is not examined. */
+export function markAdviceRead(id: string, opts?: CallOptions): Promise<Reply> {
+  return queryRequest('ovChufangUser', 'update', { id, status: ADVICE_READ }, opts)
+}
