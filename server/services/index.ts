@@ -12,6 +12,7 @@ import { installChat } from './chat'
 import { installDirectory } from './directory'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
+import { installGroup } from './group'
 import { installHisopen } from './hisopen'
 import { installHw } from './hw'
 import { installHwAuth } from './hwAuth'
@@ -84,4 +85,5 @@ export const SERVICES: ServiceInstaller[] = [
   installJiepao,
   installXunai,
   installAdvice,
+  installGroup,
 ]

@@ -82,6 +82,15 @@ function newestPerParty(
     .map(([party, { m }]) => [party, m])
 }
 
+/** A patient as the doctor's lists show one: the user record with the labels and the avatar. */
+export function patientRow(ctx: CallContext, u: UserRow) {
+  return {
+    ...publicPerson(u),
+    userLabel: typeof u.userLabel === 'string' ? u.userLabel : '',
+    listImg: partyCard(ctx, u.id, false).listImg,
+  }
+}
+
 /** How many patients' newest messages the workbench gets. */
 export const LATEST_ROWS = 10
 
@@ -275,11 +284,7 @@ export function installWenda({ register }: ServiceRegistry): void {
         .filter((id) => !ranged || wrote.has(id))
         .map((id) => users.get(id))
         .filter((u): u is UserRow => u !== undefined)
-        .map((u) => ({
-          ...publicPerson(u),
-          userLabel: typeof u.userLabel === 'string' ? u.userLabel : '',
-          listImg: partyCard(ctx, u.id, false).listImg,
-        }))
+        .map((u) => patientRow(ctx, u))
       return { data }
     },
   })

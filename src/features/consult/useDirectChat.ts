@@ -4,7 +4,6 @@
 // The doctor's page also offers the pickers its fields and `send()`.
 import { nextTick, reactive, ref, toRef } from 'vue'
 import {
-  buildUrl,
   definePageExpose,
   getApp,
   hideLoading,
@@ -24,7 +23,7 @@ import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { GlobalData } from '@/app/globalData'
 import { pickPictures } from '@/app/pictures'
 import { settings } from '@/app/settings'
-import { restoreDoctorSession } from '@/features/doctor'
+import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
 import {
   TEXT,
   bubbleOfFrame,
@@ -41,7 +40,7 @@ import { useChatSocket } from './useChatSocket'
 import type { ChatViewHandle } from './useUserChat'
 import type { TrayAction, TrayCell } from './variants'
 
-export const PATIENT_HUB = 'pages/doctor/user-index/user-detail'
+export { PATIENT_HUB }
 
 /** The kind `send()` gives the box: a picker's outside kind, else an article by its id, else text. */
 export function sendKind(dataType: string, kepuId: string): string {
@@ -226,7 +225,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
 
   function openPatient(): void {
     if (!end.pickers) return
-    void openPage(buildUrl(PATIENT_HUB, { user: state.user ?? {} }))
+    void openPage(patientHubUrl(state.user ?? {}))
   }
 
   // ---- lifecycle ----

@@ -33,3 +33,31 @@ export { default as DoctorCentre } from './DoctorCentre.vue'
 export { useInviteCode, drawCode, UNKNOWN_CODE } from './inviteCode'
 export { default as InviteCode } from './InviteCode.vue'
 export { DOCTOR_AUTHOR } from './session'
+export {
+  PATIENT_HUB,
+  patientUrl,
+  patientHubUrl,
+  readPatient,
+  useReceivedPatient,
+  type HandOver,
+  type PatientRecord,
+  type ReceivedPatient,
+} from './patient'
+export {
+  ROW_LOOKS,
+  sexAndAge,
+  labelLine,
+  usePatientList,
+  usePatientPicker,
+  type RowLook,
+} from './patientRows'
+export { dotColour, memberCount, useGroupPage, useGroupForm, useGroupMembers } from './groups'
+export { HUBS, HUB_ENTRIES, OLDER_HUB_ENTRIES, HUB_BUTTONS, entryUrl, type HubEntry } from './hub'
+export { INFO_VARIANTS, infoSections } from './basicInfo'
+export { default as PatientListPage } from './PatientListPage.vue'
+export { default as PatientPicker } from './PatientPicker.vue'
+export { default as GroupPage } from './GroupPage.vue'
+export { default as GroupForm } from './GroupForm.vue'
+export { default as GroupMembers } from './GroupMembers.vue'
+export { default as PatientHub } from './PatientHub.vue'
+export { default as BasicInfo } from './BasicInfo.vue'
