@@ -61,8 +61,10 @@ describe("the doctor's workbench", () => {
     expect(h.el.querySelectorAll(`[data-page="${HOME}"] .article-item`)).toHaveLength(10)
   })
 
-  it('sends each read with the id it names and only the fields it needs', async () => {
+  it('sends each read with the id it names and only the fields it needs, silently but the articles', async () => {
+    const seen = indicators()
     await openHome()
+    expect(seen).toEqual(['加载中'])
     const tk = h.app.globalData.token
     const { empId, userId } = DEMO_DOCTOR
     const users = h.sent('apiOvWenda/getUsers').map((r) => r.fields)
