@@ -95,13 +95,13 @@ const photo = (name: string) =>
 
 const tileOf = (dotype: Dotype) => top(h).querySelector<HTMLElement>(`[data-side="${dotype}"]`)!
 const shownPhoto = (dotype: Dotype) =>
-  tileOf(dotype).querySelector('.posture__photo')?.getAttribute('src') ?? undefined
+  tileOf(dotype).querySelector('.photo-box__photo')?.getAttribute('src') ?? undefined
 
 /** Opens the camera from the side's tile (or its "重新拍照"), answers with a photo, comes back. */
 async function take(
   dotype: Dotype,
   name: string = dotype,
-  via = '.posture__tile',
+  via = '.photo-box__frame',
 ): Promise<string> {
   tileOf(dotype).querySelector<HTMLElement>(via)!.click()
   await h.flush()
@@ -138,10 +138,10 @@ describe('the posture page', () => {
       '2、点击“开始评估”表示您已经了解体态评估隐私有关声明，点击查看《体态评估隐私声明》',
       '3、为了评估更加准确，请您先完善个人身高体重等基本信息，点击查看或完善“个人基本信息”',
     ])
-    expect(Array.from(top(h).querySelectorAll('.posture__caption')).map(words)).toEqual(
+    expect(Array.from(top(h).querySelectorAll('.photo-box__caption')).map(words)).toEqual(
       SIDES.map(([, caption]) => caption),
     )
-    expect(top(h).querySelectorAll('.posture__photo')).toHaveLength(0)
+    expect(top(h).querySelectorAll('.photo-box__photo')).toHaveLength(0)
     expect(h.has('开始评估')).toBe(true)
   })
 
@@ -169,7 +169,7 @@ describe('the posture page', () => {
     expect(shownPhoto('POSITIVE')).toMatch(/^blob:/)
     expect(shownPhoto('LEFT')).toBeUndefined()
     expect(words(tileOf('POSITIVE'))).toContain('重新拍照')
-    tileOf('POSITIVE').querySelector<HTMLElement>('.posture__tile')!.click()
+    tileOf('POSITIVE').querySelector<HTMLElement>('.photo-box__frame')!.click()
     await h.flush()
     expect(mediaState.preview).toMatchObject({ urls: [front] })
   })
@@ -180,10 +180,10 @@ describe('the posture page', () => {
     await take('LEFT', 'left-1')
     const front = shownPhoto('POSITIVE')
     const first = shownPhoto('LEFT')
-    await take('LEFT', 'left-2', '.posture__retake')
+    await take('LEFT', 'left-2', '.photo-box__retake')
     expect(shownPhoto('LEFT')).not.toBe(first)
     expect(shownPhoto('POSITIVE')).toBe(front)
-    expect(top(h).querySelectorAll('.posture__photo')).toHaveLength(2)
+    expect(top(h).querySelectorAll('.photo-box__photo')).toHaveLength(2)
   })
 
   it.each<[string, unknown]>([
@@ -200,13 +200,13 @@ describe('the posture page', () => {
       image && typeof image === 'object' && (image as { path: string }).path === 'ok'
         ? { ...image, path: photo('other') }
         : image
-    tileOf('LEFT').querySelector<HTMLElement>('.posture__retake')!.click()
+    tileOf('LEFT').querySelector<HTMLElement>('.photo-box__retake')!.click()
     await h.flush()
     expect(h.route).toBe(CAMERA)
     below!.call('setImage', answer as never)
     await h.back()
     expect(shownPhoto('LEFT')).toBe(shown)
-    expect(top(h).querySelectorAll('.posture__photo')).toHaveLength(1)
+    expect(top(h).querySelectorAll('.photo-box__photo')).toHaveLength(1)
   })
 })
 
@@ -427,7 +427,7 @@ describe('the assessment', () => {
     await h.tap('确定')
     expect(h.toast).toBe('提交成功')
     expect(h.route).toBe(POSTURE)
-    expect(top(h).querySelectorAll('.posture__photo')).toHaveLength(0)
+    expect(top(h).querySelectorAll('.photo-box__photo')).toHaveLength(0)
     await start()
     expect(h.toast).toBe('请拍摄正面全身照')
     expect(submissions()).toHaveLength(1)
@@ -453,7 +453,7 @@ describe('the assessment', () => {
     expect(submissions()).toEqual([])
     expect(h.loading).toBeUndefined()
     expect(h.toast).toBe(text)
-    expect(top(h).querySelectorAll('.posture__photo')).toHaveLength(4)
+    expect(top(h).querySelectorAll('.photo-box__photo')).toHaveLength(4)
     await start()
     await h.tap('确定')
     expect(uploads()).toHaveLength(6)
@@ -474,7 +474,7 @@ describe('the assessment', () => {
     expect(h.toast).toBe('评估服务暂不可用')
     expect(h.loading).toBeUndefined()
     expect(h.route).toBe(POSTURE)
-    expect(top(h).querySelectorAll('.posture__photo')).toHaveLength(4)
+    expect(top(h).querySelectorAll('.photo-box__photo')).toHaveLength(4)
     refuse = false
     await start()
     await h.tap('确定')

@@ -5,12 +5,12 @@ import type { Ref } from 'vue'
 import type { JiepaoSubmission } from '@/api/jiepao'
 import type { OvUser } from '@/api/user'
 import { viewImgUrl } from '@/api/files'
+import type { CameraOpener } from '@/features/tcm'
 import { birthdayFromAge, type PostureHost } from './bodyData'
 
 export const POSTURE = 'pages/sport/sport-jiepao'
 export const POSTURE_FORM = 'pages/sport/sport-jiepao-index'
 export const POSTURE_RESULT = 'pages/sport/sport-jiepao-result'
-export const GUIDED_CAMERA = 'pages/yingyang-test/camera2'
 
 export type Dotype = 'POSITIVE' | 'LEFT' | 'BEHIND' | 'RIGHT'
 export type PhotoList = 'positiveArr' | 'leftArr' | 'behindArr' | 'rightArr'
@@ -110,23 +110,13 @@ export function initialPosture(): PostureState {
   }
 }
 
-/** What the camera hands back through `setImage`. */
-export interface PostureImage {
-  /** A local file path of the files layer. */
-  path: string
-  /** "POSITIVE", "LEFT", "BEHIND" or "RIGHT". */
-  dotype: string
-}
-
 /**
  * What the posture page offers the pages above it: the guided camera answers through
  * `setImage`, and the basic-information form writes the six body fields it has saved.
  */
-export type PostureExposed = { [K in keyof PostureHost]: Ref<PostureHost[K]> } & {
-  [field: string]: unknown
-  /** Takes the photo as its side's only one; another path or dotype changes nothing. */
-  setImage: (image: PostureImage) => void
-}
+export type PostureExposed = { [K in keyof PostureHost]: Ref<PostureHost[K]> } & CameraOpener & {
+    [field: string]: unknown
+  }
 
 /**
  * The birth date of a profile's age (see `birthdayFromAge`); undefined for an age that is no
