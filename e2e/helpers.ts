@@ -146,6 +146,15 @@ export async function givePlan(mobile: string): Promise<void> {
   if (!res.ok) throw new Error(`giving the plan failed: ${res.status}`)
 }
 
+/** Gives a journey's own account the demo weight-loss programme, weight rows and assessments. */
+export async function giveProgramme(mobile: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/weight`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`giving the programme failed: ${res.status}`)
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** yyyy-MM-dd of today plus the offset in days, local time. */

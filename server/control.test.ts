@@ -90,3 +90,32 @@ describe('the sport days of a journey account', () => {
     expect(plans.some((r) => r.riqi >= todayText)).toBe(false)
   })
 })
+
+describe('the weight-loss programme of a journey’s account', () => {
+  it('gives the account the demo programme, its weight rows and its assessments', async () => {
+    const server = createServer()
+    mountControl(server)
+    await post(server, { mobile: '13712345679' })
+    const user = server.db.table<UserRow>(USERS).rows.find((u) => u.loginName === '13712345679')!
+    const reply = await server.handle({
+      method: 'POST',
+      url: '/__standin/weight',
+      headers: {},
+      body: JSON.stringify({ mobile: '13712345679' }),
+    })
+    expect(reply.status).toBe(200)
+    const tk = server.issueToken('user', user.userId)
+    const programme = await callAs(server, 'query', 'ovPlanSport', 'queryProgram', {
+      empId: user.userId,
+      tk,
+    })
+    expect(programme.body.data).toMatchObject([{ tizhong: '80', tarTizhong: '70', optTag: 'C' }])
+    const rows = await callAs(server, 'query', 'apiApJiankzc', 'getList', {
+      userid: user.userId,
+      text2: '个人',
+      zhiblb: '身高体重',
+      tk,
+    })
+    expect(rows.body.total).toBe(29)
+  })
+})

@@ -18,7 +18,9 @@ import type { StandInServer } from './handler'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
 import { CODES, type CodeRow } from './services/code'
 import { jsonReply } from './reply'
-import { PLAN_SPORT } from './services/planSport'
+import { PLAN_PROGRAMMES, PLAN_SPORT } from './services/planSport'
+import { JIANKPG } from './services/jiankpg'
+import { weightSeeds } from './fixtures/weight'
 import { JIANKZC } from './services/jiankzc'
 import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
@@ -196,6 +198,16 @@ export function mountControl(app: StandInServer): void {
       if (mobile && !user) return jsonReply(404, { msg: 'no user with that mobile' })
       const done = controlAnalysis(app.db, app.now(), user?.userId ?? DEMO_USER.userId, action)
       return done ? jsonReply(200, { msg: '' }) : jsonReply(409, { msg: 'no pending analysis' })
+    }
+    if (path === '/weight') {
+      // Gives a journey's own user the demo weight-loss programme, weight rows and assessments.
+      const user = userOf(mobileOf())
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const seeds = weightSeeds(app.now(), user.userId)
+      app.db.table(PLAN_PROGRAMMES).insert(seeds.programme)
+      for (const row of seeds.weights) app.db.table(JIANKZC).insert(row)
+      for (const row of seeds.assessments) app.db.table(JIANKPG).insert(row)
+      return jsonReply(200, { msg: '' })
     }
     return jsonReply(404, { msg: 'no such control' })
   })

@@ -9,7 +9,7 @@ import { JIANKPG, type JiankpgRow } from './jiankpg'
 const NOW = new Date(2026, 2, 15, 10, 30, 0)
 
 function setup() {
-  const server = createServer({ now: () => NOW })
+  const server = createServer({ now: () => NOW, fixtures: { tables: { [JIANKPG]: [] } } })
   const tk = server.issueToken('user', DEMO_USER.userId)
   const staffTk = server.issueToken('user', DEMO_STAFF.userId)
   const save = (fields: Fields, token = tk) =>

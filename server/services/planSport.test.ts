@@ -284,3 +284,44 @@ describe('ovKepuSport', () => {
     })
   })
 })
+
+describe('the latest weight of a programme', () => {
+  function withProgramme() {
+    const s = setup()
+    const [programme] = s.server.db
+      .table<ProgrammeRow>(PLAN_PROGRAMMES)
+      .rows.filter((r) => r.empId === DEMO_USER.userId)
+    const fields = {
+      empId: DEMO_USER.userId,
+      id: programme.id,
+      shengao: programme.shengao,
+      tizhong: programme.tizhong,
+      curTizhong: '76.25',
+    }
+    return { ...s, programme, fields }
+  }
+
+  it('stores the latest weight, which the next read shows', async () => {
+    const s = withProgramme()
+    expect(s.programme).toMatchObject({ shengao: '170', tizhong: '80', curTizhong: '' })
+    expect((await s.post('update', s.fields)).body.msg).toBe('')
+    const { body } = await s.get('queryProgram', { empId: DEMO_USER.userId })
+    expect((body.data as ProgrammeRow[])[0].curTizhong).toBe('76.25')
+  })
+
+  it.each<[string, Fields, 'own' | 'other']>([
+    ['another user’s programme', {}, 'other'],
+    ['an unknown programme', { id: 'nope' }, 'own'],
+    ['a changed height', { shengao: '171' }, 'own'],
+    ['a weight that is no number', { curTizhong: '65kg' }, 'own'],
+    ['no weight', { curTizhong: '' }, 'own'],
+  ])('refuses %s and keeps the programme', async (_, patch, who) => {
+    const s = withProgramme()
+    const reply =
+      who === 'other'
+        ? await s.post('update', { ...s.fields, empId: DEMO_STAFF.userId }, s.otherTk)
+        : await s.post('update', { ...s.fields, ...patch })
+    expect(reply.body.msg).not.toBe('')
+    expect(s.programme.curTizhong).toBe('')
+  })
+})

@@ -314,6 +314,24 @@ export function installPlanSport({ register }: ServiceRegistry): void {
     }),
   })
 
+  // The latest weight of one of the caller's programmes; height and weight come back unchanged.
+  register('ovPlanSport', 'update', {
+    shape: 'form',
+    auth: 'user',
+    personField: 'empId',
+    required: ['id', 'curTizhong'],
+    handler: (ctx) => {
+      const f = ctx.fields
+      const programme = programmes(ctx).get(f.id)
+      if (!programme || programme.empId !== f.empId) refuse(`减重计划不存在：${f.id}`)
+      if (f.shengao !== String(programme.shengao) || f.tizhong !== String(programme.tizhong))
+        refuse('shengao 和 tizhong 应与计划中的相同')
+      const weight = f.curTizhong.trim()
+      if (!POSITIVE.test(weight) || Number(weight) <= 0) refuse(`最新体重无效：${f.curTizhong}`)
+      programmes(ctx).update(programme.id, { curTizhong: weight })
+    },
+  })
+
   register('apiOvKepu', 'getSport', {
     shape: 'query',
     auth: 'user',

@@ -237,3 +237,18 @@ export interface InsertFields {
 export function insert(f: InsertFields, opts?: CallOptions): Promise<Reply> {
   return formRequest(SERVICE, 'insert', { ...f }, opts)
 }
+
+/** The fields `update` posts: the programme's own height and weight and the new latest weight. */
+export interface UpdateFields {
+  empId: string
+  id: string
+  shengao: string
+  tizhong: string
+  /** The latest weight as typed (trimmed). */
+  curTizhong: string
+}
+
+/** Records the latest weight of the programme read last. */
+export function update(f: UpdateFields, opts?: CallOptions): Promise<Reply> {
+  return formRequest(SERVICE, 'update', { ...f }, opts)
+}

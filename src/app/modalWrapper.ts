@@ -29,6 +29,9 @@ export function wrapModal(raw: ModalImplementation): ModalImplementation {
       showCancel: opts.showCancel,
       editable: opts.editable,
       placeholderText: opts.placeholderText,
+      keepOpen: opts.keepOpen,
+      // The caller's confirm is the dialog's cancel button now, so that one hands over the text.
+      inputButton: opts.inputButton === 'cancel' ? 'confirm' : 'cancel',
       cancelText: opts.confirmText || MODAL_DEFAULTS.confirmText,
       cancelColor: opts.confirmColor || MODAL_DEFAULTS.confirmColor,
       confirmText: opts.cancelText || MODAL_DEFAULTS.cancelText,

@@ -93,6 +93,13 @@ export interface ModalOptions {
   cancelColor?: string
   editable?: boolean
   placeholderText?: string
+  /**
+   * An editable dialog stays open when its text is handed over: `success` gets each hand-over
+   * and the page closes the dialog with `closeModal()`; cancel and dismissal close it as usual.
+   */
+  keepOpen?: boolean
+  /** The button that hands over an editable dialog's text ('confirm' unless buttons are traded). */
+  inputButton?: 'confirm' | 'cancel'
   success?: (res: ModalResult) => void
   fail?: (err: { errMsg: string }) => void
   complete?: (res: ModalResult | { errMsg: string }) => void

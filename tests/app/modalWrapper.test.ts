@@ -3,8 +3,10 @@ import { installModalWrapper, showModalReset } from '@/app/modalWrapper'
 import {
   MODAL_DEFAULTS,
   answerModal,
+  closeModal,
   feedbackState,
   resetFeedback,
+  setModalInput,
   setModalImplementation,
   showModal,
   type ModalAnswer,
@@ -103,5 +105,26 @@ describe('the Android dialog wrapper', () => {
     expect(shown()).toMatchObject({ confirmText: '确定', cancelText: '取消' })
     answerModal('confirm')
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('hands over an input dialog’s text on the caller’s confirm, kept open until closed', async () => {
+    const handed: unknown[] = []
+    const pending = showModal({
+      editable: true,
+      keepOpen: true,
+      success: (res) => handed.push(res),
+    })
+    setModalInput('76.25')
+    // The caller's "确定" sits on the platform's cancel button.
+    answerModal('cancel')
+    expect(handed).toEqual([{ confirm: true, cancel: false, content: '76.25' }])
+    expect(feedbackState.modal).not.toBeNull()
+    closeModal()
+    expect(await pending).toEqual({ confirm: true, cancel: false, content: '76.25' })
+
+    const cancelled = showModal({ editable: true, keepOpen: true })
+    setModalInput('x')
+    answerModal('confirm')
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -6,6 +6,7 @@ import {
   PickerField,
   answerModal,
   answerPicker,
+  closeModal,
   dismissModal,
   feedbackState,
   hideLoading,
@@ -186,6 +187,38 @@ describe('modal', () => {
     setModalInput('不要')
     answerModal('cancel')
     expect(await cancelled).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('keeps a dialog open after each hand-over until the page closes it', async () => {
+    const handed: (string | undefined)[] = []
+    const complete = vi.fn()
+    const pending = showModal({
+      editable: true,
+      keepOpen: true,
+      title: '最新体重',
+      success: (res) => handed.push(res.content),
+      complete,
+    })
+    setModalInput('65kg')
+    answerModal('confirm')
+    setModalInput('76.25')
+    answerModal('confirm')
+    expect(handed).toEqual(['65kg', '76.25'])
+    expect(feedbackState.modal?.title).toBe('最新体重')
+    expect(complete).not.toHaveBeenCalled()
+    expect(closeModal()).toBe(true)
+    expect(feedbackState.modal).toBeNull()
+    expect(await pending).toEqual({ confirm: true, cancel: false, content: '76.25' })
+    expect(complete).toHaveBeenCalledOnce()
+    expect(closeModal()).toBe(false)
+
+    const cancelled = showModal({ editable: true, keepOpen: true })
+    answerModal('cancel')
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
+    // A dialog that does not stay open is not the page's to close.
+    void showModal({ content: '提示' })
+    expect(closeModal()).toBe(false)
+    expect(feedbackState.modal?.content).toBe('提示')
   })
 
   it('lets the app replace the dialog pages call while the raw one stays reachable', async () => {

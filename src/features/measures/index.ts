@@ -4,3 +4,14 @@ export { default as EntryActions } from './EntryActions.vue'
 export { default as MomentField } from './MomentField.vue'
 export { entryMoment, isRealDay } from './moment'
 export { saveAndGoBack } from './saveRows'
+export {
+  MORE_PAGE_SIZE,
+  WEIGHT_GROUP,
+  bmiOf,
+  bmiValue,
+  useWeightWeek,
+  weightLine,
+  type WeightLine,
+  type WeightWeek,
+} from './weightWeek'
+export { default as WeightTable } from './WeightTable.vue'

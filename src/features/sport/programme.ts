@@ -249,7 +249,7 @@ export interface SummaryConfig {
   action: 'insert' | 'reassess'
 }
 
-export type SummaryVariant = 'confirm' | 'older-confirm' | 'overview'
+export type SummaryVariant = 'confirm' | 'older-confirm' | 'overview' | 'older-overview'
 
 export const SUMMARY_CONFIGS: Record<SummaryVariant, SummaryConfig> = {
   confirm: {
@@ -278,6 +278,18 @@ export const SUMMARY_CONFIGS: Record<SummaryVariant, SummaryConfig> = {
     source: 'stored',
     layout: { kind: 'assessment' },
     button: '重新定制',
+    question: '确认重新评估减重方案吗？',
+    action: 'reassess',
+  },
+  'older-overview': {
+    source: 'stored',
+    layout: {
+      kind: 'plain',
+      heading: '个人基本信息',
+      line: '根据您提供的个人信息已经生成减重运动计划，您可以重新评估并生成新的减重运动计划方案',
+      blocks: [['sex', 'age', 'shengao', 'tizhong', 'tx', 'target', 'date']],
+    },
+    button: '重新评估减重方案',
     question: '确认重新评估减重方案吗？',
     action: 'reassess',
   },

@@ -29,6 +29,7 @@ export {
   setModalImplementation,
   answerModal,
   dismissModal,
+  closeModal,
   setModalInput,
   MODAL_DEFAULTS,
   type ModalAnswer,

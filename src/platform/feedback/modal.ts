@@ -20,6 +20,8 @@ interface PendingModal {
   view: ModalState
   opts: ModalOptions
   resolve: (res: ModalResult) => void
+  /** The last text handed over by a dialog that stays open. */
+  handedOver?: ModalResult
 }
 
 const queue: PendingModal[] = []
@@ -79,12 +81,34 @@ export function answerModal(kind: ModalAnswer): boolean {
   const answered = current
   if (!answered) return false
   const res: ModalResult = { confirm: kind === 'confirm', cancel: kind === 'cancel' }
-  if (answered.view.editable && kind === 'confirm') res.content = answered.view.input
+  const handsOver = answered.view.editable && kind === (answered.opts.inputButton ?? 'confirm')
+  if (handsOver) res.content = answered.view.input
+  const { success } = answered.opts
+  if (handsOver && answered.opts.keepOpen) {
+    answered.handedOver = res
+    if (success) runHandler('success', () => success(res))
+    return true
+  }
+  close(answered, res, true)
+  return true
+}
+
+function close(answered: PendingModal, res: ModalResult, tapped: boolean): void {
   openNext()
   const { success, complete } = answered.opts
-  if (success) runHandler('success', () => success(res))
+  if (tapped && success) runHandler('success', () => success(res))
   if (complete) runHandler('complete', () => complete(res))
   answered.resolve(res)
+}
+
+/**
+ * Closes a dialog that stays open after handing over its text (see `keepOpen`); it answers the
+ * last text handed over. False when no such dialog is open.
+ */
+export function closeModal(): boolean {
+  const open = current
+  if (!open || !open.opts.keepOpen) return false
+  close(open, open.handedOver ?? { confirm: false, cancel: false }, false)
   return true
 }
 
