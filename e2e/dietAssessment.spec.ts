@@ -4,6 +4,7 @@ import {
   answerModal,
   createAccount,
   expectRoute,
+  openByAddress,
   screen,
   shot,
   signInAs,
@@ -27,11 +28,6 @@ function dayOf(back = 0): { day: string; rq: string } {
     day: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
     rq: `${pad(d.getMonth() + 1)}.${pad(d.getDate())}`,
   }
-}
-
-async function openByAddress(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = `#/${r}`), route)
-  await expectRoute(page, route)
 }
 
 /** Saves rice eaten at lunch on the given days back, through the stand-in's diet service. */

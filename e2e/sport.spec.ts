@@ -112,11 +112,11 @@ test('the weight-loss plan lists only its items and links weight management', as
   await expect(cal.locator('.pf-title')).toHaveText('减重计划')
   await expect(cal.locator('.plan-item__title')).toHaveText(['1、游泳待完成'])
   await shot(page, 'sport-plan-weight-loss')
-  // Weight management is another area's page: until it exists a tap names it and the calendar
-  // stays.
-  const unbuilt = unbuiltPages(page)
+  // Without a programme, weight management asks to be assessed first; cancel comes back here.
   await cal.locator('.pf-title-button', { hasText: '体重管理' }).click()
-  await expect.poll(() => unbuilt).toEqual(['pages/sport/sport-jianzhong-info'])
+  await expectRoute(page, 'pages/sport/sport-jianzhong-info')
+  await expect(page.locator('.pf-modal')).toContainText('你没有减重计划，点击确定进入评估界面')
+  await answerModal(page, '取消')
   await expectRoute(page, WEIGHT)
 })
 
@@ -124,7 +124,6 @@ test('the plan form fills from the profile, checks in order and hands the record
   page,
 }) => {
   await planUser(page)
-  const unbuilt = unbuiltPages(page)
   await openByAddress(page, DAILY)
   await screen(page, DAILY).getByRole('button', { name: '制定新的运动计划' }).click()
   const FORM = 'pages/sport/sport-plan-index'
@@ -137,6 +136,9 @@ test('the plan form fills from the profile, checks in order and hands the record
   await expect(form.getByPlaceholder('请输入年龄')).toHaveValue('35')
   await expect(form.locator('[data-role="body-type"]')).toHaveText('梨形')
   await form.getByText('体型参考', { exact: true }).click()
+  await expectRoute(page, 'pages/sport/jianzhong-tip')
+  await page.goBack()
+  await expectRoute(page, FORM)
 
   await form.getByPlaceholder('请输入身高').fill('abc')
   await form.getByRole('button', { name: '下一步' }).click()
@@ -153,9 +155,7 @@ test('the plan form fills from the profile, checks in order and hands the record
   await expect(form.locator('[data-role="body-type"]')).toHaveText('苹果型')
   await shot(page, 'sport-plan-form')
 
-  // The body-type pictures are another area's page: until it exists a tap names it and the form
-  // stays. "下一步" leads on to the questionnaire.
-  await expect.poll(() => unbuilt).toEqual(['pages/sport/jianzhong-tip'])
+  // "下一步" leads on to the questionnaire.
   await form.getByRole('button', { name: '下一步' }).click()
   await expectRoute(page, 'pages/sport/sport-plan')
 })

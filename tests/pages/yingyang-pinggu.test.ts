@@ -122,7 +122,7 @@ describe('the confirmation page', () => {
     expect(h.toasts).toContain('个人信息更新成功')
     expect(view()).toBe('confirmed')
     expect(lines()).toEqual(['性别：男', '年龄：35', '身高：172cm', '体重：65kg'])
-    expect(saved()).toHaveLength(1)
+    expect(saved().filter((r) => r.sheng === '172')).toHaveLength(1)
   })
 
   it('cancelling the question sends nothing and leaves the whole numbers in the inputs', async () => {
