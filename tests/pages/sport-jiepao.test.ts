@@ -357,6 +357,9 @@ describe('the assessment', () => {
     await takeAll()
     await start()
     await h.tap('确定')
+    // A second tap while the chain runs starts nothing.
+    await start()
+    expect(h.modal).toBeNull()
     for (let i = 0; i < 4; i++) {
       expect(h.loading).toBe('上传中')
       expect(uploads()).toHaveLength(i + 1)
