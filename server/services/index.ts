@@ -35,6 +35,7 @@ import { installScore } from './score'
 import { installSuggest } from './suggest'
 import { installSuggestWarm } from './suggestWarm'
 import { installTip } from './tip'
+import { installUcenter } from './ucenter'
 import { installUser } from './user'
 import { installUserDetail } from './userDetail'
 import { installVersion } from './version'
@@ -48,6 +49,7 @@ export const SERVICES: ServiceInstaller[] = [
   installPlans,
   installFiles,
   installUser,
+  installUcenter,
   installRegister,
   installVersion,
   installLogin,

@@ -2,6 +2,7 @@
 import { USERS, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
+import { INVITE_CODES, type CodeRow } from './ucenter'
 
 /** The fields updateUser may set; everything else on the record (the password above all) stays. */
 export const UPDATABLE_USER_FIELDS = ['clientid', 'fromType'] as const
@@ -42,7 +43,16 @@ export function installUser({ register }: ServiceRegistry): void {
     shape: 'form',
     auth: 'user',
     personField: 'id',
-    handler: (ctx) => patchUser(ctx, UPDATABLE_USER_FIELDS),
+    handler: (ctx) => {
+      // A department comes from an invitation code; a name no code carries is refused.
+      const fromType = ctx.fields.fromType
+      if (
+        fromType &&
+        !ctx.db.table<CodeRow>(INVITE_CODES).rows.some((c) => c.crtDptName === fromType)
+      )
+        refuse(`没有邀请码属于该科室：${fromType}`)
+      patchUser(ctx, UPDATABLE_USER_FIELDS)
+    },
   })
 
   // An empty text is stored as empty: the callers leave out what they mean to keep.

@@ -191,3 +191,59 @@ export function updatePwd(fields: UpdatePwdFields, source?: string): Promise<Rep
     },
   )
 }
+
+/** An emergency contact: relation, name and phone, all text. */
+export interface Contact {
+  guanx: string
+  lxrxm: string
+  dianh: string
+  [field: string]: unknown
+}
+
+/** The user's emergency contacts in the server's order; undefined when the read failed. */
+export async function getLxr(id: string, opts?: CallOptions): Promise<Contact[] | undefined> {
+  const reply = await queryRequest('apiUser', 'getLxr', { id }, opts)
+  if (reply.kind !== 'ok') return undefined
+  return reply.rows.filter(
+    (r): r is Contact => typeof r === 'object' && r !== null && !Array.isArray(r),
+  )
+}
+
+/** Adds contacts; the list travels as one JSON field. */
+export function saveLxr(
+  id: string,
+  contacts: readonly Pick<Contact, 'guanx' | 'lxrxm' | 'dianh'>[],
+  opts?: CallOptions,
+): Promise<Reply> {
+  const refDatas = JSON.stringify(
+    contacts.map(({ guanx, lxrxm, dianh }) => ({ guanx, lxrxm, dianh })),
+  )
+  return formRequest('apiUser', 'saveLxr', { id, refDatas }, opts)
+}
+
+/** `empDinner/setEmpNo`: binds a hospital staff number and name to the user. */
+export function setEmpNo(
+  fields: { userId: string; empNo: string; empName: string },
+  opts?: CallOptions,
+): Promise<Reply> {
+  return queryRequest('empDinner', 'setEmpNo', { ...fields }, opts)
+}
+
+/** An invitation code of a department. */
+export interface InviteCode {
+  code: string
+  crtDptName?: string
+  [field: string]: unknown
+}
+
+/** The invitation-code records of a code; undefined when the lookup failed. */
+export async function queryCodes(
+  code: string,
+  opts?: CallOptions,
+): Promise<InviteCode[] | undefined> {
+  const reply = await queryRequest('ovCode', 'queryList', { code }, opts)
+  if (reply.kind !== 'ok') return undefined
+  return reply.rows.filter(
+    (r): r is InviteCode => typeof r === 'object' && r !== null && !Array.isArray(r),
+  )
+}

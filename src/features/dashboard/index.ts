@@ -3,3 +3,4 @@
 export { restoreUserSession, sessionUserId, SIGN_IN_PAGE } from './session'
 export { default as HomeCarousel } from './HomeCarousel.vue'
 export { CAROUSEL_PICTURES, carouselSettings } from './dashboard'
+export { deploymentOf, type Deployment } from './dashboard'

@@ -1,0 +1,52 @@
+// The avatar of the "我的" tab and the personal page: a picture picked here, else the session's
+// stored avatar (`header`), else nothing (the grey placeholder). A pick is shown at once and
+// uploaded as the user's avatar; a failed upload says so and the stored avatar shows again.
+import { computed, ref } from 'vue'
+import { getApp, localFileUrl } from '@/platform'
+import type { Application } from '@/app/application'
+import { pictureOfList, pickPictures, type PictureRecord } from '@/app/pictures'
+import { uploadDo } from '@/app/request'
+import { FILE_TABLES } from '@/api/files'
+
+function session() {
+  return getApp<Application>().globalData.userInfo
+}
+
+export function useAvatar(source: string) {
+  const imgArr = ref('')
+  const header = ref<unknown>(session().header)
+
+  /** The session's avatar list may change under the page (the personal page reads it anew). */
+  function refresh(): void {
+    header.value = session().header
+  }
+
+  const src = computed(
+    () =>
+      (imgArr.value && (localFileUrl(imgArr.value) ?? imgArr.value)) ||
+      pictureOfList(Array.isArray(header.value) ? (header.value as PictureRecord[]) : undefined),
+  )
+
+  async function selectPic(): Promise<void> {
+    const [path] = await pickPictures({ source: 'any' })
+    if (!path) return
+    imgArr.value = path
+    const id = await uploadDo(
+      path,
+      {
+        tableName: FILE_TABLES.avatar,
+        recordId: session().userId,
+        fieldName: 'touxiang',
+        frameId: 'frameFile1',
+      },
+      { failPrefix: '上传失败：', busyToast: true, networkToast: true, source },
+    )
+    // The server kept the earlier avatar: show that one again.
+    if (id === undefined && imgArr.value === path) {
+      imgArr.value = ''
+      refresh()
+    }
+  }
+
+  return { imgArr, src, refresh, selectPic }
+}
