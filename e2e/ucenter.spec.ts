@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import {
   answerModal,
   callName,
@@ -9,6 +9,7 @@ import {
   screen,
   shot,
   signInAs,
+  signInAsDoctor,
   toast,
   watchCalls,
 } from './helpers'
@@ -186,7 +187,28 @@ test('personal information: the editor, the staff number and the contacts', asyn
   await shot(page, 'ucenter-contacts')
 })
 
-test('the department by invitation code', async ({ page }) => {
+/** The demo doctor's department code, as the doctor's own code page shows it on a second phone. */
+async function doctorsCode(browser: Browser, baseURL: string | undefined): Promise<string> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const doctor = await context.newPage()
+  await signInAsDoctor(doctor)
+  await openByAddress(doctor, 'pages/doctor/user-index/user-code')
+  const shown = screen(doctor, 'pages/doctor/user-index/user-code').locator('[data-role="code"]')
+  await expect(shown).toHaveText(/^\d+$/)
+  const code = (await shown.textContent()) ?? ''
+  await context.close()
+  return code
+}
+
+test('the department by invitation code', async ({ page, browser, baseURL }) => {
+  const demoCode = await doctorsCode(browser, baseURL)
   await onTab(page)
   const DEPT = 'pages/user-index/user-keshi'
   await openByAddress(page, DEPT)
@@ -198,10 +220,10 @@ test('the department by invitation code', async ({ page }) => {
   await expect(code.locator('.pf-title')).toHaveText('输入邀请码')
   await code.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('请输入邀请码')
-  await code.getByPlaceholder('请输入邀请码').fill('ZZZZZZ')
+  await code.getByPlaceholder('请输入邀请码').fill('987654')
   await code.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('邀请码不正确，请重新输入')
-  await code.getByPlaceholder('请输入邀请码').fill('YYK888')
+  await code.getByPlaceholder('请输入邀请码').fill(demoCode)
   await code.getByRole('button', { name: '确定' }).click()
   await expectRoute(page, DEPT)
   await expect(toast(page)).toHaveText('操作成功')

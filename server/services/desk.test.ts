@@ -4,15 +4,15 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_PATIENTS, DEMO_USER, DESK_PATIENTS } from '../fixtures'
 import { formatDay } from '../dates'
-import { createServer } from '../handler'
+import { createServer, type ServerOptions } from '../handler'
 import { DOCTORS, type DoctorRow } from '../people'
 import { callAs, type Fields } from '../testing'
 import { ADVISE, type AdviseRow } from './advise'
 import { CODES, type CodeRow } from './code'
 import { FILES, type FileRow } from './files'
 
-function setup() {
-  const server = createServer()
+function setup(o: ServerOptions = {}) {
+  const server = createServer(o)
   const tk = server.issueToken('doctor', DEMO_DOCTOR.userId)
   const tk2 = server.issueToken('doctor', DEMO_DOCTOR2.userId)
   const userTk = server.issueToken('user', DEMO_USER.userId)
@@ -106,7 +106,8 @@ describe('pfUser', () => {
 
 describe('ovCode', () => {
   it('stores one code per department, the doctor’s own only, never one another department holds', async () => {
-    const { server, post, get, tk2 } = setup()
+    // The demo data hold the department's code; this case starts from none.
+    const { server, post, get, tk2 } = setup({ fixtures: { tables: { [CODES]: [] } } })
     const mine = { crtEmpId: DEMO_DOCTOR.userId, crtDptName: '营养科' }
     expect((await post('ovCode', 'update', { ...mine, code: '1234' })).msg).toBe('')
     expect((await post('ovCode', 'update', { ...mine, code: '2345' })).msg).toBe('')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_DOCTOR, DEMO_STAFF, DEMO_USER } from '../fixtures'
-import { DEMO_CODE, DEMO_USER_STAFF } from '../fixtures/ucenter'
+import { DEMO_STAFF, DEMO_USER } from '../fixtures'
+import { DEMO_USER_STAFF } from '../fixtures/ucenter'
 import { createServer } from '../handler'
 import { USERS, type UserRow } from '../people'
 import { callAs, type Fields } from '../testing'
@@ -11,11 +11,10 @@ function setup() {
   const server = createServer()
   const tk = server.issueToken('user', DEMO_USER.userId)
   const otherTk = server.issueToken('user', DEMO_STAFF.userId)
-  const doctorTk = server.issueToken('doctor', DEMO_DOCTOR.userId)
   const call = (shape: 'query' | 'form', service: string, method: string, f: Fields, t = tk) =>
     callAs(server, shape, service, method, { tk: t, ...f })
   const user = () => server.db.table<UserRow>(USERS).get(DEMO_USER.userId)!
-  return { server, tk, otherTk, doctorTk, call, user }
+  return { server, tk, otherTk, call, user }
 }
 
 describe('the staff number', () => {
@@ -58,18 +57,7 @@ describe('the staff number', () => {
   })
 })
 
-describe('the invitation codes', () => {
-  it('finds the records of a code as typed, and lists all only for a doctor', async () => {
-    const s = setup()
-    const { body } = await s.call('query', 'ovCode', 'queryList', { code: DEMO_CODE })
-    expect(body.rows).toEqual([expect.objectContaining({ code: DEMO_CODE, crtDptName: '营养科' })])
-    const { body: spaced } = await s.call('query', 'ovCode', 'queryList', { code: ` ${DEMO_CODE}` })
-    expect(spaced.rows).toEqual([])
-    expect((await s.call('query', 'ovCode', 'queryList', {})).body.msg).not.toBe('')
-    const { body: all } = await s.call('query', 'ovCode', 'queryList', {}, s.doctorTk)
-    expect((all.rows as unknown[]).length).toBeGreaterThan(1)
-  })
-
+describe('the department of an invitation code', () => {
   it('stores a department only when a code names it', async () => {
     const s = setup()
     const update = (fromType: string) =>

@@ -1,23 +1,17 @@
 // The user centre's calls besides the profile save: clearing the staff number (`saveExt`), binding
-// one (`empDinner/setEmpNo`, checked against the hospital's staff list), the invitation codes
-// (`ovCode/queryList`) and the emergency contacts (`getLxr`, `saveLxr`).
+// one (`empDinner/setEmpNo`, checked against the hospital's staff list) and the emergency contacts
+// (`getLxr`, `saveLxr`). The invitation codes are the doctors' `ovCode`.
 import type { Row } from '../db'
 import { USERS, type UserRow } from '../people'
 import type { ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 
 export const STAFF = 'pfStaff'
-export const INVITE_CODES = 'ovCode'
 export const CONTACTS = 'ovLxr'
 
 export interface StaffRow extends Row {
   empNo: string
   empName: string
-}
-
-export interface CodeRow extends Row {
-  code: string
-  crtDptName: string
 }
 
 export interface ContactRow extends Row {
@@ -74,20 +68,6 @@ export function installUcenter({ register }: ServiceRegistry): void {
       if (users.rows.some((u) => u.id !== userId && u.empNo === empNo))
         refuse('该员工编号已绑定其他账号')
       users.update(userId, { empNo })
-    },
-  })
-
-  register('ovCode', 'queryList', {
-    shape: 'query',
-    auth: 'any',
-    handler: (ctx) => {
-      const codes = ctx.db.table<CodeRow>(INVITE_CODES).rows
-      // Only the doctor's own code page lists every code.
-      if (!Object.hasOwn(ctx.fields, 'code') && ctx.session?.role !== 'doctor') refuse('缺少邀请码')
-      const rows = Object.hasOwn(ctx.fields, 'code')
-        ? codes.filter((c) => c.code === ctx.fields.code)
-        : codes
-      return { rows, total: rows.length }
     },
   })
 

@@ -2,7 +2,7 @@
 import { USERS, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
-import { INVITE_CODES, type CodeRow } from './ucenter'
+import { CODES, type CodeRow } from './code'
 
 /** The fields updateUser may set; everything else on the record (the password above all) stays. */
 export const UPDATABLE_USER_FIELDS = ['clientid', 'fromType'] as const
@@ -46,10 +46,7 @@ export function installUser({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       // A department comes from an invitation code; a name no code carries is refused.
       const fromType = ctx.fields.fromType
-      if (
-        fromType &&
-        !ctx.db.table<CodeRow>(INVITE_CODES).rows.some((c) => c.crtDptName === fromType)
-      )
+      if (fromType && !ctx.db.table<CodeRow>(CODES).rows.some((c) => c.crtDptName === fromType))
         refuse(`没有邀请码属于该科室：${fromType}`)
       patchUser(ctx, UPDATABLE_USER_FIELDS)
     },

@@ -26,3 +26,13 @@ export interface CodeUpdate {
 export function updateCode(u: CodeUpdate, opts?: CallOptions): Promise<Reply> {
   return formRequest('ovCode', 'update', { ...u }, opts)
 }
+
+/** The code records of one code, as typed; undefined when the lookup failed. */
+export async function findCode(
+  code: string,
+  opts?: CallOptions,
+): Promise<CodeRecord[] | undefined> {
+  const reply = await queryRequest('ovCode', 'queryList', { code }, opts)
+  if (reply.kind !== 'ok') return undefined
+  return reply.rows.filter((r): r is CodeRecord => typeof r === 'object' && r !== null)
+}

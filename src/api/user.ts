@@ -228,22 +228,3 @@ export function setEmpNo(
 ): Promise<Reply> {
   return queryRequest('empDinner', 'setEmpNo', { ...fields }, opts)
 }
-
-/** An invitation code of a department. */
-export interface InviteCode {
-  code: string
-  crtDptName?: string
-  [field: string]: unknown
-}
-
-/** The invitation-code records of a code; undefined when the lookup failed. */
-export async function queryCodes(
-  code: string,
-  opts?: CallOptions,
-): Promise<InviteCode[] | undefined> {
-  const reply = await queryRequest('ovCode', 'queryList', { code }, opts)
-  if (reply.kind !== 'ok') return undefined
-  return reply.rows.filter(
-    (r): r is InviteCode => typeof r === 'object' && r !== null && !Array.isArray(r),
-  )
-}

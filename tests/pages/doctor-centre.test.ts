@@ -189,9 +189,11 @@ describe('the duty settings', () => {
 
 describe('the invitation code', () => {
   const codes = () => h.server.db.table<CodeRow>(CODES).rows
+  // The demo data hold the department's code; these cases start from none.
+  const withoutCodes = () => createServer({ fixtures: { tables: { [CODES]: [] } } })
 
   it('stores a drawn code on the first visit and shows the same one on the next', async () => {
-    await fromCentre('邀请码')
+    await fromCentre('邀请码', { server: withoutCodes() })
     expect(h.title).toBe('科室邀请码')
     expect(h.toasts.at(-1)).toBe('生成成功')
     const [stored] = codes()
@@ -207,7 +209,7 @@ describe('the invitation code', () => {
   })
 
   it('replaces the code after the question, and keeps the old one when refused', async () => {
-    await open('pages/doctor/user-index/user-code')
+    await open('pages/doctor/user-index/user-code', { server: withoutCodes() })
     const first = codes()[0].code
     vi.spyOn(crypto, 'getRandomValues').mockImplementation((a: ArrayBufferView) => {
       ;(a as Uint32Array)[0] = 1234 - 1000
@@ -232,7 +234,7 @@ describe('the invitation code', () => {
   })
 
   it('draws again once when the number is a known code, comparing by value', async () => {
-    const server = createServer()
+    const server = withoutCodes()
     server.db.table<CodeRow>(CODES).insert({ code: '1111', crtDptName: '营养科', crtEmpId: 'x' })
     await open('pages/doctor/user-index/user-code', { server })
     expect(h.find('1111')).toBeTruthy()

@@ -3,7 +3,7 @@ import { createFakeMedia, setMediaServices } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { createServer } from '../../server/handler'
 import { DEMO_USER } from '../../server/fixtures/people'
-import { DEMO_CODE, DEMO_USER_STAFF } from '../../server/fixtures/ucenter'
+import { CODE_WITHOUT_DEPARTMENT, DEMO_CODE, DEMO_USER_STAFF } from '../../server/fixtures/ucenter'
 import { USERS } from '../../server/people'
 import { CONTACTS, type ContactRow } from '../../server/services/ucenter'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
@@ -290,8 +290,8 @@ describe('the department and the invitation code', () => {
     expect(h.title).toBe('输入邀请码')
     const steps: [string, string][] = [
       ['   ', '请输入邀请码'],
-      ['ABCDEF', '邀请码不正确，请重新输入'],
-      ['KONG01', '邀请码不正确'],
+      ['987654', '邀请码不正确，请重新输入'],
+      [CODE_WITHOUT_DEPARTMENT, '邀请码不正确'],
     ]
     for (const [code, toast] of steps) {
       await h.type('请输入邀请码', code)
@@ -299,12 +299,9 @@ describe('the department and the invitation code', () => {
       expect(h.toast).toBe(toast)
     }
     expect(h.sent('apiUser/updateUser')).toEqual([])
-    await h.type('请输入邀请码', ` ${DEMO_CODE}`)
+    await h.type('请输入邀请码', ` ${DEMO_CODE} `)
     await h.tap('确定')
-    expect(h.sent('ovCode/queryList').at(-1)?.fields.code).toBe(` ${DEMO_CODE}`)
-    expect(h.toast).toBe('邀请码不正确，请重新输入')
-    await h.type('请输入邀请码', DEMO_CODE)
-    await h.tap('确定')
+    expect(h.sent('ovCode/queryList').at(-1)?.fields.code).toBe(` ${DEMO_CODE} `)
     expect(h.sent('apiUser/updateUser')[0].fields).toMatchObject({
       id: DEMO_USER.userId,
       fromType: '营养科',
