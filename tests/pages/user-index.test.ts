@@ -23,6 +23,9 @@ const STUBS = Object.fromEntries(
     'pages/doctor/home/home',
     'pages/login/login',
     'pages/user-contact/user-contact',
+    'pages/user-index/user-chufang-list',
+    'pages/user-index/chufang-plan-list',
+    'pages/user-index/user-advise-index',
   ].map((r) => [r, stub(r)]),
 )
 
@@ -112,22 +115,14 @@ describe('the "我的" tab', () => {
     ['客服Tibo', ['个人中心', '客服Tibo'], 'pages/chat-auto/chat-auto'],
     ['我的设备', ['个人中心', '我的设备'], 'pages/user-device/user-device'],
     ['检查更新', ['个人中心', '检查更新'], 'pages/version-info/version-info'],
+    ['健康建议', ['个人中心', '健康处方'], 'pages/user-index/user-chufang-list'],
+    ['建议计划', ['个人中心', '健康计划'], 'pages/user-index/chufang-plan-list'],
+    ['建议反馈', ['个人中心', '建议反馈'], 'pages/user-index/user-advise-index'],
   ])('"%s" posts its visit log and opens its page', async (label, log, route) => {
     await boot()
     await h.tap(label)
     expect(visits().at(-1)).toEqual(log)
     expect(h.route).toBe(route)
-  })
-
-  it.each([
-    ['健康建议', '健康处方'],
-    ['建议计划', '健康计划'],
-    ['建议反馈', '建议反馈'],
-  ])('"%s" logs "%s" before its page, which is not built yet', async (label, feature) => {
-    await boot()
-    await h.tap(label)
-    expect(visits().at(-1)).toEqual(['个人中心', feature])
-    expect(h.route).toBe(TAB)
   })
 
   it('"医生入口" relaunches the doctor home without a log, keeping the session', async () => {
