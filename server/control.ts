@@ -1,8 +1,8 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
-// account of its own, gives its own user reminders, daily logs, sport plans or doctors' advice,
-// lets the demo doctor answer in the chat, breaks off the chat sockets or puts a doctor's desk back
-// to its first day. Mounted only when the STANDIN_CONTROL environment variable is set.
+// account of its own, gives its own user reminders, daily logs, sport plans, doctors' advice or
+// the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets or
+// puts a doctor's desk back to its first day. Mounted only when STANDIN_CONTROL is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
@@ -13,6 +13,8 @@ import { demoDailyLogs } from './fixtures/dailyLogs'
 import { pastWeeks } from './fixtures/sportHub'
 import { weekOfIndicators } from './fixtures/indicators'
 import { seedAdviceFor } from './fixtures/advice'
+import { demoHospitalPerson, idNumber } from './fixtures/hospital'
+import { HC_KEPT, HOSPITAL, seededKept, type HospitalRow } from './services/hcService'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
@@ -148,6 +150,26 @@ export function mountControl(app: StandInServer): void {
       const table = app.db.table(PLAN_SPORT)
       for (const row of demoPlanItems(app.now(), user.userId)) table.insert(row)
       return jsonReply(200, { msg: '' })
+    }
+    if (path === '/hospital') {
+      // Makes a journey's own user a patient of the hospital with the demo set of reports: a
+      // card and an ID number of its own, bound on the record, and the kept replies one behind.
+      const user = userOf(mobileOf())
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const people = app.db.table<HospitalRow>(HOSPITAL)
+      const card = `H${user.shoujh}`
+      let serial = people.rows.length
+      let idNo = ''
+      do idNo = idNumber(`110105198506${String(serial++).padStart(5, '0')}`)
+      while (people.rows.some((p) => p.idNo === idNo))
+      if (!people.get(card)) {
+        const person = demoHospitalPerson(card, idNo, user.userId, user.xingm || user.empName)
+        people.insert({ ...person, id: card })
+        for (const row of seededKept(person, app.now())) app.db.table(HC_KEPT).insert(row)
+      }
+      const bound = people.get(card)
+      app.db.table(USERS).update(user.id, { jiuzkh: card, shenfzh: bound?.idNo ?? idNo })
+      return jsonReply(200, { msg: '', card, idNo: bound?.idNo ?? idNo })
     }
     if (path === '/advice') {
       // Gives a journey's own user advice (one with a plan period, one with plan days),

@@ -13,6 +13,7 @@ import { installDirectory } from './directory'
 import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installGroup } from './group'
+import { installHcService } from './hcService'
 import { installHisopen } from './hisopen'
 import { installHw } from './hw'
 import { installHwAuth } from './hwAuth'
@@ -69,6 +70,7 @@ export const SERVICES: ServiceInstaller[] = [
   installRef,
   installWj,
   installHisopen,
+  installHcService,
   installDiet,
   installMedia,
   installScore,

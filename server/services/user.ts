@@ -3,6 +3,7 @@ import { USERS, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 import { CODES, type CodeRow } from './code'
+import { heldByAnother } from './hcService'
 
 /** The fields updateUser may set; everything else on the record (the password above all) stays. */
 export const UPDATABLE_USER_FIELDS = ['clientid', 'fromType'] as const
@@ -57,6 +58,12 @@ export function installUser({ register }: ServiceRegistry): void {
     shape: 'form',
     auth: 'user',
     personField: 'id',
-    handler: (ctx) => patchUser(ctx, PROFILE_FIELDS),
+    handler: (ctx) => {
+      // A visit card or ID number opens the hospital's records: only its own person may bind it.
+      for (const field of ['jiuzkh', 'shenfzh'] as const)
+        if (heldByAnother(ctx, ctx.fields.id, field, ctx.fields[field] ?? ''))
+          refuse(field === 'jiuzkh' ? '该就诊卡已被其他用户绑定' : '该身份证号已被其他用户绑定')
+      patchUser(ctx, PROFILE_FIELDS)
+    },
   })
 }

@@ -1,0 +1,63 @@
+// Whose hospital records a page shows: the signed-in user, whose record is read from the server
+// first, or a patient whose record the doctor's viewer hands over whole.
+import { ref } from 'vue'
+import { getDetail, type OvUser } from '@/api/user'
+import { currentUserId } from '@/app/currentUser'
+
+/** The person's user record as far as the reports need it: `id`, `jiuzkh`, `shenfzh`. */
+export type PersonRecord = Partial<OvUser> & Record<string, unknown>
+
+export interface RecordsOptions {
+  /**
+   * The patient's record handed over by the doctor's viewer; absent for the signed-in user.
+   * The doctor's viewer sends the queries only, never the refreshes.
+   */
+  patient?: () => PersonRecord
+}
+
+export const USER_INFO_PAGE = 'pages/user-info/user-info'
+
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A visit card is bound when the record holds a non-empty `jiuzkh`. */
+export function hasCard(user: PersonRecord | undefined): boolean {
+  return text(user?.jiuzkh) !== ''
+}
+
+/** The check-up list is asked for whenever an ID number is on record, even the text "undefined". */
+export function hasIdNumber(user: PersonRecord | undefined): boolean {
+  return text(user?.shenfzh) !== ''
+}
+
+/** The prompt to bind an ID number also stands for the text "undefined". */
+export function idNumberBound(user: PersonRecord | undefined): boolean {
+  return hasIdNumber(user) && text(user?.shenfzh) !== 'undefined'
+}
+
+/**
+ * The person's record: `load()` answers it, or undefined when it could not be read; a failed
+ * read keeps the record already in hand.
+ */
+export function usePerson(opts: RecordsOptions, source: string) {
+  const user = ref<PersonRecord | undefined>()
+
+  function userId(): string {
+    return opts.patient ? text(opts.patient().id) : currentUserId()
+  }
+
+  async function load(): Promise<PersonRecord | undefined> {
+    if (opts.patient) {
+      user.value = opts.patient()
+      return user.value
+    }
+    const reply = await getDetail(currentUserId(), { loading: '加载中', source })
+    if (reply.kind !== 'ok' || typeof reply.data !== 'object' || reply.data === null)
+      return undefined
+    user.value = reply.data as PersonRecord
+    return user.value
+  }
+
+  return { user, userId, load, isPatient: () => opts.patient !== undefined }
+}
