@@ -234,3 +234,13 @@ export async function seedAdvice(mobile: string): Promise<void> {
   })
   if (!res.ok) throw new Error(`seeding advice failed: ${res.status}`)
 }
+
+/** Makes a journey's own account a hospital patient with the demo reports; answers its numbers. */
+export async function makeHospitalPatient(mobile: string): Promise<{ card: string; idNo: string }> {
+  const res = await fetch(`${STANDIN}/__standin/hospital`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`making a hospital patient failed: ${res.status}`)
+  return (await res.json()) as { card: string; idNo: string }
+}
