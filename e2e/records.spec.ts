@@ -44,6 +44,9 @@ test('without a visit card the lists ask for one and send no hospital call', asy
   ).toBeVisible()
   expect(calls.map(callName).filter((c) => c.startsWith('apHcService/'))).toEqual([])
   await shot(page, 'records-unbound')
+  await screen(page, `${BASE}/jiankang-tijian`).getByRole('button', { name: '绑定身份证' }).click()
+  await expectRoute(page, 'pages/user-info/user-info')
+  await expect(page.locator('.pf-title').last()).toHaveText('个人信息')
 })
 
 test('examination reports by type, a report, and the newer report on the next visit; laboratory orders and results', async ({

@@ -31,8 +31,8 @@ describe('the lists without a visit card', () => {
       expect(screen(h)).toBe(`${PROMPT_CARD} 绑定就诊卡`)
       expect(relayCalls(h)).toEqual([])
       await h.tap('绑定就诊卡')
-      // The personal information is another area's page: it opens when it exists.
-      expect(h.stack.at(-1)).toMatch(/user-info\/user-info$|jiankang-base/)
+      expect(h.route).toBe('pages/user-info/user-info')
+      expect(h.title).toBe('个人信息')
     },
   )
 
