@@ -132,7 +132,7 @@ test('hand diagnosis: both palms by the guided camera, the result once the analy
   await expectRoute(page, HAND_RESULT)
   const result = screen(page, HAND_RESULT)
   await expect(page.locator('.pf-loading')).toContainText('正在加载中...')
-  await expect(result.locator('.tcm-result__photo img')).toHaveCount(2)
+  await expect(result.locator('.result-photos__box img')).toHaveCount(2)
   await expect(result.locator('.result-section__title')).toHaveText([
     '手色结论',
     '手色发病率',
@@ -152,7 +152,7 @@ test('hand diagnosis: both palms by the guided camera, the result once the analy
   ])
   await shot(page, 'tcm-hand-result')
 
-  await result.locator('.tcm-result__photo img').first().click()
+  await result.locator('.result-photos__box img').first().click()
   await expect(page.locator('.pf-image-preview')).toBeVisible()
   await expect(page.locator('.pf-image-preview')).not.toHaveClass(/van-fade-enter/)
   await page.locator('.pf-image-preview img').first().tap()
@@ -179,7 +179,7 @@ test('tongue diagnosis: the surface alone, and an analysis that fails', async ({
   await tongue.getByRole('button', { name: '开始上传' }).click()
   await expectRoute(page, TONGUE_RESULT)
   const result = screen(page, TONGUE_RESULT)
-  await expect(result.locator('.tcm-result__photo img')).toHaveCount(1)
+  await expect(result.locator('.result-photos__box img')).toHaveCount(1)
   expect(calls.filter((c) => callName(c) === 'apiPfFile/upload')).toHaveLength(1)
   const relay = calls.find((c) => callName(c) === 'apiXunai/shezhen')
   expect(new URL(relay?.url() ?? '').searchParams.get('rigthHandImgPath')).toBe('')
@@ -191,7 +191,7 @@ test('tongue diagnosis: the surface alone, and an analysis that fails', async ({
   await shot(page, 'tcm-tongue-failed')
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(result.locator('.result-section__title')).toHaveCount(5)
-  await expect(result.locator('.tcm-result__photo img')).toHaveCount(1)
+  await expect(result.locator('.result-photos__box img')).toHaveCount(1)
 })
 
 test('a finished tongue result with its sections, and the camera pages by address', async ({

@@ -100,6 +100,8 @@ describe('apiPfRef/getList', () => {
     expect(names((await getList({ parentId: '营养健康' })).rows)).toEqual(
       DEMO_KEPU_CATEGORIES['营养健康'],
     )
-    expect((await getList({ parentId: '中医康复' })).rows).toEqual([])
+    expect(names((await getList({ parentId: '中医康复' })).rows)).toEqual(
+      DEMO_KEPU_CATEGORIES['中医康复'],
+    )
   })
 })

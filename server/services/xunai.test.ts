@@ -139,25 +139,34 @@ describe('apiOvXunai', () => {
       sort: 'crtTime',
       order: 'desc',
     })
-    expect((all.body.rows as XunaiRow[]).map((r) => r.id)).toEqual([
+    const hands = (all.body.rows as XunaiRow[]).filter(
+      (r) => r.type !== '面诊' && r.type !== '体质识别',
+    )
+    expect(hands.map((r) => r.id)).toEqual([
       DEMO_XUNAI.tongue,
       DEMO_XUNAI.hand,
       DEMO_XUNAI.failedHand,
     ])
-    const hands = await t.query('apiOvXunai', 'getList', {
+    const finishedHands = await t.query('apiOvXunai', 'getList', {
       empId: DEMO_USER.userId,
       type: '手诊',
       code: '0000',
       page: '1',
       rows: '100',
     })
-    expect(hands.body.total).toBe(1)
+    expect(finishedHands.body.total).toBe(1)
     const paged = await t.query('apiOvXunai', 'getList', {
       empId: DEMO_USER.userId,
+      type: '手诊',
       page: '2',
-      rows: '2',
+      rows: '1',
+      sort: 'crtTime',
+      order: 'desc',
     })
-    expect([paged.body.total, (paged.body.rows as unknown[]).length]).toEqual([3, 1])
+    expect([paged.body.total, (paged.body.rows as XunaiRow[]).map((r) => r.id)]).toEqual([
+      2,
+      [DEMO_XUNAI.failedHand],
+    ])
     const today = await t.query('apiOvXunai', 'getList', {
       empId: DEMO_USER.userId,
       crtTime: '2027-01-01',
@@ -197,5 +206,104 @@ describe('apiOvXunai', () => {
     })
     expect(reply.body.msg).not.toBe('')
     expect(t.server.db.table(FILES).get(DEMO_XUNAI.leftPhoto)).toBeDefined()
+  })
+})
+
+describe('apiXunai face and constitution', () => {
+  const inner = (body: { data?: unknown }) =>
+    JSON.parse(String(body.data)) as { code: string; msg: string; data: Record<string, unknown> }
+
+  it('asks two sets of face questions and then completes the record', async () => {
+    const t = setup()
+    const started = await t.query('apiXunai', 'face', {
+      empId: DEMO_USER.userId,
+      faceImgPath: photoAddress(await t.upload()),
+      faceLeftImgPath: '',
+      faceRightImgPath: '',
+    })
+    const first = inner(started.body)
+    expect(first.code).toBe('0000')
+    const faceId = String(first.data.faceId)
+    const answer = (a: unknown) =>
+      t.query('apiXunai', 'faceAnswer', { faceId, answer: JSON.stringify(a) })
+    const wrong = await answer([{ subjectId: 'f1', answerCode: 'f1a' }])
+    expect(wrong.body.msg).not.toBe('')
+    const second = inner(
+      (
+        await answer([
+          { subjectId: 'f1', answerCode: 'f1a' },
+          { subjectId: 'f2', answerCode: 'f2b' },
+        ])
+      ).body,
+    )
+    expect(second.data.isFinalResult).toBe(0)
+    const last = inner(
+      (
+        await answer([
+          { subjectId: 'f3', answerCode: '7' },
+          { subjectId: 'f4', answerCode: 'f4a' },
+        ])
+      ).body,
+    )
+    expect(last.data.isFinalResult).toBe(1)
+    const record = (await t.query('apiOvXunai', 'getDetail', { id: faceId })).body.data as XunaiRow
+    expect(record.code).toBe('0000')
+    expect(JSON.parse(record.data)).toHaveProperty('faceFinal.comedos')
+    const other = await t.query('apiXunai', 'faceAnswer', { faceId, answer: '[]' }, t.otherTk)
+    expect(other.body.msg).not.toBe('')
+  })
+
+  it('refuses a fourth finished face analysis of the day', async () => {
+    const t = setup()
+    for (let i = 0; i < 3; i++)
+      t.server.db.table<XunaiRow>(XUNAI).insert({
+        empId: DEMO_USER.userId,
+        type: '面诊',
+        code: '0000',
+        msg: '',
+        data: '{}',
+        crtTime: '2027-01-01 09:00:00',
+        updTime: '2027-01-01 09:00:00',
+      })
+    const reply = await t.query('apiXunai', 'face', {
+      empId: DEMO_USER.userId,
+      faceImgPath: photoAddress(await t.upload()),
+    })
+    expect(reply.body.msg).toBe('今天的体验次数用完了')
+  })
+
+  it('runs the constitution questionnaire: five questions, then the result once asked', async () => {
+    const t = setup()
+    const bad = await t.query('apiXunai', 'tz', { empId: DEMO_USER.userId, sex: 'female' })
+    expect(bad.body.msg).not.toBe('')
+    const recordNo = String(
+      inner((await t.query('apiXunai', 'tz', { empId: DEMO_USER.userId, sex: 'male' })).body).data
+        .recordNo,
+    )
+    const ask = (answer: string) =>
+      t.query('apiXunai', 'tzAnswer', { empId: DEMO_USER.userId, recordNo, answer })
+    let q = inner((await ask('')).body).data
+    for (let i = 0; i < 5; i++) {
+      expect(q.questionCode).toBe(`q${i + 1}`)
+      q = inner(
+        (await ask(JSON.stringify({ questionCode: q.questionCode, answerCode: `q${i + 1}b` })))
+          .body,
+      ).data
+    }
+    expect(q.recordStatus).toBe(3)
+    const stored = () => t.server.db.table<XunaiRow>(XUNAI).get(recordNo)
+    expect(stored()?.code).toBe('-1')
+    const result = inner(
+      (await t.query('apiXunai', 'tzResult', { empId: DEMO_USER.userId, recordNo })).body,
+    )
+    expect(Object.keys(result.data)).toEqual(['master'])
+    expect(stored()?.code).toBe('0000')
+    const others = await t.query(
+      'apiXunai',
+      'tzAnswer',
+      { empId: OTHER.userId, recordNo, answer: '' },
+      t.otherTk,
+    )
+    expect(others.body.msg).not.toBe('')
   })
 })

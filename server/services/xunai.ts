@@ -5,7 +5,15 @@
 // `notifyUrl` it is given. A journey can hold a user's analyses and then finish or fail them.
 import { formatTime } from '../dates'
 import type { Row } from '../db'
-import { FAILED_ANALYSIS_MSG, handResult, tongueResult } from '../fixtures/xunai'
+import {
+  FACE_SETS,
+  FAILED_ANALYSIS_MSG,
+  TZ_QUESTIONS,
+  faceResult,
+  handResult,
+  tongueResult,
+  tzResultOf,
+} from '../fixtures/xunai'
 import { refuse } from '../reply'
 import type { CallContext, ServiceRegistry } from '../types'
 import { FILES, type FileRow } from './files'
@@ -37,6 +45,18 @@ export interface XunaiRow extends Row {
   photos?: string[]
   /** When a pending analysis finishes by itself, ms since 1970; absent while held. */
   finishAt?: number
+  /** Face: the question sets answered so far. */
+  step?: number
+  /** Constitution: the answer codes so far, one per question. */
+  answers?: string[]
+}
+
+/** Most finished face analyses a user may have in one day. */
+export const FACE_DAILY_LIMIT = 3
+
+/** The relay's own answer, as JSON text inside `data`. */
+function relayReply(data: unknown, code = '0000', msg = '') {
+  return { data: JSON.stringify({ code, msg, data }) }
 }
 
 const VIEW_PATH = '/urvo/apiPfFile/viewImg/open'
@@ -90,8 +110,47 @@ function settle(rows: XunaiRow[], now: Date): void {
 
 /** A record as the app receives it: without the stand-in's bookkeeping. */
 function shown(row: XunaiRow) {
-  const { photos: _photos, finishAt: _finishAt, ...rest } = row
+  const { photos: _photos, finishAt: _finishAt, step: _step, answers: _answers, ...rest } = row
   return rest
+}
+
+function parseJson(text: string, field: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    refuse(`${field} 不是 JSON`)
+  }
+}
+
+function ownOfType(ctx: CallContext, id: string, type: string): XunaiRow {
+  const row = ownRecord(ctx, id)
+  if (row.type !== type) refuse(`记录不是${type}：${id}`)
+  return row
+}
+
+/** The face set the record waits for, and whether the answer fits it. */
+function checkFaceAnswer(row: XunaiRow, text: string): void {
+  const set = FACE_SETS[row.step ?? 0]
+  if (!set || row.code === '0000') refuse('面诊问题已全部回答')
+  const answer = parseJson(text, 'answer')
+  if (!Array.isArray(answer) || answer.length !== set.length) refuse('answer 与当前问题不符')
+  set.forEach((q, i) => {
+    const a = answer[i] as { subjectId?: unknown; answerCode?: unknown } | null
+    if (!a || a.subjectId !== q.subjectId) refuse('answer 与当前问题不符')
+    const code = String(a.answerCode ?? '')
+    const fits =
+      q.subjectType === 0
+        ? code !== '' && Number.isFinite(Number(code))
+        : q.answer.some((x) => x.answerCode === code)
+    if (!fits) refuse(`answer 的 ${q.subjectId} 无效`)
+  })
+}
+
+/** The question a constitution record waits for, or its finished mark. */
+function tzQuestion(row: XunaiRow) {
+  const done = row.answers?.length ?? 0
+  const q = TZ_QUESTIONS[done]
+  return q ? { recordNo: row.id, recordStatus: 1, ...q } : { recordNo: row.id, recordStatus: 3 }
 }
 
 function ownRecord(ctx: CallContext, id: string): XunaiRow {
@@ -138,6 +197,131 @@ export function installXunai({ register }: ServiceRegistry): void {
       },
     })
   }
+
+  register('apiXunai', 'face', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    handler: (ctx) => {
+      const { empId, faceImgPath = '', faceLeftImgPath = '', faceRightImgPath = '' } = ctx.fields
+      if (faceImgPath === '') refuse('缺少图片：faceImgPath')
+      const ids = [
+        checkedPhoto(ctx, 'faceImgPath', faceImgPath),
+        faceLeftImgPath && checkedPhoto(ctx, 'faceLeftImgPath', faceLeftImgPath),
+        faceRightImgPath && checkedPhoto(ctx, 'faceRightImgPath', faceRightImgPath),
+      ]
+      const now = ctx.now()
+      const today = formatTime(now).slice(0, 10)
+      const table = ctx.db.table<XunaiRow>(XUNAI)
+      const finished = table.rows.filter(
+        (r) =>
+          r.empId === empId &&
+          r.type === '面诊' &&
+          r.code === '0000' &&
+          r.crtTime.startsWith(today),
+      )
+      if (finished.length >= FACE_DAILY_LIMIT) refuse('今天的体验次数用完了')
+      const row = table.insert({
+        empId,
+        type: '面诊',
+        code: '',
+        msg: '',
+        data: '',
+        crtTime: formatTime(now),
+        updTime: '',
+        leftHandId: ids[0],
+        rightHandId: ids[1],
+        threeId: ids[2],
+        step: 0,
+      })
+      return relayReply({ faceId: row.id, subject: FACE_SETS[0] })
+    },
+  })
+
+  register('apiXunai', 'faceAnswer', {
+    shape: 'query',
+    auth: 'user',
+    required: ['faceId', 'answer'],
+    handler: (ctx) => {
+      const row = ownOfType(ctx, ctx.fields.faceId, '面诊')
+      checkFaceAnswer(row, ctx.fields.answer)
+      const step = (row.step ?? 0) + 1
+      const next = FACE_SETS[step]
+      if (next) {
+        row.step = step
+        return relayReply({ faceId: row.id, isFinalResult: 0, subject: next })
+      }
+      const now = ctx.now()
+      Object.assign(row, {
+        step,
+        code: '0000',
+        data: JSON.stringify(faceResult()),
+        updTime: formatTime(now),
+      })
+      return relayReply({ faceId: row.id, isFinalResult: 1, subject: [] })
+    },
+  })
+
+  register('apiXunai', 'tz', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    required: ['sex'],
+    handler: (ctx) => {
+      const { empId, sex, age } = ctx.fields
+      if (sex !== 'male' && sex !== 'famale') refuse('sex 只能是 male 或 famale')
+      if (age !== undefined && !(Number(age) > 0)) refuse('age 不是有效的年龄')
+      const row = ctx.db.table<XunaiRow>(XUNAI).insert({
+        empId,
+        type: '体质识别',
+        code: '-1',
+        msg: '',
+        data: '',
+        crtTime: formatTime(ctx.now()),
+        updTime: '',
+        answers: [],
+      })
+      return relayReply({ recordNo: row.id })
+    },
+  })
+
+  register('apiXunai', 'tzAnswer', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    required: ['recordNo'],
+    handler: (ctx) => {
+      const row = ownOfType(ctx, ctx.fields.recordNo, '体质识别')
+      const text = ctx.fields.answer ?? ''
+      if (text === '') return relayReply(tzQuestion(row))
+      const current = TZ_QUESTIONS[row.answers?.length ?? 0]
+      if (!current) refuse('问卷已全部回答')
+      const a = parseJson(text, 'answer') as { questionCode?: unknown; answerCode?: unknown }
+      if (a?.questionCode !== current.questionCode) refuse('answer 与当前问题不符')
+      if (!current.answerList.some((x) => x.code === a.answerCode)) refuse('answerCode 无效')
+      row.answers = [...(row.answers ?? []), String(a.answerCode)]
+      return relayReply(tzQuestion(row))
+    },
+  })
+
+  register('apiXunai', 'tzResult', {
+    shape: 'query',
+    auth: 'user',
+    personField: 'empId',
+    required: ['recordNo'],
+    handler: (ctx) => {
+      const row = ownOfType(ctx, ctx.fields.recordNo, '体质识别')
+      if ((row.answers?.length ?? 0) < TZ_QUESTIONS.length) refuse('问卷尚未完成')
+      const result = tzResultOf(row.answers ?? [])
+      if (row.code !== '0000')
+        Object.assign(row, {
+          code: '0000',
+          data: JSON.stringify(result),
+          updTime: formatTime(ctx.now()),
+        })
+      return relayReply(result)
+    },
+  })
 
   register('apiOvXunai', 'getList', {
     shape: 'query',
@@ -192,7 +376,9 @@ export function controlAnalysis(
   const holds = db.table(XUNAI_HOLDS)
   const pending = db
     .table<XunaiRow>(XUNAI)
-    .rows.filter((r) => r.empId === userId && !r.updTime)
+    .rows.filter(
+      (r) => r.empId === userId && !r.updTime && (r.type === '手诊' || r.type === '舌诊'),
+    )
     .at(-1)
   if (action === 'hold') {
     if (!holds.get(userId)) holds.insert({ id: userId })

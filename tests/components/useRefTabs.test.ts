@@ -89,7 +89,7 @@ describe('a strip with a pseudo-entry', () => {
   it('holds the pseudo-entry alone for an empty level', async () => {
     await boot()
     const strip = useRefTabs(ALL)
-    const active = await strip.load('中医康复')
+    const active = await strip.load('没有分类的类型')
     expect(shown(strip.tabs.value)).toEqual(['全部*='])
     expect(active?.refName).toBe('全部')
   })

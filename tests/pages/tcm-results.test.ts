@@ -34,7 +34,7 @@ async function open(url: string, o: Parameters<typeof bootTcm>[0] = {}) {
 }
 
 const photos = () =>
-  Array.from(h.el.querySelectorAll(`[data-page="${h.route}"] .tcm-result__photo`)).map(
+  Array.from(h.el.querySelectorAll(`[data-page="${h.route}"] .result-photos__box`)).map(
     (box) => box.querySelector('img')?.getAttribute('src')?.slice(0, 22) ?? '',
   )
 

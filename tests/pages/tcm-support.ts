@@ -9,7 +9,7 @@ import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app
 
 export const HUB = 'pages/zhongyi/zhongyi'
 /** A page that opens the capture pages without offering `updateLog`. */
-export const PLAIN_OPENER = 'pages/zhongyi/zhongyi-detail'
+export const PLAIN_OPENER = 'pages/home/home-warm-detail'
 
 const hub = async () =>
   defineComponent({
@@ -24,7 +24,9 @@ export interface TcmHarness extends AppHarness {
   cams: FakeCameras
 }
 
-export async function bootTcm(o: AppHarnessOptions & { from?: string } = {}): Promise<TcmHarness> {
+export async function bootTcm(
+  o: AppHarnessOptions & { from?: string; realHub?: boolean } = {},
+): Promise<TcmHarness> {
   const cams = createFakeCameras()
   setCameraFactory(cams.factory)
   const h = await bootApp({
@@ -32,7 +34,12 @@ export async function bootTcm(o: AppHarnessOptions & { from?: string } = {}): Pr
     signedIn: true,
     fakeTimers: true,
     ...o,
-    pages: { ...pageLoaders, [HUB]: hub, [PLAIN_OPENER]: plain, ...o.pages },
+    pages: {
+      ...pageLoaders,
+      ...(o.realHub ? {} : { [HUB]: hub }),
+      [PLAIN_OPENER]: plain,
+      ...o.pages,
+    },
   })
   const destroy = h.destroy
   return Object.assign(h, {

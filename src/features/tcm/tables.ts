@@ -110,3 +110,79 @@ export function tongueSections(result: Loose | undefined): ResultSection[] {
     ...labelled('调理方案', r.program, PROGRAM_ROWS),
   ]
 }
+
+const SKIN_ROWS = [
+  ['部位示意图', 'imgUrl'],
+  ['疾病分析', 'illnessAnalysis'],
+  ['具体部位名称', 'subTypeName'],
+  ['皮肤疾病类型名称', 'typeName'],
+  ['疾病危害', 'illnessHazard'],
+  ['日常饮食建议', 'diet'],
+  ['疾病名称', 'illnessName'],
+  ['中医治疗建议', 'chineseMedicine'],
+] as const
+
+/** A section of the eight rows per skin finding, when the result has that list. */
+function findings(title: string, value: unknown): ResultSection[] {
+  if (!Array.isArray(value)) return []
+  return [
+    {
+      title,
+      rows: list(value).flatMap((e) =>
+        SKIN_ROWS.map(([label, f]) => ({ label, text: text(e[f]) })),
+      ),
+    },
+  ]
+}
+
+/** The face result (`faceFinal`): the symptoms always, then the sections it holds. */
+export function faceSections(faceFinal: Loose | undefined): ResultSection[] {
+  const r = faceFinal ?? {}
+  return [
+    plain('面诊表现症状', r.complexionBaseExplain),
+    ...labelled('面色相关', r.complexion, [
+      ['面色结论', 'result'],
+      ['诊断分析', 'diagnosticAnalysis'],
+      ['疾病危害', 'illnessHazard'],
+      ['面色细节', 'complexionDetail'],
+      ['影响器官', 'affectingOrgan'],
+    ]),
+    ...labelled('眼色相关', r.eye, [
+      ['眼色结论', 'result'],
+      ['眼部诊断分析', 'eyeDiagnosticAnalysis'],
+      ['眼袋诊断分析', 'eyeBagDiagnosticAnalysis'],
+      ['眼部相关危害', 'relatedHazards'],
+    ]),
+    ...findings('黄褐斑诊断分析', r.chloasmas),
+    ...findings('粉刺诊断分析', r.comedos),
+    ...findings('雀斑诊断分析', r.freckles),
+    ...labelled('调理建议', r.suggest, SUGGEST_ROWS),
+    ...labelled('调理方案', r.program, PROGRAM_ROWS),
+  ]
+}
+
+const CONSTITUTION_ROWS = [
+  ['总体特征', 'features'],
+  ['发病倾向', 'inclination'],
+  ['食疗建议', 'dietaryAdvice'],
+  ['食疗建议-宜', 'dietaryAdviceSuitable'],
+  ['食疗建议-忌', 'dietaryAdviceAvoid'],
+  ['常见病症', 'commonDiseases'],
+  ['调理思路', 'conditioning'],
+] as const
+
+/** The constitution result: the main part, then the secondary one when present. */
+export function constitutionSections(result: Loose | undefined): ResultSection[] {
+  const r = result ?? {}
+  return [
+    ...labelled('主体质识别结果', r.master, CONSTITUTION_ROWS),
+    ...labelled('兼体质识别结果', r.slave, CONSTITUTION_ROWS),
+  ]
+}
+
+/** A path of members into a result, '' when any step is missing. */
+export function pick(result: unknown, ...path: string[]): string {
+  let value: unknown = result
+  for (const key of path) value = object(value)?.[key]
+  return text(value)
+}
