@@ -30,6 +30,7 @@ import { installPfUser } from './pfUser'
 import { installPlanSport } from './planSport'
 import { installPlans } from './plans'
 import { installPlugin } from './plugin'
+import { installPsychology } from './psychology'
 import { installRef } from './ref'
 import { installRegister } from './register'
 import { installScore } from './score'
@@ -77,6 +78,7 @@ export const SERVICES: ServiceInstaller[] = [
   installDirectory,
   installChat,
   installPlanSport,
+  installPsychology,
   installNutrition,
   installBaidu,
   installDayTips,

@@ -36,6 +36,9 @@ export const SETTING_DEFAULTS = {
   VITE_SPORT_BAIKE_NODE: '97cd69d589a04f15984fc424407f30dc',
   VITE_SPORT_PRESCRIPTION_NODE: 'sport_chufang',
   VITE_SPORT_VIDEO_NODE: 'd3a1e176b0a040cf9945d0b0dcbb1b06',
+  VITE_PSYCHOLOGY_BAIKE_NODE: '8778e0489e0840dca6df794112cc7460',
+  // The content relay's categories the ten guidance tiles open, in the tiles' order.
+  VITE_PSYCHOLOGY_GUIDANCE_CATEGORIES: '5401,5402,5403,5404,5405,5406,5407,5408,5409,5410',
   // The socket test pages' development server, token and recipient: unset, those pages stay idle.
   VITE_TEST_SOCKET_URL: '',
   VITE_TEST_SOCKET_TOKEN: '',

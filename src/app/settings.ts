@@ -63,6 +63,10 @@ export interface Settings {
   sportPrescriptionNode: string
   /** The dictionary node of the daily-practice video categories. */
   sportVideoNode: string
+  /** The dictionary node of the psychology encyclopedia's categories. */
+  psychologyBaikeNode: string
+  /** The content relay's category of each of the ten guidance tiles ('' for none). */
+  psychologyGuidanceCategories: string[]
   /**
    * The socket test pages: a development socket address (with the chat path "/wsk/chat/"), the
    * token put after it and the fixed recipient of their frames. Empty: those pages open nothing.
@@ -162,6 +166,10 @@ export function readSettings(env: Env): Settings {
     sportBaikeNode: pick(env, 'VITE_SPORT_BAIKE_NODE'),
     sportPrescriptionNode: pick(env, 'VITE_SPORT_PRESCRIPTION_NODE'),
     sportVideoNode: pick(env, 'VITE_SPORT_VIDEO_NODE'),
+    psychologyBaikeNode: pick(env, 'VITE_PSYCHOLOGY_BAIKE_NODE'),
+    psychologyGuidanceCategories: pick(env, 'VITE_PSYCHOLOGY_GUIDANCE_CATEGORIES')
+      .split(',')
+      .map((c) => c.trim()),
     testSocket: {
       url: pick(env, 'VITE_TEST_SOCKET_URL'),
       token: pick(env, 'VITE_TEST_SOCKET_TOKEN'),

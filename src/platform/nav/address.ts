@@ -4,7 +4,14 @@
 // browser comes back as address navigations: a typed or reloaded address opens its page, the
 // browser's back pops the pages above the entry it lands on, forward opens that entry's page.
 import type { PageInstance } from './page'
-import { addressPending, backToAddress, openAddress, topPage, type TopChange } from './stack'
+import {
+  addressPending,
+  backPressTaken,
+  backToAddress,
+  openAddress,
+  topPage,
+  type TopChange,
+} from './stack'
 
 /** The part of the browser's history the binding uses (a fake in tests). */
 export interface BrowserHistory {
@@ -142,6 +149,13 @@ export function bindAddress(h: BrowserHistory): AddressBinding {
       return
     }
     const back = idx < current
+    const top = topPage()
+    // The browser's back is the back key: a page that takes it stays, on an entry of its own.
+    if (back && top && backPressTaken()) {
+      current = idx
+      write(top, true)
+      return
+    }
     current = idx
     if (back) void backToAddress((p) => (entries.get(p) ?? idx) <= idx, idx)
     else openTyped()

@@ -54,6 +54,14 @@ export function onNavigationBarButtonTap(fn: (button: ButtonTap) => void): void 
   currentPage().hooks.buttonTap.push(fn)
 }
 
+/**
+ * Takes the back key and the title bar's arrow while the handler answers true (a page closes
+ * an overlay instead of itself); a back the app itself asks for (`goBack`) is never taken.
+ */
+export function onBackPress(fn: () => boolean): void {
+  currentPage().hooks.backPress.push(fn)
+}
+
 /** Declares what this page offers to the pages above it (methods, and state fields as refs). */
 export function definePageExpose<T extends Record<string, unknown>>(api: T): void {
   Object.assign(currentPage().exposed, api)

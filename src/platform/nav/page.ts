@@ -20,6 +20,8 @@ export interface HookFns {
   reachBottom: (() => void)[]
   pullDownRefresh: (() => void)[]
   buttonTap: ((button: ButtonTap) => void)[]
+  /** Asked on the back key and the title bar's arrow; true keeps the page. */
+  backPress: (() => boolean)[]
 }
 
 export type PageStatus = 'created' | 'shown' | 'hidden' | 'unloaded'
@@ -77,6 +79,7 @@ export function createPageInstance(
       reachBottom: [],
       pullDownRefresh: [],
       buttonTap: [],
+      backPress: [],
     },
     mounted: markRaw(mounted) as Promise<void>,
     markMounted,

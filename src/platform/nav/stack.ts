@@ -389,7 +389,28 @@ export function backToAddress(
 }
 
 /** The system back key: tab pages leave the app, other pages go back one. */
+/** Whether the top page takes a back press (its back-press hook answered true). */
+export function backPressTaken(): boolean {
+  const top = topPage()
+  if (!top) return false
+  let taken = false
+  for (const fn of top.hooks.backPress) {
+    try {
+      if (fn()) taken = true
+    } catch (e) {
+      console.error('back press:', e instanceof Error ? e.message : e)
+    }
+  }
+  return taken
+}
+
+/** The title bar's arrow: the page may take it; otherwise one page back. */
+export function pressBack(): Promise<boolean> {
+  return backPressTaken() ? Promise.resolve(true) : goBack(1)
+}
+
 export function systemBack(): Promise<boolean> {
+  if (backPressTaken()) return Promise.resolve(true)
   const top = topPage()
   if (top?.record.quitOnBack) {
     nav.onQuit?.()
