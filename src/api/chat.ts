@@ -60,3 +60,31 @@ export async function queryLB(
   const reply = await queryRequest(SERVICE, 'queryLB', { keyWord }, opts)
   return reply.kind === 'ok' ? listOf(reply.data) : undefined
 }
+
+/** A row of the psychology search: the table it comes from, its id and the text shown. */
+export interface XilinRow {
+  tableName: string
+  id: string
+  title: string
+}
+
+/** The psychology search of one keyword, sent as typed; undefined when the search failed. */
+export async function queryXilin(
+  keyWord: string,
+  opts?: CallOptions,
+): Promise<XilinRow[] | undefined> {
+  const reply = await queryRequest<unknown>(SERVICE, 'queryXilin', { keyWord }, opts)
+  if (reply.kind !== 'ok') return undefined
+  const data = Array.isArray(reply.data) ? reply.data : []
+  return data.flatMap((r): XilinRow[] => {
+    if (typeof r !== 'object' || r === null) return []
+    const row = r as Record<string, unknown>
+    return [
+      {
+        tableName: String(row.tableName ?? ''),
+        id: String(row.id ?? ''),
+        title: String(row.title ?? ''),
+      },
+    ]
+  })
+}
