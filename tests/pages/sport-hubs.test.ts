@@ -81,12 +81,8 @@ afterEach(() => h?.destroy())
 
 const columns = () => Array.from(top(h).querySelectorAll('.column')).map(words)
 const figure = (name: string) => words(top(h).querySelector(`[data-figure="${name}"]`))
-// The hub's own "首页" visit is checked once; the tables look at what the taps post.
 const visits = () =>
-  h.server.db
-    .table<VisitLogRow>(VISIT_LOGS)
-    .rows.map((r) => [r.visitUrl, r.className])
-    .filter(([, f], i, all) => f !== '首页' || all.findIndex(([, g]) => g === '首页') === i)
+  h.server.db.table<VisitLogRow>(VISIT_LOGS).rows.map((r) => [r.visitUrl, r.className])
 const checkIns = () =>
   h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.visitUrl, r.className])
 

@@ -149,6 +149,25 @@ describe('the page stack', () => {
     expect(h.stack).toEqual(['pages/t/home'])
   })
 
+  it('a page still loading when the framework restarts never reaches the new stack', async () => {
+    let release: (page: unknown) => void = () => undefined
+    const slow = new Promise((r) => (release = r))
+    h = await bootHarness({
+      config: testConfig,
+      pages: { ...testPages, 'pages/t/a': () => slow },
+    })
+    void openPage('pages/t/a')
+    // The navigation is under way, waiting for its page's code, when the framework goes.
+    await Promise.resolve()
+    await Promise.resolve()
+    h.destroy()
+    await boot()
+    release(await testPages['pages/t/a']())
+    await h.flush()
+    expect(h.stack).toEqual(['pages/t/home'])
+    expect(log).not.toContain('a:load')
+  })
+
   it('leaves the stack intact on the system back key of a tab page', async () => {
     await boot()
     vi.spyOn(console, 'info').mockImplementation(() => {})

@@ -56,6 +56,11 @@ export const nav: NavState = reactive({
 }) as NavState
 
 let queue: Promise<unknown> = Promise.resolve()
+/**
+ * Bumped whenever the framework is started again or torn down: a navigation that was still
+ * loading its page then belongs to a stack that no longer exists and must not touch the new one.
+ */
+let generation = 0
 
 interface Pending {
   fromAddress: boolean
@@ -83,6 +88,7 @@ export function configureNavigator(config: AppConfig, loaders: Record<string, Pa
 }
 
 function resetQueue(): void {
+  generation += 1
   queue = Promise.resolve()
   waiting = []
   addressStarted = 0
@@ -190,9 +196,11 @@ function run(label: string, op: Op, cb?: NavCallbacks, o: RunOptions = {}): Prom
     addressUnfinished += 1
   }
   waiting.push(me)
+  const asked = generation
   const result = queue.then(async () => {
     waiting = waiting.filter((w) => w !== me)
     try {
+      if (asked !== generation) throw new NavError('the page framework was restarted meanwhile')
       if (fromAddress) addressStarted += 1
       // A page covered by the person's address since it asked (a session check still running
       // on a page left behind, say) does not get to navigate away from what they opened.
@@ -219,7 +227,9 @@ function run(label: string, op: Op, cb?: NavCallbacks, o: RunOptions = {}): Prom
 /** Finds and loads the page for an address; plain pages may not open tab routes. */
 async function prepare(url: string, allowTab: boolean): Promise<PageInstance> {
   const { route, query, search } = parseUrl(url)
+  const asked = generation
   const { record, component } = await resolvePage(route)
+  if (asked !== generation) throw new NavError('the page framework was restarted meanwhile')
   if (record.tab && !allowTab)
     throw new NavError(`page "${route}" is a tab page; switch to it instead`)
   return createPageInstance(record, query, search, component, config().globalTitle)
