@@ -228,6 +228,7 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       tokens,
       cloud,
       now,
+      baseUrl: `${req.headers.host ? `http://${req.headers.host}` : req.url.origin}${CONTEXT_PATH}`,
       owns,
     }
     try {

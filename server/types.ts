@@ -45,6 +45,8 @@ export interface CallContext {
   /** The stand-in health cloud, for the services that pull from it. */
   cloud: HealthCloud
   now(): Date
+  /** The address the caller reached the server at, with the context path ("http://host:port/vemo"). */
+  baseUrl: string
   /**
    * Whether the id belongs to the session's person: the user themself, or for a doctor the
    * doctor's own ids and the doctor's patients.

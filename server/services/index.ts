@@ -45,6 +45,7 @@ import { installWenda } from './wenda'
 import { installVitalEntry } from './vitalEntry'
 import { installWj } from './wj'
 import { installXunai } from './xunai'
+import { installXiaozhu } from './xiaozhu'
 
 export const SERVICES: ServiceInstaller[] = [
   installJiankzc,
@@ -92,4 +93,5 @@ export const SERVICES: ServiceInstaller[] = [
   installXunai,
   installAdvice,
   installGroup,
+  installXiaozhu,
 ]
