@@ -6,7 +6,7 @@
 // nothing, so the calling page stays as it was.
 import { getApp } from '@/platform/app'
 import type { Application } from '@/app/application'
-import { queryRequest, type CallOptions } from '@/app/request'
+import { queryRequest, type CallOptions, type Reply } from '@/app/request'
 
 const SERVICE = 'apiXiaozhu'
 
@@ -103,6 +103,28 @@ function asText(fields: RelayFields): Record<string, string> {
   return out
 }
 
+/**
+ * One relay call as a reply of the request layer: 'ok' only when the provider answered with
+ * success, so paged lists can run it like any other list service.
+ */
+export async function relayReply(
+  operation: string,
+  fields: RelayFields,
+  opts?: CallOptions,
+): Promise<Reply> {
+  const empId = getApp<Application>().globalData.userInfo.userId
+  const reply = await queryRequest(SERVICE, operation, { empId, ...asText(fields) }, opts)
+  if (reply.kind !== 'ok' || providerPayload(reply.data)) return reply
+  return { kind: 'refused', status: 200, envelope: reply.envelope, msg: 'provider failure' }
+}
+
+/** The payload of a successful relay reply in the expected form, or undefined. */
+export function payloadOf<T>(reply: Reply, form: PayloadForm): T | undefined {
+  if (reply.kind !== 'ok') return undefined
+  const answer = providerPayload(reply.data)
+  return answer ? (payloadAs(answer.payload, form) as T | undefined) : undefined
+}
+
 /** One relay call: the payload in the expected form, or undefined for any failure. */
 export async function relay<T>(
   operation: string,
@@ -110,11 +132,7 @@ export async function relay<T>(
   form: PayloadForm,
   opts?: CallOptions,
 ): Promise<T | undefined> {
-  const empId = getApp<Application>().globalData.userInfo.userId
-  const reply = await queryRequest(SERVICE, operation, { empId, ...asText(fields) }, opts)
-  if (reply.kind !== 'ok') return undefined
-  const answer = providerPayload(reply.data)
-  return answer ? (payloadAs(answer.payload, form) as T | undefined) : undefined
+  return payloadOf<T>(await relayReply(operation, fields, opts), form)
 }
 
 // ---- the thirteen operations ----
@@ -175,6 +193,10 @@ export interface ArticleListQuery {
 
 export const getArticleList = (q: ArticleListQuery, opts?: CallOptions) =>
   relay<RelayArticle[]>('getArticleList', { ...q }, 'rows', opts)
+
+/** The article list as a reply, for paged lists; its rows through `payloadOf(reply, 'rows')`. */
+export const getArticleListReply = (q: ArticleListQuery, opts?: CallOptions) =>
+  relayReply('getArticleList', { ...q }, opts)
 
 export const getArticleInfo = (id: RelayId, opts?: CallOptions) =>
   relay<RelayArticleDetail>('getArticleInfo', { id }, 'record', opts)
