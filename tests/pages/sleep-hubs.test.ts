@@ -8,6 +8,7 @@ import type { SeedRow } from '../../server/fixtures'
 import { DEMO_USER, DEPARTMENT_IDS } from '../../server/fixtures/people'
 import { createServer } from '../../server/handler'
 import { JIANKZC } from '../../server/services/jiankzc'
+import { PF_REF } from '../../server/services/ref'
 import { CHECK_INS, VISIT_LOGS, type CheckInRow } from '../../server/services/logs'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 
@@ -62,9 +63,7 @@ async function boot(hub: Hub, o: AppHarnessOptions & { rows?: SeedRow[] } = {}) 
 }
 
 const visits = () =>
-  h.server.db
-    .table<{ visitUrl: string; className: string }>(VISIT_LOGS)
-    .rows.map((r) => [r.visitUrl, r.className])
+  h.server.db.table<CheckInRow>(VISIT_LOGS).rows.map((r) => [r.visitUrl, r.className])
 const checkIns = () =>
   h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.shoujh, r.visitUrl, r.className])
 const labels = (selector: string) =>
@@ -317,5 +316,49 @@ describe('the other hubs', () => {
     await h.back()
     expect(h.sent('apiApJiankzc/getTop')).toHaveLength(2)
     expect(panel()[0]).toBe('420分钟今日睡眠')
+  })
+})
+
+describe('the sleep article page', () => {
+  it('shows "全部分类" and at most seven sleep categories and the twenty most read sleep articles', async () => {
+    const server = createServer()
+    const refs = server.db.table(PF_REF)
+    for (let i = 1; i <= 8; i++)
+      refs.insert({
+        parentId: '睡眠健康',
+        refName: `分类${i}`,
+        remark: '',
+        refId: 10 + i,
+        seq: 100 + i,
+        inUse: '1',
+      })
+    h = await bootApp({ url: 'pages/home-sleep/home-sleep', signedIn: true, server })
+    const icons = Array.from(h.el.querySelectorAll('.icons__item')).map((b) =>
+      b.textContent?.trim(),
+    )
+    expect(icons).toEqual([
+      '全部分类',
+      '失眠调理',
+      '分类1',
+      '分类2',
+      '分类3',
+      '分类4',
+      '分类5',
+      '分类6',
+    ])
+    expect(h.sent('apiPfRef/getList')[0].fields.parentId).toBe('睡眠健康')
+    const { tk: _tk, ...fields } = h.sent('apiOvKepu/getList')[0].fields
+    expect(fields).toEqual({
+      type: '睡眠健康',
+      title: '',
+      page: '1',
+      rows: '20',
+      sort: 'num',
+      order: 'desc',
+    })
+    expect(h.has('科普知识')).toBe(true)
+    expect(h.el.querySelector('input')?.placeholder).toBe('请输入标题或内容')
+    await h.tap('全部分类')
+    expect(h.query).toEqual({ type: '睡眠健康' })
   })
 })
