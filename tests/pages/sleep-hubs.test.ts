@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
 import { onLoad, type PageLoader, type PageQuery } from '@/platform'
 import { pageLoaders } from '@/app/pages'
@@ -19,6 +19,14 @@ const SLEEP_DEPT = DEPARTMENT_IDS[2]
 let h: AppHarness
 
 afterEach(() => h?.destroy())
+
+// The hubs bring a large graph of modules; loading it before the first test keeps that test's
+// first boot within its time on a busy machine (a boot that outlives its test would stay mounted).
+beforeAll(async () => {
+  await Promise.all(
+    ['pages/sleep/sleep', 'pages/home-sleep/home-sleep'].map((r) => pageLoaders[r]?.()),
+  )
+}, 60_000)
 
 /** A page the hubs open: it shows its route and reports its check-in through its opener. */
 function target(r: string): PageLoader {
