@@ -95,8 +95,10 @@ describe('the sleep photo diary', () => {
     expect((await call('form', 'ovPzrj', 'insert', { empId: me, xinq: '好' })).msg).toBe('')
     const body = await call('query', 'ovPzrj', 'queryList', { empId: me, ...LIST })
     const rows = body.rows as { xinq: string; listImg: { base64img: string }[] }[]
-    expect(rows.map((r) => [r.xinq, r.listImg.map((p) => p.base64img)])).toEqual([
-      ['好', [Buffer.from([4, 5, 6]).toString('base64')]],
+    // The new entry comes first, before the demo user's two earlier ones.
+    expect(rows.map((r) => r.xinq)).toEqual(['好', '好', '不好'])
+    expect(rows[0].listImg.map((p) => p.base64img)).toEqual([
+      Buffer.from([4, 5, 6]).toString('base64'),
     ])
     const files = server.db.table<FileRow>(FILES).rows.filter((f) => f.tableName === 'ovPzrj')
     expect(files.filter((f) => f.recordId === '')).toHaveLength(1)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_STAFF, DEMO_USER } from '../fixtures'
+import { DEMO_DOCTOR, DEMO_PATIENTS, DEMO_STAFF, DEMO_USER } from '../fixtures'
+import { DIET_PATIENT } from '../fixtures/viewer'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
 import { SHIWU, YINSIZC, dailyNeed, mealWarningText, type ShiwuRow, type YinsizcRow } from './diet'
@@ -398,5 +399,53 @@ describe('the statistics totals', () => {
     ])
     const plain = await s.get('apDinner', 'calSum', { ...staffOwn, userid: DEMO_USER.userId })
     expect(plain.body).toEqual({ msg: '', data: [] })
+  })
+})
+
+describe("the doctor's diet view of a patient", () => {
+  const doctorOf = (s: ReturnType<typeof setup>) =>
+    s.server.issueToken('doctor', DEMO_DOCTOR.userId)
+  const patient = DIET_PATIENT.userId
+  const twoBack = '2026-03-13'
+  const oneBack = '2026-03-14'
+
+  it('getSumLine2 answers every day with food, own and canteen together, newest first', async () => {
+    const s = setup()
+    const { body } = await s.get('apiApYinsizc', 'getSumLine2', { userid: patient }, doctorOf(s))
+    expect(body.msg).toBe('')
+    expect(body.data).toEqual([
+      { riqi: oneBack, rq: '03.14', rl: 800, db: 39.1, zf: 27.45, ts: 100 },
+      { riqi: twoBack, rq: '03.13', rl: 786.61, db: 50, zf: 20, ts: 100 },
+    ])
+    // A patient without food gets no days; the user reads only their own.
+    const none = await s.get(
+      'apiApYinsizc',
+      'getSumLine2',
+      { userid: DEMO_PATIENTS[0].userId },
+      doctorOf(s),
+    )
+    expect(none.body).toEqual({ msg: '', data: [] })
+    const foreign = await s.get('apiApYinsizc', 'getSumLine2', { userid: patient })
+    expect(foreign.body.msg).toMatch(/无权访问/)
+  })
+
+  it("the day's own totals and the canteen lunch hold what the viewer's day is built from", async () => {
+    const s = setup()
+    const tk = doctorOf(s)
+    const own = (riqi: string) => s.get('apiApYinsizc', 'getSum', { riqi, userid: patient }, tk)
+    expect((await own(twoBack)).body.data).toEqual([{ rl: 786.61, db: 50, zf: 20, ts: 100 }])
+    expect((await own(oneBack)).body.data).toEqual([expect.objectContaining({ rl: 300 })])
+    const range = { beginTime: oneBack, endTime: oneBack, userid: patient }
+    const sum = await s.get('apDinner', 'querySum', range, tk)
+    expect(sum.body.data).toEqual([expect.objectContaining({ rl: 500 })])
+    const orders = await s.get('apDinner', 'queryList2', range, tk)
+    expect((orders.body.data as { canduan: string }[]).map((o) => o.canduan)).toEqual(['2', '2'])
+    const noOrders = await s.get(
+      'apDinner',
+      'queryList2',
+      { ...range, beginTime: twoBack, endTime: twoBack },
+      tk,
+    )
+    expect(noOrders.body).toEqual({ msg: '', data: [] })
   })
 })

@@ -443,6 +443,36 @@ export function installDiet({ register }: ServiceRegistry): void {
     },
   })
 
+  // Every day the person ate something, own records and canteen orders together, newest first.
+  register(YS, 'getSumLine2', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    handler: (ctx) => {
+      const userid = ctx.fields.userid
+      const own = groupBy(
+        records(ctx).rows.filter((r) => r.userid === userid),
+        (r) => r.riqi,
+      )
+      const empNo = staffNumber(ctx, userid)
+      const canteen = groupBy(
+        empNo === '' ? [] : orders(ctx).rows.filter((o) => o.empNo === empNo),
+        (o) => o.rq,
+      )
+      const days = [...new Set([...own.keys(), ...canteen.keys()])].sort().reverse()
+      return {
+        data: days.map((riqi) => ({
+          riqi,
+          rq: dayLabel(riqi),
+          ...sumOf([
+            ...(own.get(riqi) ?? []).map((r) => shown(ctx, r)),
+            ...(canteen.get(riqi) ?? []),
+          ]),
+        })),
+      }
+    },
+  })
+
   register(YS, 'getSumLineBy', {
     shape: 'query',
     auth: 'any',

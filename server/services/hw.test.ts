@@ -47,6 +47,20 @@ describe('HwService pulls without a grant', () => {
     expect(body).toEqual({ msg: '', data: AUTHORISE_URL })
     expect(server.db.table(JIANKZC).rows).toEqual([])
   })
+
+  it.each(PULLS)(
+    "%s tells a doctor pulling for a patient that there is no grant, without the patient's address",
+    async (method) => {
+      const { server, ask } = setup()
+      const doctor = server.issueToken('doctor', DEMO_DOCTOR.userId)
+      const { body } = await ask(method, {}, doctor)
+      expect(body.msg).toBe('')
+      expect(body.data).toEqual(expect.any(String))
+      expect(body.data).not.toBe('')
+      expect(body.data).not.toContain('oauth')
+      expect(server.db.table(JIANKZC).rows).toEqual([])
+    },
+  )
 })
 
 describe('HwService pulls with a grant', () => {

@@ -29,6 +29,14 @@ export const AUTHORISE_URL =
 
 export const NOT_AUTHORISED_MSG = '未授权华为运动健康服务'
 
+/**
+ * What a pull without a grant answers: the authorisation address to the person themself, and to
+ * a doctor pulling for a patient only the fact, since the address is the patient's to use.
+ */
+function withoutGrant(ctx: CallContext): { data: string } {
+  return { data: ctx.session?.role === 'doctor' ? NOT_AUTHORISED_MSG : AUTHORISE_URL }
+}
+
 interface Range {
   begin: Date
   end: Date
@@ -265,7 +273,7 @@ export function installHw({ register }: ServiceRegistry): void {
       handler: (ctx) => {
         const range = readRange(ctx.fields)
         const token = cloudGrant(ctx, ctx.fields.userId)
-        if (!token) return { data: AUTHORISE_URL }
+        if (!token) return withoutGrant(ctx)
         store(ctx, token, range)
       },
     })
@@ -276,7 +284,7 @@ export function installHw({ register }: ServiceRegistry): void {
       shape: 'query',
       handler: (ctx) => {
         const token = cloudGrant(ctx, ctx.fields.userId)
-        if (!token) return { data: AUTHORISE_URL }
+        if (!token) return withoutGrant(ctx)
         read(ctx, token)
       },
     })

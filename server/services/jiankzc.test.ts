@@ -47,15 +47,17 @@ describe('apiApJiankzc/getTop', () => {
     const { get } = setup()
     const { body } = await get('getTop', { text2: '运动', zhiblb: '步行' })
     const rows = body.data as JiankzcRow[]
+    // Two days back holds two step rows, the later one first.
     expect(rows.slice(0, 7).map((r) => r.riqi)).toEqual([
       '2026-03-15',
       '2026-03-14',
       '2026-03-13',
+      '2026-03-13',
       '2026-03-12',
       '2026-03-11',
       '2026-03-10',
-      '2026-03-09',
     ])
+    expect(rows[2].crtTime > rows[3].crtTime).toBe(true)
     expect(rows.map((r) => r.riqi)).toEqual(
       rows
         .map((r) => r.riqi)

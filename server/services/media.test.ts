@@ -74,10 +74,10 @@ describe('the media folder /video/', () => {
 
   it('knows no other files than the listed ones', async () => {
     expect((await get('/vemo/video/kepu/none.mp4')).status).toBe(404)
-    // Pictures of chats, doctors, avatars and TCM analyses are files too, but they have no media
-    // path.
+    // Pictures of chats, doctors, avatars, TCM analyses and sleep diaries are files too, but they
+    // have no media path.
     const pathless = server.db.table(FILES).rows.filter((r) => typeof r.filePath !== 'string')
-    const owners = ['ovWenda', 'pfOrgan', 'ovUser', 'ovXunai']
+    const owners = ['ovWenda', 'pfOrgan', 'ovUser', 'ovXunai', 'ovPzrj']
     expect(pathless.every((r) => owners.includes(String(r.tableName)))).toBe(true)
   })
 })

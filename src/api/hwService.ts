@@ -3,6 +3,7 @@
 // out the cloud's bearer token, the sleep-query window and take the cloud's replies the app
 // forwards. Every call carries the person's id as `userId`.
 import { formRequest, queryRequest, type CallOptions, type Reply } from '@/app/request'
+import { getDateInfo } from '@/utils/dates'
 
 const SERVICE = 'HwService'
 
@@ -48,6 +49,15 @@ export interface PullRange {
   beginDate: string
   /** yyyyMMdd */
   endDate: string
+}
+
+/** The local days from `days` days before `now` up to that day. */
+export function recentRange(userId: string, days: number, now: Date = new Date()): PullRange {
+  return {
+    userId,
+    beginDate: getDateInfo(now, -days).fullDate,
+    endDate: getDateInfo(now).fullDate,
+  }
 }
 
 /**

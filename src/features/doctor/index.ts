@@ -39,6 +39,7 @@ export {
   patientHubUrl,
   readPatient,
   useReceivedPatient,
+  usePatientViewer,
   type HandOver,
   type PatientRecord,
   type ReceivedPatient,

@@ -6,6 +6,7 @@
 import { buildUrl, onLoad, parseJsonQuery, type PageQuery } from '@/platform'
 import { reactive } from 'vue'
 import type { PatientRow } from '@/api/wenda'
+import { useDoctorSession } from './session'
 
 export const PATIENT_HUB = 'pages/doctor/user-index/user-detail'
 
@@ -58,4 +59,14 @@ export function useReceivedPatient(): ReceivedPatient {
   const received = reactive<ReceivedPatient>({ user: {}, userId: '', typeId: '' })
   onLoad((query) => Object.assign(received, readPatient(query)))
   return received
+}
+
+/**
+ * What a read-only viewer page of one patient needs: the doctor session restored and the patient
+ * read when the page loads, and the patient's id as a getter for the pieces that send it.
+ */
+export function usePatientViewer(): { patient: ReceivedPatient; patientId: () => string } {
+  useDoctorSession()
+  const patient = useReceivedPatient()
+  return { patient, patientId: () => patient.userId }
 }

@@ -70,6 +70,16 @@ export const OVERVIEW_CARDS: readonly OverviewCard[] = VITAL_CARDS.map((card, i)
   entry: i === PRESSURE_CARD ? 'pressure' : i === GLUCOSE_CARD ? 'glucose' : 'single',
 }))
 
+/** The doctor's viewer of a patient's signs: the first six cards, each opening the viewer's page. */
+export const PATIENT_CARDS: readonly OverviewCard[] = OVERVIEW_CARDS.slice(0, 6).map((card, i) => ({
+  ...card,
+  route: `pages/doctor/user-info/${['user-sport', 'user-rate', 'user-bloodge', 'user-sleep', 'user-bloodg', 'user-spo2'][i]}`,
+  update: undefined,
+}))
+
+/** The order the viewer asks for its cards: steps, heart rate, pressure, sleep, oxygen, glucose. */
+export const PATIENT_READ_ORDER = [0, 1, 2, 3, 5, 4] as const
+
 export type CardValue = string | number
 
 /** One card as the page holds it. */
@@ -83,8 +93,11 @@ export interface HealthCard {
   unit: string
 }
 
-export function initialHealthData(today: string): HealthCard[] {
-  return OVERVIEW_CARDS.map((c, i) => ({
+export function initialHealthData(
+  today: string,
+  cards: readonly OverviewCard[] = OVERVIEW_CARDS,
+): HealthCard[] {
+  return cards.map((c, i) => ({
     text: c.title,
     decimal1: NO_VALUE,
     ...(i === PRESSURE_CARD ? { decimal2: NO_VALUE } : {}),
@@ -95,6 +108,11 @@ export function initialHealthData(today: string): HealthCard[] {
 
 function present(v: unknown): CardValue {
   return typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : NO_VALUE
+}
+
+/** What a card shows as its value: the blood pressure's two values joined by "/". */
+export function cardValue(card: HealthCard, i: number): string {
+  return i === PRESSURE_CARD ? `${card.decimal1}/${card.decimal2}` : String(card.decimal1)
 }
 
 /** The card's value fields and date from the latest row of its indicator. */

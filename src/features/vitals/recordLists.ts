@@ -1,6 +1,8 @@
 // The measurement record lists: one list of stored health-indicator rows, newest day first, in
 // four configurations. Glucose and blood pressure come as one entry per day with that day's
-// readings; blood oxygen and stress as one line per entry.
+// readings; blood oxygen and stress as one line per entry. The doctor's viewer lists a patient's
+// glucose, blood pressure and blood oxygen the same way, the oxygen from the doctor's field.
+import type { RangedPull } from '@/api/hwService'
 import type { ApJiankzc, ApJiankzcReading } from '@/api/jiankzc'
 import { INDICATORS, glucosePeriodLabel, type StoredIndicator } from './indicators'
 
@@ -103,6 +105,33 @@ export const RECORD_LISTS: Readonly<Record<RecordListKind, RecordListConfig>> = 
       when: entry.riqi,
     }),
   },
+}
+
+export type PatientListKind = 'glucose' | 'bloodPressure' | 'oxygen'
+
+export interface PatientListConfig extends RecordListConfig {
+  route: string
+  pull: RangedPull
+}
+
+function patientList(kind: PatientListKind, page: string, pull: RangedPull): PatientListConfig {
+  const base = RECORD_LISTS[kind]
+  const field = base.indicator.doctorShown
+  const line: RecordListConfig['line'] =
+    kind === 'oxygen'
+      ? (r, entry) => ({ ...base.line(r, entry), value: text(r[field[0] as 'decimal1']) })
+      : base.line
+  return { ...base, route: `pages/doctor/user-info/${page}`, pull, line }
+}
+
+export const PATIENT_LISTS: Readonly<Record<PatientListKind, PatientListConfig>> = {
+  glucose: patientList('glucose', 'user-bloodg', 'queryBloodglucose'),
+  bloodPressure: patientList('bloodPressure', 'user-bloodge', 'queryBloodpressure'),
+  oxygen: patientList('oxygen', 'user-spo2', 'querySpo2'),
+}
+
+export function isPatientList(kind: RecordListKind): kind is PatientListKind {
+  return kind in PATIENT_LISTS
 }
 
 export interface RecordGroup {

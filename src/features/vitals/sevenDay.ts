@@ -1,6 +1,8 @@
 // The seven-day charts: one page of a vital sign's last seven days as bars above the stored rows,
-// newest first, in four configurations. The steps page also follows the phone's step sources
-// and checks the health-cloud grant.
+// newest first, in four configurations of the user's and three of the doctor's viewer of a
+// patient. The user's steps page also follows the phone's step sources and checks the
+// health-cloud grant; the viewer's pages have the server pull the patient's readings instead.
+import type { RangedPull } from '@/api/hwService'
 import type { ApJiankzc } from '@/api/jiankzc'
 import { INDICATORS, type StoredIndicator } from './indicators'
 import { todaySteps, type StepSources } from './todaySteps'
@@ -18,8 +20,8 @@ export interface LinePart {
 export interface SevenDayConfig {
   kind: SevenDayKind
   route: string
-  /** Set when the page is ready. */
-  title: string
+  /** Set when the page is ready; absent keeps the route table's title. */
+  title?: string
   /** The bars' name in the legend. */
   seriesName: string
   indicator: StoredIndicator
@@ -93,7 +95,7 @@ export const SEVEN_DAY_CHARTS: Readonly<Record<SevenDayKind, SevenDayConfig>> = 
     heading: '心率记录详情',
     lineTitle: '心率',
     icon: '/static/sport/jkpg.png',
-    line: (row) => [value(text(row.decimal2)), unit('次/分钟')],
+    line: (row) => [value(text(row.decimal2)), unit(INDICATORS.heartRate.unit)],
   },
   sleep: {
     kind: 'sleep',
@@ -108,6 +110,42 @@ export const SEVEN_DAY_CHARTS: Readonly<Record<SevenDayKind, SevenDayConfig>> = 
     icon: '/static/sport/kpzs.png',
     line: (row) => [value(text(row.decimal1)), unit('分钟')],
   },
+}
+
+export type PatientChartKind = 'steps' | 'heartRate' | 'sleep'
+
+export interface PatientChartConfig extends SevenDayConfig {
+  pull: RangedPull
+}
+
+/**
+ * A chart of the doctor's viewer: the user's chart of the sign under the viewer's route and
+ * title, reading the field the doctor's pages read, with its pull.
+ */
+function patientChart(kind: PatientChartKind, page: string, pull: RangedPull): PatientChartConfig {
+  const base = SEVEN_DAY_CHARTS[kind]
+  const field = base.indicator.doctorShown[0] as SevenDayConfig['valueField']
+  return {
+    ...base,
+    route: `pages/doctor/user-info/${page}`,
+    title: undefined,
+    valueField: field,
+    pull,
+    line:
+      kind === 'steps'
+        ? (row) => stepsLine(row)
+        : (row) => [value(text(row[field])), unit(base.indicator.unit)],
+  }
+}
+
+export const PATIENT_CHARTS: Readonly<Record<PatientChartKind, PatientChartConfig>> = {
+  steps: patientChart('steps', 'user-sport', 'queryStep2'),
+  heartRate: patientChart('heartRate', 'user-rate', 'queryRate2'),
+  sleep: patientChart('sleep', 'user-sleep', 'querySleep2'),
+}
+
+export function isPatientChart(kind: SevenDayKind): kind is PatientChartKind {
+  return kind in PATIENT_CHARTS
 }
 
 /** A step line: the day's steps, "步 /", the minutes walked, "分钟". */

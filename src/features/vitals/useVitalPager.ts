@@ -1,8 +1,11 @@
-// The paged rows of one vital indicator of the signed-in user, newest day first: page 1 again at
-// every show, the next 20 at the bottom. A failed page changes nothing and is asked for again at
-// the next scroll. Pages that draw from the first page get its rows as they arrive.
+// The paged rows of one vital indicator, newest day first: page 1 again at every show, the next
+// 20 at the bottom. A failed page changes nothing and is asked for again at the next scroll.
+// Pages that draw from the first page get its rows as they arrive. The rows are the signed-in
+// user's, or for the doctor's viewer a patient's, whose readings the server is also asked to
+// bring up to date from the health cloud at every show.
 import type { Ref } from 'vue'
 import { ref } from 'vue'
+import { pullMeasure, recentRange, type RangedPull } from '@/api/hwService'
 import { getListReply, vitalListQuery, VITAL_PAGE_SIZE, type ApJiankzc } from '@/api/jiankzc'
 import type { Application } from '@/app/application'
 import { indicatorQuery, type StoredIndicator } from './indicators'
@@ -15,6 +18,13 @@ export interface VitalPagerOptions {
   source: string
   /** Runs with the rows of page 1 whenever they arrive, before the list shows them. */
   onFirstPage?: (rows: ApJiankzc[]) => void
+  /** Whose rows: the signed-in user's when absent. */
+  person?: () => string
+  /**
+   * The pull sent silently after page 1 at every show; a done pull loads page 1 again, an
+   * authorisation address (the patient's business) changes nothing.
+   */
+  pull?: RangedPull
 }
 
 export interface VitalPager {
@@ -26,18 +36,24 @@ export interface VitalPager {
   /** Set once the first load has ended, so an empty state does not flash before it. */
   loaded: Ref<boolean>
   getRecord(): Promise<void>
+  /** What a show does: page 1, and the pull when there is one. */
+  show(): Promise<void>
   loadMore(): Promise<void>
 }
+
+/** The window the viewer's pulls ask for: the last 30 days up to today. */
+export const PULL_DAYS = 30
 
 export function userIdOfSession(): string {
   return getApp<Application>().globalData.userInfo.userId
 }
 
 export function useVitalPager(o: VitalPagerOptions): VitalPager {
+  const person = o.person ?? userIdOfSession
   const pager = usePager<ApJiankzc>({
     pageSize: VITAL_PAGE_SIZE,
     fetch: async (page) => {
-      const query = vitalListQuery(indicatorQuery(o.indicator, userIdOfSession()), page)
+      const query = vitalListQuery(indicatorQuery(o.indicator, person()), page)
       return getListReply(query, { loading: '加载中', source: o.source })
     },
     // Only replies the list takes get here, so a stale page 1 never reaches the chart.
@@ -49,15 +65,27 @@ export function useVitalPager(o: VitalPagerOptions): VitalPager {
   })
   const loaded = ref(false)
 
+  async function getRecord(): Promise<void> {
+    await pager.refresh()
+    loaded.value = true
+  }
+
+  async function pullThenReload(pull: RangedPull): Promise<void> {
+    const result = await pullMeasure(pull, recentRange(person(), PULL_DAYS), { source: o.source })
+    if (result?.done) await getRecord()
+  }
+
   return {
     rows: pager.list,
     page: pager.page,
     pageSize: VITAL_PAGE_SIZE,
     isNext: pager.isNext,
     loaded,
-    async getRecord() {
-      await pager.refresh()
-      loaded.value = true
+    getRecord,
+    async show() {
+      const first = getRecord()
+      if (o.pull) void pullThenReload(o.pull)
+      await first
     },
     loadMore: pager.loadMore,
   }
