@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  callName,
+  expectRoute,
+  openByAddress,
+  screen,
+  scrollToEnd,
+  shot,
+  signInAsDoctor,
+  watchCalls,
+} from './helpers'
+
+const HUB = 'pages/doctor/user-index/user-detail'
+const VIEWER = 'pages/doctor/user-info'
+const OVERVIEW = `${VIEWER}/user-jiankang`
+const DEMO_PATIENT = { id: '5f0c3a9e2b7d4c1e8a6f9d2b3c4e5a61', xingm: '演示用户' }
+/** A patient of the demo doctor who keeps nothing. */
+const EMPTY_PATIENT = { id: '6a2d4f8b1c3e4a5b9d7f0e1c2b3a4d5e', xingm: '李敏' }
+
+async function openHub(page: Page, patient: { id: string; xingm: string }): Promise<void> {
+  await openByAddress(page, HUB, `?user=${encodeURIComponent(JSON.stringify(patient))}`)
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await screen(page, route).locator('.pf-back').click()
+}
+
+const CARDS = [
+  ['步数', '步'],
+  ['心率', '次/分钟'],
+  ['血压', 'mmHg'],
+  ['睡眠', '分钟'],
+  ['血糖', 'mmol/L'],
+  ['血氧', '%'],
+] as const
+
+test('a patient’s signs: the six cards, the steps chart and the glucose and pressure days', async ({
+  page,
+}) => {
+  await signInAsDoctor(page)
+  await openHub(page, DEMO_PATIENT)
+  await screen(page, HUB).locator('[data-entry="运动健康"]').click()
+  await expectRoute(page, OVERVIEW)
+  const overview = screen(page, OVERVIEW)
+  for (const [name, unit] of CARDS) {
+    const card = overview.locator(`[data-card="${name}"]`)
+    await expect(card.locator('.vital-card__unit')).toHaveText(unit)
+    await expect(card.locator('[data-role="value"]')).toHaveText(
+      name === '血压' ? /^\d+\/\d+$/ : /^\d+(\.\d+)?$/,
+    )
+    await expect(card.locator('[data-role="date"]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  }
+  await shot(page, 'doctor-viewer-overview')
+
+  const calls = watchCalls(page)
+  await overview.locator('[data-card="步数"]').click()
+  const STEPS = `${VIEWER}/user-sport`
+  await expectRoute(page, STEPS)
+  const steps = screen(page, STEPS)
+  await expect(steps.getByText('步数记录详情')).toBeVisible()
+  await expect(steps.locator('[data-role="chart-data"] caption')).toHaveText('单位：步')
+  await expect(steps.locator('.chart-view')).toHaveAttribute('data-settled', 'true')
+  await expect(steps.locator('[data-role="line"]')).toHaveCount(20)
+  await expect(steps.locator('[data-role="line"]').first()).toContainText('步行')
+  await shot(page, 'doctor-viewer-steps')
+  await scrollToEnd(page, STEPS)
+  await expect(steps.getByText('没有查到更多数据了')).toBeVisible()
+  expect(calls.map(callName)).toContain('HwService/queryStep2')
+
+  const before = calls.filter((c) => callName(c) === 'apiApJiankzc/getTop').length
+  await back(page, STEPS)
+  await expectRoute(page, OVERVIEW)
+  await expect
+    .poll(() => calls.filter((c) => callName(c) === 'apiApJiankzc/getTop').length)
+    .toBe(before + 6)
+
+  await overview.locator('[data-card="血糖"]').click()
+  const GLUCOSE = `${VIEWER}/user-bloodg`
+  await expectRoute(page, GLUCOSE)
+  const glucose = screen(page, GLUCOSE)
+  await expect(page.locator('.pf-title').last()).toHaveText('运动健康-血糖')
+  await expect(glucose.locator('[data-role="group"]')).toHaveCount(20)
+  await scrollToEnd(page, GLUCOSE)
+  await expect(glucose.getByText('没有查到更多数据了')).toBeVisible()
+  await expect(glucose.getByText('睡前血糖：')).toBeVisible()
+  await back(page, GLUCOSE)
+
+  await overview.locator('[data-card="血压"]').click()
+  const PRESSURE = `${VIEWER}/user-bloodge`
+  await expectRoute(page, PRESSURE)
+  await expect(screen(page, PRESSURE).locator('[data-role="reading"]').first()).toHaveText(
+    /^\d+\/\d+mmHg$/,
+  )
+  await shot(page, 'doctor-viewer-pressure')
+})
+
+test('a patient without readings sees "--" on every card and only the picture on a record page', async ({
+  page,
+}) => {
+  await signInAsDoctor(page)
+  await openHub(page, EMPTY_PATIENT)
+  await screen(page, HUB).locator('[data-entry="运动健康"]').click()
+  await expectRoute(page, OVERVIEW)
+  const overview = screen(page, OVERVIEW)
+  await expect(overview.locator('[data-card="血压"] [data-role="value"]')).toHaveText('--/--')
+  await expect(overview.locator('[data-card="心率"] [data-role="value"]')).toHaveText('--')
+  await overview.locator('[data-card="心率"]').click()
+  const RATE = `${VIEWER}/user-rate`
+  await expectRoute(page, RATE)
+  await expect(screen(page, RATE).locator('[data-role="empty"] img')).toBeVisible()
+  await expect(screen(page, RATE).getByText('心率记录详情')).toHaveCount(0)
+  await shot(page, 'doctor-viewer-empty')
+})
