@@ -216,8 +216,10 @@ describe('the sleep photo diary', () => {
       expect(uploads()).toHaveLength(2)
       expect(inserts()).toHaveLength(2)
       expect(h.route).toBe(LIST)
-      expect(h.server.db.table<PzrjRow>(PZRJ).rows.map((r) => r.xinq)).toEqual(['一般'])
-      expect(photoFiles().filter((f) => f.recordId !== '')).toHaveLength(1)
+      const entries = h.server.db.table<PzrjRow>(PZRJ).rows
+      expect(entries.map((r) => r.xinq)).toEqual(['一般'])
+      const ids = entries.map((r) => r.id)
+      expect(photoFiles().filter((f) => ids.includes(f.recordId))).toHaveLength(1)
     },
   )
 
