@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_STAFF, DEMO_USER } from '../fixtures'
+import { DEMO_DOCTOR, DEMO_DOCTOR2 } from '../fixtures/people'
 import { PRESCRIPTION_NODE } from '../fixtures/sport'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
@@ -323,5 +324,39 @@ describe('the latest weight of a programme', () => {
         : await s.post('update', { ...s.fields, ...patch })
     expect(reply.body.msg).not.toBe('')
     expect(s.programme.curTizhong).toBe('')
+  })
+})
+
+describe("a doctor and the patients' plans", () => {
+  const newItem = (empId: string) =>
+    JSON.stringify([
+      { empId, kepuId: 'k1', title: '靠墙静蹲', type: '力量运动', rq: TODAY, remark: '' },
+    ])
+
+  it('a doctor adds and deletes items of a patient only', async () => {
+    const s = setup()
+    const doctorTk = s.server.issueToken('doctor', DEMO_DOCTOR.userId)
+    const patient = await s.post('add', { refDatas: newItem(DEMO_USER.userId) }, doctorTk)
+    expect(patient.body.msg).toBe('')
+    for (const stranger of ['f'.repeat(32), DEMO_DOCTOR.userId, DEMO_DOCTOR.empId]) {
+      const { body } = await s.post('add', { refDatas: newItem(stranger) }, doctorTk)
+      expect(body.msg).toBe('无权访问：empId 与当前登录身份不符')
+    }
+    const added = s.items().find((r) => r.kepuId === 'k1')!
+    expect((await s.get('save', { id: added.id, status: '44' }, doctorTk)).body.msg).toBe('')
+    expect(s.items().find((r) => r.id === added.id)).toMatchObject({
+      status: '44',
+      updateTime: '2026-03-15 10:00:00',
+    })
+  })
+
+  it('a doctor cannot change the plan of someone who is not a patient', async () => {
+    const s = setup()
+    await s.post('add', { refDatas: newItem(DEMO_STAFF.userId) }, s.otherTk)
+    const foreign = s.items().find((r) => r.kepuId === 'k1')!
+    const doctorTk = s.server.issueToken('doctor', DEMO_DOCTOR2.userId)
+    const { body } = await s.get('save', { id: foreign.id, status: '44' }, doctorTk)
+    expect(body.msg).toBe('计划项目不存在')
+    expect(foreign.status).toBe('01')
   })
 })

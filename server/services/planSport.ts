@@ -2,7 +2,7 @@
 // the generated daily plan), the exercise recommendation `apiOvKepu/getSport` and the exercise
 // prescriptions `ovKepuSport`. Exercises come from one catalogue of articles; a plan item names
 // its article by `kepuId`.
-import { addDays, formatDay, isDay } from '../dates'
+import { addDays, formatDay, formatTime, isDay } from '../dates'
 import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage } from '../records'
@@ -24,6 +24,8 @@ export interface PlanItemRow extends Row {
   status: string
   /** "日常" or "减重". */
   lx: string
+  /** When the status last changed. */
+  updateTime?: string
 }
 
 /** An exercise the recommendation and the generated plans pick from; `id` is its article's id. */
@@ -149,6 +151,13 @@ export function installPlanSport({ register }: ServiceRegistry): void {
   const catalogue = (ctx: CallContext) => ctx.db.table<ExerciseRow>(SPORT_EXERCISES).rows
   // The doctor's patient viewer asks for a patient's plan, so a doctor may call too.
   const reader = { shape: 'query', auth: 'any', personField: 'empId' } as const
+  // A user changes only their own plan; a doctor only the plans of the doctor's patients.
+  const mayChange = (ctx: CallContext, empId: string) => {
+    const s = ctx.session
+    if (s?.role !== 'doctor') return ctx.owns(empId)
+    const doctor = s.person as { userId?: string; empId?: string }
+    return empId !== doctor.userId && empId !== doctor.empId && ctx.owns(empId)
+  }
 
   register('ovPlanSport', 'queryDate', {
     ...reader,
@@ -178,21 +187,21 @@ export function installPlanSport({ register }: ServiceRegistry): void {
 
   register('ovPlanSport', 'save', {
     shape: 'query',
-    auth: 'user',
+    auth: 'any',
     required: ['id', 'status'],
     handler: (ctx) => {
       const { id, status } = ctx.fields
       if (!STATUSES_SAVED.includes(status)) refuse(`status 只能是 02 或 44：${status}`)
       const row = items(ctx).get(id)
-      if (!row || !ctx.owns(row.empId)) refuse('计划项目不存在')
+      if (!row || !mayChange(ctx, row.empId)) refuse('计划项目不存在')
       if (row.status !== '01') refuse('只能修改待完成的计划项目')
-      items(ctx).update(id, { status })
+      items(ctx).update(id, { status, updateTime: formatTime(ctx.now()) })
     },
   })
 
   register('ovPlanSport', 'add', {
     shape: 'form',
-    auth: 'user',
+    auth: 'any',
     required: ['refDatas'],
     handler: (ctx) => {
       let parsed: unknown
@@ -205,7 +214,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
       const rows = parsed.map((v: unknown) => {
         const r = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>
         const empId = text(r.empId)
-        if (!ctx.owns(empId)) refuse('无权访问：empId 与当前登录身份不符')
+        if (!mayChange(ctx, empId)) refuse('无权访问：empId 与当前登录身份不符')
         if (!isDay(text(r.rq))) refuse(`日期格式错误：${text(r.rq)}`)
         if (text(r.kepuId) === '' || text(r.title) === '') refuse('缺少运动项目')
         return {

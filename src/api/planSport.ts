@@ -27,6 +27,8 @@ export interface PlanItem {
   remark: string
   status: string
   lx?: string
+  /** When the item last changed; a done item's completion time. */
+  updateTime?: string
 }
 
 /** One marked day of `queryDate`: the day and its status code. */
@@ -76,6 +78,7 @@ function toItem(v: unknown): PlanItem | undefined {
     status: text(row.status),
   }
   if (row.lx !== undefined) item.lx = text(row.lx)
+  if (row.updateTime !== undefined) item.updateTime = text(row.updateTime)
   return item
 }
 

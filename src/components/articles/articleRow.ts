@@ -17,6 +17,6 @@ export function subtitleOf(article: OvKepu, empty: EmptySubtitle = 'type'): stri
   return empty === 'type' ? String(article.type ?? '') : ''
 }
 
-export function thumbnailOf(article: OvKepu): string {
-  return firstPicture(article) || ARTICLE_PLACEHOLDER
+export function thumbnailOf(article: OvKepu, placeholder = ARTICLE_PLACEHOLDER): string {
+  return firstPicture(article) || placeholder
 }

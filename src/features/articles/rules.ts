@@ -9,6 +9,8 @@ export const DETAIL_ROUTE = 'pages/kepu-detail/kepu-detail'
 export const DETAIL_BAK_ROUTE = 'pages/kepu-detail/kepu-detail-bak'
 export const VIDEO_ROUTE = 'pages/kepu-detail/kepu-video'
 export const SEARCH_ROUTE = 'pages/search/search'
+export const DOCTOR_DETAIL_ROUTE = 'pages/doctor/kepu/kepu-detail'
+export const DOCTOR_DETAIL_BAK_ROUTE = 'pages/doctor/kepu/kepu-detail-bak'
 
 /** Rows per page of both article lists. */
 export const PAGE_SIZE = 8
@@ -89,9 +91,26 @@ export interface ReadingVariant {
   visit: 'article' | 'files'
   /** The line under the title: type, labels and the opener's note, or the type alone. */
   line: 'full' | 'type'
+  /** The audio cards' cover picture; the user side's own by default. */
+  cover?: string
 }
 
-export type ReadingRoute = typeof DETAIL_ROUTE | typeof VIDEO_ROUTE | typeof DETAIL_BAK_ROUTE
+export type ReadingRoute =
+  | typeof DETAIL_ROUTE
+  | typeof VIDEO_ROUTE
+  | typeof DETAIL_BAK_ROUTE
+  | typeof DOCTOR_DETAIL_ROUTE
+  | typeof DOCTOR_DETAIL_BAK_ROUTE
+
+/** The doctor's article page: everything asked at once, no points, the doctor side's cover. */
+const DOCTOR_READING: ReadingVariant = {
+  audio: true,
+  detailAfterVideos: false,
+  points: false,
+  visit: 'article',
+  line: 'full',
+  cover: '/static/doctor/sleep/audio.png',
+}
 
 export const READING_VARIANTS: Readonly<Record<ReadingRoute, ReadingVariant>> = {
   [DETAIL_ROUTE]: {
@@ -115,6 +134,9 @@ export const READING_VARIANTS: Readonly<Record<ReadingRoute, ReadingVariant>> = 
     visit: 'article',
     line: 'type',
   },
+  // The older doctor page differs only in its empty window title (the route table's).
+  [DOCTOR_DETAIL_ROUTE]: DOCTOR_READING,
+  [DOCTOR_DETAIL_BAK_ROUTE]: DOCTOR_READING,
 }
 
 /** The playlist test page's sample tracks, on the sample host. */

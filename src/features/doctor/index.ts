@@ -62,3 +62,12 @@ export { default as GroupForm } from './GroupForm.vue'
 export { default as GroupMembers } from './GroupMembers.vue'
 export { default as PatientHub } from './PatientHub.vue'
 export { default as BasicInfo } from './BasicInfo.vue'
+export {
+  useChatPickerList,
+  PICKER_PAGE_ROWS,
+  PICKER_LOADING,
+  type ChatPickerList,
+  type ChatPickerListOptions,
+  type PickerQuery,
+} from './chatPicker'
+export { default as PickerList } from './PickerList.vue'

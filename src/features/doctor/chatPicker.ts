@@ -1,0 +1,97 @@
+// The one list behind the doctor's pickers: a search box, a tab strip, 8 rows a page through the
+// shared pager, marks on the rows and the choice. Marks belong to the rows on screen, so a tab
+// switch or a search redraws the list unmarked, while the choice stays until a mark changes.
+import { computed, ref, type Ref } from 'vue'
+import { onReachBottom, onReady } from '@/platform'
+import type { CallOptions, Reply } from '@/app/request'
+import { usePager, type OkReply } from '@/app/paging'
+import type { RefTabs, StripTab } from '@/components/tabs/useRefTabs'
+import { useDoctorSession } from './session'
+
+export const PICKER_PAGE_ROWS = 8
+export const PICKER_LOADING = '加载中'
+
+export interface PickerQuery {
+  /** The active tab's value: empty for "全部". */
+  tab: string
+  /** The text in the search box. */
+  keyword: string
+  page: number
+  rows: number
+}
+
+export interface ChatPickerListOptions<T> {
+  source: string
+  tabs: RefTabs
+  /** Fills the strip when the page is ready (dictionary, relay categories); none for fixed tabs. */
+  loadTabs?: () => Promise<unknown>
+  fetch: (q: PickerQuery, opts: CallOptions) => Promise<Reply>
+  /** The rows of a reply; default its `rows`. */
+  pick?: (reply: OkReply) => T[]
+  /** The row's id as text, what the marks compare. */
+  idOf: (row: T) => string
+  /** Several marks at once (the choice is every marked row) instead of one. */
+  multiple?: boolean
+}
+
+export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
+  const session = useDoctorSession()
+  const keyword = ref('')
+  const marked = ref<string[]>([])
+  const chosen = ref([]) as Ref<T[]>
+  const pager = usePager<T>({
+    pageSize: PICKER_PAGE_ROWS,
+    pick: o.pick,
+    fetch: (page, rows) =>
+      o.fetch(
+        { tab: o.tabs.value.value, keyword: keyword.value, page, rows },
+        { source: o.source, loading: PICKER_LOADING },
+      ),
+  })
+
+  /** Page 1 again with the current tab and search text; the new rows come unmarked. */
+  function reload(): Promise<void> {
+    marked.value = []
+    pager.list.value = []
+    return pager.refresh()
+  }
+
+  function mark(row: T, on = true): void {
+    const id = o.idOf(row)
+    if (!o.multiple) {
+      marked.value = [id]
+      chosen.value = [row]
+      return
+    }
+    const rest = marked.value.filter((m) => m !== id)
+    marked.value = on ? [...rest, id] : rest
+    chosen.value = pager.list.value.filter((r) => marked.value.includes(o.idOf(r)))
+  }
+
+  onReady(() => {
+    if (!session.signedIn()) return
+    void o.loadTabs?.()
+    void pager.refresh()
+  })
+  onReachBottom(() => void pager.loadMore())
+
+  return {
+    keyword,
+    setKeyword: (text: string) => void (keyword.value = text),
+    tabs: o.tabs.tabs,
+    rows: pager.list,
+    pager,
+    ended: computed(() => !pager.isNext.value),
+    isMarked: (row: T) => marked.value.includes(o.idOf(row)),
+    mark,
+    /** The chosen rows: at most one without `multiple`. */
+    chosen,
+    search: reload,
+    select(tab: StripTab) {
+      o.tabs.select(tab)
+      return reload()
+    },
+  }
+}
+
+export type ChatPickerList<T> = ReturnType<typeof useChatPickerList<T>>

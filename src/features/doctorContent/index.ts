@@ -1,0 +1,10 @@
+// The doctor's science articles, the chat's content pickers and a patient's sport plans.
+export * from './links'
+export { CONTENT_PICKERS, OWN_ARTICLES, useContentPicker, type PickerRow } from './contentPickers'
+export { default as ContentPicker } from './ContentPicker.vue'
+export { default as DoctorKepuList } from './DoctorKepuList.vue'
+export * from './sportPlans'
+export { useSportPicker, NO_SPORT_PICKED, type SportPickerHost } from './sportPicker'
+export { default as PatientSportPlans } from './PatientSportPlans.vue'
+export { default as SportPlanMaker } from './SportPlanMaker.vue'
+export { default as SportPicker } from './SportPicker.vue'
