@@ -166,12 +166,17 @@ export function dayText(offset = 0): string {
 
 export const mmdd = (riqi: string) => riqi.slice(5).replace('-', '/')
 
-/** Taps a day of the month calendar on screen, turning back a month when it lies before this one. */
+/** Taps a day of the month calendar on screen, turning the months until it is shown. */
 export async function tapCalendarDay(page: Page, route: string, riqi: string): Promise<void> {
   const calendar = screen(page, route).locator('.month-calendar')
   const title = `${riqi.slice(0, 4)}年${riqi.slice(5, 7)}月`
-  if ((await calendar.locator('.month-calendar__title').textContent()) !== title)
-    await calendar.getByRole('button', { name: '上个月' }).click()
+  for (let i = 0; i < 24; i++) {
+    const shown = (await calendar.locator('.month-calendar__title').textContent()) ?? ''
+    if (shown === title) break
+    const earlier = title < shown
+    await calendar.getByRole('button', { name: earlier ? '上个月' : '下个月' }).click()
+    await expect(calendar.locator('.month-calendar__title')).not.toHaveText(shown)
+  }
   await expect(calendar.locator('.month-calendar__title')).toHaveText(title)
   await calendar.locator(`.month-calendar__day[data-date="${riqi}"]`).click()
 }
@@ -243,4 +248,15 @@ export async function makeHospitalPatient(mobile: string): Promise<{ card: strin
   })
   if (!res.ok) throw new Error(`making a hospital patient failed: ${res.status}`)
   return (await res.json()) as { card: string; idNo: string }
+}
+
+/** Makes a journey's own account a patient of the doctor; answers the account's user id. */
+export async function makePatient(mobile: string, doctor = DEMO_DOCTOR2): Promise<string> {
+  const res = await fetch(`${STANDIN}/__standin/patient`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile, loginName: doctor.loginName }),
+  })
+  if (!res.ok) throw new Error(`making the patient failed: ${res.status}`)
+  const reply = (await res.json()) as { data: { userId: string } }
+  return reply.data.userId
 }

@@ -179,6 +179,16 @@ export function mountControl(app: StandInServer): void {
       seedAdviceFor(app.db, app.now(), user.userId)
       return jsonReply(200, { msg: '' })
     }
+    if (path === '/patient') {
+      // Makes a journey's own account a patient of the doctor, so the doctor may read and plan for it.
+      const user = userOf(mobileOf())
+      const doctors = app.db.table<DoctorRow>(DOCTORS)
+      const doctor = doctors.rows.find((d) => d.loginName === String(body.loginName ?? ''))
+      if (!user || !doctor) return jsonReply(404, { msg: 'no such user or doctor' })
+      if (!doctor.patientIds.includes(user.userId))
+        doctors.update(doctor.id, { patientIds: [...doctor.patientIds, user.userId] })
+      return jsonReply(200, { msg: '', data: { userId: user.userId } })
+    }
     if (path === '/doctor-desk') {
       // A doctor starts off duty, with no duty times of their own and no invitation code of
       // their department, as on the first day.

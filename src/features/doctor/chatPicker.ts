@@ -32,6 +32,11 @@ export interface ChatPickerListOptions<T> {
   idOf: (row: T) => string
   /** Several marks at once (the choice is every marked row) instead of one. */
   multiple?: boolean
+  /**
+   * For lists the server cannot search: the search keeps the loaded rows that pass this test
+   * instead of asking again.
+   */
+  filter?: (row: T, keyword: string) => boolean
 }
 
 export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
@@ -39,6 +44,8 @@ export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
   const keyword = ref('')
   const marked = ref<string[]>([])
   const chosen = ref([]) as Ref<T[]>
+  // The text the last search ran with, for a list filtered here.
+  const applied = ref('')
   const pager = usePager<T>({
     pageSize: PICKER_PAGE_ROWS,
     pick: o.pick,
@@ -47,6 +54,14 @@ export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
         { tab: o.tabs.value.value, keyword: keyword.value, page, rows },
         { source: o.source, loading: PICKER_LOADING },
       ),
+  })
+
+  const rows = computed(() => {
+    const filter = o.filter
+    const text = applied.value
+    return filter && text !== ''
+      ? pager.list.value.filter((r) => filter(r, text))
+      : pager.list.value
   })
 
   /** Page 1 again with the current tab and search text; the new rows come unmarked. */
@@ -79,14 +94,18 @@ export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
     keyword,
     setKeyword: (text: string) => void (keyword.value = text),
     tabs: o.tabs.tabs,
-    rows: pager.list,
+    rows,
     pager,
     ended: computed(() => !pager.isNext.value),
     isMarked: (row: T) => marked.value.includes(o.idOf(row)),
     mark,
     /** The chosen rows: at most one without `multiple`. */
     chosen,
-    search: reload,
+    search(): Promise<void> {
+      if (!o.filter) return reload()
+      applied.value = keyword.value.trim()
+      return Promise.resolve()
+    },
     select(tab: StripTab) {
       o.tabs.select(tab)
       return reload()

@@ -33,7 +33,7 @@ export interface ContentPickerKind {
   loadTabs?: (tabs: RefTabs, source: string) => Promise<unknown>
   fetch: (q: PickerQuery, opts: CallOptions) => Promise<Reply>
   pick: (reply: OkReply) => PickerRow[]
-  /** Whether the search filters the loaded rows here instead of asking the server. */
+  /** The search filters the loaded rows by their text instead of asking the server. */
   localSearch?: boolean
   detailUrl: (row: PickerRow) => string
 }
@@ -83,8 +83,9 @@ export function useContentPicker(kind: ContentPickerKind, source: string) {
     source,
     tabs,
     loadTabs: kind.loadTabs && (() => kind.loadTabs!(tabs, source)),
-    fetch: (q, opts) => kind.fetch(kind.localSearch ? { ...q, keyword: '' } : q, opts),
+    fetch: kind.fetch,
     pick: kind.pick,
+    filter: kind.localSearch ? (row, keyword) => row.text.includes(keyword) : undefined,
     idOf: (row) => row.id,
   })
 
