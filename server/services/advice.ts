@@ -1,8 +1,9 @@
-// A doctor's advice to one patient `ovChufangUser` as the patient reads it (paged, new ones
-// marked read), and the plan days `ovChufangPlan` a patient makes from an advice with a plan
+// A doctor's advice to one patient `ovChufangUser`, written by the doctor and read by the
+// patient (paged, new ones marked read) or by the patient's doctors, and the plan days `ovChufangPlan` a patient makes from an advice with a plan
 // period and ticks off day by day.
-import { isDay } from '../dates'
+import { formatTime, isDay } from '../dates'
 import type { Row } from '../db'
+import { USERS, type DoctorRow, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { refuse } from '../reply'
@@ -70,6 +71,44 @@ export function installAdvice({ register }: ServiceRegistry): void {
         )
         .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
       return listPage(rows, fields, { sortKeys: {} })
+    },
+  })
+
+  register(ADVICE, 'insert', {
+    shape: 'form',
+    auth: 'doctor',
+    required: ['empId', 'createBy', 'content', 'miaos', 'isPlan', 'status'],
+    handler: (ctx) => {
+      const doctor = ctx.session!.person as DoctorRow
+      const f = ctx.fields
+      if (f.createBy !== doctor.empId) refuse('无权访问：createBy 与当前登录身份不符')
+      // Advice goes only to the doctor's own patients.
+      const patient = doctor.patientIds.includes(f.empId)
+        ? ctx.db.table<UserRow>(USERS).get(f.empId)
+        : undefined
+      if (!patient) refuse('无权访问：该患者不是当前医生的患者')
+      if (f.isPlan !== '1' && f.isPlan !== '0') refuse(`isPlan 应为 1 或 0：${f.isPlan}`)
+      const planTime = f.planTime ?? ''
+      if (f.isPlan === '1' && !/^[1-7]周$/.test(planTime))
+        refuse(`planTime 应为 1周 至 7周：${planTime}`)
+      if (f.isPlan === '0' && planTime !== '') refuse('没有计划的建议不能带 planTime')
+      if (f.status !== '01') refuse(`新建议的 status 应为 01：${f.status}`)
+      const stored = ctx.db.table<AdviceRow>(ADVICE).insert({
+        empId: patient.userId,
+        empName: patient.xingm || patient.empName,
+        miaos: f.miaos,
+        type: f.type ?? '',
+        content: f.content,
+        cfbq: f.cfbq ?? '',
+        chufangId: f.chufangId ?? '',
+        isPlan: f.isPlan,
+        planTime,
+        status: '01',
+        createBy: doctor.empId,
+        createName: doctor.empName,
+        createTime: formatTime(ctx.now()),
+      })
+      return { data: stored.id }
     },
   })
 

@@ -23,6 +23,9 @@ export interface PhraseRow extends Row {
   kpbq: string
   lbbq: string
   createBy: string
+  /** A note the phrase list shows after the module. */
+  remark?: string
+  createTime?: string
 }
 
 export interface LabelRow extends Row {

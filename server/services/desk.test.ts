@@ -79,7 +79,7 @@ describe('ovChufang/getNum', () => {
     const num = async (f: Fields, t?: string) =>
       ((await get('ovChufang', 'getNum', f, t)).data as { num: number }[])[0].num
     expect(await num({ createBy: DEMO_DOCTOR.empId })).toBe(3)
-    expect(await num({ createBy: DEMO_DOCTOR.empId, isAll: 'true' })).toBe(5)
+    expect(await num({ createBy: DEMO_DOCTOR.empId, isAll: 'true' })).toBe(9)
     expect(await num({ createBy: DEMO_DOCTOR2.empId, isAll: 'true' }, tk2)).toBe(1)
   })
 })

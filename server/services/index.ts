@@ -1,6 +1,7 @@
 // Every service of the stand-in; a new service family adds its installer here.
 import type { ServiceInstaller } from '../types'
 import { installAdvice } from './advice'
+import { installAi } from './ai'
 import { installAdvise } from './advise'
 import { installBaidu } from './baidu'
 import { installChufang } from './chufang'
@@ -48,6 +49,7 @@ import { installXunai } from './xunai'
 import { installXiaozhu } from './xiaozhu'
 
 export const SERVICES: ServiceInstaller[] = [
+  installAi,
   installJiankzc,
   installPlans,
   installFiles,

@@ -4,7 +4,7 @@
 // the server, and of another user's anonymous post only its first character leaves the server.
 import { formatTime } from '../dates'
 import type { Row } from '../db'
-import { USERS, type UserRow } from '../people'
+import { USERS, type DoctorRow, type UserRow } from '../people'
 import { listPage, newestFirst, whereFields } from '../records'
 import { refuse } from '../reply'
 import type { CallContext, ServiceRegistry } from '../types'
@@ -93,6 +93,28 @@ function featuredPost(ctx: CallContext): BoardRow {
   return row
 }
 
+/** The board module a doctor moderates: the last of these words the department name holds. */
+export function boardModuleOf(dptName: string): string {
+  let module = ''
+  for (const [word, name] of [
+    ['营养', '营养健康'],
+    ['推拿', '运动健康'],
+    ['心理', '心理健康'],
+    ['睡眠', '睡眠健康'],
+    ['中医', '中医康复'],
+  ])
+    if (dptName.includes(word)) module = name
+  return module
+}
+
+/** All posts of one module, whatever their state, for the doctor who moderates it. */
+function moderatedList(ctx: CallContext) {
+  const type = ctx.fields.type ?? ''
+  const rows = board(ctx).rows.filter((r) => type !== '' && r.type === type)
+  const page = listPage(newestFirst(rows, 'createTime'), ctx.fields, { sortKeys: {} })
+  return { rows: page.rows.map((r) => ({ ...r, listImg: [] })), total: page.total }
+}
+
 export function installNutrition({ register }: ServiceRegistry): void {
   register('apiOvShipu', 'getList', {
     shape: 'query',
@@ -142,11 +164,13 @@ export function installNutrition({ register }: ServiceRegistry): void {
 
   register(BOARD, 'queryList', {
     shape: 'query',
-    auth: 'user',
-    personField: 'userId',
-    required: ['type'],
+    auth: 'any',
     handler: (ctx) => {
-      const { userId, empId = '', status = '' } = ctx.fields
+      if (!ctx.session) refuse('无权访问：请先登录')
+      if (ctx.session.role === 'doctor') return moderatedList(ctx)
+      const { userId = '', empId = '', status = '', type = '' } = ctx.fields
+      if (userId === '' || type === '') refuse('缺少字段：userId、type')
+      if (!ctx.owns(userId)) refuse('无权访问：userId 与当前登录身份不符')
       // Someone else's posts are readable only once featured.
       if (empId !== '' && !ctx.owns(empId)) refuse('无权访问：empId 与当前登录身份不符')
       const rows = board(ctx).rows.filter(
@@ -157,6 +181,28 @@ export function installNutrition({ register }: ServiceRegistry): void {
       )
       const page = listPage(newestFirst(rows, 'createTime'), ctx.fields, { sortKeys: {} })
       return { rows: page.rows.map((r) => shownTo(ctx, r, userId)), total: page.total }
+    },
+  })
+
+  // A doctor features a post of the own module, takes the feature back, or writes its reply.
+  register(BOARD, 'update', {
+    shape: 'form',
+    auth: 'doctor',
+    required: ['id'],
+    handler: (ctx) => {
+      const row = board(ctx).get(ctx.fields.id)
+      if (!row) refuse(`留言不存在：${ctx.fields.id}`)
+      const doctor = ctx.session!.person as DoctorRow
+      if (row.type !== boardModuleOf(doctor.dptName)) refuse('无权修改其他模块的留言')
+      const { status, reply } = ctx.fields
+      if ((status === undefined) === (reply === undefined)) refuse('只能修改 status 或 reply 之一')
+      if (status !== undefined) {
+        if (status !== '00' && status !== '01') refuse(`status 必须是 00 或 01：${status}`)
+        board(ctx).update(row.id, { status })
+      } else {
+        if (reply!.trim() === '') refuse('回复内容不能为空')
+        board(ctx).update(row.id, { reply })
+      }
     },
   })
 

@@ -60,7 +60,7 @@ describe('apiPfRef/getList', () => {
     expect((await getList({ parentId: 'water_type' })).rows).toEqual([
       expect.objectContaining({ refName: '牛奶', remark: '87%' }),
     ])
-    expect(await getList({ parentId: 'chufang_type' })).toMatchObject({ rows: [], total: 0 })
+    expect(await getList({ parentId: 'no_such_parent' })).toMatchObject({ rows: [], total: 0 })
     expect(await getList({ parentId: '' })).toMatchObject({ msg: '', rows: [], total: 0 })
   })
 

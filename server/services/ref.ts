@@ -1,8 +1,9 @@
 // `apiPfRef`, the reference dictionary: a tree of entries read one level at a time by a parent
 // key (a fixed code such as "kepu_type", an area or category name, or another entry's id). A level
-// comes back in `seq` order, whole or, when asked, one page of it.
+// comes back in `seq` order, whole or, when asked, one page of it. Doctors write only the mood
+// messages: the children of a category under "xqrj_type".
 import type { Row } from '../db'
-import type { ServiceRegistry } from '../types'
+import type { CallContext, ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { refuse } from '../reply'
 
@@ -22,7 +23,57 @@ export interface RefRow extends Row {
   inUse: string
 }
 
+/** The only family doctors may change: the messages under the mood categories. */
+export const MOOD_ROOT = 'xqrj_type'
+
+function moodCategory(ctx: CallContext, id: string): RefRow | undefined {
+  const row = ctx.db.table<RefRow>(PF_REF).get(id)
+  return row?.parentId === MOOD_ROOT ? row : undefined
+}
+
+/** The stored mood message with this id, refused for any other entry. */
+function moodMessage(ctx: CallContext): RefRow {
+  const row = ctx.db.table<RefRow>(PF_REF).get(ctx.fields.id)
+  if (!row || !moodCategory(ctx, row.parentId)) refuse('只能修改心情寄语')
+  return row
+}
+
+function wholeField(ctx: CallContext, name: string): number {
+  const text = ctx.fields[name] ?? ''
+  if (!/^\d+$/.test(text)) refuse(`${name} 必须是整数：${text}`)
+  return Number(text)
+}
+
 export function installRef({ register }: ServiceRegistry): void {
+  register('apiPfRef', 'update', {
+    shape: 'form',
+    auth: 'doctor',
+    required: ['remark'],
+    handler: (ctx) => {
+      const table = ctx.db.table<RefRow>(PF_REF)
+      const f = ctx.fields
+      // With an id only the text changes; its numbers stay as stored.
+      if (f.id !== undefined) return void table.update(moodMessage(ctx).id, { remark: f.remark })
+      if (!moodCategory(ctx, f.parentId ?? '')) refuse('只能在心情寄语分类下新增')
+      const stored = table.insert({
+        parentId: f.parentId,
+        refName: f.refName ?? '',
+        remark: f.remark,
+        refId: wholeField(ctx, 'refId'),
+        seq: wholeField(ctx, 'seq'),
+        inUse: f.inUse ?? '1',
+      })
+      return { data: stored.id }
+    },
+  })
+
+  register('apiPfRef', 'remove', {
+    shape: 'form',
+    auth: 'doctor',
+    required: ['id'],
+    handler: (ctx) => void ctx.db.table<RefRow>(PF_REF).remove(moodMessage(ctx).id),
+  })
+
   register('apiPfRef', 'getList', {
     shape: 'query',
     auth: 'any',

@@ -1,5 +1,5 @@
-// `ovMessage`, the dietician's message board: a page of featured posts or of the user's own, a
-// like given or withdrawn, and a new post. Every call names the user.
+// `ovMessage`, the message board: a page of featured posts or of the user's own, a like given or
+// withdrawn, a new post; and for the moderating doctor a page of a module and one change.
 import { formRequest, queryRequest, type CallOptions, type Reply } from '@/app/request'
 import type { PictureEntry } from './files'
 
@@ -83,4 +83,23 @@ export function insert(post: NewPost, opts?: CallOptions): Promise<Reply> {
     },
     opts,
   )
+}
+
+/** A page of every message of one module, for the doctor who moderates it. */
+export function queryModule(
+  q: { type: string; page: number; rows: number },
+  opts?: CallOptions,
+): Promise<Reply> {
+  return queryRequest('ovMessage', 'queryList', { ...q }, opts)
+}
+
+/** One change of a message: its featured state, or its reply as typed. */
+export type MessageChange = { status: '00' | '01' } | { reply: string }
+
+export function updateMessage(
+  id: string,
+  change: MessageChange,
+  opts?: CallOptions,
+): Promise<Reply> {
+  return formRequest('ovMessage', 'update', { id, ...change }, opts)
 }

@@ -1,7 +1,8 @@
 // `apiPfRef`, the server's reference dictionary: a tree of entries read one level at a time, the
 // children of one parent key (a fixed code such as "kepu_type", an area or category name, or
-// another entry's id). The children come back in display order.
-import { queryRequest, type CallOptions, type Fields } from '@/app/request'
+// another entry's id). The children come back in display order. Doctors add, change and remove
+// the mood messages.
+import { formRequest, queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
 
 /** One dictionary entry. */
 export interface PfRef {
@@ -69,4 +70,26 @@ export async function getRefList(
   const reply = await queryRequest('apiPfRef', 'getList', fields, opts)
   if (reply.kind !== 'ok') return undefined
   return reply.rows.map(toEntry).filter((e): e is PfRef => e !== undefined)
+}
+
+/** A new entry under a parent, without an id. */
+export interface NewRef {
+  parentId: string
+  refId: number
+  refName: string
+  inUse: string
+  seq: number
+  remark: string
+}
+
+/** Changes an entry's `remark`, or with no `id` creates the entry. */
+export function updateRef(
+  change: { id: string; remark: string } | NewRef,
+  opts?: CallOptions,
+): Promise<Reply> {
+  return formRequest('apiPfRef', 'update', { ...change }, opts)
+}
+
+export function removeRef(id: string, opts?: CallOptions): Promise<Reply> {
+  return formRequest('apiPfRef', 'remove', { id }, opts)
 }

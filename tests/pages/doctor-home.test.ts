@@ -49,7 +49,7 @@ describe("the doctor's workbench", () => {
     expect(h.text()).toContain('主任医师')
     expect(h.find('离线').dataset.role).toBe('status')
     expect(h.has('上线打卡')).toBe(true)
-    expect([counter('我的患者'), counter('我的建议'), counter('科室建议')]).toEqual(['6', '3', '5'])
+    expect([counter('我的患者'), counter('我的建议'), counter('科室建议')]).toEqual(['6', '3', '9'])
     expect(Number(counter('今日咨询'))).toBeGreaterThanOrEqual(1)
     expect(h.text()).toContain('最新消息（共7条）')
     const shown = rows()

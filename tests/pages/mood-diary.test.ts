@@ -104,7 +104,7 @@ describe('the one-page mood diary', () => {
       ],
     ])
     const parents = h.sent('apiPfRef/getList').map((r) => r.fields.parentId)
-    expect(parents).toEqual(['xqrj_type', 'xqrj_type_1', 'xqrj_type_2', 'xqrj_type_3'])
+    expect(parents).toEqual(['xqrj_type', ...MOOD_MESSAGES.map((_, c) => `xqrj_type_${c + 1}`)])
   })
 
   it('opens the records on top from the title bar', async () => {

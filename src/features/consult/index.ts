@@ -93,3 +93,4 @@ export { useMockChat, mockHistoryPage, MOCK_TRAY, MOCK_HISTORY_DELAY } from './u
 export { default as WxPup } from './WxPup.vue'
 export { menuEntries, menuPosition, styleOf, type WxPupData, type MenuEntry } from './wxpup'
 export { NOTHING_PICKED, type ContentPickerFields, type ContentPickerType } from './contentPicker'
+export { ADVICE_PICKER_FIELDS, type AdvicePickerFields } from './pickerFields'

@@ -39,6 +39,7 @@ import { EMPTY_TEXT_TOAST, rolesOf, type ChatEnd } from './ends'
 import { useChatSocket } from './useChatSocket'
 import type { ChatViewHandle } from './useUserChat'
 import type { TrayAction, TrayCell } from './variants'
+import type { AdvicePickerFields } from './pickerFields'
 
 export { PATIENT_HUB }
 
@@ -268,13 +269,16 @@ export function useDirectChat(end: ChatEnd, source: string) {
   })
 
   if (end.pickers) {
-    definePageExpose({
+    const adviceFields: AdvicePickerFields = {
       content: toRef(state, 'content'),
-      kepuId: toRef(state, 'kepuId'),
-      dataType: toRef(state, 'dataType'),
       cfbq: toRef(state, 'cfbq'),
       chufangId: toRef(state, 'chufangId'),
       type: toRef(state, 'type'),
+    }
+    definePageExpose({
+      ...adviceFields,
+      kepuId: toRef(state, 'kepuId'),
+      dataType: toRef(state, 'dataType'),
       send,
     })
   }

@@ -71,3 +71,21 @@ export {
   type PickerQuery,
 } from './chatPicker'
 export { default as PickerList } from './PickerList.vue'
+export {
+  useBoardModeration,
+  boardModule,
+  boardButtons,
+  BOARD_MODULES,
+  BOARD_ROWS,
+  BOARD_DELAY,
+} from './board'
+export {
+  useMoodCategories,
+  useMoodMessages,
+  nextMessage,
+  MOOD_ROOT,
+  MOOD_MESSAGES_PAGE,
+} from './mood'
+export { default as BoardModeration } from './BoardModeration.vue'
+export { default as MoodCategories } from './MoodCategories.vue'
+export { default as MoodMessages } from './MoodMessages.vue'

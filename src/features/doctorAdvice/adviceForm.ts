@@ -1,0 +1,82 @@
+// Advice to one patient: symptoms, the advice text (typed, or from a template or an earlier
+// advice), labels and an optional plan period. The pickers write the four advice fields; the
+// template's id and category travel with the advice only as a picker left them.
+import { computed, reactive, ref } from 'vue'
+import {
+  buildUrl,
+  definePageExpose,
+  goBack,
+  onReady,
+  openPage,
+  showToast,
+  usePage,
+} from '@/platform'
+import { insertAdvice } from '@/api/chufangUser'
+import type { AdvicePickerFields } from '@/features/consult'
+import { doctorIds, useDoctorSession, useReceivedPatient } from '@/features/doctor'
+import { confirmAndSend } from './forms'
+import { HISTORY_PICKER, LABEL_PICKER, TEMPLATE_PICKER } from './links'
+import { blankTrimmed, PLAN_PERIODS } from './rules'
+
+export function useAdviceForm(source: string) {
+  const page = usePage()
+  useDoctorSession()
+  const patient = useReceivedPatient()
+  const fields = {
+    content: ref(''),
+    cfbq: ref(''),
+    chufangId: ref(''),
+    type: ref(''),
+  } satisfies AdvicePickerFields
+  definePageExpose<AdvicePickerFields>(fields)
+  const form = reactive({ miaos: '', isPlan: false, periodIndex: 0 })
+  const planTime = computed(() => PLAN_PERIODS[form.periodIndex] ?? PLAN_PERIODS[0])
+  const name = computed(() => {
+    const v = patient.user.xingm
+    return v === undefined || v === null ? '' : String(v)
+  })
+
+  onReady(() => page.setTitle('建议指导'))
+
+  function submit(): Promise<void> | void {
+    if (blankTrimmed(form.miaos)) return showToast({ title: '请输入患者症状', icon: 'none' })
+    if (blankTrimmed(fields.content.value))
+      return showToast({ title: '请选择或输入建议内容', icon: 'none' })
+    return confirmAndSend({
+      question: '确定提交吗？',
+      send: () =>
+        insertAdvice(
+          {
+            empId: String(patient.user.id ?? ''),
+            isPlan: form.isPlan ? '1' : '0',
+            chufangId: fields.chufangId.value,
+            cfbq: fields.cfbq.value,
+            miaos: form.miaos,
+            content: fields.content.value,
+            createBy: doctorIds().empId,
+            type: fields.type.value,
+            planTime: form.isPlan ? planTime.value : undefined,
+          },
+          { source, loading: '提交中...', failPrefix: '保存失败：' },
+        ),
+      done: '保存成功',
+      // Cancel leaves the filled form; another "提交" sends it again as a new advice.
+      after: (confirmed) => {
+        if (confirmed) void goBack(1)
+      },
+    })
+  }
+
+  return {
+    patient,
+    name,
+    form,
+    ...fields,
+    planTime,
+    periods: PLAN_PERIODS,
+    submit,
+    pickTemplate: () => void openPage(TEMPLATE_PICKER),
+    pickHistory: () => void openPage(buildUrl(HISTORY_PICKER, { user: patient.user })),
+    pickLabels: () => void openPage(LABEL_PICKER),
+  }
+}

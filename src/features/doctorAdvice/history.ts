@@ -1,0 +1,83 @@
+// A patient's advice as the doctor reads it: the list of 20 a page, loaded once, and one advice
+// in full in either of two looks (labelled lines, or titled blocks).
+import { ref } from 'vue'
+import { buildUrl, onLoad, onReachBottom, onReady, openPage, usePage } from '@/platform'
+import { usePager } from '@/app/paging'
+import { queryPatientAdvice, type Advice } from '@/api/chufangUser'
+import { useDoctorSession, useReceivedPatient } from '@/features/doctor'
+import { clipText } from '@/utils/msgTime'
+import { readRecord } from '@/utils/record'
+import { ADVICE_DETAIL } from './links'
+
+export const HISTORY_ROWS = 20
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The list row's lines; the plan lines only for an advice with a plan. */
+export function adviceListLines(a: Advice): [label: string, value: string][] {
+  const lines: [string, string][] = [
+    ['患者姓名：', text(a.empName)],
+    ['建议内容：', clipText(text(a.content), 80)],
+    ['创建日期：', text(a.createTime)],
+  ]
+  if (a.isPlan === '1') lines.push(['是否计划：', '是'], ['计划周期：', text(a.planTime)])
+  return lines
+}
+
+export function useAdviceHistory(source: string) {
+  const page = usePage()
+  const session = useDoctorSession()
+  const patient = useReceivedPatient()
+  const pager = usePager<Advice>({
+    pageSize: HISTORY_ROWS,
+    fetch: (p, rows) =>
+      queryPatientAdvice({ empId: patient.userId, page: p, rows }, { source, loading: '加载中' }),
+  })
+  onReady(() => {
+    page.setTitle('健康建议')
+    if (session.signedIn()) void pager.refresh()
+  })
+  onReachBottom(() => void pager.loadMore())
+  return {
+    rows: pager.list,
+    lines: adviceListLines,
+    open: (a: Advice) => void openPage(buildUrl(ADVICE_DETAIL, { record: a })),
+  }
+}
+
+export type AdviceLook = 'lines' | 'blocks'
+
+/** One advice's fields in either look: labels with colons as the lines show them, or titles. */
+export function adviceDetail(a: Partial<Advice>, look: AdviceLook): [string, string][] {
+  const plan = a.isPlan === '1'
+  const labels = text(a.cfbq)
+  const rows: [lines: string, blocks: string, value: string, shown: boolean][] = [
+    ['患者姓名：', '患者姓名', text(a.empName), true],
+    ['患者症状：', '患者症状', text(a.miaos), true],
+    ['建议类别：', '建议类别', text(a.type), true],
+    ['建议内容：', '建议内容', text(a.content), true],
+    // The lines say "无" for no labels; the blocks leave the block out.
+    [
+      '建议标签:',
+      '建议标签',
+      look === 'lines' ? labels || '无' : labels,
+      look === 'lines' || labels !== '',
+    ],
+    ['是否计划:', '是否计划', plan ? '是' : '否', true],
+    ['计划周期:', '计划周期', text(a.planTime), plan],
+    ['医师姓名：', '医师姓名', text(a.createName), true],
+    ['创建日期：', '创建日期', text(a.createTime), true],
+  ]
+  return rows.filter((r) => r[3]).map((r) => [look === 'lines' ? r[0] : r[1], r[2]])
+}
+
+export function useAdviceRecord() {
+  const page = usePage()
+  useDoctorSession()
+  const record = ref<Partial<Advice>>({})
+  onLoad((query) => {
+    record.value = readRecord<Advice>(query.record)
+  })
+  onReady(() => page.setTitle('建议详情'))
+  return { record }
+}
