@@ -260,3 +260,12 @@ export async function makePatient(mobile: string, doctor = DEMO_DOCTOR2): Promis
   const reply = (await res.json()) as { data: { userId: string } }
   return reply.data.userId
 }
+
+/** Posts a new, not yet featured message on the nutrition board for a journey to moderate. */
+export async function postOnBoard(content: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/board-post`, {
+    method: 'POST',
+    body: JSON.stringify({ content }),
+  })
+  if (!res.ok) throw new Error(`posting on the board failed: ${res.status}`)
+}

@@ -19,6 +19,7 @@ import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
 import { CODES, type CodeRow } from './services/code'
+import { BOARD, type BoardRow } from './services/nutrition'
 import { jsonReply } from './reply'
 import { PLAN_PROGRAMMES, PLAN_SPORT } from './services/planSport'
 import { JIANKPG } from './services/jiankpg'
@@ -206,6 +207,24 @@ export function mountControl(app: StandInServer): void {
       const codes = app.db.table<CodeRow>(CODES)
       for (const c of codes.rows.filter((r) => r.crtDptName === doctor.dptName)) codes.remove(c.id)
       return jsonReply(200, { msg: '' })
+    }
+    // A new post on the nutrition board, not yet featured, for a journey to moderate.
+    if (path === '/board-post') {
+      const content = String(body.content ?? '')
+      if (content === '') return jsonReply(400, { msg: 'content is required' })
+      const row = app.db.table<BoardRow>(BOARD).insert({
+        empId: '',
+        createName: '留言用户',
+        sex: '',
+        content,
+        isHidden: '0',
+        status: '01',
+        type: '营养健康',
+        num: 0,
+        reply: '',
+        createTime: formatTime(app.now()),
+      })
+      return jsonReply(200, { msg: '', data: row.id })
     }
     // Gives a journey's own user a week of indicators and six weeks of sport totals.
     if (path === '/sport-days') {

@@ -4,7 +4,7 @@ import { ADVICE_TYPES, USER_LABELS } from '../../server/fixtures/chufang'
 import { CHUFANG, type ChufangRow } from '../../server/services/chufang'
 import { ADVICE, type AdviceRow } from '../../server/services/advice'
 import { createServer } from '../../server/handler'
-import type { AppHarness } from '../harness/app'
+import type { AppHarness, AppHarnessOptions } from '../harness/app'
 import { DOCTOR_CHAT } from './doctor-support'
 import { chatFields, lastFields, listRows, openAdvicePage } from './doctor-advice-support'
 
@@ -28,7 +28,7 @@ const patient = { id: DEMO_USER.userId, xingm: DEMO_USER.name }
 const formUrl = `${FORM}?user=${encodeURIComponent(JSON.stringify(patient))}`
 const advice = () => h.server.db.table<AdviceRow>(ADVICE)
 
-async function open(url: string, o = {}) {
+async function open(url: string, o: AppHarnessOptions = {}) {
   h = await openAdvicePage(url, o)
   return h
 }

@@ -4,7 +4,7 @@ import { createServer } from '../../server/handler'
 import { PHRASES, type PhraseRow } from '../../server/services/chat'
 import { BOARD, type BoardRow } from '../../server/services/nutrition'
 import { PF_REF, type RefRow } from '../../server/services/ref'
-import type { AppHarness } from '../harness/app'
+import type { AppHarness, AppHarnessOptions } from '../harness/app'
 import { lastFields, listRows, openAdvicePage } from './doctor-advice-support'
 
 let h: AppHarness
@@ -131,7 +131,7 @@ describe('the phrase library', () => {
 })
 
 describe('the board moderation', () => {
-  async function openBoard(o = {}) {
+  async function openBoard(o: AppHarnessOptions = {}) {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     h = await openAdvicePage(CENTRE, o)
     await h.open(BOARD_PAGE)
@@ -224,7 +224,7 @@ describe('the board moderation', () => {
   it('refuses a blank reply, keeps the window on a refusal, and marks every listed copy on success', async () => {
     let refuse = true
     await openBoard({
-      override: (req: { path: string; fields: Record<string, string> }) =>
+      override: (req) =>
         refuse && req.path.includes('ovMessage/update') ? { body: { msg: '忙' } } : undefined,
     })
     await h.advance(600)
@@ -293,7 +293,7 @@ describe('the mood messages', () => {
       id: 'xqrj_type_2_3',
       tk: h.app.globalData.token,
     })
-    expect(h.toasts).toContain('删除成功')
+    expect(h.toast).toBe('删除成功')
     expect(rows()).toHaveLength(2)
     await h.tapTitleButton('新增寄语')
     expect(h.has('新增寄语')).toBe(true)
@@ -312,7 +312,7 @@ describe('the mood messages', () => {
       remark: ' 明天会更好 ',
       tk: h.app.globalData.token,
     })
-    expect(h.toasts).toContain('保存成功')
+    expect(h.toast).toBe('保存成功')
     expect(rows().map((r) => r.querySelector('.mood-list__text')?.textContent)).toContain(
       ' 明天会更好 ',
     )

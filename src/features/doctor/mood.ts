@@ -58,8 +58,9 @@ export function useMoodMessages(source: string) {
   const content = ref('')
   const editing = ref(false)
 
-  async function load(): Promise<void> {
-    const got = await getRefList(parentId.value, { source, loading: '加载中' })
+  /** The list; after a save or delete it reloads quietly, so its toast stays in view. */
+  async function load(quiet = false): Promise<void> {
+    const got = await getRefList(parentId.value, quiet ? { source } : { source, loading: '加载中' })
     if (got) rows.value = got
   }
 
@@ -101,7 +102,7 @@ export function useMoodMessages(source: string) {
     if (r.kind !== 'ok') return
     showToast({ title: '保存成功', icon: 'none' })
     editing.value = false
-    void load()
+    void load(true)
   }
 
   async function remove(m: PfRef): Promise<void> {
@@ -111,7 +112,7 @@ export function useMoodMessages(source: string) {
     const r = await removeRef(m.id, { source, loading: '执行中...', failPrefix: '操作失败：' })
     if (r.kind !== 'ok') return
     showToast({ title: '删除成功', icon: 'none' })
-    void load()
+    void load(true)
   }
 
   return { parentId, refName, rows, editTitle, content, editing, add, change, save, remove }
