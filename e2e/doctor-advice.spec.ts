@@ -190,6 +190,7 @@ test('a board post of the doctor’s module featured and answered in place', asy
   await expect(post).toContainText('已回复')
   await expect(post).toContainText('回复内容：谢谢留言')
   await expect(post.getByRole('button')).toHaveText(['取消精选'])
+  await expect(page.locator('.board__window')).toBeHidden()
   await shot(page, 'doctor-board')
 })
 
