@@ -47,7 +47,10 @@ test('the doctor lands on the workbench, reads the introduction and checks in an
 
   await expect(home.locator('[data-role="status"]')).toHaveText('离线')
   await expect(home.locator('[data-counter="我的患者"] b')).toHaveText('6')
-  await expect(home.locator('[data-counter="科室建议"] b')).toHaveText('9')
+  // The department's nine demo templates, and any another journey added.
+  await expect
+    .poll(async () => Number(await home.locator('[data-counter="科室建议"] b').textContent()))
+    .toBeGreaterThanOrEqual(9)
   await expect(home.getByText(/^最新消息（共\d+条）$/)).toBeVisible()
   await expect(home.locator('.latest__row')).toHaveCount(3)
   await expect(home.locator('.article-item')).toHaveCount(10)
