@@ -161,12 +161,10 @@ describe('the older health-record tab', () => {
       '睡眠',
     ])
     expect(cards().slice(1, 3)).toEqual(['心率 2026-12-29 70 次/分钟', '血压 2026-12-28 120 mmHg'])
-    expect(rowTexts(h, '.health-tab__profile')).toEqual(
-      [
-        '既往病史 过往病史 无 过敏病史 undefined 家族病史 无',
-        '生活方式 婚姻状况 无 抽烟习惯 undefined 饮酒习惯 无',
-      ].map((t) => t.replace('过敏病史 undefined', `过敏病史 ${'undefined'}`)),
-    )
+    expect(rowTexts(h, '.health-tab__profile')).toEqual([
+      '既往病史 过往病史 无 过敏病史 undefined 家族病史 无',
+      '生活方式 婚姻状况 无 抽烟习惯 undefined 饮酒习惯 无',
+    ])
     expect(h.sent('apiLogVisit/addVisitLog')).toEqual([])
     await h.tap('住院情况')
     expect(h.route).toBe('pages/jiankang-base/jiankang-zhuyuan')
