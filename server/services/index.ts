@@ -15,6 +15,7 @@ import { installDoctorLogin } from './doctorLogin'
 import { installFiles } from './files'
 import { installGroup } from './group'
 import { installHcService } from './hcService'
+import { installBingli } from './bingli'
 import { installHisopen } from './hisopen'
 import { installHw } from './hw'
 import { installHwAuth } from './hwAuth'
@@ -75,6 +76,7 @@ export const SERVICES: ServiceInstaller[] = [
   installWj,
   installHisopen,
   installHcService,
+  installBingli,
   installDiet,
   installMedia,
   installScore,

@@ -182,6 +182,17 @@ export function installJiankzc({ register }: ServiceRegistry): void {
     },
   })
 
+  // Every row of one group of the user, newest first.
+  register(SERVICE, 'getUserLine', {
+    shape: 'query',
+    auth: 'any',
+    personField: 'userid',
+    required: ['text2'],
+    handler: ({ db, fields }) => ({
+      data: ownRows(db, { userid: fields.userid, text2: fields.text2 }).sort(byNewest),
+    }),
+  })
+
   register(SERVICE, 'getList', {
     shape: 'query',
     auth: 'any',

@@ -243,3 +243,13 @@ export async function getSum(
     (e): e is JiankzcSum => isRecord(e) && typeof (e as { zhiblb?: unknown }).zhiblb === 'string',
   )
 }
+
+/** Every row of one group of the user (`getUserLine`); undefined when the request failed. */
+export async function getUserLine(
+  userid: string,
+  text2: string,
+  opts?: CallOptions,
+): Promise<ApJiankzc[] | undefined> {
+  const reply = await queryRequest<unknown>(SERVICE, 'getUserLine', { userid, text2 }, opts)
+  return reply.kind === 'ok' ? toRows(reply.data) : undefined
+}
