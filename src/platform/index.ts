@@ -40,6 +40,7 @@ export * from './feedback'
 export * from './storage'
 export * from './system'
 export * from './files'
+export * from './chooseFile'
 export {
   createLiveCamera,
   setCameraFactory,
