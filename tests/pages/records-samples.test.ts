@@ -25,7 +25,9 @@ const ticked = () =>
 const chips = () => rowTexts(h, '.disease-picker__chip')
 /** The newest picker is the one on screen (the harness's own lookup finds the first). */
 const tapDisease = async (n: number) => {
-  top(h).querySelector<HTMLElement>(`.disease-picker__list li[data-value="${n - 1}"]`)?.click()
+  top(h)
+    .querySelector<HTMLElement>(`.disease-picker__list li[data-value="${n - 1}"]`)
+    ?.click()
   await h.flush()
 }
 
