@@ -111,3 +111,86 @@ test('a patient without readings sees "--" on every card and only the picture on
   await expect(screen(page, RATE).getByText('心率记录详情')).toHaveCount(0)
   await shot(page, 'doctor-viewer-empty')
 })
+
+/** The demo doctor's staff patient, whose diet days the stand-in holds. */
+const DIET_PATIENT = { id: '8c4f6b0d3e5a4c7d9f1b2a3c4d5e6f70', xingm: '王建国' }
+
+test('a patient’s diet: the days, a day with the canteen lunch, the day before and the picker', async ({
+  page,
+}) => {
+  await signInAsDoctor(page)
+  await openHub(page, DIET_PATIENT)
+  await screen(page, HUB).locator('[data-entry="膳食记录"]').click()
+  const LIST = `${VIEWER}/user-yingyang-list`
+  await expectRoute(page, LIST)
+  const list = screen(page, LIST)
+  await expect(page.locator('.pf-title').last()).toHaveText('膳食记录')
+  await expect(list.locator('.diet-day')).toHaveCount(2)
+  await expect(list.locator('.diet-day').first()).toContainText('热量：800千卡')
+  await expect(list.locator('.diet-day').nth(1)).toContainText('碳水化合物：100克')
+  await list.locator('.diet-day').first().click()
+
+  const DAY = `${VIEWER}/user-yingyang-day`
+  await expectRoute(page, DAY)
+  const day = screen(page, DAY)
+  await expect(day.locator('[data-role="energy"]')).toHaveText('800')
+  await expect(day.locator('.meal-card__title')).toHaveText(['中餐 (订餐)', '中餐'])
+  await expect(day.locator('.meal-card').nth(1)).toContainText('150克')
+  await shot(page, 'doctor-viewer-diet-day')
+
+  await day.getByRole('button', { name: '前一天' }).click()
+  await expect(day.locator('.day-totals__amount')).toHaveText([
+    '100.00克 51.28%',
+    '50.00克 25.64%',
+    '20.00克 23.08%',
+  ])
+  await expect(day.locator('.meal-card__title')).toHaveText(['早餐', '中餐'])
+  await expect(day.locator('.meal-card__title', { hasText: '订餐' })).toHaveCount(0)
+
+  // The picker takes a neighbouring day of the same month.
+  const shown = (await day.locator('.day-nav__text').textContent())?.trim() ?? ''
+  const dd = Number(shown.slice(8, 10))
+  const target = `${shown.slice(0, 8)}${String(dd === 1 ? 2 : dd - 1).padStart(2, '0')}`
+  await day.locator('.day-nav__day').click()
+  const picker = page.locator('.pf-picker')
+  await expect(picker).toBeVisible()
+  await picker
+    .locator('.van-picker-column')
+    .nth(2)
+    .getByText(target.slice(8), { exact: true })
+    .click()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(day.locator('.day-nav__text')).toHaveText(target)
+})
+
+test('a patient’s sleep and mood diaries, and the placeholder of a patient without', async ({
+  page,
+}) => {
+  await signInAsDoctor(page)
+  await openHub(page, DEMO_PATIENT)
+  await screen(page, HUB).locator('[data-entry="睡眠日记"]').click()
+  const SLEEP = `${VIEWER}/user-sleep-list`
+  await expectRoute(page, SLEEP)
+  const sleep = screen(page, SLEEP)
+  await expect(page.locator('.pf-title').last()).toHaveText('睡眠日记')
+  await expect(sleep.getByText('睡眠状态：好', { exact: true })).toBeVisible()
+  await expect(sleep.getByText('睡眠状态：不好', { exact: true })).toBeVisible()
+  await expect(sleep.locator('.photo-entry__photo').first()).toBeVisible()
+  await shot(page, 'doctor-viewer-sleep-diary')
+  await back(page, SLEEP)
+
+  await screen(page, HUB).locator('[data-entry="心情日记"]').click()
+  const MOOD = `${VIEWER}/user-xqrj-list`
+  await expectRoute(page, MOOD)
+  const mood = screen(page, MOOD)
+  await expect(page.locator('.pf-title').last()).toHaveText('心情日记')
+  await expect(mood.getByText('心情描述：失眠了一整晚')).toBeVisible()
+  await expect(mood.getByText('心情寄语：', { exact: true })).toBeVisible()
+  await shot(page, 'doctor-viewer-mood-diary')
+
+  await back(page, MOOD)
+  await expectRoute(page, HUB)
+  await openByAddress(page, MOOD, `?userId=${EMPTY_PATIENT.id}`)
+  await expect(screen(page, MOOD).locator('[data-role="empty"] img')).toBeVisible()
+  await expect(screen(page, MOOD).locator('.mood-record')).toHaveCount(0)
+})

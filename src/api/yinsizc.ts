@@ -150,3 +150,21 @@ export async function calSum(q: PeriodQuery, opts?: CallOptions): Promise<Totals
   const reply = await queryRequest(SERVICE, 'calSum', { ...q }, opts)
   return reply.kind === 'ok' ? totalsRows(reply.data) : undefined
 }
+
+/** A day of a person's diet as the doctor's list shows it. */
+export interface DayTotalsRow extends TotalsRow {
+  /** yyyy-MM-dd */
+  riqi?: string
+}
+
+/**
+ * The person's day totals of every day the server holds, in the server's order; undefined when
+ * the call failed.
+ */
+export async function getSumLine2(
+  userid: string,
+  opts?: CallOptions,
+): Promise<DayTotalsRow[] | undefined> {
+  const reply = await queryRequest(SERVICE, 'getSumLine2', { userid }, opts)
+  return reply.kind === 'ok' ? (totalsRows(reply.data) as DayTotalsRow[]) : undefined
+}

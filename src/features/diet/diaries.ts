@@ -1,9 +1,10 @@
 // The three diaries as one table of differences: the current diary merges canteen orders with
 // the user's own records and edits them; the older diary keeps own records only; the canteen-only
-// diary shows the older canteen list. Everything not in this table is the same screen.
+// diary shows the older canteen list; the doctor's view of a patient's day merges both sources
+// like the current diary and only reads. Everything not in this table is the same screen.
 import type { DayLoaderOptions, DietCard } from './dayLoader'
 
-export type DiaryVariant = 'current' | 'older' | 'canteen'
+export type DiaryVariant = 'current' | 'older' | 'canteen' | 'patient'
 
 /** How an item shows its amount: `note` only, `note` or else grams, grams, or not at all. */
 export type AmountLine = 'noteOnly' | 'noteOrGrams' | 'grams' | 'none'
@@ -33,8 +34,10 @@ export interface DiaryConfig {
   /** The query `type` opens the entry page at once. */
   entryFromQuery: boolean
   itemLook(card: DietCard): ItemLook
-  /** The meal view a card's energy opens. */
-  viewOf(card: DietCard): string
+  /** The meal view a card's energy opens; absent: the energy opens nothing. */
+  viewOf?(card: DietCard): string
+  /** The words before the day's energy. */
+  intakeLabel: string
 }
 
 export const OWN_VIEW = 'pages/yingyang/yingyang-day-view'
@@ -64,6 +67,7 @@ export const DIARIES: Readonly<Record<DiaryVariant, DiaryConfig>> = {
         ? { actions: 'edit', picture: true, amount: 'noteOrGrams', energy: 'whole' }
         : { actions: 'none', picture: true, amount: 'noteOnly', energy: 'whole' },
     viewOf: (card) => (card.type === '' ? OWN_VIEW : CANTEEN_VIEW),
+    intakeLabel: '已摄入',
   },
   older: {
     route: 'pages/yingyang/yingyang-day',
@@ -83,6 +87,7 @@ export const DIARIES: Readonly<Record<DiaryVariant, DiaryConfig>> = {
     entryFromQuery: false,
     itemLook: () => ({ actions: 'delete', picture: true, amount: 'grams', energy: 'whole' }),
     viewOf: () => OWN_VIEW,
+    intakeLabel: '已摄入',
   },
   canteen: {
     route: 'pages/yingyang/yingyang-dayNew-bak',
@@ -102,5 +107,31 @@ export const DIARIES: Readonly<Record<DiaryVariant, DiaryConfig>> = {
     entryFromQuery: false,
     itemLook: () => ({ actions: 'none', picture: false, amount: 'none', energy: 'received' }),
     viewOf: () => CANTEEN_VIEW,
+    intakeLabel: '已摄入',
+  },
+  patient: {
+    route: 'pages/doctor/user-info/user-yingyang-day',
+    loader: {
+      cards: ['canteen', 'own'],
+      totals: ['canteen', 'own'],
+      skipUntitled: false,
+      energyDigits: 0,
+      gramDigits: 2,
+    },
+    warnings: false,
+    heading: false,
+    addButtons: false,
+    deleteLoading: '',
+    gramEditor: false,
+    checkIn: false,
+    entryFromQuery: false,
+    // Canteen orders carry no pictures; own records show their grams.
+    itemLook: (card) => ({
+      actions: 'none',
+      picture: true,
+      amount: card.type === '' ? 'grams' : 'none',
+      energy: 'whole',
+    }),
+    intakeLabel: '摄入',
   },
 }

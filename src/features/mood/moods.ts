@@ -11,6 +11,9 @@ export const AREA = '心理健康'
 export const FEATURE = '心情日记'
 export const TITLE = '心情日记'
 export const RECORDS_TITLE = '心情日记-完成记录'
+/** The doctor's view of a patient's mood diary. */
+export const PATIENT_RECORDS = 'pages/doctor/user-info/user-xqrj-list'
+export const PATIENT_RECORDS_TITLE = '心情日记'
 /** The picture of a step before its face is chosen, and of the summary. */
 export const DIARY_PICTURE = '/static/xinli/xqrj.png'
 /** The parent code of the mood messages' categories. */
