@@ -21,6 +21,17 @@ async function openHub(page: Page, patient: { id: string; xingm: string }): Prom
   await openByAddress(page, HUB, `?user=${encodeURIComponent(JSON.stringify(patient))}`)
 }
 
+/** Scrolls up a little and down to the end again, as a finger fetching the next page would. */
+async function scrollOnToEnd(page: Page, route: string): Promise<void> {
+  await screen(page, route)
+    .locator('.pf-page-body')
+    .evaluate(async (el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300))
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    })
+  await scrollToEnd(page, route)
+}
+
 async function back(page: Page, route: string): Promise<void> {
   await screen(page, route).locator('.pf-back').click()
 }
@@ -63,8 +74,12 @@ test('a patient’s signs: the six cards, the steps chart and the glucose and pr
   await expect(steps.locator('[data-role="line"]')).toHaveCount(20)
   await expect(steps.locator('[data-role="line"]').first()).toContainText('步行')
   await shot(page, 'doctor-viewer-steps')
-  await scrollToEnd(page, STEPS)
-  await expect(steps.getByText('没有查到更多数据了')).toBeVisible()
+  // A done pull (another journey may grant the demo user's cloud) loads page 1 again, as a
+  // finger would scroll again then.
+  await expect(async () => {
+    await scrollOnToEnd(page, STEPS)
+    await expect(steps.getByText('没有查到更多数据了')).toBeVisible({ timeout: 1000 })
+  }).toPass()
   expect(calls.map(callName)).toContain('HwService/queryStep2')
 
   const before = calls.filter((c) => callName(c) === 'apiApJiankzc/getTop').length
@@ -80,9 +95,11 @@ test('a patient’s signs: the six cards, the steps chart and the glucose and pr
   const glucose = screen(page, GLUCOSE)
   await expect(page.locator('.pf-title').last()).toHaveText('运动健康-血糖')
   await expect(glucose.locator('[data-role="group"]')).toHaveCount(20)
-  await scrollToEnd(page, GLUCOSE)
-  await expect(glucose.getByText('没有查到更多数据了')).toBeVisible()
-  await expect(glucose.getByText('睡前血糖：')).toBeVisible()
+  await expect(async () => {
+    await scrollOnToEnd(page, GLUCOSE)
+    await expect(glucose.getByText('没有查到更多数据了')).toBeVisible({ timeout: 1000 })
+    await expect(glucose.getByText('睡前血糖：')).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await back(page, GLUCOSE)
 
   await overview.locator('[data-card="血压"]').click()
