@@ -130,7 +130,8 @@ export async function bootHarness(o: HarnessOptions = {}) {
 
   function pageRoot(): HTMLElement {
     const top = topPage()
-    const found = top && el.querySelector<HTMLElement>(`[data-page="${top.route}"]`)
+    // By instance: two copies of one route may be on the stack, and the one on screen is the top.
+    const found = top && el.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
     return found ?? el
   }
 
