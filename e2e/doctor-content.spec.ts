@@ -21,6 +21,10 @@ const LIST = 'pages/doctor/kepu/kepu'
 const DETAIL = 'pages/doctor/kepu/kepu-detail'
 const CHAT = 'pages/doctor/chat-index/chat-index'
 const PICKER = 'pages/doctor/home/home-kepu-select'
+const ENTRIES = 'pages/doctor/home/xiaozhu-select'
+const ENTRY = 'pages/doctor/home/xiaozhu-detail'
+const ITEMS = 'pages/doctor/home/xiaozhu-kepu-select'
+const ITEM = 'pages/doctor/home/xiaozhu-kepu-detail'
 const PLANS = 'pages/doctor/user-info/user-sport-list'
 const MAKER = 'pages/doctor/user-info/user-sport-add'
 const SPORTS = 'pages/doctor/user-info/user-kepu-select'
@@ -123,6 +127,38 @@ test('a doctor shares an article into a chat through the picker, and "取消" em
   await expectRoute(page, CHAT)
   await expect(chat.locator('textarea, input[type="text"]').first()).toHaveValue('')
   await shot(page, 'doctor-chat-kepu-shared')
+})
+
+test("the content provider's pickers and pages: videos with their plays, an item, an entry", async ({
+  page,
+}) => {
+  await signInAsDoctor(page)
+  await expectRoute(page, HOME)
+  await openByAddress(page, ITEMS)
+  await expect(title(page)).toHaveText('选择科普')
+  const items = screen(page, ITEMS)
+  await expect(items.locator('.picker__row')).toHaveCount(8)
+  await expect(items.locator('.picker__line').first()).toHaveText(/^科普视频 播放：\d+$/)
+  await items.locator('[data-tab="失眠认知"]').click()
+  await items.getByText('睡眠&作息=100%规律').click()
+  await expectRoute(page, ITEM)
+  await expect(title(page)).toHaveText('睡眠&作息=100%规律')
+  const item = screen(page, ITEM)
+  await expect(item.locator('video')).toHaveAttribute('src', /\/video\/xiaozhu\//)
+  await expect(item.getByText('播放：512次')).toBeVisible()
+  await shot(page, 'doctor-provider-item')
+
+  await openByAddress(page, ENTRIES)
+  const entries = screen(page, ENTRIES)
+  await expect(entries.locator('.picker__row')).toHaveCount(8)
+  await entries.getByText('失眠症', { exact: true }).click()
+  await expectRoute(page, ENTRY)
+  await expect(title(page)).toHaveText('失眠症')
+  const entry = screen(page, ENTRY)
+  await expect(entry.getByText('就诊科室：睡眠医学科')).toBeVisible()
+  await expect(entry.getByText('词条作者 | 审核专家')).toBeVisible()
+  await expect(entry.locator('.entry__heading')).toHaveText(['概述', '治疗'])
+  await shot(page, 'doctor-provider-entry')
 })
 
 test("a doctor deletes a to-do item of a patient's plan and makes a new plan from a chosen day", async ({

@@ -56,6 +56,7 @@ describe('apiXiaozhu, the stand-in content provider', () => {
       type: '2',
       category_id: String(LONG_CATEGORY),
       ishome: '1',
+      hit_num: 137,
     })
     const second = await ask('getArticleList', {
       mode: '1',
@@ -120,8 +121,35 @@ describe('apiXiaozhu, the stand-in content provider', () => {
     expect(rowsOf(await ask('getAudioList', { page: '1', mode_id: '', category_id: '' }))).toEqual(
       [],
     )
-    expect(rowsOf(await ask('getRandomDiseaseList', { per_page: '9' }))).toEqual([])
+    expect(rowsOf(await ask('getRandomDiseaseList', { per_page: '9' }))).toHaveLength(9)
     expect(answerOf(await ask('getCourseInfo', { id: '1' })).code).toBe(0)
+  })
+
+  it('lists every disease entry when neither a department nor a specialty is asked for', async () => {
+    const { ask } = setup()
+    const page = (n: string) => ask('getDiseaseList', { page: n, per_page: '8' })
+    expect(rowsOf(await page('1'))).toHaveLength(8)
+    expect(rowsOf(await page('2')).map((r) => r.id)).toEqual([7709, 7710])
+    const both = await ask('getDiseaseList', {
+      page: '1',
+      per_page: '8',
+      department_id: '1',
+      specialty_id: '2',
+    })
+    expect(both.msg).toMatch(/至多有一个/)
+  })
+
+  it('lists the videos of every category for an empty category and searches their names', async () => {
+    const { ask } = setup()
+    const all = await ask('getArticleList', { mode: '1', type: '2', category_id: '', page: '1' })
+    expect(rowsOf(all)).toHaveLength(10)
+    const found = await ask('getArticleList', {
+      mode: '1',
+      type: '2',
+      category_id: '',
+      keyword: '作息=100%',
+    })
+    expect(rowsOf(found).map((r) => r.name)).toEqual(['睡眠&作息=100%规律'])
   })
 
   it('serves the video and pictures under the media folder', async () => {

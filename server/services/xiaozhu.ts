@@ -187,9 +187,10 @@ export function installXiaozhu({ register }: ServiceRegistry): void {
       run: (ctx) => {
         const { department_id: dept = '', specialty_id: spec = '' } = ctx.fields
         if (!ctx.fields.page || !ctx.fields.per_page) refuse('缺少字段：page、per_page')
-        if ((dept === '') === (spec === '')) refuse('department_id 与 specialty_id 须且仅须有一个')
+        // One of the two narrows the list; neither lists every entry (the doctor's picker).
+        if (dept !== '' && spec !== '') refuse('department_id 与 specialty_id 至多有一个')
         const rows = table<XzDiseaseRow>(ctx, XZ.diseases).filter((r) =>
-          dept ? r.department_id === dept : r.specialty_id === spec,
+          dept ? r.department_id === dept : spec ? r.specialty_id === spec : true,
         )
         return answer(
           '1',
@@ -228,9 +229,9 @@ export function installXiaozhu({ register }: ServiceRegistry): void {
       },
     },
     getArticleList: {
-      fields: ['mode', 'type', 'ishome', 'page', 'per_page', 'category_id'],
+      fields: ['mode', 'type', 'ishome', 'page', 'per_page', 'category_id', 'keyword'],
       run: (ctx) => {
-        const { mode, type, ishome, category_id: category } = ctx.fields
+        const { mode, type, ishome, category_id: category, keyword = '' } = ctx.fields
         oneOf(ctx.fields, 'mode', ['0', '1', '2'])
         oneOf(ctx.fields, 'type', ['1', '2'])
         if (ishome !== undefined && ishome !== '1') refuse(`不支持的 ishome：${ishome}`)
@@ -239,13 +240,15 @@ export function installXiaozhu({ register }: ServiceRegistry): void {
             (mode === '0' || r.mode === mode) &&
             r.type === type &&
             (ishome === undefined || r.ishome === '1') &&
-            (category === undefined || r.category_id === category),
+            // An empty category is every category, as the doctor's picker sends for "全部".
+            (!category || r.category_id === category) &&
+            (keyword.trim() === '' || r.name.includes(keyword.trim())),
         )
-        // A list row is the article's head; its body and play count come with the detail.
+        // A list row is the article's head with its play count; its body comes with the detail.
         return answer(
           1,
           pageOf(ctx, rows, (r) => {
-            const { content: _content, video: _video, hit_num: _hits, ...head } = shown(ctx, r)
+            const { content: _content, video: _video, ...head } = shown(ctx, r)
             return head
           }),
         )

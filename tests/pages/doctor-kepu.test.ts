@@ -4,9 +4,10 @@ import { settings } from '@/app/settings'
 import { DEMO_DOCTOR } from '../../server/fixtures/people'
 import { DEMO_UNSAFE_ARTICLE, DEMO_VIDEO_ARTICLE } from '../../server/fixtures/articles'
 import type { RecordedRequest } from '../harness'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import type { AppHarness, AppHarnessOptions } from '../harness/app'
 import { plainPages } from './doctor-support'
-import { OPENER, pickerOpener } from './picker-opener'
+import { OPENER, bootDoctor, pickerOpener } from './picker-opener'
+import { top } from './sport-support'
 
 const LIST = 'pages/doctor/kepu/kepu'
 const DETAIL = 'pages/doctor/kepu/kepu-detail'
@@ -16,16 +17,9 @@ const PICKER = 'pages/doctor/home/home-kepu-select'
 let h: AppHarness
 afterEach(() => h?.destroy())
 
-async function open(url: string, o: AppHarnessOptions = {}): Promise<AppHarness> {
-  h = await bootApp({ url, doctor: true, ...o })
-  await h.flush(10)
-  return h
-}
+const open = async (url: string, o: AppHarnessOptions = {}) => (h = await bootDoctor(url, o))
 
-const page = () => {
-  const all = h.el.querySelectorAll<HTMLElement>(`[data-page="${h.route}"]`)
-  return all[all.length - 1]
-}
+const page = () => top(h)
 const titles = () =>
   Array.from(page().querySelectorAll('.article-item__title, .picker__title')).map((e) =>
     e.textContent?.trim(),

@@ -3,6 +3,7 @@
 import { defineComponent, h as render, ref } from 'vue'
 import { definePageExpose, type PageLoader } from '@/platform'
 import type { ContentPickerFields } from '@/features/consult'
+import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 
 // The chat page's own route, so the picker finds its opener where it stands in the app.
 export const OPENER = 'pages/doctor/chat-index/chat-index'
@@ -42,4 +43,11 @@ export function pickerOpener(
       },
     })
   return { record, loader }
+}
+
+/** The app booted on a page with the demo doctor signed in. */
+export async function bootDoctor(url: string, o: AppHarnessOptions = {}): Promise<AppHarness> {
+  const h = await bootApp({ url, doctor: true, ...o })
+  await h.flush(10)
+  return h
 }

@@ -14,6 +14,7 @@ import {
 } from '@/features/consult'
 import { useChatPickerList, type PickerQuery } from '@/features/doctor'
 import { DOCTOR_KEPU_DETAIL } from './links'
+import { ENTRIES, PROVIDER_ITEMS } from './relayPickers'
 
 /** A row as a picker shows it: its id as text, the text to send, the line under it. */
 export interface PickerRow {
@@ -72,9 +73,11 @@ export const OWN_ARTICLES: ContentPickerKind = {
   detailUrl: (row) => buildUrl(DOCTOR_KEPU_DETAIL, { id: row.id }),
 }
 
-export const CONTENT_PICKERS: Record<string, ContentPickerKind> = {
+export const CONTENT_PICKERS = {
   own: OWN_ARTICLES,
-}
+  entries: ENTRIES,
+  provider: PROVIDER_ITEMS,
+} satisfies Record<string, ContentPickerKind>
 
 export function useContentPicker(kind: ContentPickerKind, source: string) {
   const page = usePage()

@@ -8,3 +8,5 @@ export { useSportPicker, NO_SPORT_PICKED, type SportPickerHost } from './sportPi
 export { default as PatientSportPlans } from './PatientSportPlans.vue'
 export { default as SportPlanMaker } from './SportPlanMaker.vue'
 export { default as SportPicker } from './SportPicker.vue'
+export { default as EntryDetail } from './EntryDetail.vue'
+export { default as ProviderItemDetail } from './ProviderItemDetail.vue'
