@@ -116,6 +116,8 @@ test('advice with a template and a three-week plan to a patient, then read in th
   await page.locator('.pf-picker').getByText('3周', { exact: true }).click()
   await page.locator('.pf-picker').getByRole('button', { name: '确定' }).click()
   await expect(form.locator('[data-role="period"]')).toContainText('3周')
+  await expect(page.locator('.pf-picker')).toBeHidden()
+  await shot(page, 'doctor-advice-form')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.pf-modal')).toContainText('确定提交吗？')
   await answerModal(page, '确定')

@@ -184,6 +184,14 @@ describe('the board moderation', () => {
     expect(lastFields(h, 'ovMessage/queryList').page).toBe('1')
   })
 
+  it('drops the pending load when the page is closed before it falls due', async () => {
+    await openBoard()
+    await h.advance(300)
+    await h.back()
+    await h.advance(1000)
+    expect(h.sent('ovMessage/queryList')).toHaveLength(0)
+  })
+
   it('lists with an empty module for a department without one of the five words', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
     h = await openAdvicePage(BOARD_PAGE, { doctor: { ...DEMO_DOCTOR, dptName: '外科' } })
