@@ -1,6 +1,7 @@
-// The one list behind the doctor's pickers: a search box, a tab strip, 8 rows a page through the
-// shared pager, marks on the rows and the choice. Marks belong to the rows on screen, so a tab
-// switch or a search redraws the list unmarked, while the choice stays until a mark changes.
+// The one list behind the doctor's pickers and searchable lists: a search box, a tab strip, 8 rows
+// a page through the shared pager, marks on the rows and the choice. Marks belong to the rows on
+// screen, so a tab switch or a search redraws the list unmarked, while the choice stays until a
+// mark changes.
 import { computed, ref, type Ref } from 'vue'
 import { onReachBottom, onReady } from '@/platform'
 import type { CallOptions, Reply } from '@/app/request'
@@ -37,6 +38,8 @@ export interface ChatPickerListOptions<T> {
    * instead of asking again.
    */
   filter?: (row: T, keyword: string) => boolean
+  /** Keeps the rows on screen until the reload answers, for lists that are no picker. */
+  keepRows?: boolean
 }
 
 export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
@@ -67,7 +70,7 @@ export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
   /** Page 1 again with the current tab and search text; the new rows come unmarked. */
   function reload(): Promise<void> {
     marked.value = []
-    pager.list.value = []
+    if (!o.keepRows) pager.list.value = []
     return pager.refresh()
   }
 

@@ -1,14 +1,12 @@
 // The one searchable list of the advice pages: a search box, chips ("全部" first, then the
 // dictionary's categories or a fixed set of names), 8 rows a page, every reload from page 1 with
-// the current chip and the text standing in the box.
-import { ref } from 'vue'
-import { onReachBottom, onReady } from '@/platform'
+// the current chip and the text standing in the box. It is the doctor's picker list without marks,
+// keeping the rows on screen until the reload answers.
+import { useRefTabs } from '@/components/tabs/useRefTabs'
 import type { CallOptions, Reply } from '@/app/request'
-import { usePager } from '@/app/paging'
-import { useRefTabs, type StripTab } from '@/components/tabs/useRefTabs'
-import { useDoctorSession } from '@/features/doctor'
+import { PICKER_PAGE_ROWS, useChatPickerList } from '@/features/doctor'
 
-export const PAGE_ROWS = 8
+export const PAGE_ROWS = PICKER_PAGE_ROWS
 
 export interface ListQuery {
   type: string
@@ -25,40 +23,30 @@ export interface SearchListOptions {
 }
 
 export function useSearchList<T>(o: SearchListOptions) {
-  const session = useDoctorSession()
-  const keyWords = ref('')
-  const names = 'names' in o.chips ? o.chips.names : undefined
+  const chips = o.chips
   const tabs = useRefTabs({
     lead: '全部',
     source: o.source,
-    entries: names?.map((refName) => ({ id: refName, refName })),
+    entries:
+      'names' in chips ? chips.names.map((refName) => ({ id: refName, refName })) : undefined,
   })
-  const pager = usePager<T>({
-    pageSize: PAGE_ROWS,
-    fetch: (page, rows) =>
-      o.fetch(
-        { type: tabs.value.value, keyWords: keyWords.value, page, rows },
-        { source: o.source, loading: '加载中' },
-      ),
+  const list = useChatPickerList<T>({
+    source: o.source,
+    tabs,
+    loadTabs: 'parent' in chips ? () => tabs.load(chips.parent) : undefined,
+    fetch: (q, opts) =>
+      o.fetch({ type: q.tab, keyWords: q.keyword, page: q.page, rows: q.rows }, opts),
+    idOf: (row) => String((row as { id?: unknown }).id ?? ''),
+    keepRows: true,
   })
-
-  onReady(() => {
-    if (!session.signedIn()) return
-    if ('parent' in o.chips) void tabs.load(o.chips.parent)
-    void pager.refresh()
-  })
-  onReachBottom(() => void pager.loadMore())
 
   return {
-    keyWords,
-    tabs: tabs.tabs,
-    rows: pager.list,
-    pager,
-    search: () => pager.refresh(),
-    select(tab: StripTab) {
-      tabs.select(tab)
-      return pager.refresh()
-    },
+    keyWords: list.keyword,
+    tabs: list.tabs,
+    rows: list.rows,
+    pager: list.pager,
+    search: list.search,
+    select: list.select,
   }
 }
 
