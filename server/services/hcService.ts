@@ -72,11 +72,14 @@ function byCard(ctx: CallContext, card: string): HospitalRow | undefined {
   return hospital(ctx).rows.find((p) => p.card === card)
 }
 
-/** The card sent must be the one bound on the named person's record. */
+/**
+ * The card sent must be the one bound on the named person's record; the doctor's viewer sends an
+ * empty one for a patient without a card, who then has no records.
+ */
 function boundCard(ctx: CallContext, personId: string, field: string): string {
   const card = ctx.fields[field] ?? ''
   const bound = String(userRow(ctx, personId).jiuzkh ?? '')
-  if (card === '' || card !== bound) refuse(`无权访问：${field} 不是该用户绑定的就诊卡`)
+  if (card !== bound) refuse(`无权访问：${field} 不是该用户绑定的就诊卡`)
   return card
 }
 
@@ -152,6 +155,7 @@ export function installHcService({ register }: ServiceRegistry): void {
   })
   reg('saveJCZX', {
     personField: 'empId',
+    required: ['PatientID'],
     handler: (ctx) => {
       const person = byCard(ctx, boundCard(ctx, ctx.fields.empId, 'PatientID'))
       keep(ctx, ctx.fields.empId, 'JC', examDocument(person?.exams ?? []))
@@ -163,6 +167,7 @@ export function installHcService({ register }: ServiceRegistry): void {
   })
   reg('saveJYZX', {
     personField: 'empId',
+    required: ['MZHM'],
     handler: (ctx) => {
       const person = byCard(ctx, boundCard(ctx, ctx.fields.empId, 'MZHM'))
       keep(ctx, ctx.fields.empId, 'JY', labDocument(person?.labOrders ?? []))
@@ -213,11 +218,14 @@ export function installHcService({ register }: ServiceRegistry): void {
 
   reg('queryMZZX', {
     handler: (ctx) => {
-      const { patid, id } = ctx.fields
-      if (patid) {
-        if (ctx.fields.userId) boundCard(ctx, ctx.fields.userId, 'patid')
-        return { data: readableCard(ctx, patid)?.outpatient ?? [] }
+      const { patid, id, userId } = ctx.fields
+      if (userId) {
+        // The doctor's viewer names the patient beside the card, which may be empty.
+        if (!ctx.owns(userId)) refuse('无权访问：userId 与当前登录身份不符')
+        boundCard(ctx, userId, 'patid')
+        return { data: patid ? (readableCard(ctx, patid)?.outpatient ?? []) : [] }
       }
+      if (patid) return { data: readableCard(ctx, patid)?.outpatient ?? [] }
       if (!id) refuse('缺少字段：patid 或 id')
       const person = readableRecord(ctx, (p) => p.outpatient.some((r) => r.id === id))
       return { data: person.outpatient.filter((r) => r.id === id) }

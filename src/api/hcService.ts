@@ -227,16 +227,22 @@ export const EXAM_TYPE_NAMES: Record<string, string> = {
   '7': '百慧动态',
 }
 
+/** The doctor's viewer also names the ophthalmology imaging code. */
+export const VIEWER_EXAM_TYPE_NAMES: Record<string, string> = { ...EXAM_TYPE_NAMES, '6': '眼科PACS' }
+
 /** The note the hospital puts in a report's name when one of its own calls failed. */
 const FAILED_CALL = '调用失败'
 
 /** The type name by the code's value ("1" and 1 are one code); none for a failed call. */
-export function examTypeName(report: ExamReport): string | undefined {
+export function examTypeName(
+  report: ExamReport,
+  names: Record<string, string> = EXAM_TYPE_NAMES,
+): string | undefined {
   if (String(report.ReportName ?? '').includes(FAILED_CALL)) return undefined
   const code = report.ExamType
   if (code === undefined || code === null || String(code).trim() === '') return undefined
   const value = Number(code)
-  return Number.isFinite(value) ? EXAM_TYPE_NAMES[String(value)] : undefined
+  return Number.isFinite(value) ? names[String(value)] : undefined
 }
 
 /** "yyyy-MM-dd HH:mm:ss" from the eight-digit date and the six-digit time; missing = empty. */
@@ -262,10 +268,13 @@ export function newestFirst<T>(items: T[], key: (item: T) => unknown): T[] {
   })
 }
 
-export function decodeExamReports(reply: Reply): ExamReport[] {
+export function decodeExamReports(
+  reply: Reply,
+  names: Record<string, string> = EXAM_TYPE_NAMES,
+): ExamReport[] {
   const named = examRecords(storedDocument(reply)).map((r) => {
     const { ExamTypeName: _dropped, ...rest } = r
-    const name = examTypeName(r)
+    const name = examTypeName(r, names)
     return name === undefined ? rest : { ...rest, ExamTypeName: name }
   })
   return newestFirst(named, (r) => r.ReportDate)

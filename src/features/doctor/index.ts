@@ -89,3 +89,4 @@ export {
 export { default as BoardModeration } from './BoardModeration.vue'
 export { default as MoodCategories } from './MoodCategories.vue'
 export { default as MoodMessages } from './MoodMessages.vue'
+export { PATIENT_REPORT_ROUTES, useReportPage } from './reports'

@@ -59,5 +59,16 @@ export function usePerson(opts: RecordsOptions, source: string) {
     return user.value
   }
 
-  return { user, userId, load, isPatient: () => opts.patient !== undefined }
+  const isPatient = () => opts.patient !== undefined
+  return {
+    user,
+    userId,
+    load,
+    isPatient,
+    /** The doctor asks the hospital even without a card or ID number on the record. */
+    mayAsk: (found: PersonRecord | undefined, has: (u: PersonRecord | undefined) => boolean) =>
+      found !== undefined && (isPatient() || has(found)),
+    /** Whose pictures the lists show. */
+    side: (): 'user' | 'doctor' => (isPatient() ? 'doctor' : 'user'),
+  }
 }
