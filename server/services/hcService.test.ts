@@ -111,6 +111,48 @@ describe('apHcService', () => {
     expect((await call(method, fields, as)).msg).not.toBe('')
   })
 
+  it('a doctor reads a patient without a card with an empty card and gets no records', async () => {
+    const { call } = setup()
+    const cardless = DESK_PATIENTS[1].userId
+    const exams = await call('queryJCZX', { empId: cardless, PatientID: '' }, 'doctor')
+    expect(exams).toMatchObject({ msg: '', data: [] })
+    const visits = await call('queryMZZX', { userId: cardless, patid: '' }, 'doctor')
+    expect(visits).toMatchObject({ msg: '', data: [] })
+    const own = await call('queryMZZX', { userId: DEMO_USER.userId, patid: DEMO_CARD }, 'doctor')
+    expect((own.data as unknown[]).length).toBe(3)
+  })
+
+  it.each<[string, string, Fields, 'user' | 'staff' | 'doctor']>([
+    [
+      'another patient’s card under a patient’s id',
+      'queryJCZX',
+      { empId: DESK_PATIENTS[1].userId, PatientID: DEMO_CARD },
+      'doctor',
+    ],
+    [
+      'an empty card for a patient who has one',
+      'queryJCZX',
+      { empId: DEMO_USER.userId, PatientID: '' },
+      'doctor',
+    ],
+    [
+      'another patient’s card beside a patient’s id',
+      'queryMZZX',
+      { userId: SECOND.userId, patid: DEMO_CARD },
+      'doctor',
+    ],
+    [
+      'someone who is not the doctor’s patient',
+      'queryMZZX',
+      { userId: DEMO_STAFF.userId, patid: '' },
+      'doctor',
+    ],
+    ['a refresh without a card', 'saveJCZX', { empId: DEMO_USER.userId, PatientID: '' }, 'user'],
+  ])('refuses %s', async (_, method, fields, as) => {
+    const { call } = setup()
+    expect((await call(method, fields, as)).msg).not.toBe('')
+  })
+
   it('pages the check-ups by the ID number on record and wraps the refused one', async () => {
     const { call } = setup()
     const page = async (n: string) =>

@@ -5,6 +5,7 @@ import {
   decodeExamReports,
   decodeLabOrders,
   examTypeName,
+  VIEWER_EXAM_TYPE_NAMES,
   isRoutineOrder,
   newestFirst,
   wrappedPayload,
@@ -57,6 +58,17 @@ describe('the hospital replies', () => {
     ]
     for (const [ExamType, ReportName, name] of cases)
       expect(examTypeName({ ExamType: ExamType as string, ReportName })).toBe(name)
+  })
+
+  it('the doctor’s viewer also names code 6, and a failed call still gets no name there', () => {
+    const named = (ExamType: string, ReportName = 'x') =>
+      examTypeName({ ExamType, ReportName }, VIEWER_EXAM_TYPE_NAMES)
+    expect([named('6'), named('1'), named('8'), named('6', '调用失败')]).toEqual([
+      '眼科PACS',
+      '放射',
+      undefined,
+      undefined,
+    ])
   })
 
   it('sorts text greatest first, ties in reply order, a missing value last', () => {
