@@ -228,7 +228,10 @@ export const EXAM_TYPE_NAMES: Record<string, string> = {
 }
 
 /** The doctor's viewer also names the ophthalmology imaging code. */
-export const VIEWER_EXAM_TYPE_NAMES: Record<string, string> = { ...EXAM_TYPE_NAMES, '6': '眼科PACS' }
+export const VIEWER_EXAM_TYPE_NAMES: Record<string, string> = {
+  ...EXAM_TYPE_NAMES,
+  '6': '眼科PACS',
+}
 
 /** The note the hospital puts in a report's name when one of its own calls failed. */
 const FAILED_CALL = '调用失败'
