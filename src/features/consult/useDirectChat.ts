@@ -40,6 +40,7 @@ import { useChatSocket } from './useChatSocket'
 import type { ChatViewHandle } from './useUserChat'
 import type { TrayAction, TrayCell } from './variants'
 import type { AdvicePickerFields } from './pickerFields'
+import type { ContentPickerFields } from './contentPicker'
 
 export { PATIENT_HUB }
 
@@ -275,12 +276,13 @@ export function useDirectChat(end: ChatEnd, source: string) {
       chufangId: toRef(state, 'chufangId'),
       type: toRef(state, 'type'),
     }
-    definePageExpose({
-      ...adviceFields,
+    const contentFields: ContentPickerFields = {
+      content: adviceFields.content,
       kepuId: toRef(state, 'kepuId'),
       dataType: toRef(state, 'dataType'),
       send,
-    })
+    }
+    definePageExpose({ ...adviceFields, ...contentFields })
   }
 
   return {
