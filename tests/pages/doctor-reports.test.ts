@@ -296,9 +296,11 @@ describe('the check-ups of a patient', () => {
     expect(h.modal).toMatchObject({
       title: '提示',
       content: '体检系统中该次体检报告尚未审核，暂不能查阅',
+      showCancel: true,
     })
-    await h.answerModal('confirm')
+    await h.answerModal('cancel')
     expect(h.route).toBe(`${VIEWER}/user-tijian-detail`)
+    expect(screen(h)).toBe('')
   })
 
   it('a patient without an ID number is asked for and shows the empty state', async () => {
