@@ -167,6 +167,7 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
   const registry: ServiceRegistry = {
     cloud,
     db,
+    tokens,
     now,
     register(service, method, options) {
       services.set(`${service}/${method}`, options)

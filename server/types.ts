@@ -77,6 +77,8 @@ export interface ServiceRegistry {
   readonly cloud: HealthCloud
   /** The tables and the clock, for mounted pages that are not service calls. */
   readonly db: Db
+  /** The session tokens, for mounted pages that take a `tk`. */
+  readonly tokens: TokenTable
   now(): Date
 }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PATIENTS, DEMO_USER } from '../fixtures'
 import { ARTICLE_CATEGORIES, LONG_CATEGORY, LONG_CATEGORY_VIDEOS } from '../fixtures/xiaozhu'
+import { AUDIO_MODES, LONG_EPISODE } from '../fixtures/xiaozhuAudio'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
 
@@ -115,12 +116,79 @@ describe('apiXiaozhu, the stand-in content provider', () => {
     expect((await ask(op, fields)).msg).toMatch(msg)
   })
 
-  it('answers the audio, course and disease operations from their tables', async () => {
+  it('pages the audio items by mode and category until a page without rows', async () => {
     const { ask } = setup()
-    expect(answerOf(await ask('getModeList'))).toEqual({ code: 1, msg: '', data: [] })
-    expect(rowsOf(await ask('getAudioList', { page: '1', mode_id: '', category_id: '' }))).toEqual(
-      [],
+    expect(answerOf(await ask('getModeList')).data).toEqual(
+      AUDIO_MODES.map(([id, name]) => ({ id, name })),
     )
+    const page = (n: number, mode = '', category = '') =>
+      ask('getAudioList', { page: String(n), mode_id: mode, category_id: category }).then(rowsOf)
+    const all = [1, 2, 3, 4].map((n) => page(n))
+    expect((await Promise.all(all)).map((r) => r.length)).toEqual([10, 10, 10, 4])
+    expect(await page(5)).toEqual([])
+    const first = (await page(1, '2', '12'))[0]
+    expect(first).toMatchObject({
+      mode_id: '2',
+      category_id: '12',
+      duration_text: expect.any(String),
+    })
+    expect(first.image).toMatch(/^http:\/\/stand-in\.local\/vemo\/video\/xiaozhu\/cover-\d\.png$/)
+  })
+
+  it('answers courses of both families with their episodes, and diseases by department or specialty', async () => {
+    const { ask } = setup()
+    const names = async (category: string) =>
+      rowsOf(await ask('getCourseList', { category_id: category })).map((c) => c.name)
+    expect(await names('1')).toEqual(['身体扫描冥想', '数息入眠'])
+    expect(await names('2')).toEqual(['黄帝内经·睡眠篇', '论语夜读', '诗词入眠'])
+    const course = answerOf(await ask('getCourseInfo', { id: '201' }))
+    expect(course.code).toBe('1')
+    expect((course.data as { audio: { name: string }[] }).audio.map((e) => e.name)).toContain(
+      LONG_EPISODE,
+    )
+    const byDept = rowsOf(
+      await ask('getDiseaseList', {
+        page: '1',
+        per_page: '100',
+        department_id: '33',
+        specialty_id: '',
+      }),
+    )
+    expect(byDept.map((d) => d.name)).toEqual(['阻塞性睡眠呼吸暂停', '磨牙症'])
+    const draws = [await ask('getRandomDiseaseList', { per_page: '9' })].map(rowsOf)
+    expect(draws[0]).toHaveLength(9)
+    expect(new Set(draws[0].map((d) => d.id)).size).toBe(9)
+    expect(answerOf(await ask('getCourseInfo', { id: '999' })).code).toBe(0)
+  })
+
+  it('serves the player page only to a signed-in caller, with the item’s tone', async () => {
+    const { server } = setup()
+    const tk = server.issueToken('user', DEMO_USER.userId)
+    const get = (url: string) => server.handle({ method: 'GET', url, headers: {} })
+    const page = await get(`/vemo/audio/index.html?type=audio&id=100&tk=${tk}&t=0.5`)
+    expect(page.status).toBe(200)
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(page.body).toContain('<title>细雨1</title>')
+    const src = page.body.match(/<audio id="player" src="([^"]+)"/)?.[1]
+    expect(src).toBe('../video/xiaozhu/tone-1.wav')
+    const episode = await get(`/vemo/audio/index.html?type=course&id=e2013&tk=${tk}`)
+    expect(episode.body).toContain(LONG_EPISODE)
+    for (const [url, status] of [
+      ['/vemo/audio/index.html?type=audio&id=100', 401],
+      ['/vemo/audio/index.html?type=audio&id=100&tk=unknown', 401],
+      [`/vemo/audio/index.html?type=audio&id=999&tk=${tk}`, 404],
+      [`/vemo/audio/index.html?type=course&id=100&tk=${tk}`, 404],
+      ['/vemo/audio/other.html', 404],
+    ] as const)
+      expect([url, (await get(url)).status]).toEqual([url, status])
+    expect((await get('/vemo/audio/player.js')).headers['content-type']).toMatch(/javascript/)
+    const tone = await get('/vemo/video/xiaozhu/tone-1.wav')
+    expect(tone.headers['content-type']).toBe('audio/wav')
+    expect(Buffer.from(tone.bytes!).subarray(0, 4).toString()).toBe('RIFF')
+  })
+
+  it('draws nine diseases at random', async () => {
+    const { ask } = setup()
     expect(rowsOf(await ask('getRandomDiseaseList', { per_page: '9' }))).toHaveLength(9)
     expect(answerOf(await ask('getCourseInfo', { id: '1' })).code).toBe(0)
   })

@@ -7,7 +7,13 @@
 // media folder.
 import type { Row } from '../db'
 import { refuse } from '../reply'
-import type { CallContext, ServiceRegistry } from '../types'
+import {
+  CONTEXT_PATH,
+  type CallContext,
+  type MountHandler,
+  type ServerReply,
+  type ServiceRegistry,
+} from '../types'
 
 export const XZ = {
   modes: 'xzMode',
@@ -130,7 +136,105 @@ interface Operation {
   run(ctx: CallContext): object
 }
 
-export function installXiaozhu({ register }: ServiceRegistry): void {
+const escapeHtml = (t: string) =>
+  t.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
+
+function pageReply(status: number, type: string, body: string): ServerReply {
+  return {
+    status,
+    headers: {
+      'content-type': `${type}; charset=utf-8`,
+      'content-security-policy':
+        "default-src 'none'; script-src 'self'; media-src 'self'; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    },
+    body,
+  }
+}
+
+const errorPage = (status: number, text: string) =>
+  pageReply(
+    status,
+    'text/html',
+    `<!doctype html><meta charset="utf-8"><title>${status}</title><p>${escapeHtml(text)}</p>`,
+  )
+
+// Starts the sound; where the browser refuses sound without a tap it starts muted, and the
+// controls let the user turn it up.
+const PLAYER_SCRIPT = `const a = document.getElementById('player')
+a.play().catch(() => { a.muted = true; return a.play() }).catch(() => undefined)
+`
+
+/** The item a player address names: an audio item, or an episode of a course. */
+function playable(
+  db: ServiceRegistry['db'],
+  type: string,
+  id: string,
+): { name: string; sound: string } | undefined {
+  const item =
+    type === 'audio'
+      ? db.table<XzAudioRow>(XZ.audio).rows.find((r) => String(r.providerId) === id)
+      : type === 'course'
+        ? db
+            .table<XzCourseRow>(XZ.courses)
+            .rows.flatMap((c) => c.audio)
+            .find((e) => String(e.id) === id)
+        : undefined
+  if (!item || typeof item.name !== 'string' || typeof item.sound !== 'string') return undefined
+  return { name: item.name, sound: item.sound }
+}
+
+/** The server's player page `/audio/index.html?type=&id=&tk=&t=`, for a signed-in caller only. */
+function playerPage(registry: ServiceRegistry): MountHandler {
+  const prefix = `${CONTEXT_PATH}/audio`
+  return (req) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return errorPage(405, '不支持的请求方式')
+    const name = req.url.pathname.slice(prefix.length + 1)
+    if (name === 'player.js') return pageReply(200, 'text/javascript', PLAYER_SCRIPT)
+    if (name !== 'index.html') return errorPage(404, '页面不存在')
+    const q = req.url.searchParams
+    if (!registry.tokens.resolve(q.get('tk') ?? '')) return errorPage(401, '请先登录')
+    const item = playable(registry.db, q.get('type') ?? '', q.get('id') ?? '')
+    if (!item) return errorPage(404, '内容不存在')
+    const title = escapeHtml(item.name)
+    const src = `../video/${XZ_MEDIA}/${encodeURIComponent(item.sound)}`
+    return pageReply(
+      200,
+      'text/html',
+      `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body { margin: 0; padding: 48px 24px; font-family: sans-serif; text-align: center;
+  background: linear-gradient(#1d2b53, #3b4a7a); color: #fff; min-height: 100vh; box-sizing: border-box; }
+h1 { font-size: 20px; font-weight: 500; margin: 24px 0 32px; }
+.disc { width: 160px; height: 160px; margin: 0 auto; border-radius: 50%;
+  background: radial-gradient(circle, #fff 0 8%, #7f8fc4 9% 60%, #56659a 61%); }
+audio { width: 100%; margin-top: 24px; }
+</style>
+</head>
+<body>
+<div class="disc"></div>
+<h1>${title}</h1>
+<audio id="player" src="${src}" controls loop preload="auto"></audio>
+<script src="player.js"></script>
+</body>
+</html>
+`,
+    )
+  }
+}
+
+export function installXiaozhu(registry: ServiceRegistry): void {
+  const { register, mount } = registry
+  mount(`${CONTEXT_PATH}/audio`, playerPage(registry))
   const table = <T extends XzRow>(ctx: CallContext, name: string) => ctx.db.table<T>(name).rows
   const list = (ctx: CallContext, name: string) => table(ctx, name).map((r) => shown(ctx, r))
 
