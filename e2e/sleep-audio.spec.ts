@@ -56,7 +56,13 @@ test('the audio library pages to its end, plays an item in the server’s player
   await scrollToEnd(page, LIBRARY)
   await expect(lib.locator('.audio-row')).toHaveCount(17)
   // A finger moves up a little and down again: the page is at its end already.
-  await lib.locator('.pf-page-body').evaluate((el) => el.scrollBy(0, -200))
+  await lib.locator('.pf-page-body').evaluate(
+    (el) =>
+      new Promise<void>((moved) => {
+        el.addEventListener('scroll', () => moved(), { once: true })
+        el.scrollBy(0, -200)
+      }),
+  )
   await scrollToEnd(page, LIBRARY)
   await expect(lib.getByText('没有更多数据了')).toBeVisible()
   await lib.locator('[data-category="12"]').click()
