@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readServerConfig } from '../config'
-import { DEMO_USER } from '../fixtures'
+import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_USER } from '../fixtures'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
 import { HISOPEN, HISOPEN_RESULTS, type HisopenResultRow } from './hisopen'
@@ -161,6 +161,42 @@ describe('the results', () => {
       page: '1',
       rows: '15',
     })
+    expect(body.msg).toMatch(/无权访问/)
+  })
+})
+
+describe('a doctor reading a patient’s scale results', () => {
+  const record = (doctor: typeof DEMO_DOCTOR, fields: Fields) => {
+    const server = createServer({ now: () => NOW })
+    const tk = server.issueToken('doctor', doctor.userId)
+    return callAs(server, 'query', 'apHisopen', 'getRecord', {
+      type: '心理评估',
+      page: '1',
+      rows: '15',
+      tk,
+      ...fields,
+    }).then((r) => r.body)
+  }
+
+  it('gets them by the patient’s mobile number, with the part scores as stored', async () => {
+    const body = await record(DEMO_DOCTOR, {
+      mobile: DEMO_USER.mobile,
+      userId: DEMO_USER.userId,
+    })
+    expect(body.msg).toBe('')
+    expect((body.rows as { score: unknown }[]).slice(0, 3).map((r) => r.score)).toEqual([
+      7.5,
+      '6.5',
+      '6.0',
+    ])
+  })
+
+  it.each<[string, typeof DEMO_DOCTOR, Fields]>([
+    ['another doctor’s patient', DEMO_DOCTOR2, { mobile: DEMO_USER.mobile }],
+    ['a mobile number of no patient', DEMO_DOCTOR, { mobile: OTHER.mobile }],
+    ['a user id of no patient', DEMO_DOCTOR, { mobile: DEMO_USER.mobile, userId: OTHER.userId }],
+  ])('is refused for %s', async (_name, doctor, fields) => {
+    const body = await record(doctor, fields)
     expect(body.msg).toMatch(/无权访问/)
   })
 })

@@ -34,7 +34,8 @@ export interface HisopenResultRow extends Row {
   /** The family of the scale. */
   lx: string
   title: string
-  score: number
+  /** As the outside service reported it: a number, or numeric text such as "6.5". */
+  score: number | string
   result: string
   comMent: string
   createTime: string

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER } from '../fixtures'
+import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_USER } from '../fixtures'
 import { WJ_SLEEP_TOPICS } from '../fixtures/questionnaires'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
@@ -132,5 +132,38 @@ describe('an answer sheet', () => {
     )
     expect(body.msg).toMatch(msg)
     expect(server.db.table(WJ_ANSWERS).rows).toHaveLength(before)
+  })
+})
+
+describe('a doctor reading a patient’s results', () => {
+  const list = (doctor: typeof DEMO_DOCTOR, organId: string) => {
+    const server = createServer({ now: () => NOW })
+    const tk = server.issueToken('doctor', doctor.userId)
+    return callAs(server, 'query', 'apiWjAnswer', 'getList', {
+      typeId: '运动评估',
+      organId,
+      page: '1',
+      rows: '15',
+      tk,
+    }).then((r) => r.body)
+  }
+
+  it('gets them for one of the doctor’s patients', async () => {
+    const body = await list(DEMO_DOCTOR, DEMO_USER.userId)
+    expect(body.msg).toBe('')
+    expect((body.rows as { title: string }[]).map((r) => r.title)).toEqual([
+      '膝关节Lysholm评分表',
+      '颈椎量表',
+      '肩部功能量表',
+    ])
+  })
+
+  it.each([
+    ['another doctor’s patient', DEMO_DOCTOR2, DEMO_USER.userId],
+    ['someone unknown', DEMO_DOCTOR, 'f'.repeat(32)],
+  ])('is refused for %s', async (_name, doctor, organId) => {
+    const body = await list(doctor, organId)
+    expect(body.msg).toMatch(/无权访问/)
+    expect(body.rows).toBeUndefined()
   })
 })

@@ -141,7 +141,7 @@ describe('the records list', () => {
     expect(h.route).toBe(RESULT)
     expect(JSON.parse(h.query?.record ?? '')).toMatchObject({ title: '失眠严重程度问卷（A）' })
     h.destroy()
-    h = await bootAt(`${RECORDS}?typeId=运动评估`)
+    h = await bootAt(`${RECORDS}?typeId=没有的评估`)
     expect(pageEl(h).querySelector('[data-role="empty"] img')?.getAttribute('src')).toBe(
       '/static/ucenter/default.png',
     )
@@ -169,7 +169,7 @@ describe('the latest result', () => {
   })
 
   it('says so when the family has no results, and still offers a new assessment', async () => {
-    h = await bootAt(`${LATEST}?typeId=运动评估`)
+    h = await bootAt(`${LATEST}?typeId=没有的评估`)
     expect(h.has('最近没有进行过评估测试')).toBe(true)
     expect(h.has('开始新的评估')).toBe(true)
   })

@@ -37,27 +37,40 @@ export function wholeScore(score: HisopenResult['score']): HisopenResult['score'
   return Number.isNaN(n) ? score : n
 }
 
+/** Whose scale results: the server keeps them by mobile number. */
+export interface ScalePerson {
+  mobile: string
+  userId: string
+}
+
+function sessionPerson(): ScalePerson {
+  const { empId, userId } = user()
+  return { mobile: empId, userId }
+}
+
 export interface RecordOptions {
   /** The family title the results belong to. */
   type: () => string
+  /** Default: the signed-in user. */
+  person?: () => ScalePerson
   /** The older scale page names the page size `per_page`. */
   sizeField?: 'rows' | 'per_page'
   call: CallOptions
 }
 
 /**
- * The user's results of one family, newest first, 15 a page. The first page names the user and
- * shows every score as a whole number; later pages show the scores as they come.
+ * A person's results of one family, newest first, 15 a page. The first page names the person by
+ * user id too and shows every score as a whole number; later pages show the scores as they come.
  */
 export function useScaleRecords(o: RecordOptions): Pager<HisopenResult> {
   return usePager<HisopenResult>({
     pageSize: SCALE_PAGE_SIZE,
     fetch: async (page, rows): Promise<Reply> => {
-      const { empId, userId } = user()
+      const { mobile, userId } = (o.person ?? sessionPerson)()
       const reply = await getRecord(
         {
           type: o.type(),
-          mobile: empId,
+          mobile,
           userId: page === 1 ? userId : undefined,
           page,
           rows,
