@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_DOCTOR, DEMO_USER } from '../fixtures'
+import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_USER } from '../fixtures'
 import { DEMO_XUNAI, photoAddress } from '../fixtures/xunai'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
@@ -146,6 +146,7 @@ describe('apiOvXunai', () => {
       DEMO_XUNAI.tongue,
       DEMO_XUNAI.hand,
       DEMO_XUNAI.failedHand,
+      DEMO_XUNAI.unreadable,
     ])
     const finishedHands = await t.query('apiOvXunai', 'getList', {
       empId: DEMO_USER.userId,
@@ -197,6 +198,29 @@ describe('apiOvXunai', () => {
     const doctorTk = t.server.issueToken('doctor', DEMO_DOCTOR.userId)
     const byDoctor = await t.query('apiOvXunai', 'getDetail', { id: DEMO_XUNAI.hand }, doctorTk)
     expect(byDoctor.body.msg).toBe('')
+  })
+
+  it.each([
+    ['the patient’s doctor', DEMO_DOCTOR, ''],
+    ['another doctor', DEMO_DOCTOR2, '无权访问'],
+  ])("serves a patient's list, record and photo to %s only", async (_name, doctor, refusal) => {
+    const t = setup()
+    const tk = t.server.issueToken('doctor', doctor.userId)
+    const replies = await Promise.all([
+      t.query('apiOvXunai', 'getList', { empId: DEMO_USER.userId, type: '手诊', code: '0000' }, tk),
+      t.query('apiOvXunai', 'getDetail', { id: DEMO_XUNAI.hand }, tk),
+      t.query(
+        'apiPfFile',
+        'getPic',
+        { id: DEMO_XUNAI.leftPhoto, tableName: 'ovXunai', isSmall: '0' },
+        tk,
+      ),
+    ])
+    for (const reply of replies)
+      if (refusal) expect(reply.body.msg).toMatch(refusal)
+      else expect(reply.body.msg).toBe('')
+    if (!refusal)
+      expect((replies[0].body.rows as XunaiRow[]).map((r) => r.id)).toEqual([DEMO_XUNAI.hand])
   })
 
   it('never serves TCM photos at their public address', async () => {

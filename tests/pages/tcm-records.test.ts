@@ -145,7 +145,7 @@ describe('the advice reports', () => {
     })
     expect(h.sent('apiOvXunai/getList')[0].fields).not.toHaveProperty('type')
     const kinds = rows().map((r) => r.querySelector('.tcm-record__kind')?.textContent)
-    expect(kinds).toEqual(['体质识别', '面诊', '舌诊', '手诊'])
+    expect(kinds).toEqual(['体质识别', '面诊', '舌诊', '手诊', '舌诊'])
     expect(summaries()[3]).toBe('手掌偏红，中等')
     await h.tapSelector(`[data-record="${DEMO_FACE.record}"]`)
     expect(h.route).toBe(DETAIL)

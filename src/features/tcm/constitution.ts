@@ -18,10 +18,10 @@ import {
 } from '@/api/xunai'
 import type { GlobalData } from '@/app/globalData'
 import { useCheckInOnUnload } from '@/features/logs'
+import { TIZHI_RESULT, useResultTitle, type ResultPage } from './results'
 
 export const TIZHI_RESULT_PAGE = 'pages/zhongyi/tizhi-result'
 const QUESTION_SOURCE = 'pages/zhongyi/zhongyi-tizhi'
-const RESULT_SOURCE = 'pages/zhongyi/tizhi-result'
 const LOADING = '加载中'
 
 function userId(): string {
@@ -150,14 +150,19 @@ export function useConstitution() {
   return { state, pick }
 }
 
-export function useConstitutionResult() {
+/**
+ * The constitution result: the user's own (by default), by `recordNo` from the relay or by `id`
+ * from the records; or a patient's as the doctor sees it, by `id` only.
+ */
+export function useConstitutionResult(p: ResultPage = TIZHI_RESULT) {
   const query = reactive({ recordNo: '', id: '' })
   const result = shallowRef<Record<string, unknown> | undefined>(undefined)
 
-  useCheckInOnUnload('中医康复', '中医体质', 'itself')
+  if (p.feature) useCheckInOnUnload('中医康复', p.feature, 'itself')
+  useResultTitle(p)
 
   onLoad((q) => {
-    query.recordNo = q.recordNo ?? ''
+    if (p.ownRelay) query.recordNo = q.recordNo ?? ''
     query.id = q.id ?? ''
   })
 
@@ -165,14 +170,14 @@ export function useConstitutionResult() {
     if (query.recordNo) {
       const reply = await tzResult(
         { empId: userId(), recordNo: query.recordNo },
-        { loading: LOADING, showMsg: true, source: RESULT_SOURCE },
+        { loading: LOADING, showMsg: true, source: p.source },
       )
       const inner = relayAnswer<Record<string, unknown>>(reply)
       if (!inner) return
       if (inner.code !== DONE_CODE) return toast(inner.msg)
       result.value = inner.data
     } else if (query.id) {
-      const record = await getDetail({ id: query.id }, { source: RESULT_SOURCE })
+      const record = await getDetail({ id: query.id }, { source: p.source })
       result.value = resultOf(record)
     }
   })

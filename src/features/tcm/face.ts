@@ -30,6 +30,7 @@ import { today } from '@/utils/dates'
 import { useCheckInOnUnload } from '@/features/logs'
 import type { CaptureKind } from './capture'
 import { LOADING_TEXT } from './resultLoader'
+import { FACE_RESULT, useResultTitle, type ResultPage } from './results'
 
 export const FACE_LIMIT = 3
 export const LIMIT_TEXT = '今天的体验次数用完了'
@@ -37,7 +38,6 @@ export const ANSWER_PAGE = 'pages/zhongyi/face-answer'
 export const FACE_RESULT_PAGE = 'pages/zhongyi/face-result'
 const CAPTURE_SOURCE = 'pages/zhongyi/zhongyi-face'
 const ANSWER_SOURCE = 'pages/zhongyi/face-answer'
-const RESULT_SOURCE = 'pages/zhongyi/face-result'
 
 function userId(): string {
   return getApp<{ globalData: GlobalData }>().globalData.userInfo?.userId ?? ''
@@ -238,20 +238,22 @@ export function useFaceAnswers() {
 
 // ---- the result ----
 
-export function useFaceResult() {
+/** The face result, the user's own (by default) or a patient's as the doctor sees it. */
+export function useFaceResult(p: ResultPage = FACE_RESULT) {
   const query = reactive({ id: '' })
   const pictures = reactive<PictureEntry[][]>([[], []])
   const faceFinal = shallowRef<Record<string, unknown> | undefined>(undefined)
   let shows = 0
 
-  useCheckInOnUnload('中医康复', '中医面诊', 'itself')
+  if (p.feature) useCheckInOnUnload('中医康复', p.feature, 'itself')
+  useResultTitle(p)
 
   onLoad((q) => {
     query.id = q.id ?? ''
   })
 
   async function photo(i: number, id: string, mine: number): Promise<void> {
-    const list = await getPic({ id, tableName: FILE_TABLES.analysis }, { source: RESULT_SOURCE })
+    const list = await getPic({ id, tableName: FILE_TABLES.analysis }, { source: p.source })
     if (list && mine === shows) pictures[i] = list
   }
 
@@ -260,7 +262,7 @@ export function useFaceResult() {
     showLoading({ title: LOADING_TEXT })
     let record
     try {
-      record = await getDetail({ id: query.id }, { source: RESULT_SOURCE })
+      record = await getDetail({ id: query.id }, { source: p.source })
     } finally {
       hideLoading()
     }

@@ -1,11 +1,20 @@
 // The detection records (one tab per kind, read when ready and on each tab tap), the advice
 // reports (every kind, read on every show) and the advice detail (read once when ready).
 import { computed, reactive, shallowRef } from 'vue'
-import { buildUrl, getApp, onLoad, onReady, onShow, openPage } from '@/platform'
+import { buildUrl, getApp, onLoad, onReady, onShow, openPage, usePage } from '@/platform'
 import { DONE_CODE, getDetail, getList, parseObject } from '@/api/xunai'
 import type { GlobalData } from '@/app/globalData'
 import { useCheckInOnUnload } from '@/features/logs'
-import { RECORD_KINDS, listed, resultUrl, summaryOf, type ListedRecord } from './records'
+import {
+  OWN_RESULT_PAGES,
+  PATIENT_RESULT_PAGES,
+  RECORD_KINDS,
+  listed,
+  resultUrl,
+  summaryOf,
+  type ListedRecord,
+  type ResultPages,
+} from './records'
 
 const LOADING = '加载中'
 const LIST_ROWS = 100
@@ -14,26 +23,52 @@ function userId(): string {
   return getApp<{ globalData: GlobalData }>().globalData.userInfo?.userId ?? ''
 }
 
-function load(type: string | undefined, source: string) {
+function load(empId: string, type: string | undefined, source: string) {
   return getList(
-    { empId: userId(), type, code: DONE_CODE, page: 1, rows: LIST_ROWS, newestFirst: true },
+    { empId, type, code: DONE_CODE, page: 1, rows: LIST_ROWS, newestFirst: true },
     { loading: LOADING, source },
   )
 }
 
-export function useDetectionRecords() {
-  const source = 'pages/zhongyi/zhongyi-result'
+/** The user's own detection records, or a doctor's view of a patient's. */
+export interface RecordTabsVariant {
+  source: string
+  pages: ResultPages
+  /** Reported to the opener when the page closes; the doctor's list reports nothing. */
+  feature?: string
+  /** Set when ready, for routes that carry no title of their own. */
+  title?: string
+}
+
+export const RECORD_TABS = {
+  own: { source: 'pages/zhongyi/zhongyi-result', pages: OWN_RESULT_PAGES, feature: '检测记录' },
+  patient: {
+    source: 'pages/doctor/user-info/user-zhongyi-list',
+    pages: PATIENT_RESULT_PAGES,
+    title: '中医评估',
+  },
+} as const satisfies Record<string, RecordTabsVariant>
+
+/**
+ * The finished records of one kind at a time, read when ready and on each tab tap, never on
+ * show. `person` names whose records (the user id); the signed-in user's by default.
+ */
+export function useDetectionRecords(v: RecordTabsVariant, person: () => string = userId) {
+  const page = usePage()
   const state = reactive({ kind: RECORD_KINDS[0] as string, rows: [] as ListedRecord[] })
-  useCheckInOnUnload('中医康复', '检测记录')
+  if (v.feature) useCheckInOnUnload('中医康复', v.feature)
 
   async function select(kind: string): Promise<void> {
     state.kind = kind
-    const list = await load(kind, source)
+    const list = await load(person(), kind, v.source)
     // A reply for a tab no longer selected would show the wrong kind.
     if (list && state.kind === kind) state.rows = list.rows.map(listed)
   }
 
-  onReady(() => void select(state.kind))
+  onReady(() => {
+    if (v.title) page.setTitle(v.title)
+    void select(state.kind)
+  })
 
   const tabs = computed(() =>
     RECORD_KINDS.map((kind) => ({
@@ -46,7 +81,7 @@ export function useDetectionRecords() {
   )
 
   function open(r: ListedRecord): void {
-    const url = resultUrl(r)
+    const url = resultUrl(r, v.pages)
     if (url) void openPage(url)
   }
 
@@ -59,7 +94,7 @@ export function useAdviceReports() {
   useCheckInOnUnload('中医康复', '中医建议')
 
   onShow(async () => {
-    const list = await load(undefined, source)
+    const list = await load(userId(), undefined, source)
     if (list) state.rows = list.rows.map(listed)
   })
 

@@ -53,26 +53,45 @@ export function recordSummary(r: ListedRecord): string {
   return clipText(summaryOf(r.type, r.result, 'records'), SUMMARY_MAX)
 }
 
+/** The result page of each kind. */
+export type ResultPages = Record<(typeof RECORD_KINDS)[number], string>
+
+/** The user's own result pages. */
+export const OWN_RESULT_PAGES: ResultPages = {
+  手诊: 'pages/zhongyi/shouzhen-result',
+  舌诊: 'pages/zhongyi/shezhen-result',
+  面诊: 'pages/zhongyi/face-result',
+  体质识别: 'pages/zhongyi/tizhi-result',
+}
+
+/** The doctor's result pages of a patient's records. */
+export const PATIENT_RESULT_PAGES: ResultPages = {
+  手诊: 'pages/doctor/user-info/user-zhongyi-shouzhen',
+  舌诊: 'pages/doctor/user-info/user-zhongyi-shezhen',
+  面诊: 'pages/doctor/user-info/user-zhongyi-face',
+  体质识别: 'pages/doctor/user-info/user-zhongyi-tizhi',
+}
+
 /** The result page of a record, with the ids its page needs; '' for an unknown kind. */
-export function resultUrl(r: ListedRecord): string {
+export function resultUrl(r: ListedRecord, pages: ResultPages = OWN_RESULT_PAGES): string {
   const d = r.result
   switch (r.type) {
     case '手诊':
-      return buildUrl('pages/zhongyi/shouzhen-result', {
+      return buildUrl(pages.手诊, {
         id: r.id,
         leftId: photoIdOf(d?.leftHandPic),
         rightId: photoIdOf(d?.rightHandPic),
       })
     case '舌诊':
-      return buildUrl('pages/zhongyi/shezhen-result', {
+      return buildUrl(pages.舌诊, {
         id: r.id,
         leftId: photoIdOf(d?.tongueImage),
         rightId: photoIdOf(d?.subImage),
       })
     case '面诊':
-      return buildUrl('pages/zhongyi/face-result', { id: r.id })
+      return buildUrl(pages.面诊, { id: r.id })
     case '体质识别':
-      return buildUrl('pages/zhongyi/tizhi-result', { id: r.id })
+      return buildUrl(pages.体质识别, { id: r.id })
     default:
       return ''
   }

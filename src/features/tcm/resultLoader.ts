@@ -17,7 +17,7 @@ export interface ResultQuery {
   rightId: string
 }
 
-export function useResultLoader<T extends object>(o: { source: string; feature: string }) {
+export function useResultLoader<T extends object>(o: { source: string; feature?: string }) {
   const query: ResultQuery = reactive({ id: '', leftId: '', rightId: '' })
   /** The picture lists of the photos shown, by position (left first). */
   const pictures = reactive<PictureEntry[][]>([[], []])
@@ -27,7 +27,7 @@ export function useResultLoader<T extends object>(o: { source: string; feature: 
   let running = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  useCheckInOnUnload('中医康复', o.feature, 'itself')
+  if (o.feature) useCheckInOnUnload('中医康复', o.feature, 'itself')
 
   onLoad((q) => {
     query.id = q.id ?? ''

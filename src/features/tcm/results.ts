@@ -1,9 +1,28 @@
-// The two result pages: which sections they draw and whether their photos open a preview.
+// The result pages, the user's own and the doctor's view of a patient's: which sections they
+// draw, whether their photos open a preview, and what the page reports and titles itself.
+import { onReady, usePage } from '@/platform'
 import { handSections, tongueSections, type ResultSection } from './tables'
 
-export interface ResultVariant {
+/** What differs between the user's result page of a kind and the doctor's. */
+export interface ResultPage {
   source: string
-  feature: string
+  /** The user's pages post their own check-in under this feature; the doctor's post none. */
+  feature?: string
+  /** Set when ready, for routes that carry no title of their own. */
+  title?: string
+  /** The user's own constitution result may also come from the relay by `recordNo`. */
+  ownRelay?: boolean
+}
+
+/** Sets the page's title when ready, where it has one to set. */
+export function useResultTitle(p: ResultPage): void {
+  const page = usePage()
+  onReady(() => {
+    if (p.title) page.setTitle(p.title)
+  })
+}
+
+export interface ResultVariant extends ResultPage {
   sections: (result: Record<string, unknown> | undefined) => ResultSection[]
   /** Whether a tap on a photo opens it full screen. */
   preview: boolean
@@ -21,4 +40,36 @@ export const TONGUE_RESULT: ResultVariant = {
   feature: '中医舌诊',
   sections: tongueSections,
   preview: false,
+}
+
+const PATIENT = 'pages/doctor/user-info'
+
+export const PATIENT_HAND_RESULT: ResultVariant = {
+  source: `${PATIENT}/user-zhongyi-shouzhen`,
+  title: '中医手诊',
+  sections: handSections,
+  preview: true,
+}
+
+export const PATIENT_TONGUE_RESULT: ResultVariant = {
+  source: `${PATIENT}/user-zhongyi-shezhen`,
+  title: '中医舌诊',
+  sections: tongueSections,
+  preview: false,
+}
+
+export const FACE_RESULT: ResultPage = { source: 'pages/zhongyi/face-result', feature: '中医面诊' }
+export const PATIENT_FACE_RESULT: ResultPage = {
+  source: `${PATIENT}/user-zhongyi-face`,
+  title: '中医面诊',
+}
+
+export const TIZHI_RESULT: ResultPage = {
+  source: 'pages/zhongyi/tizhi-result',
+  feature: '中医体质',
+  ownRelay: true,
+}
+export const PATIENT_TIZHI_RESULT: ResultPage = {
+  source: `${PATIENT}/user-zhongyi-tizhi`,
+  title: '中医体质识别',
 }
