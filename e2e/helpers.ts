@@ -269,3 +269,24 @@ export async function postOnBoard(content: string): Promise<void> {
   })
   if (!res.ok) throw new Error(`posting on the board failed: ${res.status}`)
 }
+
+/** The ids of the TCM records and photos a journey's own user was given. */
+export interface AssessmentRecords {
+  hand: string
+  tongue: string
+  failedHand: string
+  face: string
+  constitution: string
+  leftPhoto: string
+  rightPhoto: string
+}
+
+/** Gives a journey's own user the demo questionnaire sheets, scale results and TCM analyses. */
+export async function giveAssessmentRecords(mobile: string): Promise<AssessmentRecords> {
+  const res = await fetch(`${STANDIN}/__standin/assessment-records`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  if (!res.ok) throw new Error(`giving assessment records failed: ${res.status}`)
+  return ((await res.json()) as { data: AssessmentRecords }).data
+}

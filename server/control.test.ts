@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { readServerConfig } from './config'
 import { mountControl } from './control'
 import { createServer } from './handler'
-import { USERS, md5Hex, type UserRow } from './people'
+import { DOCTORS, USERS, md5Hex, type DoctorRow, type UserRow } from './people'
+import { DEMO_USER } from './fixtures/people'
+import { XUNAI } from './services/xunai'
 import { callAs } from './testing'
 
 const post = (server: ReturnType<typeof createServer>, body: unknown) =>
@@ -117,5 +119,57 @@ describe('the weight-loss programme of a journey’s account', () => {
       tk,
     })
     expect(rows.body.total).toBe(29)
+  })
+})
+
+describe('a journey account as a patient with assessment records', () => {
+  it('becomes the doctor’s patient and gets records of its own that the doctor may read', async () => {
+    const server = createServer()
+    mountControl(server)
+    await post(server, { mobile: '13712345678', name: '旅程用户' })
+    const control = (path: string, body: unknown) =>
+      server.handle({
+        method: 'POST',
+        url: `/__standin/${path}`,
+        headers: {},
+        body: JSON.stringify(body),
+      })
+    expect((await control('patient', { mobile: '13712345678', loginName: 'doctor' })).status).toBe(
+      200,
+    )
+    const given = await control('assessment-records', { mobile: '13712345678' })
+    expect(given.status).toBe(200)
+    const set = (
+      JSON.parse(given.body) as { data: { owner: string; hand: string; leftPhoto: string } }
+    ).data
+    const doctor = server.db.table<DoctorRow>(DOCTORS).rows.find((d) => d.loginName === 'doctor')!
+    const tk = server.issueToken('doctor', doctor.id)
+    const ask = (service: string, method: string, fields: Record<string, string>) =>
+      callAs(server, 'query', service, method, { ...fields, tk }).then((r) => r.body)
+    const sheets = await ask('apiWjAnswer', 'getList', {
+      typeId: '睡眠评估',
+      organId: set.owner,
+      page: '1',
+      rows: '20',
+    })
+    expect(sheets.rows).toHaveLength(16)
+    const scales = await ask('apHisopen', 'getRecord', {
+      type: '心理评估',
+      mobile: '13712345678',
+      page: '1',
+      rows: '20',
+    })
+    expect(scales.rows).toHaveLength(17)
+    const detail = await ask('apiOvXunai', 'getDetail', { id: set.hand })
+    expect((detail.data as { empId: string }).empId).toBe(set.owner)
+    const pic = await ask('apiPfFile', 'getPic', {
+      id: set.leftPhoto,
+      tableName: 'ovXunai',
+      isSmall: '0',
+    })
+    expect(pic.msg).toBe('')
+    // The demo user's own records stay where they were.
+    expect(server.db.table(XUNAI).rows.filter((r) => r.empId === DEMO_USER.userId)).toHaveLength(7)
+    expect((await control('assessment-records', { mobile: '13700000000' })).status).toBe(404)
   })
 })

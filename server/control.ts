@@ -27,7 +27,14 @@ import { weightSeeds } from './fixtures/weight'
 import { JIANKZC } from './services/jiankzc'
 import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
-import { controlAnalysis } from './services/xunai'
+import { XUNAI, controlAnalysis } from './services/xunai'
+import { FILES } from './services/files'
+import { HISOPEN_RESULTS } from './services/hisopen'
+import { WJ_ANSWERS } from './services/wj'
+import { demoAnswers } from './fixtures/questionnaires'
+import { demoScaleResults } from './fixtures/scales'
+import { demoXunaiFiles, demoXunaiRecords, freshXunaiSet } from './fixtures/xunai'
+import type { SeedRow } from './fixtures'
 
 export const CONTROL_PATH = '/__standin'
 
@@ -189,6 +196,23 @@ export function mountControl(app: StandInServer): void {
       if (!doctor.patientIds.includes(user.userId))
         doctors.update(doctor.id, { patientIds: [...doctor.patientIds, user.userId] })
       return jsonReply(200, { msg: '', data: { userId: user.userId } })
+    }
+    if (path === '/assessment-records') {
+      // Gives a journey's own user the demo user's questionnaire sheets, scale results and TCM
+      // analyses with their photos, under ids of their own.
+      const user = userOf(mobileOf())
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      const now = app.now()
+      const set = freshXunaiSet(user.userId)
+      const seeds: [string, SeedRow[]][] = [
+        [WJ_ANSWERS, demoAnswers(now, { userId: user.userId, name: user.xingm })],
+        [HISOPEN_RESULTS, demoScaleResults(now, user.shoujh)],
+        [FILES, demoXunaiFiles(now, set)],
+        [XUNAI, demoXunaiRecords(now, set)],
+      ]
+      for (const [table, rows] of seeds)
+        for (const row of rows) app.db.table(table).insert(structuredClone(row))
+      return jsonReply(200, { msg: '', data: set })
     }
     if (path === '/doctor-desk') {
       // A doctor starts off duty, with no duty times of their own and no invitation code of

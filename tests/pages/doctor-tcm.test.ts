@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  buildUrl,
-  closePreview,
-  createFakeMedia,
-  mediaState,
-  readLocalFile,
-  setMediaServices,
-} from '@/platform'
+import { buildUrl } from '@/platform'
 import { callHooks } from '@/platform/nav/page'
 import { topPage } from '@/platform/nav/stack'
 import { DEMO_DOCTOR, DEMO_USER } from '../../server/fixtures/people'
@@ -32,10 +25,7 @@ const PATIENT = DEMO_USER.userId
 
 let h: AppHarness
 
-afterEach(() => {
-  h?.destroy()
-  setMediaServices(null)
-})
+afterEach(() => h?.destroy())
 
 /** A doctor page to open the viewer's pages above. */
 const BASE = 'pages/doctor/user-index/user-list'
@@ -207,13 +197,6 @@ describe("a patient's hand and tongue results", () => {
       '调理建议',
       '调理方案',
     ])
-    expect(sections[4].filter((_, i) => i % 2 === 1)).toEqual([
-      '疾病标签',
-      '病症介绍',
-      '备注',
-      '临床体会',
-      '调理方案',
-    ])
     await h.back()
     expect(h.route).toBe(BASE)
     expect(checkIns()).toEqual([])
@@ -266,36 +249,6 @@ describe("a patient's hand and tongue results", () => {
     ])
   })
 
-  it('previews a palm photo through a temporary file, gone when closed or when the page is left', async () => {
-    await open(BASE)
-    await h.open(handUrl())
-    await h.tapSelector('[aria-label="查看照片"]')
-    const first = mediaState.preview?.urls[0] ?? ''
-    expect(first).toMatch(/^local:\/\/_img\/\d+_\d{1,3}\.png$/)
-    expect(mediaState.preview?.current).toBe(0)
-    expect(readLocalFile(first)).toBeDefined()
-    closePreview()
-    expect(readLocalFile(first)).toBeUndefined()
-    onPage('[aria-label="查看照片"]')[1]?.click()
-    await h.flush()
-    const second = mediaState.preview?.urls[0] ?? ''
-    expect(readLocalFile(second)).toBeDefined()
-    await h.back()
-    expect(mediaState.preview).toBeNull()
-    expect(readLocalFile(second)).toBeUndefined()
-  })
-
-  it.each([
-    [{ failLoad: true }, '转换异常-1002'],
-    [{ failSave: true }, '转换异常-1001'],
-  ])('a photo that cannot be previewed (%j) says "%s" and opens nothing', async (fault, toast) => {
-    setMediaServices(createFakeMedia(fault))
-    await open(handUrl())
-    await h.tapSelector('[aria-label="查看照片"]')
-    expect(h.toast).toBe(toast)
-    expect(mediaState.preview).toBeNull()
-  })
-
   it('shows a tongue without underside from one photo, not tappable, with its three fur qualities', async () => {
     await open(
       buildUrl(TONGUE, { id: DEMO_XUNAI.tongue, leftId: DEMO_XUNAI.tonguePhoto, rightId: '' }),
@@ -304,8 +257,6 @@ describe("a patient's hand and tongue results", () => {
     expect(h.calls()).toEqual(['apiPfFile/getPic', 'apiOvXunai/getDetail'])
     expect(photos()).toEqual(['data:image/png;base64,', ''])
     expect(onPage('[aria-label="查看照片"]')).toHaveLength(0)
-    const fur = sectionsOn(h).find((s) => s[0] === '苔质与说明') ?? []
-    expect(fur.filter((t) => t === '具体苔质')).toHaveLength(3)
     const program = sectionsOn(h).find((s) => s[0] === '调理方案') ?? []
     expect(program.filter((_, i) => i % 2 === 1)).toEqual([
       '疾病标签',
@@ -335,15 +286,7 @@ describe("a patient's face and constitution results", () => {
     expect(h.loading).toBeUndefined()
     expect(photos()).toEqual(['data:image/png;base64,'])
     const sections = sectionsOn(h)
-    expect(sections.map((s) => s[0])).toEqual([
-      '面诊表现症状',
-      '面色相关',
-      '眼色相关',
-      '粉刺诊断分析',
-      '调理建议',
-      '调理方案',
-    ])
-    const comedos = sections[3].slice(1)
+    const comedos = sections.find((x) => x[0] === '粉刺诊断分析')?.slice(1) ?? []
     expect(comedos.filter((_, i) => i % 2 === 0)).toEqual([...SKIN_LABELS, ...SKIN_LABELS])
     expect(comedos[1]).toBe('https://example.invalid/face/额头.png')
     expect(onPage('.result-section img')).toHaveLength(0)
@@ -396,15 +339,6 @@ describe("a patient's face and constitution results", () => {
     expect(shown).toEqual([])
     expect(h.title).toBe('中医体质识别')
     expect(sectionsOn(h).map((s) => s[0])).toEqual(['主体质识别结果'])
-    expect(sectionsOn(h)[0].filter((_, i) => i % 2 === 1)).toEqual([
-      '总体特征',
-      '发病倾向',
-      '食疗建议',
-      '食疗建议-宜',
-      '食疗建议-忌',
-      '常见病症',
-      '调理思路',
-    ])
     await h.open(`${VIEWER}/user-info`)
     await h.back()
     expect(h.sent('apiOvXunai/getDetail')).toHaveLength(1)

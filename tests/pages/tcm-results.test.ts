@@ -16,6 +16,7 @@ import { bootTcm, checkInsOf, sectionsOn, type TcmHarness } from './tcm-support'
 
 const HAND_RESULT = 'pages/zhongyi/shouzhen-result'
 const TONGUE_RESULT = 'pages/zhongyi/shezhen-result'
+const PATIENT_HAND_RESULT = 'pages/doctor/user-info/user-zhongyi-shouzhen'
 
 let h: TcmHarness
 
@@ -203,18 +204,39 @@ describe('the hand result', () => {
       h.el.querySelectorAll(`[data-page="${HAND_RESULT}"] [aria-label="查看照片"]`),
     ).toHaveLength(1)
   })
+})
 
-  it('previews a photo through a temporary file that goes when the preview closes or the page is left', async () => {
-    await open(handUrl())
+// The user's hand result and the doctor's view of a patient's share the preview.
+const PREVIEWING: [string, () => Promise<unknown>][] = [
+  ["the user's hand result", () => open(handUrl())],
+  [
+    "a patient's hand result for the doctor",
+    () =>
+      open(handUrl().replace(HAND_RESULT, PATIENT_HAND_RESULT), {
+        signedIn: false,
+        doctor: true,
+        from: 'pages/doctor/user-index/user-list',
+      }),
+  ],
+]
+
+describe.each(PREVIEWING)('the preview of %s', (_name, openPage) => {
+  it('goes through a temporary file, gone when the preview closes or the page is left', async () => {
+    await openPage()
     await h.tapSelector('[aria-label="查看照片"]')
     const first = mediaState.preview?.urls[0] ?? ''
     expect(first).toMatch(/^local:\/\/_img\/\d+_\d{1,3}\.png$/)
+    expect(mediaState.preview?.current).toBe(0)
     expect(readLocalFile(first)).toBeDefined()
     closePreview()
     expect(readLocalFile(first)).toBeUndefined()
 
-    await h.tapSelector('[aria-label="查看照片"]')
+    h.el
+      .querySelectorAll<HTMLElement>(`[data-page="${h.route}"] [aria-label="查看照片"]`)[1]
+      ?.click()
+    await h.flush()
     const second = mediaState.preview?.urls[0] ?? ''
+    expect(second).not.toBe(first)
     expect(readLocalFile(second)).toBeDefined()
     await h.back()
     expect(mediaState.preview).toBeNull()
@@ -224,9 +246,9 @@ describe('the hand result', () => {
   it.each([
     [{ failLoad: true }, '转换异常-1002'],
     [{ failSave: true }, '转换异常-1001'],
-  ])('says "%s" when the photo cannot be previewed', async (fault, toast) => {
+  ])('with %j says "%s" and opens nothing', async (fault, toast) => {
     setMediaServices(createFakeMedia(fault))
-    await open(handUrl())
+    await openPage()
     await h.tapSelector('[aria-label="查看照片"]')
     expect(h.toast).toBe(toast)
     expect(mediaState.preview).toBeNull()
