@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  DEMO_DOCTOR,
+  DEMO_DOCTOR2,
   answerModal,
   createAccount,
   expectRoute,
@@ -34,12 +34,15 @@ async function back(page: Page, from: string, to: string): Promise<void> {
   await expectRoute(page, to)
 }
 
-/** A patient of the demo doctor with the demo records, and the doctor on the patient's hub. */
+/**
+ * A patient of its own with the demo records, and the doctor on the patient's hub. The second
+ * doctor takes the patient, so the demo doctor's patient counts stay as other journeys read them.
+ */
 async function toHub(page: Page): Promise<AssessmentRecords> {
   const mobile = await createAccount()
-  const userId = await makePatient(mobile, DEMO_DOCTOR)
+  const userId = await makePatient(mobile, DEMO_DOCTOR2)
   const records = await giveAssessmentRecords(mobile)
-  await signInAsDoctor(page)
+  await signInAsDoctor(page, DEMO_DOCTOR2)
   await expectRoute(page, 'pages/doctor/home/home')
   await openByAddress(page, LIST)
   await screen(page, LIST).locator(`[data-patient="${userId}"]`).getByText('详情').click()
