@@ -30,7 +30,7 @@ const TEMPLATE_ORIGIN = `http://127.0.0.1:${TEMPLATE_PORT}`
 const CPU_SLOWDOWN = 4
 const COLD_RUNS = 7
 const TIMED_CYCLES = 50
-const TOTAL_CYCLES = 200
+const TOTAL_CYCLES = 250
 const EARLY_CYCLES = 10
 const ADDRESS_STEPS = 200
 const EARLY_STEPS = 20
@@ -65,6 +65,16 @@ const CYCLE_PAGES = [
     route: 'pages/home/home-sport',
     kind: 'seven-day steps (chart)',
     tap: (home: Locator) => home.locator('.health-card[data-card="steps"]'),
+  },
+  {
+    route: 'pages/zhongyi/zhongyi',
+    kind: 'TCM hub (tiles, records, articles)',
+    tap: (home: Locator) => home.locator('.area-tile[data-tile="中医康复"]'),
+  },
+  {
+    route: 'pages/sleep/sleep',
+    kind: 'sleep hub (tiles, relay articles)',
+    tap: (home: Locator) => home.locator('.area-tile[data-tile="睡眠健康"]'),
   },
 ] as const
 
