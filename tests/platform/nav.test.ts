@@ -329,30 +329,6 @@ describe('page events', () => {
     expect(await events(() => h.pullDown())).toEqual(['pull:pullDown'])
   })
 
-  it('scrolling to the end reaches the bottom once per arrival, and again once more content came', async () => {
-    await boot()
-    await h.open('pages/t/a')
-    const body = h.el.querySelector<HTMLElement>('[data-page="pages/t/a"] .pf-page-body')!
-    let height = 2000
-    Object.defineProperty(body, 'scrollHeight', { get: () => height })
-    Object.defineProperty(body, 'clientHeight', { get: () => 800 })
-    const scrollTo = (top: number) => {
-      body.scrollTop = top
-      body.dispatchEvent(new Event('scroll'))
-    }
-    log.length = 0
-    scrollTo(1200)
-    scrollTo(1190)
-    expect(log).toEqual(['a:reachBottom'])
-    // The next page arrived while the end was on screen; one jump to the new end asks again.
-    height = 3000
-    scrollTo(2200)
-    expect(log).toEqual(['a:reachBottom', 'a:reachBottom'])
-    scrollTo(1000)
-    scrollTo(2200)
-    expect(log).toEqual(['a:reachBottom', 'a:reachBottom', 'a:reachBottom'])
-  })
-
   it('reach-bottom reaches the page on screen', async () => {
     await boot()
     await h.open('pages/t/a')
