@@ -7,6 +7,7 @@
 import { getApp } from '@/platform/app'
 import type { Application } from '@/app/application'
 import { queryRequest, type CallOptions, type Reply } from '@/app/request'
+import { isLoopback } from '@/app/settings'
 
 const SERVICE = 'apiXiaozhu'
 
@@ -200,3 +201,20 @@ export const getArticleListReply = (q: ArticleListQuery, opts?: CallOptions) =>
 
 export const getArticleInfo = (id: RelayId, opts?: CallOptions) =>
   relay<RelayArticleDetail>('getArticleInfo', { id }, 'record', opts)
+
+/**
+ * A provider address the app shows or plays: https, or http on loopback and outside a
+ * production build; anything else (another scheme, a relative path, no text) is none.
+ */
+export function mediaAddress(url: unknown, production = import.meta.env.PROD): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return undefined
+  }
+  if (parsed.protocol === 'https:') return url
+  if (parsed.protocol === 'http:' && (!production || isLoopback(url))) return url
+  return undefined
+}

@@ -1,8 +1,9 @@
 // The sleep content library as its pages use the relay: where each page sits, the article list
 // each one asks for, and which of the provider's addresses the app will show or play.
-import { isLoopback } from '@/app/settings'
 import { parseJsonQuery } from '@/platform'
-import type { ArticleListQuery, RelayRecord } from '@/api/xiaozhu'
+import { mediaAddress, type ArticleListQuery, type RelayRecord } from '@/api/xiaozhu'
+
+export { mediaAddress }
 
 export const SLEEP_AREA = '睡眠健康'
 
@@ -29,23 +30,6 @@ export const ARTICLE_LISTS = {
 
 export function videoPageQuery(categoryId: string, page: number): ArticleListQuery {
   return { mode: '1', type: '2', page, per_page: VIDEO_PAGE_SIZE, category_id: categoryId }
-}
-
-/**
- * A provider address the app shows or plays: https, or http on loopback and outside a
- * production build; anything else (another scheme, a relative path, no text) is none.
- */
-export function mediaAddress(url: unknown, production = import.meta.env.PROD): string | undefined {
-  if (typeof url !== 'string' || url === '') return undefined
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return undefined
-  }
-  if (parsed.protocol === 'https:') return url
-  if (parsed.protocol === 'http:' && (!production || isLoopback(url))) return url
-  return undefined
 }
 
 export const pictureOf = (r: { image?: unknown }): string => mediaAddress(r.image) ?? RELAY_PICTURE
