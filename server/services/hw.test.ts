@@ -145,6 +145,16 @@ describe('HwService token, window and forwarded replies', () => {
     expect((await ask('getAccessToken')).body).toEqual({ msg: '', data: grant.accessToken })
   })
 
+  it("never hands a patient's bearer token to a doctor, though the doctor may pull", async () => {
+    const { server, ask } = setup()
+    const grant = server.cloud.issue(uid)
+    const doctor = server.issueToken('doctor', DEMO_DOCTOR.userId)
+    expect((await ask('checkToken', {}, doctor)).body.msg).toBe('')
+    const { body } = await ask('getAccessToken', {}, doctor)
+    expect(body.msg).toMatch(/无权访问/)
+    expect(JSON.stringify(body)).not.toContain(grant.accessToken)
+  })
+
   it('answers the sleep window from the first midnight to the midnight after the last day', async () => {
     const { ask } = setup()
     const { body } = await ask('formatDate', { beginDate: '20260312', endDate: '20260315' })

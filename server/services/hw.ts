@@ -295,8 +295,11 @@ export function installHw({ register }: ServiceRegistry): void {
     handler: (ctx) => void grantOrRefuse(ctx),
   })
 
+  // The bearer token opens the person's whole cloud account: only they receive it, never a
+  // doctor pulling for them.
   register(SERVICE, 'getAccessToken', {
     ...person,
+    auth: 'user',
     shape: 'query',
     handler: (ctx) => ({ data: grantOrRefuse(ctx).accessToken }),
   })

@@ -3,7 +3,7 @@
 // recommended list, the visit logs, the photo-diary button and whether they take the check-ins
 // of the pages they open.
 import { openDeptChat } from '@/features/consult'
-import { open, run, type HubTile } from '@/features/sport'
+import { open, run, type HubTile } from '@/features/hubs'
 import type { ApJiankzc } from '@/api/jiankzc'
 import type { ArticleListQuery } from '@/api/xiaozhu'
 import { getDateInfo } from '@/utils/dates'

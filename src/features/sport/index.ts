@@ -1,7 +1,6 @@
 // What other areas and the sport pages use of the sport area: the programme summary and the
-// body data, the hubs and their building blocks (tile rows, the article section, the consult
-// button, today's figures), the activity statistics, the content pages and the category → label
-// → article browser of the encyclopedias.
+// body data, the hubs and their parts (the consult button, today's figures), the activity
+// statistics, the content pages and the category → label → article browser of the encyclopedias.
 export { default as ProgrammeSummary } from './ProgrammeSummary.vue'
 export {
   ASSESSMENT_PAIRS,
@@ -42,11 +41,8 @@ export { default as SportBaikeList } from './SportBaikeList.vue'
 export { default as SportKepuDetail } from './SportKepuDetail.vue'
 export { default as SportVideoType } from './SportVideoType.vue'
 export { default as SportVideo } from './SportVideo.vue'
-export { default as HubTiles } from './HubTiles.vue'
-export { default as HubArticles } from './HubArticles.vue'
 export { default as ConsultButton } from './ConsultButton.vue'
 export { default as BaikeBrowser } from './BaikeBrowser.vue'
-export { tapTile, open, run, underConstruction, type HubTile, type TileAction } from './hubTiles'
 export { type BaikeVariant, PICTURE_CATEGORY } from './useBaike'
 export { SPORT_BAIKE, SPORT_BAIKE_OLDER } from './baikeVariants'
 export * from './hubFigures'

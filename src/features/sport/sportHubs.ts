@@ -4,7 +4,7 @@
 import { getApp } from '@/platform'
 import type { Application } from '@/app/application'
 import { openDeptChat } from '@/features/consult'
-import { open, run, underConstruction, type HubTile } from './hubTiles'
+import { open, run, underConstruction, type HubTile } from '@/features/hubs'
 
 export const SPORT_AREA = '运动健康'
 /** The sport department's place in `keshiIds`. */

@@ -1,7 +1,7 @@
 // The TCM hubs as configurations: the live hub, the second deployment's and the two older ones
 // share one view and differ only where this table says. Tiles post their visit log first
 // (those without a feature post none), as the other area hubs' tiles do.
-import { open, run, type HubTile } from '@/features/sport'
+import { open, run, type HubTile } from '@/features/hubs'
 import { openDeptChat } from '@/features/consult'
 
 export const TCM_AREA = '中医康复'
