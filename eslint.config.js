@@ -91,6 +91,12 @@ export default defineConfigWithVueTs(
   },
   ...layoutBlocks(),
   {
+    // The route `components/music` is a page that the route table places in src/components/;
+    // it follows the pages' rule.
+    files: ['src/components/music.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbOut(1)] }] },
+  },
+  {
     // The stand-in server runs on its own: of the app it shares only the settings' defaults.
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],

@@ -153,6 +153,18 @@ describe('the results', () => {
     expect(sleep.rows).toHaveLength(2)
   })
 
+  it('of every family without a type, a later page answering in data too', async () => {
+    const { get } = setup()
+    const base = { mobile: DEMO_USER.mobile, per_page: '15' }
+    const first = await get('getRecord', { ...base, page: '1' })
+    const second = await get('getRecord', { ...base, page: '2' })
+    expect([first.rows, second.rows].map((r) => r?.length)).toEqual([15, 4])
+    expect(first.data).toBeUndefined()
+    expect(second.data).toEqual(second.rows)
+    const all = [...(first.rows ?? []), ...(second.rows ?? [])] as { lx: string }[]
+    expect(new Set(all.map((r) => r.lx))).toEqual(new Set(['心理评估', '睡眠评估']))
+  })
+
   it('are only the caller’s', async () => {
     const { get } = setup()
     const body = await get('getRecord', {

@@ -106,21 +106,25 @@ export function installHisopen(registry: ServiceRegistry): void {
     },
   })
 
+  // Without `type` the results of every family come. A first page answers in `rows`; a later
+  // page answers in `data` too, where the scale service's own pages look for it.
   register(HISOPEN, 'getRecord', {
     shape: 'query',
     auth: 'any',
     personField: 'mobile',
     personKey: 'empId',
-    required: ['type', 'page'],
+    required: ['page'],
     handler: (ctx) => {
       checkUser(ctx)
       const size = pageFields(ctx.fields)
       if (size.rows === '') refuse('缺少字段：rows')
+      const type = ctx.fields.type ?? ''
       const results = ctx.db
         .table<HisopenResultRow>(HISOPEN_RESULTS)
-        .rows.filter((r) => r.mobile === ctx.fields.mobile && r.lx === ctx.fields.type)
+        .rows.filter((r) => r.mobile === ctx.fields.mobile && (type === '' || r.lx === type))
       const mine = newestFirst(results, 'createTime').map(({ mobile: _m, ...row }) => row)
-      return listPage(mine, size, { sortKeys: {} })
+      const page = listPage(mine, size, { sortKeys: {} })
+      return Number(size.page || '1') > 1 ? { ...page, data: page.rows } : page
     },
   })
 

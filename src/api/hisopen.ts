@@ -75,7 +75,8 @@ export async function getUrl(q: LinkQuery, opts?: CallOptions): Promise<string |
 }
 
 export interface RecordQuery {
-  type: string
+  /** The scale family; left out, the results of every family. */
+  type?: string
   mobile: string
   /** Sent with the first page only. */
   userId?: string
@@ -86,7 +87,9 @@ export interface RecordQuery {
 }
 
 export function getRecord(q: RecordQuery, opts?: CallOptions): Promise<Reply> {
-  const fields: Fields = { type: q.type, mobile: q.mobile }
+  const fields: Fields = {}
+  if (q.type !== undefined) fields.type = q.type
+  fields.mobile = q.mobile
   if (q.userId !== undefined) fields.userId = q.userId
   fields.page = q.page
   fields[q.sizeField ?? 'rows'] = q.rows

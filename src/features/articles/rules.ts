@@ -5,6 +5,8 @@ import { mediaUrl } from '@/api/files'
 
 export const LIST_ROUTE = 'pages/home-xinli-kepu/home-xinli-kepu'
 export const LIST_BAK_ROUTE = 'pages/home-xinli-kepu/hong-xinli-kepu-bak'
+/** The sleep area's list of one type's articles, which no page opens. */
+export const LIST_SLEEP_ROUTE = 'pages/sleep/sleep-music'
 export const DETAIL_ROUTE = 'pages/kepu-detail/kepu-detail'
 export const DETAIL_BAK_ROUTE = 'pages/kepu-detail/kepu-detail-bak'
 export const VIDEO_ROUTE = 'pages/kepu-detail/kepu-video'
@@ -66,17 +68,38 @@ export interface ListVariant {
   search: boolean
   /** `isVideo` is read and sent, and a video list's rows open the video page. */
   videoMode: boolean
-  /** The strip shows also without a type (the recommended list). */
-  stripAlways: boolean
+  /** When the category strip shows: with a type, always (also on the recommended list), never. */
+  strip: 'withType' | 'always' | 'never'
+  /** `fromType` "1" in the query lists the recommended articles. */
+  recommended: boolean
   /** The opener's `updateLog` on unload. */
   checkIn: boolean
 }
 
-export type ListRoute = typeof LIST_ROUTE | typeof LIST_BAK_ROUTE
+export type ListRoute = typeof LIST_ROUTE | typeof LIST_BAK_ROUTE | typeof LIST_SLEEP_ROUTE
 
 export const LIST_VARIANTS: Readonly<Record<ListRoute, ListVariant>> = {
-  [LIST_ROUTE]: { search: true, videoMode: true, stripAlways: false, checkIn: true },
-  [LIST_BAK_ROUTE]: { search: false, videoMode: false, stripAlways: true, checkIn: false },
+  [LIST_ROUTE]: {
+    search: true,
+    videoMode: true,
+    strip: 'withType',
+    recommended: true,
+    checkIn: true,
+  },
+  [LIST_BAK_ROUTE]: {
+    search: false,
+    videoMode: false,
+    strip: 'always',
+    recommended: true,
+    checkIn: false,
+  },
+  [LIST_SLEEP_ROUTE]: {
+    search: false,
+    videoMode: false,
+    strip: 'never',
+    recommended: false,
+    checkIn: false,
+  },
 }
 
 /** What the three reading pages differ in. */

@@ -87,13 +87,13 @@ export function useArticleList(route: ListRoute) {
 
   onLoad((query) => {
     state.type = query.type ?? ''
-    state.fromType = query.fromType ?? '0'
+    if (v.recommended) state.fromType = query.fromType ?? '0'
     if (v.videoMode) state.isVideo = query.isVideo ?? ''
   })
 
   onReady(() => {
     page.setTitle(listTitle(state.fromType, state.type))
-    void strip.load(state.type)
+    if (v.strip !== 'never') void strip.load(state.type)
     getKepuList(state.type)
   })
 
@@ -108,7 +108,9 @@ export function useArticleList(route: ListRoute) {
     kepuType: strip.tabs,
     kepuList,
     isNext: pager.isNext,
-    showStrip: computed(() => v.stripAlways || state.type !== ''),
+    showStrip: computed(
+      () => v.strip === 'always' || (v.strip === 'withType' && state.type !== ''),
+    ),
     /** The end note, under a list that has rows. */
     ended: computed(() => kepuList.value.length > 0 && !pager.isNext.value),
     empty: computed(() => !pager.loading.value && kepuList.value.length === 0),

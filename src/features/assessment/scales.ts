@@ -49,18 +49,22 @@ function sessionPerson(): ScalePerson {
 }
 
 export interface RecordOptions {
-  /** The family title the results belong to. */
-  type: () => string
+  /** The family title the results belong to; absent: the results of every family. */
+  type?: () => string
   /** Default: the signed-in user. */
   person?: () => ScalePerson
+  /** The first page names the person by user id too (default); the sleep copy names none. */
+  firstPageUserId?: boolean
   /** The older scale page names the page size `per_page`. */
   sizeField?: 'rows' | 'per_page'
+  /** Where the pages after the first carry their results: `rows` (default) or `data`. */
+  laterPages?: 'rows' | 'data'
   call: CallOptions
 }
 
 /**
- * A person's results of one family, newest first, 15 a page. The first page names the person by
- * user id too and shows every score as a whole number; later pages show the scores as they come.
+ * A person's results, newest first, 15 a page. The first page shows every score as a whole
+ * number; later pages show the scores as they come.
  */
 export function useScaleRecords(o: RecordOptions): Pager<HisopenResult> {
   return usePager<HisopenResult>({
@@ -69,16 +73,20 @@ export function useScaleRecords(o: RecordOptions): Pager<HisopenResult> {
       const { mobile, userId } = (o.person ?? sessionPerson)()
       const reply = await getRecord(
         {
-          type: o.type(),
+          type: o.type?.(),
           mobile,
-          userId: page === 1 ? userId : undefined,
+          userId: page === 1 && o.firstPageUserId !== false ? userId : undefined,
           page,
           rows,
           sizeField: o.sizeField,
         },
         o.call,
       )
-      if (reply.kind !== 'ok' || page !== 1) return reply
+      if (reply.kind !== 'ok') return reply
+      if (page !== 1) {
+        if (o.laterPages !== 'data') return reply
+        return { ...reply, rows: Array.isArray(reply.data) ? reply.data : [] }
+      }
       return {
         ...reply,
         rows: toHisopenResults(reply.rows).map((r) => ({ ...r, score: wholeScore(r.score) })),
@@ -91,6 +99,9 @@ export function useScaleRecords(o: RecordOptions): Pager<HisopenResult> {
 const show = (v: unknown): string => (v == null ? '' : String(v))
 
 export const resultHeading = (r: HisopenResult): string => `${show(r.title)} (${show(r.score)}分)`
+
+export const numberedHeading = (r: HisopenResult, index: number): string =>
+  `（${index + 1}）${resultHeading(r)}`
 
 export const catalogueLabel = (s: ApHisopen, index: number): string => `【${index + 1}】${s.title}`
 
