@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resetMusicPlayer, useMusicPlayer } from '@/features/sleep/musicPlayer'
 import { ARTICLE_PLACEHOLDER } from '@/components/articles/articleRow'
 import { DEMO_USER } from '../../server/fixtures/people'
+import { KEPU, type KepuRow } from '../../server/services/kepu'
 import type { AppHarness } from '../harness/app'
 import { bootAt, pageEl, texts } from './assessment-support'
 
@@ -117,10 +118,10 @@ describe('the article list of one type', () => {
   const rows = () => Array.from(pageEl(h).querySelectorAll<HTMLElement>('.article-item'))
 
   it('is titled by its type and pages 8 at a time, most read first, each row complete, to its end', async () => {
-    h = await bootAt(`${ARTICLES}?type=心理故事`)
-    expect(h.title).toBe('科普知识-心理故事')
+    h = await bootAt(`${ARTICLES}?type=膳食指南`)
+    expect(h.title).toBe('科普知识-膳食指南')
     expect(fieldsOf('apiOvKepu/getList')).toEqual([
-      { type: '心理故事', page: '1', rows: '8', sort: 'num', order: 'desc' },
+      { type: '膳食指南', page: '1', rows: '8', sort: 'num', order: 'desc' },
     ])
     // A list of one type asks no dictionary for a category strip.
     expect(h.calls().filter((c) => c.startsWith('pfRef/'))).toEqual([])
@@ -129,15 +130,21 @@ describe('the article list of one type', () => {
     await h.reachBottom()
     await h.reachBottom()
     expect(fieldsOf('apiOvKepu/getList').map((f) => f.page)).toEqual(['1', '2', '3'])
-    expect(rows()).toHaveLength(17)
+    expect(rows()).toHaveLength(19)
     expect(h.has('没有更多数据了')).toBe(true)
-    // Every row, odd or even, shows its title, its subtitle and a picture, the stock one when it
-    // has none.
-    const stored = h.server.db.table<{ id: string; subtitle: string; pictures: string[] }>('ovKepu')
+    // Every row, odd or even, shows its title, its subtitle (cut after 26 characters) and a
+    // picture, the stock one when it has none.
+    const stored = h.server.db.table<KepuRow>(KEPU)
+    const shown = (text: string) => {
+      const chars = Array.from(text)
+      return chars.length > 26 ? `${chars.slice(0, 26).join('')}...` : text
+    }
     for (const row of rows()) {
       const article = stored.get(row.dataset.article ?? '')
-      expect(row.querySelector('.article-item__title')?.textContent).not.toBe('')
-      expect(row.querySelector('.article-item__subtitle')?.textContent).toBe(article?.subtitle)
+      expect(row.querySelector('.article-item__title')?.textContent).toBe(article?.title)
+      expect(row.querySelector('.article-item__subtitle')?.textContent).toBe(
+        shown(article?.subtitle ?? ''),
+      )
       const src = row.querySelector('img')?.getAttribute('src') ?? ''
       if (article?.pictures.length) expect(src).toMatch(/^data:image\/png;base64,/)
       else expect(src).toBe(ARTICLE_PLACEHOLDER)
