@@ -4,10 +4,9 @@
 // `{ code, data }`: `code` 1 (or "1") is success, and its payload is a plain list, a page object
 // whose `data` holds the rows, or one record. Any other outcome yields undefined and shows
 // nothing, so the calling page stays as it was.
-import { getApp } from '@/platform/app'
-import type { Application } from '@/app/application'
 import { queryRequest, type CallOptions, type Reply } from '@/app/request'
 import { isLoopback } from '@/app/settings'
+import { currentUserId } from '@/app/currentUser'
 
 const SERVICE = 'apiXiaozhu'
 
@@ -113,7 +112,7 @@ export async function relayReply(
   fields: RelayFields,
   opts?: CallOptions,
 ): Promise<Reply> {
-  const empId = getApp<Application>().globalData.userInfo.userId
+  const empId = currentUserId()
   const reply = await queryRequest(SERVICE, operation, { empId, ...asText(fields) }, opts)
   if (reply.kind !== 'ok' || providerPayload(reply.data)) return reply
   return { kind: 'refused', status: 200, envelope: reply.envelope, msg: 'provider failure' }

@@ -8,10 +8,9 @@ import { reactive } from 'vue'
 import { FILE_TABLES, getFileListReply, mediaFiles, type MediaOwner } from '@/api/files'
 import { detailOf, getDetail, type OvKepu } from '@/api/kepu'
 import { updateScore } from '@/api/score'
-import type { Application } from '@/app/application'
 import type { Reply } from '@/app/request'
 import { postVisitLog } from '@/features/logs'
-import { getApp, onLoad, onReady } from '@/platform'
+import { onLoad, onReady } from '@/platform'
 import {
   KEPU_FEATURE,
   LOADING_TEXT,
@@ -23,6 +22,7 @@ import {
   type MediaItem,
   type ReadingRoute,
 } from './rules'
+import { currentUserId } from '@/app/currentUser'
 
 export interface ArticleReading {
   kepuId: string
@@ -31,10 +31,6 @@ export interface ArticleReading {
   record: OvKepu | undefined
   videoList: MediaItem[]
   audioList: MediaItem[]
-}
-
-function userId(): string {
-  return getApp<Application>().globalData.userInfo?.userId ?? ''
 }
 
 export function useArticleReading(route: ReadingRoute): ArticleReading {
@@ -74,7 +70,7 @@ export function useArticleReading(route: ReadingRoute): ArticleReading {
   }
 
   function addScore(score: number): void {
-    void updateScore({ empId: userId(), type: POINTS_AREA, score }, { source }).catch(
+    void updateScore({ empId: currentUserId(), type: POINTS_AREA, score }, { source }).catch(
       () => undefined,
     )
   }

@@ -3,16 +3,12 @@
 // refused before anything is sent.
 import { computed, reactive } from 'vue'
 import { addSearch, getList, toArticles, KEPU_SORT_BY_READS, type OvKepu } from '@/api/kepu'
-import type { Application } from '@/app/application'
 import { usePager } from '@/app/paging'
-import { buildUrl, getApp, onLoad, onReachBottom, onReady, openPage, showToast } from '@/platform'
+import { buildUrl, onLoad, onReachBottom, onReady, openPage, showToast } from '@/platform'
 import { DETAIL_ROUTE, LOADING_TEXT, PAGE_SIZE, SEARCH_ROUTE } from './rules'
+import { currentUserId } from '@/app/currentUser'
 
 export const EMPTY_KEYWORD_TEXT = '输入关键字搜索'
-
-function userId(): string {
-  return getApp<Application>().globalData.userInfo?.userId ?? ''
-}
 
 export function useArticleSearch() {
   const source = SEARCH_ROUTE
@@ -29,7 +25,7 @@ export function useArticleSearch() {
   const pager = usePager<OvKepu>({
     pageSize: PAGE_SIZE,
     fetch: async (page, rows) => {
-      const empId = userId()
+      const empId = currentUserId()
       const keyWords = searched
       const reply = await getList(
         { empId, type: state.type, keyWords, page, rows, sort: KEPU_SORT_BY_READS, order: 'desc' },

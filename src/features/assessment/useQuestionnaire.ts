@@ -4,7 +4,6 @@
 import { computed, ref } from 'vue'
 import {
   buildUrl,
-  getApp,
   goBack,
   parseJsonQuery,
   redirectPage,
@@ -12,7 +11,6 @@ import {
   showToast,
   type PageQuery,
 } from '@/platform'
-import type { Application } from '@/app/application'
 import { getQuestions, saveAnswer, toQuestions, type WjTopic, type WjVerdict } from '@/api/wj'
 import {
   buildRefDatas,
@@ -26,6 +24,7 @@ import {
   type Question,
 } from './questionnaire'
 import { TOPIC_RESULT as RESULT_PAGE } from './links'
+import { currentUserId, currentUserName } from '@/app/currentUser'
 
 /** The step-by-step page checks the question on screen first; the older page posts what is answered. */
 export type SubmitMode = 'step' | 'all'
@@ -90,7 +89,8 @@ export function useQuestionnaire(source: string) {
   }
 
   async function post(): Promise<WjVerdict[] | undefined> {
-    const { userId, empName } = getApp<Application>().globalData.userInfo
+    const userId = currentUserId()
+    const empName = currentUserName()
     const reply = await saveAnswer(
       {
         topicId: String(topic.value?.id ?? ''),

@@ -25,6 +25,7 @@ import {
   type QuickAnswer,
 } from './chatbot'
 import type { ChatViewHandle } from './useUserChat'
+import { currentUserId } from '@/app/currentUser'
 
 function globalData(): GlobalData {
   return getApp<{ globalData: GlobalData }>().globalData
@@ -76,7 +77,7 @@ export function useChatbot(variant: ChatbotVariant, source: string) {
   const keshiIds = () => globalData().keshiIds
 
   onReady(() => {
-    const userId = globalData().userInfo?.userId ?? ''
+    const userId = currentUserId()
     void getImg({ recordId: userId, tableName: 'ovUser' }, { source }).then((list) => {
       if (list) state.userImg = list
     })

@@ -2,21 +2,17 @@
 // of the conversation is asked every 2000 ms, and a changed time loads the whole conversation
 // again. Texts only; what is sent shows with the reload that follows.
 import { nextTick, reactive, ref } from 'vue'
-import { getApp, onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
+import { onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import { getConversation, newestChatTime, saveWenda, type WendaRow } from '@/api/wenda'
-import type { GlobalData } from '@/app/globalData'
 import type { ChatBubble } from './bubbles'
 import type { ChatViewHandle } from './useUserChat'
+import { currentUserId } from '@/app/currentUser'
 
 export const POLL_INTERVAL = 2000
 /** After a load and the screen's update, the wait before scrolling to the end. */
 export const END_SCROLL_DELAY = 200
 export const EMPTY_MESSAGE_TEXT = '请输入要发送的消息'
-
-function globalData(): GlobalData {
-  return getApp<{ globalData: GlobalData }>().globalData
-}
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 
@@ -46,15 +42,14 @@ export function usePollingChat(source: string) {
   // Each load takes a number; only the reply to the latest one replaces the list.
   let latestLoad = 0
 
-  const userId = () => globalData().userInfo?.userId ?? ''
-  const parties = () => ({ userid: state.doctorId, empId: userId() })
+  const parties = () => ({ userid: state.doctorId, empId: currentUserId() })
 
   async function loadList(): Promise<void> {
     const mine = ++latestLoad
     const reply = await getConversation(parties(), { source })
     if (mine !== latestLoad || reply.kind !== 'ok') return
     const rows = reply.rows.filter((r): r is WendaRow => typeof r === 'object' && r !== null)
-    state.list = rows.map((r) => pollingBubble(r, userId()))
+    state.list = rows.map((r) => pollingBubble(r, currentUserId()))
     if (rows.length > 0) state.maxTime = text(rows[rows.length - 1].crtTime)
     await nextTick()
     setTimeout(() => view.value?.scrollToEnd(), END_SCROLL_DELAY)
@@ -86,7 +81,7 @@ export function usePollingChat(source: string) {
       return
     }
     const reply = await saveWenda(
-      { empId: state.doctorId, userid: userId(), laiyuan: '病人', jies: '医生', content },
+      { empId: state.doctorId, userid: currentUserId(), laiyuan: '病人', jies: '医生', content },
       { source, failPrefix: '发送失败：' },
     )
     if (reply.kind === 'ok') state.content = ''
@@ -101,7 +96,7 @@ export function usePollingChat(source: string) {
     void getImg({ recordId: state.doctorId, tableName: 'pfOrgan' }, { source }).then((list) => {
       if (list) state.doctorImg = list
     })
-    void getImg({ recordId: userId(), tableName: 'ovUser' }, { source }).then((list) => {
+    void getImg({ recordId: currentUserId(), tableName: 'ovUser' }, { source }).then((list) => {
       if (list) state.userImg = list
     })
     stop()

@@ -4,6 +4,7 @@ import type { Application } from '@/app/application'
 import { dayTotal } from '@/api/report'
 import { getApp } from '@/platform'
 import { today } from '@/utils/dates'
+import { currentUserId } from '@/app/currentUser'
 
 export const DAY_NOTICE_TITLE = '打卡通知'
 
@@ -15,7 +16,7 @@ export const DAY_NOTICES: Readonly<Record<string, string>> = {
 
 export async function raiseDayNotices(source: string): Promise<void> {
   const app = getApp<Application>()
-  const totals = await dayTotal(app.globalData.userInfo.userId, today(), { source })
+  const totals = await dayTotal(currentUserId(), today(), { source })
   for (const task of totals ?? []) {
     const notice = Object.hasOwn(DAY_NOTICES, task.lx) ? DAY_NOTICES[task.lx] : undefined
     if (notice && task.num === 0) app.notify(DAY_NOTICE_TITLE, notice)

@@ -11,6 +11,7 @@ import {
 } from '@/platform'
 import type { Application } from '@/app/application'
 import type { UserInfo } from '@/app/globalData'
+import { currentUserId } from '@/app/currentUser'
 
 export const SIGN_IN_PAGE = '/pages/login/login'
 
@@ -20,11 +21,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function session() {
   return getApp<Application>().globalData
-}
-
-/** The signed-in user's id, or the empty identity's. */
-export function sessionUserId(): string {
-  return session().userInfo.userId
 }
 
 async function loadAvatar(source: string): Promise<void> {
@@ -62,6 +58,6 @@ export function restoreUserSession(source: string): SessionGate {
 
 /** The badge of title-bar button 0: the unread messages of every kind, "99+" above 99. */
 export async function loadMessageBadge(page: PageServices, source: string): Promise<void> {
-  const rows = await queryAllNum(sessionUserId(), { source })
+  const rows = await queryAllNum(currentUserId(), { source })
   if (rows) page.setButtonBadge(0, countText(sumCounts(rows)))
 }

@@ -2,13 +2,13 @@
 // search text, the popup of one food, and the chosen foods with their weights, saved together as
 // own diet records of one meal of one day.
 import { shallowRef, ref, toRaw } from 'vue'
-import { getApp, goBack, showToast } from '@/platform'
+import { goBack, showToast } from '@/platform'
 import { getList, toFoods, type OvShiwu } from '@/api/shiwu'
 import { save } from '@/api/yinsizc'
-import type { Application } from '@/app/application'
 import { usePager } from '@/app/paging'
 import { useRefTabs, type StripTab } from '@/components/tabs/useRefTabs'
 import { WEIGHT_STEP, useWeightStepper } from './weightStepper'
+import { currentUserId } from '@/app/currentUser'
 
 export const FOOD_PAGE_SIZE = 10
 /** The dictionary node of the food categories. */
@@ -107,7 +107,7 @@ export function useMealEntry(q: () => MealEntryQuery, source: string) {
     }
     panelOpen.value = true
     const { canduan, singDate } = q()
-    const userid = getApp<Application>().globalData.userInfo.userId
+    const userid = currentUserId()
     const records = chosen.value.map((c) => ({
       userid,
       riqi: singDate,

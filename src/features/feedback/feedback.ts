@@ -120,4 +120,4 @@ export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, so
 }
 
 /** A user's feedback is filed under the user id and marked as the user form's. */
-export const USER_AUTHOR: FeedbackAuthor = { createBy: () => currentUserId(), fromType: 'user' }
+export const USER_AUTHOR: FeedbackAuthor = { createBy: currentUserId, fromType: 'user' }

@@ -3,13 +3,12 @@
 // day of the week (a later row of a day wins) and, below, the older rows page by page in reply
 // order. The chart option is rebuilt a moment after a reply has been applied.
 import { ref, shallowRef, type Ref } from 'vue'
-import { getApp } from '@/platform'
-import type { Application } from '@/app/application'
 import { getList, type ApJiankzc } from '@/api/jiankzc'
 import type { ChartOption } from '@/components/chart/option'
 import { bmiText } from '@/utils/body'
 import { getDateInfo, periodDays } from '@/utils/dates'
 import { roundHalfUp, toNumber } from '@/utils/numbers'
+import { currentUserId } from '@/app/currentUser'
 
 export const WEIGHT_GROUP = { text2: '个人', zhiblb: '身高体重' } as const
 export const MORE_PAGE_SIZE = 20
@@ -76,7 +75,6 @@ export function useWeightWeek(o: {
   /** The chart option of the days, oldest first. */
   buildOption: (daysOldestFirst: readonly WeightLine[]) => ChartOption
 }): WeightWeek {
-  const userid = () => getApp<Application>().globalData.userInfo.userId ?? ''
   const days = ref<WeightLine[]>([])
   const more = ref<WeightLine[]>([])
   const isMore = ref(true)
@@ -115,7 +113,7 @@ export function useWeightWeek(o: {
     const mine = ++week
     const reply = await getList(
       {
-        userid: userid(),
+        userid: currentUserId(),
         ...WEIGHT_GROUP,
         startRiqi: range.startRiqi,
         endRiqi: range.endRiqi,
@@ -146,7 +144,7 @@ export function useWeightWeek(o: {
       const next = page + 1
       const reply = await getList(
         {
-          userid: userid(),
+          userid: currentUserId(),
           ...WEIGHT_GROUP,
           endRiqi: range.beginRiqi,
           page: next,

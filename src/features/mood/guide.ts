@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { buildUrl, getApp, showToast } from '@/platform'
 import type { Application } from '@/app/application'
 import { guideCount, insertGuide } from '@/api/guide'
+import { currentUserId } from '@/app/currentUser'
 
 export const PSY_AREA = '心理健康'
 /** The psychology department's place in `keshiIds`. */
@@ -31,8 +32,6 @@ export const guideChoices = (): GuideChoice[] =>
 function globalData() {
   return getApp<Application>().globalData
 }
-
-export const userId = () => globalData().userInfo.userId
 
 /** The doctor page of the psychology department for a post. */
 export function doctorPage(postName: string, extra: Record<string, string> = {}): string {
@@ -101,7 +100,7 @@ export function useGuide(source: string) {
 
   /** Asks whether the user has a record: none shows the popup; a failure leaves it hidden. */
   async function query(): Promise<number | undefined> {
-    const count = await guideCount(userId(), PSY_AREA, { source })
+    const count = await guideCount(currentUserId(), PSY_AREA, { source })
     if (count === undefined) return undefined
     state.isVisit = count > 0
     state.showWin = count === 0
@@ -126,7 +125,7 @@ export function useGuide(source: string) {
   }
 
   function insert(): void {
-    void insertGuide(userId(), PSY_AREA, { source }).catch(() => undefined)
+    void insertGuide(currentUserId(), PSY_AREA, { source }).catch(() => undefined)
   }
 
   return { state, query, selectDo, choose, insert }

@@ -2,10 +2,9 @@
 // and the like toggle. A page of rows is sorted alone and appended; switching the order re-sorts
 // every row shown. A like shows at once and is put back when the server refuses it.
 import { reactive } from 'vue'
-import { getApp } from '@/platform'
-import type { Application } from '@/app/application'
 import { deleteNum, queryList, updateNum, type BoardMessage } from '@/api/board'
 import { toNumber } from '@/utils/numbers'
+import { currentUserId } from '@/app/currentUser'
 
 export const BOARD_TYPE = '营养健康'
 export const BOARD_PAGE_SIZE = 20
@@ -35,10 +34,6 @@ export function shownName(row: BoardMessage, tab: BoardTab): string {
   return tab === '精选留言' && row.isHidden === '1' ? `${name.slice(0, 1)}**` : name
 }
 
-function userId(): string {
-  return getApp<Application>().globalData.userInfo.userId
-}
-
 function isMessage(r: unknown): r is BoardMessage {
   return typeof r === 'object' && r !== null && 'id' in r
 }
@@ -57,7 +52,7 @@ export function useBoard(source: string) {
   let loadingMore = false
 
   function fetchPage(page: number) {
-    const me = userId()
+    const me = currentUserId()
     const tabFields = state.tab === '精选留言' ? { status: '00' } : { empId: me }
     return queryList(
       { userId: me, ...tabFields, type: BOARD_TYPE, page, rows: state.pageSize },
@@ -110,7 +105,7 @@ export function useBoard(source: string) {
     const num = Math.max(0, toNumber(row.num) + (liked ? -1 : 1))
     row.num = num
     row.messId = liked ? '' : LIKED_MARK
-    const change = { id: row.id, num, empId: userId() }
+    const change = { id: row.id, num, empId: currentUserId() }
     const reply = liked ? await deleteNum(change, { source }) : await updateNum(change, { source })
     // A refused or failed like must not look taken.
     if (reply.kind !== 'ok' && row.num === num) {

@@ -12,6 +12,7 @@ import { launchMiniProgram } from '@/platform/miniProgram'
 import { postVisitLog } from '@/features/logs'
 import { getDateInfo } from '@/utils/dates'
 import type { NutritionIconName } from './icons'
+import { currentUserId } from '@/app/currentUser'
 
 export const AREA = '营养健康'
 export const CANTEEN_PATH = '/pages/selectcanteen/index'
@@ -325,7 +326,7 @@ function globalData() {
 
 /** The staff-number rule: the profile's `empNo` picks the page; a failed read opens nothing. */
 async function byStaffNumber(routes: readonly [string, string], source: string): Promise<void> {
-  const reply = await getProfile(globalData().userInfo.userId, { source })
+  const reply = await getProfile(currentUserId(), { source })
   if (reply.kind !== 'ok') return
   const empNo = reply.data?.empNo
   void openPage(empNo != null && String(empNo) !== '' ? routes[0] : routes[1])
@@ -360,7 +361,7 @@ export function useNutritionHub(def: HubDefinition, consult?: Consult) {
     if (def.visit) postVisitLog(AREA, '首页')
     if (def.videosAndPoint)
       void updateScore(
-        { empId: globalData().userInfo.userId, type: AREA, score: 1, updTime: getDateInfo().riqi },
+        { empId: currentUserId(), type: AREA, score: 1, updTime: getDateInfo().riqi },
         { source },
       ).catch(() => undefined)
   }

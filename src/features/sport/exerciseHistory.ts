@@ -3,10 +3,9 @@
 // earlier ones as they are, so a day whose rows straddle two pages shows as two groups.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getListReply, type ApJiankzc } from '@/api/jiankzc'
-import type { Application } from '@/app/application'
 import { usePager } from '@/app/paging'
-import { getApp } from '@/platform'
 import { EXERCISE_GROUP } from './exerciseLog'
+import { currentUserId } from '@/app/currentUser'
 
 export const EXERCISE_HISTORY = 'pages/sport/sport-history'
 export const HISTORY_ROWS = 20
@@ -61,7 +60,7 @@ export function useExerciseHistory(): ExerciseHistory {
     fetch: (page, rows) =>
       getListReply(
         {
-          userid: getApp<Application>().globalData.userInfo.userId,
+          userid: currentUserId(),
           text2: EXERCISE_GROUP,
           page,
           rows,

@@ -1,7 +1,5 @@
 // The rules of a plan day: which kind an exercise is, in which order a day is worked through,
 // what the calendar shows of an item and of a day.
-import { getApp } from '@/platform'
-import type { Application } from '@/app/application'
 import { PLAN_DONE, PLAN_TODO, type PlanDay, type PlanItem } from '@/api/planSport'
 import type { CalendarMark } from '@/components/calendar'
 
@@ -57,9 +55,4 @@ export function dayMarks(days: readonly PlanDay[]): CalendarMark[] {
 export function dayCounts(items: readonly PlanItem[]): { num1: number; num2: number } {
   const num1 = items.filter((i) => i.status === PLAN_TODO).length
   return { num1, num2: items.length - num1 }
-}
-
-/** The signed-in user's id, the plans' owner. */
-export function ownerId(): string {
-  return getApp<Application>().globalData.userInfo.userId
 }

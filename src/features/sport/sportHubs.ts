@@ -1,8 +1,6 @@
 // The sport hubs as configurations: the live hub, the second deployment's and the older one
 // share the figures, the tile rows, the article section and the consultation, and differ only
 // where this table says.
-import { getApp } from '@/platform'
-import type { Application } from '@/app/application'
 import { openDeptChat } from '@/features/consult'
 import { open, run, underConstruction, type HubTile } from '@/features/hubs'
 
@@ -230,7 +228,3 @@ export const SPORT_HUBS = {
   older: OLDER_SPORT_HUB,
 } as const
 export type SportHubName = keyof typeof SPORT_HUBS
-
-export function userId(): string {
-  return getApp<Application>().globalData.userInfo.userId
-}

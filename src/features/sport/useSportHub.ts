@@ -27,7 +27,8 @@ import {
   type FigureRow,
   type HubFigures,
 } from './hubFigures'
-import { SPORT_AREA, userId, type SportHubDefinition } from './sportHubs'
+import { SPORT_AREA, type SportHubDefinition } from './sportHubs'
+import { currentUserId } from '@/app/currentUser'
 
 export const CHART_DELAY = 1000
 export const TIP_KEY = 'tipDate'
@@ -68,7 +69,7 @@ export function useSportHub(def: SportHubDefinition) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   async function top(text2: string, zhiblb: string): Promise<ApJiankzc[] | undefined> {
-    const rows = await getTop({ userid: userId(), text2, zhiblb }, { source })
+    const rows = await getTop({ userid: currentUserId(), text2, zhiblb }, { source })
     return rows && rows.length > 0 ? rows : undefined
   }
 
@@ -92,7 +93,7 @@ export function useSportHub(def: SportHubDefinition) {
   async function getPlan(): Promise<void> {
     const day = today()
     const page = await getList(
-      { userid: userId(), text2: '健康计划', startRiqi: day, endRiqi: day },
+      { userid: currentUserId(), text2: '健康计划', startRiqi: day, endRiqi: day },
       { source },
     )
     if (!page) return

@@ -2,12 +2,12 @@
 // the checks before an upload, the uploads one after another in slot order, and the relay call
 // with the photos' public addresses. One attempt runs at a time; a failed step keeps the photos.
 import { reactive } from 'vue'
-import { getApp, hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { FILE_TABLES, uploadFile } from '@/api/files'
 import { pictureUrl } from '@/api/xunai'
-import type { GlobalData } from '@/app/globalData'
 import { useCheckInOnUnload } from '@/features/logs'
 import { openCamera, provideSetImage, type CameraPhoto } from './camera'
+import { currentUserId } from '@/app/currentUser'
 
 export const UPLOADING_TEXT = '上传中'
 export const UPLOAD_FAILED_PREFIX = '上传失败：'
@@ -33,10 +33,6 @@ export interface CaptureKind {
    * attempt's indicator ends when it resolves; then the step it answers (the next page) runs.
    */
   send: (addresses: string[], fileIds: string[], empId: string) => Promise<(() => void) | void>
-}
-
-function userId(): string {
-  return getApp<{ globalData: GlobalData }>().globalData.userInfo?.userId ?? ''
 }
 
 export function useCapture(kind: CaptureKind) {
@@ -102,7 +98,7 @@ export function useCapture(kind: CaptureKind) {
         next = await kind.send(
           ids.map((id) => (id ? pictureUrl(id) : '')),
           ids,
-          userId(),
+          currentUserId(),
         )
       } finally {
         hideLoading()

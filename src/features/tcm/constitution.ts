@@ -2,7 +2,7 @@
 // newest unfinished questionnaire or started anew from the profile; the result by `recordNo`
 // after the questions, or the stored record by `id` from the lists.
 import { reactive, shallowRef } from 'vue'
-import { buildUrl, getApp, onLoad, onReady, onShow, openPage, showToast } from '@/platform'
+import { buildUrl, onLoad, onReady, onShow, openPage, showToast } from '@/platform'
 import { getDetail as getProfile, type OvUser } from '@/api/user'
 import {
   DONE_CODE,
@@ -16,17 +16,13 @@ import {
   tzAnswer,
   tzResult,
 } from '@/api/xunai'
-import type { GlobalData } from '@/app/globalData'
 import { useCheckInOnUnload } from '@/features/logs'
 import { TIZHI_RESULT, useResultTitle, type ResultPage } from './results'
+import { currentUserId } from '@/app/currentUser'
 
 export const TIZHI_RESULT_PAGE = 'pages/zhongyi/tizhi-result'
 const QUESTION_SOURCE = 'pages/zhongyi/zhongyi-tizhi'
 const LOADING = '加载中'
-
-function userId(): string {
-  return getApp<{ globalData: GlobalData }>().globalData.userInfo?.userId ?? ''
-}
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -86,7 +82,7 @@ export function useConstitution() {
   /** Asks for the current question ('') or sends an answer. */
   async function ask(mine: number, answer: string, resumed = false): Promise<void> {
     const reply = await tzAnswer(
-      { empId: userId(), recordNo: state.recordNo, answer },
+      { empId: currentUserId(), recordNo: state.recordNo, answer },
       { ...opts, showMsg: true },
     )
     if (mine !== run) return
@@ -106,11 +102,11 @@ export function useConstitution() {
   }
 
   async function start(mine: number): Promise<void> {
-    const profile = await getProfile(userId(), { source: QUESTION_SOURCE })
+    const profile = await getProfile(currentUserId(), { source: QUESTION_SOURCE })
     if (mine !== run || profile.kind !== 'ok') return
     const user = profile.data
     const reply = await tz(
-      { empId: userId(), sex: sexOf(user), age: ageOf(user) },
+      { empId: currentUserId(), sex: sexOf(user), age: ageOf(user) },
       { ...opts, showMsg: true },
     )
     if (mine !== run) return
@@ -127,7 +123,12 @@ export function useConstitution() {
     state.selected = ''
     state.finished = false
     const open = await getList(
-      { empId: userId(), type: XUNAI_TYPES.constitution, code: OPEN_CODE, newestFirst: true },
+      {
+        empId: currentUserId(),
+        type: XUNAI_TYPES.constitution,
+        code: OPEN_CODE,
+        newestFirst: true,
+      },
       opts,
     )
     if (mine !== run || !open) return
@@ -169,7 +170,7 @@ export function useConstitutionResult(p: ResultPage = TIZHI_RESULT) {
   onReady(async () => {
     if (query.recordNo) {
       const reply = await tzResult(
-        { empId: userId(), recordNo: query.recordNo },
+        { empId: currentUserId(), recordNo: query.recordNo },
         { loading: LOADING, showMsg: true, source: p.source },
       )
       const inner = relayAnswer<Record<string, unknown>>(reply)

@@ -3,7 +3,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import {
   buildUrl,
-  getApp,
   hideLoading,
   onLoad,
   onShow,
@@ -25,12 +24,12 @@ import {
   relayAnswer,
   resultOf,
 } from '@/api/xunai'
-import type { GlobalData } from '@/app/globalData'
 import { today } from '@/utils/dates'
 import { useCheckInOnUnload } from '@/features/logs'
 import type { CaptureKind } from './capture'
 import { LOADING_TEXT } from './resultLoader'
 import { FACE_RESULT, useResultTitle, type ResultPage } from './results'
+import { currentUserId } from '@/app/currentUser'
 
 export const FACE_LIMIT = 3
 export const LIMIT_TEXT = '今天的体验次数用完了'
@@ -39,10 +38,6 @@ export const FACE_RESULT_PAGE = 'pages/zhongyi/face-result'
 const CAPTURE_SOURCE = 'pages/zhongyi/zhongyi-face'
 const ANSWER_SOURCE = 'pages/zhongyi/face-answer'
 
-function userId(): string {
-  return getApp<{ globalData: GlobalData }>().globalData.userInfo?.userId ?? ''
-}
-
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /** Today's finished face analyses, asked on every show; the count keeps its value on a failure. */
@@ -50,7 +45,7 @@ export function useFaceCapture(): CaptureKind {
   const count = ref(0)
   onShow(() => {
     void getList(
-      { empId: userId(), crtTime: today(), code: DONE_CODE, type: XUNAI_TYPES.face },
+      { empId: currentUserId(), crtTime: today(), code: DONE_CODE, type: XUNAI_TYPES.face },
       { source: CAPTURE_SOURCE },
     ).then((list) => {
       if (list) count.value = list.total

@@ -1,9 +1,8 @@
 // The detection records (one tab per kind, read when ready and on each tab tap), the advice
 // reports (every kind, read on every show) and the advice detail (read once when ready).
 import { computed, reactive, shallowRef } from 'vue'
-import { buildUrl, getApp, onLoad, onReady, onShow, openPage, usePage } from '@/platform'
+import { buildUrl, onLoad, onReady, onShow, openPage, usePage } from '@/platform'
 import { DONE_CODE, getDetail, getList, parseObject } from '@/api/xunai'
-import type { GlobalData } from '@/app/globalData'
 import { useCheckInOnUnload } from '@/features/logs'
 import {
   OWN_RESULT_PAGES,
@@ -15,13 +14,10 @@ import {
   type ListedRecord,
   type ResultPages,
 } from './records'
+import { currentUserId } from '@/app/currentUser'
 
 const LOADING = '加载中'
 const LIST_ROWS = 100
-
-function userId(): string {
-  return getApp<{ globalData: GlobalData }>().globalData.userInfo?.userId ?? ''
-}
 
 function load(empId: string, type: string | undefined, source: string) {
   return getList(
@@ -53,7 +49,7 @@ export const RECORD_TABS = {
  * The finished records of one kind at a time, read when ready and on each tab tap, never on
  * show. `person` names whose records (the user id); the signed-in user's by default.
  */
-export function useDetectionRecords(v: RecordTabsVariant, person: () => string = userId) {
+export function useDetectionRecords(v: RecordTabsVariant, person: () => string = currentUserId) {
   const page = usePage()
   const state = reactive({ kind: RECORD_KINDS[0] as string, rows: [] as ListedRecord[] })
   if (v.feature) useCheckInOnUnload('中医康复', v.feature)
@@ -94,7 +90,7 @@ export function useAdviceReports() {
   useCheckInOnUnload('中医康复', '中医建议')
 
   onShow(async () => {
-    const list = await load(userId(), undefined, source)
+    const list = await load(currentUserId(), undefined, source)
     if (list) state.rows = list.rows.map(listed)
   })
 
@@ -118,7 +114,7 @@ export function useAdviceDetail() {
   onReady(async () => {
     if (!query.id) return
     const record = await getDetail(
-      { id: query.id, empId: userId() },
+      { id: query.id, empId: currentUserId() },
       { loading: LOADING, source: 'pages/zhongyi/zhongyi-suggest-detail' },
     )
     if (record) result.value = parseObject(record.data)

@@ -1,10 +1,10 @@
 // Today's step count as every page shows it: the Xiaomi count on a Xiaomi phone, otherwise the
 // newest stored step row when the health cloud is authorised, otherwise the phone counter.
 import { getTop } from '@/api/jiankzc'
-import { getApp, hasApp } from '@/platform/app'
-import type { GlobalData } from '@/app/globalData'
+import { hasApp } from '@/platform/app'
 import { INDICATORS, indicatorQuery } from './indicators'
 import type { MainState } from '@/app/store'
+import { currentUserId } from '@/app/currentUser'
 
 export type StepSources = Pick<MainState, 'isMi' | 'miStep' | 'isAuthHw' | 'step'>
 
@@ -15,7 +15,7 @@ export function todaySteps(store: StepSources, newestStoredSteps: number | undef
 }
 
 function sessionUserId(): string {
-  return hasApp() ? getApp<{ globalData: GlobalData }>().globalData.userInfo.userId : ''
+  return hasApp() ? currentUserId() : ''
 }
 
 /** The step value of the newest stored step row; undefined when there is none or the call failed. */

@@ -7,10 +7,9 @@ import type { Ref } from 'vue'
 import { ref } from 'vue'
 import { pullMeasure, recentRange, type RangedPull } from '@/api/hwService'
 import { getListReply, vitalListQuery, VITAL_PAGE_SIZE, type ApJiankzc } from '@/api/jiankzc'
-import type { Application } from '@/app/application'
 import { indicatorQuery, type StoredIndicator } from './indicators'
 import { usePager } from '@/app/paging'
-import { getApp } from '@/platform'
+import { currentUserId } from '@/app/currentUser'
 
 export interface VitalPagerOptions {
   indicator: StoredIndicator
@@ -44,12 +43,8 @@ export interface VitalPager {
 /** The window the viewer's pulls ask for: the last 30 days up to today. */
 export const PULL_DAYS = 30
 
-export function userIdOfSession(): string {
-  return getApp<Application>().globalData.userInfo.userId
-}
-
 export function useVitalPager(o: VitalPagerOptions): VitalPager {
-  const person = o.person ?? userIdOfSession
+  const person = o.person ?? currentUserId
   const pager = usePager<ApJiankzc>({
     pageSize: VITAL_PAGE_SIZE,
     fetch: async (page) => {
