@@ -77,7 +77,7 @@ test('the day’s water: refusals, a drink of soy milk and the check-in on leavi
   await openTile(page, '喝水记录', WATER)
   const log = screen(page, WATER)
   await expect(log.locator('.pf-title')).toHaveText('喝水记录')
-  await expect(log.locator('.water-log__heading')).toHaveText('今日喝水记录(0次，共0ml)')
+  await expect(log.locator('.day-log__heading')).toHaveText('今日喝水记录(0次，共0ml)')
   await expect(log.locator('.water-log__progress')).toHaveText(
     '目标1700ml，进度0%，需要多喝1700毫升水',
   )
@@ -114,11 +114,11 @@ test('the day’s water: refusals, a drink of soy milk and the check-in on leavi
   await expect(toast(page)).toHaveText('保存成功')
 
   await expectRoute(page, WATER)
-  await expect(log.locator('.water-log__heading')).toHaveText('今日喝水记录(1次，共225ml)')
+  await expect(log.locator('.day-log__heading')).toHaveText('今日喝水记录(1次，共225ml)')
   await expect(log.locator('.water-log__progress')).toHaveText(
     '目标1700ml，进度13%，需要多喝1475毫升水',
   )
-  await expect(log.locator('.water-log__row')).toHaveText([/豆浆\s*\d{2}:\d{2}\s*225\(250\)ml/])
+  await expect(log.locator('.day-log__row')).toHaveText([/豆浆\s*\d{2}:\d{2}\s*225\(250\)ml/])
   await shot(page, 'measures-water-log')
 
   await backToHubWithCheckIn(page, calls, '喝水记录')
@@ -132,7 +132,7 @@ test('an earlier day gets a drink and its mark, and loses both when the drink is
   const log = screen(page, WATER)
   const day = dayText(-2)
   await tapDay(page, WATER, day)
-  await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
+  await expect(log.locator('.day-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
   const cell = log.locator(`.month-calendar__day[data-date="${day}"]`)
   await expect(cell).not.toHaveClass(/is-marked/)
 
@@ -150,14 +150,14 @@ test('an earlier day gets a drink and its mark, and loses both when the drink is
   await expect(picker).toBeHidden()
   await addDrink(page, '白开水', '300')
   await expectRoute(page, WATER)
-  await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(1次，共300ml)`)
+  await expect(log.locator('.day-log__heading')).toHaveText(`${mmdd(day)}喝水记录(1次，共300ml)`)
   await expect(cell).toHaveClass(/is-marked/)
 
   await log.getByRole('button', { name: '删除' }).click()
   await expect(page.locator('.pf-modal')).toContainText('提示')
   await expect(page.locator('.pf-modal')).toContainText('确定删除该记录吗')
   await answerModal(page, '确定')
-  await expect(log.locator('.water-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
+  await expect(log.locator('.day-log__heading')).toHaveText(`${mmdd(day)}喝水记录(0次，共0ml)`)
   await expect(cell).not.toHaveClass(/is-marked/)
   await shot(page, 'measures-water-earlier-day')
 })

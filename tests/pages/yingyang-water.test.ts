@@ -33,11 +33,11 @@ async function boot(
 
 afterEach(() => h?.destroy())
 
-const heading = () => words(top(h).querySelector('.water-log__heading'))
+const heading = () => words(top(h).querySelector('.day-log__heading'))
 const progress = () => words(top(h).querySelector('.water-log__progress'))
 const shownRows = () =>
-  Array.from(top(h).querySelectorAll('.water-log__row')).map((r) =>
-    ['.water-log__drink', '.water-log__time', '.water-log__amount']
+  Array.from(top(h).querySelectorAll('.day-log__row')).map((r) =>
+    ['.day-log__name', '.day-log__time', '.day-log__amount']
       .map((s) => words(r.querySelector(s)))
       .join(' '),
   )
@@ -292,11 +292,11 @@ describe('an earlier day', () => {
     await boot()
     await tapDay(h, day)
     expect(heading()).toBe(`${mmdd(day)}喝水记录(1次，共500ml)`)
-    await h.tapSelector('.water-log__delete')
+    await h.tapSelector('.day-log__delete')
     expect(h.modal).toMatchObject({ title: '提示', content: '确定删除该记录吗' })
     await h.tap('取消')
     expect(h.sent('apiApJiankzc/delete')).toEqual([])
-    await h.tapSelector('.water-log__delete')
+    await h.tapSelector('.day-log__delete')
     await h.tap('确定')
     expect(h.sent('apiApJiankzc/delete')).toHaveLength(1)
     expect(await isMarked(h, day)).toBe(false)
@@ -320,6 +320,26 @@ describe('an earlier day', () => {
     await h.flush()
     expect(heading()).toBe(`${mmdd(dayBefore(2))}喝水记录(1次，共218ml)`)
     expect(shownRows()).toEqual(['牛奶 09:00 218(250)ml'])
+  })
+
+  it('shows nothing drunk on a newly picked day while its drinks are on their way', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let holding = false
+    await boot({
+      override: async (req) => {
+        if (holding && callName(req) === 'apiApJiankzc/getList') await held
+        return undefined
+      },
+    })
+    await tapDay(h, dayBefore(2))
+    expect(progress()).toBe('目标1700ml，进度13%，需要多喝1482毫升水')
+    holding = true
+    await tapDay(h, TODAY)
+    expect(heading()).toBe('今日喝水记录(0次，共0ml)')
+    expect(progress()).toBe('目标1700ml，进度0%，需要多喝1700毫升水')
+    release()
+    await h.flush()
   })
 })
 

@@ -18,6 +18,8 @@ export interface DayLogOptions {
   source: string
   /** Runs after each day list that is still current, with its rows. */
   onDay?: (rows: ApJiankzc[], day: string) => void
+  /** Runs when another day is chosen, before its rows are asked for. */
+  onNewDay?: (day: string) => void
   /** The day's tip: its text ('' for none), or undefined when the call failed. */
   tip?: (day: string) => Promise<string | undefined>
 }
@@ -108,7 +110,10 @@ export function useDayLog(o: DayLogOptions): DayLog {
   }
 
   function change(day: string): void {
-    if (day !== startRiqi.value) records.value = []
+    if (day !== startRiqi.value) {
+      records.value = []
+      o.onNewDay?.(day)
+    }
     startRiqi.value = day
     void loadDay()
   }

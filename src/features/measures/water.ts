@@ -37,11 +37,6 @@ export function progressText(sum: number, avg: number, per: number): string {
   return `目标${avg}ml，进度${per}${ending}`
 }
 
-/** HH:MM of a row's time. */
-export function timeOf(row: { crtTime?: string }): string {
-  return String(row.crtTime ?? '').slice(11, 16)
-}
-
 /** The water, then the volume in brackets when they differ: "225(250)ml", or "300ml". */
 export function amountText(row: ApJiankzc): string {
   const water = row.decimal1 ?? ''
