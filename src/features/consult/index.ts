@@ -21,14 +21,9 @@ export {
   type TrayAction,
   type UserChatVariant,
 } from './variants'
-export {
-  useUserChat,
-  HAND_OVER_TEXT,
-  EMPTY_INPUT_TEXT,
-  type ChatViewHandle,
-  type UserChat,
-} from './useUserChat'
-export { default as UserChatView } from './UserChatView.vue'
+export { useUserChat, HAND_OVER_TEXT, EMPTY_INPUT_TEXT, type UserChat } from './useUserChat'
+export type { ChatViewHandle, ChatScreen } from './chatThread'
+export { default as ThreadView } from './ThreadView.vue'
 export { formatTime } from './time'
 export {
   departmentChatUrl,
@@ -53,7 +48,6 @@ export {
   type ChatEnd,
 } from './ends'
 export { useDirectChat, sendKind, PATIENT_HUB, type DirectChat } from './useDirectChat'
-export { default as DirectChatView } from './DirectChatView.vue'
 export {
   USER_CONVERSATIONS,
   DOCTOR_CONVERSATIONS,

@@ -24,7 +24,7 @@ import {
   type Conversation,
   type QuickAnswer,
 } from './chatbot'
-import type { ChatViewHandle } from './useUserChat'
+import type { ChatViewHandle } from './chatThread'
 import { currentUserId } from '@/app/currentUser'
 
 function globalData(): GlobalData {

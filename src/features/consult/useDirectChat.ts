@@ -2,42 +2,35 @@
 // pages built the same way. The socket opens on load and stays open until the page goes (so a
 // picker on top can still send); the history comes page by page, each put before what is shown.
 // The doctor's page also offers the pickers its fields and `send()`.
-import { nextTick, reactive, ref, toRef } from 'vue'
+import { nextTick, reactive, toRef } from 'vue'
 import {
   definePageExpose,
   getApp,
   hideLoading,
   onLoad,
-  onPullDownRefresh,
   onReady,
   onShow,
   onUnload,
   openPage,
   showLoading,
   showToast,
-  usePage,
 } from '@/platform'
-import { getImg, type PictureEntry } from '@/api/files'
+import type { PictureEntry } from '@/api/files'
 import { getDetail, type OvUser } from '@/api/user'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { GlobalData } from '@/app/globalData'
-import { pickPictures } from '@/app/pictures'
-import { settings } from '@/app/settings'
 import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
 import {
   TEXT,
   bubbleOfFrame,
   bubblesOfHistory,
   parseFrame,
-  pictureFrame,
   shareFrame,
   textFrame,
   type ChatBubble,
 } from './bubbles'
-import { offerSaveBubble, previewBubble, sendPicture } from './chatPictures'
+import { useChatThread } from './chatThread'
 import { EMPTY_TEXT_TOAST, rolesOf, type ChatEnd } from './ends'
-import { useChatSocket } from './useChatSocket'
-import type { ChatViewHandle } from './useUserChat'
 import type { TrayAction, TrayCell } from './variants'
 import type { AdvicePickerFields } from './pickerFields'
 import type { ContentPickerFields } from './contentPicker'
@@ -51,8 +44,6 @@ export function sendKind(dataType: string, kepuId: string): string {
 }
 
 export function useDirectChat(end: ChatEnd, source: string) {
-  const page = usePage()
-  const view = ref<ChatViewHandle | null>(null)
   const ownSide = end.side === 'doctor' ? 0 : 1
   const otherSide = 1 - ownSide
   const state = reactive({
@@ -81,53 +72,28 @@ export function useDirectChat(end: ChatEnd, source: string) {
   let signedIn = true
 
   const globalData = () => getApp<{ globalData: GlobalData }>().globalData
-  const token = () => globalData().token ?? ''
   const doctorId = () => (end.side === 'doctor' ? state.ownId : state.otherId)
   const userId = () => (end.side === 'doctor' ? state.otherId : state.ownId)
 
-  const socket = useChatSocket({
-    url: () => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(token())}`,
+  const thread = useChatThread({
+    state,
+    source,
+    ownSide,
+    portraits: { doctor: end.doctorPortrait, user: end.userPortrait },
+    scrollDelay: end.scrollDelay,
+    parties: () => ({ fromUser: state.ownId, toUser: state.otherId }),
+    save,
     onFrame: (text) => void receive(text),
+    fetchPage: () =>
+      getWendaList({ userid: state.otherId, empId: state.ownId, page: state.page }, { source }),
+    place: placeHistory,
   })
-
-  function scrollTo(b: ChatBubble | undefined): void {
-    if (!b) return
-    const id = b.id
-    void nextTick(() => {
-      if (end.scrollDelay === 0) view.value?.scrollToBubble(id)
-      else setTimeout(() => view.value?.scrollToBubble(id), end.scrollDelay)
-    })
-  }
-
-  function push(b: ChatBubble): ChatBubble {
-    state.talkList.push(b)
-    return state.talkList[state.talkList.length - 1]
-  }
+  const { socket, scrollTo, push, parties, view } = thread
 
   // ---- history ----
 
-  function tipIn(): void {
-    state.loadText = '消息获取成功'
-    setTimeout(() => (state.loading = false), 300)
-  }
-
-  async function loadHistory(): Promise<void> {
-    if (!state.flag) return
-    state.loading = true
-    state.loadText = '正在获取消息'
-    state.flag = false
-    const reply = await getWendaList(
-      { userid: state.otherId, empId: state.ownId, page: state.page },
-      { source },
-    )
-    if (reply.kind !== 'ok') {
-      // A failed page ends the load, so the tip bar or a pull-down can ask again.
-      state.loading = false
-      state.flag = true
-      return
-    }
-    const rows = reply.rows
-    if (rows.length === 0) return tipIn()
+  /** A history page goes before what is shown. */
+  async function placeHistory(rows: unknown[]): Promise<void> {
     const sides = { own: ownSide, other: otherSide }
     const loaded = bubblesOfHistory(rows, state.ownId, sides, end.shares)
     if (!end.times) for (const b of loaded) delete b.crtTime
@@ -139,17 +105,9 @@ export function useDirectChat(end: ChatEnd, source: string) {
       insert()
       scrollTo(loaded.at(-1))
     }
-    await nextTick()
-    tipIn()
-    if (rows.length >= HISTORY_ROWS) {
-      state.page += 1
-      setTimeout(() => (state.flag = true), 200)
-    }
   }
 
   // ---- sending ----
-
-  const parties = () => ({ tk: token(), fromUser: state.ownId, toUser: state.otherId })
 
   function save(content: string, dataType: string) {
     return saveWenda(
@@ -185,20 +143,9 @@ export function useDirectChat(end: ChatEnd, source: string) {
     })
   }
 
-  const sendPictureOf = (path: string) =>
-    sendPicture(
-      path,
-      save,
-      (id, fileId) => socket.send(pictureFrame(id, fileId, parties())),
-      source,
-    )
-
   async function pick(from: 'album' | 'camera'): Promise<void> {
-    const paths = await pickPictures({ source: from })
-    if (paths.length === 0) return
-    scrollTo(push({ id: Date.now(), content: '', type: ownSide, pic: paths[0], picIndex: 0 }))
-    state.showTabs = false
-    await sendPictureOf(paths[0])
+    const [path] = await thread.showPicked(from)
+    if (path !== undefined) await thread.sendPictureOf(path)
   }
 
   function tray(action: TrayAction, cell?: TrayCell): void {
@@ -243,12 +190,8 @@ export function useDirectChat(end: ChatEnd, source: string) {
 
   onReady(() => {
     if (!signedIn) return
-    void getImg({ recordId: userId(), tableName: 'ovUser' }, { source }).then((list) => {
-      if (list) state.userImg = list
-    })
-    void getImg({ recordId: doctorId(), tableName: 'pfOrgan' }, { source }).then((list) => {
-      if (list) state.doctorImg = list
-    })
+    thread.loadPortrait('user', userId())
+    thread.loadPortrait('doctor', doctorId())
     if (!end.pickers) return
     void getDetail(state.otherId, { source }).then((reply) => {
       if (reply.kind === 'ok' && reply.data) state.user = reply.data
@@ -259,15 +202,10 @@ export function useDirectChat(end: ChatEnd, source: string) {
   onShow(() => {
     if (!signedIn || !state.isFirst) return
     state.isFirst = false
-    void nextTick(() => void loadHistory())
+    void nextTick(() => void thread.loadHistory())
   })
 
   onUnload(() => socket.release())
-
-  onPullDownRefresh(() => {
-    void loadHistory()
-    setTimeout(() => page.stopPullDownRefresh(), 1000)
-  })
 
   if (end.pickers) {
     const adviceFields: AdvicePickerFields = {
@@ -290,15 +228,15 @@ export function useDirectChat(end: ChatEnd, source: string) {
     end,
     ownSide,
     socket,
-    attachView: (v: ChatViewHandle | null) => {
-      view.value = v
-    },
-    tray: () => end.tray(state.isKeshi),
+    avatars: thread.avatars,
+    trayCells: () => end.tray(state.isKeshi),
+    selectable: end.selectable,
+    attachView: thread.attachView,
     send,
-    loadHistory,
+    loadHistory: thread.loadHistory,
     onTray: tray,
-    tapPicture: (b: ChatBubble) => previewBubble(b, source),
-    pressPicture: (b: ChatBubble) => offerSaveBubble(b, source),
+    tapPicture: thread.tapPicture,
+    pressPicture: thread.pressPicture,
     openShare,
     openPatient,
   }

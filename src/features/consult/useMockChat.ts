@@ -9,7 +9,7 @@ import { parseFrame, type ChatBubble } from './bubbles'
 import { EMPTY_TEXT_TOAST } from './ends'
 import { testSocketUrl } from './testSockets'
 import { useChatSocket } from './useChatSocket'
-import type { ChatViewHandle } from './useUserChat'
+import type { ChatViewHandle } from './chatThread'
 import type { TrayAction, TrayCell } from './variants'
 
 export const MOCK_HISTORY_DELAY = 1500

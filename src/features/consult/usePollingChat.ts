@@ -6,7 +6,7 @@ import { onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import { getConversation, newestChatTime, saveWenda, type WendaRow } from '@/api/wenda'
 import type { ChatBubble } from './bubbles'
-import type { ChatViewHandle } from './useUserChat'
+import type { ChatViewHandle } from './chatThread'
 import { currentUserId } from '@/app/currentUser'
 
 export const POLL_INTERVAL = 2000

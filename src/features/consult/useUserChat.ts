@@ -2,14 +2,12 @@
 // and the saved messages carry the conversation with the department's doctor. The page keeps a
 // local copy of each area department's conversation, loads the saved history page by page, and
 // sends texts and pictures. Both user chat pages run on it; their differences are a variant.
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive } from 'vue'
 import {
-  getApp,
   getStorageSync,
   hideLoading,
   onHide,
   onLoad,
-  onPullDownRefresh,
   onReady,
   onShow,
   onUnload,
@@ -18,15 +16,12 @@ import {
   showToast,
   usePage,
 } from '@/platform'
-import { getImg, type PictureEntry } from '@/api/files'
+import type { PictureEntry } from '@/api/files'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { AnswerRow } from '@/api/chat'
-import type { GlobalData } from '@/app/globalData'
-import { pickPictures } from '@/app/pictures'
-import { settings } from '@/app/settings'
+import { currentUserId } from '@/app/currentUser'
 import { useCheckInOnUnload } from '@/features/logs'
 import { formatTime } from './time'
-import { offerSaveBubble, previewBubble, sendPicture } from './chatPictures'
 import {
   BOXED,
   GREETING,
@@ -36,26 +31,18 @@ import {
   bubbleOfFrame,
   bubblesOfHistory,
   parseFrame,
-  pictureFrame,
   textFrame,
   type ChatBubble,
 } from './bubbles'
 import { answerQuestion, reshuffle } from './bot'
 import { openRow, openShare } from './rowsRouter'
 import { openRegistration } from './registration'
-import { useChatSocket } from './useChatSocket'
+import { useChatThread } from './chatThread'
 import type { TrayAction, UserChatVariant } from './variants'
 import { chatWordOf, isAutoOf, type ChatWord } from './words'
 
 export const HAND_OVER_TEXT = '已经转接人工，您可以和医生进行在线聊天啦~'
 export const EMPTY_INPUT_TEXT = '请输入聊天内容'
-
-/** What the chat view offers the page: scrolling to a bubble and keeping the view. */
-export interface ChatViewHandle {
-  scrollToBubble(id: ChatBubble['id']): void
-  keepViewAt(id: ChatBubble['id'], change: () => void): Promise<void>
-  scrollToEnd(): void
-}
 
 /** The conversation as stored: its owner and the bubbles as last shown. */
 interface StoredTalk {
@@ -63,13 +50,8 @@ interface StoredTalk {
   talkList: ChatBubble[]
 }
 
-function globalData(): GlobalData {
-  return getApp<{ globalData: GlobalData }>().globalData
-}
-
 export function useUserChat(variant: UserChatVariant, source: string) {
   const page = usePage()
-  const view = ref<ChatViewHandle | null>(null)
   const state = reactive({
     doctorId: '',
     dptName: '',
@@ -93,25 +75,30 @@ export function useUserChat(variant: UserChatVariant, source: string) {
   /** Where the first history page of this visit went in; later pages go before it. */
   let historyStart = -1
 
-  const userId = () => globalData().userInfo?.userId ?? ''
-  const token = () => globalData().token ?? ''
   const now = () => formatTime(new Date())
 
-  const socket = useChatSocket({
-    url: () => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(token())}`,
+  const thread = useChatThread({
+    state,
+    source,
+    ownSide: 1,
+    portraits: { doctor: '/static/icon.png', user: '/static/message/icon1.png' },
+    parties: () => ({ fromUser: currentUserId(), toUser: state.doctorId }),
+    save,
     onFrame: (text) => void receive(text),
+    fetchPage: () =>
+      getWendaList(
+        {
+          userid: state.doctorId,
+          empId: currentUserId(),
+          beginTime: state.beginTime,
+          page: state.page,
+        },
+        { source },
+      ),
+    place: placeHistory,
+    noMore: startStep,
   })
-
-  function scrollTo(b: ChatBubble | undefined): void {
-    if (!b) return
-    void nextTick(() => view.value?.scrollToBubble(b.id))
-  }
-
-  /** Appends a bubble and answers the list's own (reactive) entry for it. */
-  function push(b: ChatBubble): ChatBubble {
-    state.talkList.push(b)
-    return state.talkList[state.talkList.length - 1]
-  }
+  const { socket, scrollTo, push, parties, sendPictureOf, view } = thread
 
   // ---- the cache ----
 
@@ -119,14 +106,14 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     if (!word) return
     const stored = getStorageSync<StoredTalk>(word.cacheKey)
     // Only the owner's own conversation counts; a list of another user stays unseen.
-    if (stored && stored.userId === userId() && Array.isArray(stored.talkList))
+    if (stored && stored.userId === currentUserId() && Array.isArray(stored.talkList))
       state.talkList = stored.talkList
     state.beginTime = beginTimeOf(state.talkList)
   }
 
   function writeCache(): void {
     if (!word) return
-    setStorageSync(word.cacheKey, { userId: userId(), talkList: state.talkList })
+    setStorageSync(word.cacheKey, { userId: currentUserId(), talkList: state.talkList })
   }
 
   // ---- mode and history ----
@@ -159,33 +146,9 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     else handOver()
   }
 
-  function tipIn(after: number): void {
-    setTimeout(() => (state.loading = false), after)
-  }
-
-  async function loadHistory(): Promise<void> {
-    if (!state.flag) return
-    state.flag = false
-    state.loading = true
-    state.loadText = '正在获取消息'
-    const reply = await getWendaList(
-      { userid: state.doctorId, empId: userId(), beginTime: state.beginTime, page: state.page },
-      { source },
-    )
-    if (reply.kind !== 'ok') {
-      // A failed page ends this load; a pull-down or a tap on the tip bar asks again.
-      state.loading = false
-      state.flag = true
-      return
-    }
-    const rows = reply.rows
-    if (rows.length === 0) {
-      startStep()
-      state.loadText = '消息获取成功'
-      tipIn(300)
-      return
-    }
-    const bubbles = bubblesOfHistory(rows, userId(), USER_SIDES)
+  /** The first history page of this visit follows the cached bubbles; later pages go before it. */
+  async function placeHistory(rows: unknown[]): Promise<void> {
+    const bubbles = bubblesOfHistory(rows, currentUserId(), USER_SIDES)
     if (historyStart < 0) {
       historyStart = state.talkList.length
       state.talkList.push(...bubbles)
@@ -196,24 +159,15 @@ export function useUserChat(variant: UserChatVariant, source: string) {
       else insert()
     }
     startStep()
-    await nextTick()
-    state.loadText = '消息获取成功'
-    tipIn(300)
-    if (rows.length >= HISTORY_ROWS) {
-      state.page += 1
-      setTimeout(() => (state.flag = true), 200)
-    }
   }
 
   // ---- sending ----
-
-  const parties = () => ({ tk: token(), fromUser: userId(), toUser: state.doctorId })
 
   function save(content: string, dataType: string) {
     return saveWenda(
       {
         empId: state.doctorId,
-        userid: userId(),
+        userid: currentUserId(),
         laiyuan: '病人',
         jies: '医生',
         content,
@@ -264,23 +218,12 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     state.content = ''
   }
 
-  const sendPictureOf = (path: string) =>
-    sendPicture(
-      path,
-      save,
-      (id, fileId) => socket.send(pictureFrame(id, fileId, parties())),
-      source,
-    )
-
-  async function pick(source: 'album' | 'camera'): Promise<void> {
-    const paths = await pickPictures({ source })
+  async function pick(from: 'album' | 'camera'): Promise<void> {
+    const paths = await thread.showPicked(from)
     if (paths.length === 0) return
     state.imgArr = paths
-    const bubble = push({ id: Date.now(), content: '', type: 1, pic: paths[0], picIndex: 0 })
-    scrollTo(bubble)
-    state.showTabs = false
     // A camera picture always goes to the doctor; an album picture only after the hand-over.
-    if (source === 'camera' || !state.isAuto) await sendPictureOf(paths[0])
+    if (from === 'camera' || !state.isAuto) await sendPictureOf(paths[0])
   }
 
   function tray(action: TrayAction): void {
@@ -298,11 +241,6 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     if (bubble) scrollTo(push(bubble))
   }
 
-  // ---- pictures and rows ----
-
-  const tapPicture = (b: ChatBubble) => previewBubble(b, source)
-  const pressPicture = (b: ChatBubble) => offerSaveBubble(b, source)
-
   // ---- the page's lifecycle ----
 
   onLoad((query) => {
@@ -317,17 +255,13 @@ export function useUserChat(variant: UserChatVariant, source: string) {
   })
 
   onReady(() => {
-    void getImg({ recordId: state.doctorId, tableName: 'pfOrgan' }, { source }).then((list) => {
-      if (list) state.doctorImg = list
-    })
-    void getImg({ recordId: userId(), tableName: 'ovUser' }, { source }).then((list) => {
-      if (list) state.userImg = list
-    })
+    thread.loadPortrait('doctor', state.doctorId)
+    thread.loadPortrait('user', currentUserId())
     if (!state.isFirst) return
     state.isFirst = false
     void nextTick(() => {
       readCache()
-      void loadHistory()
+      void thread.loadHistory()
     })
   })
 
@@ -344,25 +278,21 @@ export function useUserChat(variant: UserChatVariant, source: string) {
   onUnload(leave)
   if (variant.checkIn) useCheckInOnUnload(() => state.aiType, '在线咨询')
 
-  onPullDownRefresh(() => {
-    void loadHistory()
-    setTimeout(() => page.stopPullDownRefresh(), 1000)
-  })
-
   return {
     state,
     socket,
-    /** The screen the page's scrolling goes through. */
-    attachView: (v: ChatViewHandle | null) => {
-      view.value = v
-    },
+    ownSide: 1,
+    avatars: thread.avatars,
+    trayCells: () => variant.tray,
+    selectable: variant.selectable,
+    attachView: thread.attachView,
     variant,
     send,
-    loadHistory,
+    loadHistory: thread.loadHistory,
     handOver,
-    tray,
-    tapPicture,
-    pressPicture,
+    onTray: (action: TrayAction) => tray(action),
+    tapPicture: thread.tapPicture,
+    pressPicture: thread.pressPicture,
     reshuffle,
     openRow: (row: AnswerRow) => openRow(row),
     openShare: (b: ChatBubble) => openShare(b.dataType, b.id, b.content),

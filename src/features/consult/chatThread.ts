@@ -1,0 +1,199 @@
+// What the socket chats share, the user's consultation and the chats of one person with one
+// other party: the screen they scroll, the socket on the session's token, the bubble list, the
+// saved history page by page, the portraits and the pictures picked, sent and tapped.
+import { computed, nextTick, ref, type ComputedRef } from 'vue'
+import { getApp, onPullDownRefresh, usePage } from '@/platform'
+import { getImg, type PictureEntry } from '@/api/files'
+import type { Reply } from '@/app/request'
+import { HISTORY_ROWS } from '@/api/wenda'
+import type { AnswerRow } from '@/api/chat'
+import type { GlobalData } from '@/app/globalData'
+import { pickPictures, pictureOr } from '@/app/pictures'
+import { settings } from '@/app/settings'
+import { pictureFrame, type ChatBubble } from './bubbles'
+import { offerSaveBubble, previewBubble, sendPicture } from './chatPictures'
+import { useChatSocket } from './useChatSocket'
+import type { TrayAction, TrayCell } from './variants'
+
+/** What the chat view offers the page: scrolling to a bubble and keeping the view. */
+export interface ChatViewHandle {
+  scrollToBubble(id: ChatBubble['id']): void
+  keepViewAt(id: ChatBubble['id'], change: () => void): Promise<void>
+  scrollToEnd(): void
+}
+
+/** The part of a chat page's state the thread and its screen read and write. */
+export interface ThreadState {
+  content: string
+  talkList: ChatBubble[]
+  doctorImg: PictureEntry[]
+  userImg: PictureEntry[]
+  showTabs: boolean
+  page: number
+  flag: boolean
+  loading: boolean
+  loadText: string
+}
+
+export interface ChatThreadOptions {
+  state: ThreadState
+  source: string
+  /** The `type` of the page's own bubbles: 0 the doctor's, 1 the user's. */
+  ownSide: number
+  /** Each side's portrait while it has no stored picture. */
+  portraits: { doctor: string; user: string }
+  /** Milliseconds a scroll to a bubble waits after the screen's update. */
+  scrollDelay?: number
+  /** Who speaks to whom in the frames the page sends. */
+  parties: () => { fromUser: string; toUser: string }
+  /** Saves one message the page sends. */
+  save: (content: string, dataType: string) => Promise<Reply<{ id?: string }>>
+  onFrame: (text: string) => void
+  /** The next history page; a reply of another kind than 'ok' ends the load. */
+  fetchPage: () => Promise<Reply>
+  /** Puts a page of history rows on screen. */
+  place: (rows: unknown[]) => void | Promise<void>
+  /** After a history page without rows. */
+  noMore?: () => void
+}
+
+export function useChatThread(o: ChatThreadOptions) {
+  const page = usePage()
+  const { state, source } = o
+  const view = ref<ChatViewHandle | null>(null)
+  const token = () => getApp<{ globalData: GlobalData }>().globalData.token ?? ''
+  const socket = useChatSocket({
+    url: () => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(token())}`,
+    onFrame: o.onFrame,
+  })
+  const parties = () => ({ tk: token(), ...o.parties() })
+
+  function scrollTo(b: ChatBubble | undefined): void {
+    if (!b) return
+    const id = b.id
+    const delay = o.scrollDelay ?? 0
+    void nextTick(() => {
+      if (delay === 0) view.value?.scrollToBubble(id)
+      else setTimeout(() => view.value?.scrollToBubble(id), delay)
+    })
+  }
+
+  /** Appends a bubble and answers the list's own (reactive) entry for it. */
+  function push(b: ChatBubble): ChatBubble {
+    state.talkList.push(b)
+    return state.talkList[state.talkList.length - 1]
+  }
+
+  function tipIn(): void {
+    state.loadText = '消息获取成功'
+    setTimeout(() => (state.loading = false), 300)
+  }
+
+  async function loadHistory(): Promise<void> {
+    if (!state.flag) return
+    state.flag = false
+    state.loading = true
+    state.loadText = '正在获取消息'
+    const reply = await o.fetchPage()
+    if (reply.kind !== 'ok') {
+      // A failed page ends this load; a pull-down or a tap on the tip bar asks again.
+      state.loading = false
+      state.flag = true
+      return
+    }
+    const rows = reply.rows
+    if (rows.length === 0) {
+      o.noMore?.()
+      tipIn()
+      return
+    }
+    await o.place(rows)
+    await nextTick()
+    tipIn()
+    if (rows.length >= HISTORY_ROWS) {
+      state.page += 1
+      setTimeout(() => (state.flag = true), 200)
+    }
+  }
+
+  /** Reads one side's portrait list into the state. */
+  function loadPortrait(who: 'doctor' | 'user', recordId: string): void {
+    const tableName = who === 'doctor' ? 'pfOrgan' : 'ovUser'
+    void getImg({ recordId, tableName }, { source }).then((list) => {
+      if (!list) return
+      if (who === 'doctor') state.doctorImg = list
+      else state.userImg = list
+    })
+  }
+
+  const sendPictureOf = (path: string) =>
+    sendPicture(
+      path,
+      o.save,
+      (id, fileId) => socket.send(pictureFrame(id, fileId, parties())),
+      source,
+    )
+
+  /** Picks pictures and shows the first as an own bubble, the tray closed; answers the paths. */
+  async function showPicked(from: 'album' | 'camera'): Promise<string[]> {
+    const paths = await pickPictures({ source: from })
+    if (paths.length === 0) return paths
+    scrollTo(push({ id: Date.now(), content: '', type: o.ownSide, pic: paths[0], picIndex: 0 }))
+    state.showTabs = false
+    return paths
+  }
+
+  const avatars = computed(() => {
+    const doctor = pictureOr(state.doctorImg, o.portraits.doctor)
+    const user = pictureOr(state.userImg, o.portraits.user)
+    return o.ownSide === 0 ? { own: doctor, other: user } : { own: user, other: doctor }
+  })
+
+  onPullDownRefresh(() => {
+    void loadHistory()
+    setTimeout(() => page.stopPullDownRefresh(), 1000)
+  })
+
+  return {
+    view,
+    socket,
+    token,
+    parties,
+    /** The screen the page's scrolling goes through. */
+    attachView: (v: ChatViewHandle | null) => {
+      view.value = v
+    },
+    avatars,
+    scrollTo,
+    push,
+    loadHistory,
+    loadPortrait,
+    sendPictureOf,
+    showPicked,
+    tapPicture: (b: ChatBubble) => previewBubble(b, source),
+    pressPicture: (b: ChatBubble) => offerSaveBubble(b, source),
+  }
+}
+
+export type ChatThread = ReturnType<typeof useChatThread>
+
+/** What the chat screen binds: the conversation, its look, and the page's answers to its events. */
+export interface ChatScreen {
+  state: ThreadState
+  ownSide: number
+  avatars: ComputedRef<{ own: string; other: string }>
+  trayCells(): readonly TrayCell[]
+  /** Message and answer texts can be selected and copied. */
+  selectable: boolean
+  attachView(v: ChatViewHandle | null): void
+  send(): void
+  loadHistory(): Promise<void>
+  onTray(action: TrayAction, cell: TrayCell): void
+  tapPicture(b: ChatBubble): Promise<void>
+  pressPicture(b: ChatBubble): Promise<void>
+  openShare(b: ChatBubble): void
+  openPatient?(): void
+  openRow?(row: AnswerRow): void
+  reshuffle?(b: ChatBubble): unknown
+  handOver?(): void
+}
