@@ -18,6 +18,18 @@ const TAB = 'pages/user-index/user-index'
 const INFO = 'pages/user-info/user-info'
 const PICTURE = readFileSync(new URL('../public/static/sport/tx/1.png', import.meta.url))
 
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/**
+ * An ID-card number and a visit card of this account alone: the server refuses numbers another
+ * account holds, so fixed ones would fail every run after the first.
+ */
+function ownCards(mobile: string): { idCard: string; visitCard: string } {
+  const body = `110105${mobile.slice(-11)}`
+  const sum = [...body].reduce((s, d, i) => s + Number(d) * ID_WEIGHTS[i], 0)
+  return { idCard: body + '10X98765432'[sum % 11], visitCard: `JZ${mobile}` }
+}
+
 /** A fresh signed-in account on the "我的" tab. */
 async function onTab(page: Page, extra: Record<string, unknown> = {}): Promise<string> {
   const mobile = await createAccount({
@@ -105,7 +117,7 @@ test('signing out: cancel keeps the session, confirm opens sign-in with the numb
 })
 
 test('personal information: the editor, the staff number and the contacts', async ({ page }) => {
-  await onTab(page, { xingm: '旅程用户' })
+  const { idCard, visitCard } = ownCards(await onTab(page, { xingm: '旅程用户' }))
   await screen(page, TAB).getByText('个人信息', { exact: true }).click()
   await expectRoute(page, INFO)
   const info = screen(page, INFO)
@@ -120,15 +132,15 @@ test('personal information: the editor, the staff number and the contacts', asyn
   await editor.getByPlaceholder('请输入身份证').fill('11010519491231002x')
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('请输入正确的身份证号码')
-  await editor.getByPlaceholder('请输入身份证').fill('11010519491231002X')
-  await editor.getByPlaceholder('请输入就诊卡号').fill('JZ20270101')
+  await editor.getByPlaceholder('请输入身份证').fill(idCard)
+  await editor.getByPlaceholder('请输入就诊卡号').fill(visitCard)
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.pf-modal')).toContainText('确定保存吗？')
   await answerModal(page, '确定')
   await expect(page.locator('.pf-modal')).toContainText('保存成功')
   await answerModal(page, '确定')
   await expectRoute(page, INFO)
-  await expect(info.locator('[data-row="就诊卡号"]')).toContainText('JZ20270101')
+  await expect(info.locator('[data-row="就诊卡号"]')).toContainText(visitCard)
 
   await info.getByText('绑定编号').click()
   const BIND = 'pages/user-info/user-edit'
