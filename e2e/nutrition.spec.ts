@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import {
   answerModal,
@@ -26,7 +27,7 @@ const BOARD = 'pages/yingyang/message'
 const POST = 'pages/yingyang/message-add'
 const CHAT = 'pages/chat-index/chat-index'
 // A tiny JPEG-typed picture; the stand-in recognises by the file's name.
-const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+const PICTURE = readFileSync(new URL('./fixtures/dishes.jpg', import.meta.url))
 
 /** A finger on its way down passes the middle of the list before its end, so each end is news. */
 async function scrollDown(page: Page, route: string): Promise<void> {
