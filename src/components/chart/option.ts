@@ -123,3 +123,27 @@ export function dataTable(option: ChartOption): DataTable {
 export function axisCaptions(option: ChartOption): string[] {
   return (option.yAxis ?? []).map((a) => a.name ?? '').filter((n) => n !== '')
 }
+
+/**
+ * The table's first value column as a line on the first value axis and the next `bars` columns
+ * as bars on the second, both axes without a caption; a new record each time.
+ */
+export function lineAndBars(source: ChartCell[][], bars: number): ChartOption {
+  const axis = (): ValueAxis => ({
+    type: 'value',
+    name: '',
+    offset: -10,
+    axisLabel: { formatter: '{value}' },
+  })
+  return {
+    legend: {},
+    tooltip: {},
+    dataset: { source },
+    xAxis: { type: 'category' },
+    yAxis: [axis(), axis()],
+    series: [
+      { type: 'line', yAxisIndex: 0 },
+      ...Array.from({ length: bars }, (): CartesianSeries => ({ type: 'bar', yAxisIndex: 1 })),
+    ],
+  }
+}

@@ -3,7 +3,7 @@
 // written and laid out, what opens from a row, the title, the check-in and when the page fetches.
 // Everything not in this table is the same page.
 import type { TotalsRow } from '@/api/yinsizc'
-import type { ChartCell, ChartOption } from '@/components/chart/option'
+import { lineAndBars, type ChartCell, type ChartOption } from '@/components/chart/option'
 import { periodDays } from '@/utils/dates'
 import { fixed, toNumber } from '@/utils/numbers'
 
@@ -172,25 +172,7 @@ export function setChart(source: ChartSource, entries: readonly TotalsRow[]): vo
 
 /** The energy line on the first axis and the three bars on the second; a new record each time. */
 export function chartOption(source: ChartSource): ChartOption {
-  const axis = {
-    type: 'value' as const,
-    name: '',
-    offset: -10,
-    axisLabel: { formatter: '{value}' },
-  }
-  return {
-    legend: {},
-    tooltip: {},
-    dataset: { source: source as unknown as ChartCell[][] },
-    xAxis: { type: 'category' },
-    yAxis: [{ ...axis }, { ...axis }],
-    series: [
-      { type: 'line', yAxisIndex: 0 },
-      { type: 'bar', yAxisIndex: 1 },
-      { type: 'bar', yAxisIndex: 1 },
-      { type: 'bar', yAxisIndex: 1 },
-    ],
-  }
+  return lineAndBars(source as unknown as ChartCell[][], 3)
 }
 
 export interface RowTexts {
