@@ -77,7 +77,7 @@ export const okReply = (body: unknown = { msg: '' }, status = 200): HttpResponse
 function visible(el: Element): boolean {
   for (let e: Element | null = el; e; e = e.parentElement) {
     const style = (e as HTMLElement).style
-    if (style && style.display === 'none') return false
+    if (style && (style.display === 'none' || style.visibility === 'hidden')) return false
   }
   return true
 }

@@ -13,7 +13,7 @@ import {
   buildUrl,
 } from '@/platform'
 import { bootHarness, type Harness } from '../harness'
-import { log, received, testConfig, testPages } from './testPages'
+import { log, logPage, received, testConfig, testPages } from './testPages'
 
 let h: Harness
 
@@ -175,6 +175,54 @@ describe('the page stack', () => {
     expect(h.stack).toEqual(['pages/t/home'])
     await h.open('pages/t/a')
     expect(await events(() => h.systemBack())).toEqual(['a:unload', 'home:show'])
+  })
+})
+
+describe('page code and covered pages', () => {
+  it('loads a page once: opened again after going back, it runs its whole lifecycle anew', async () => {
+    const loadA = vi.fn(async () => logPage('a'))
+    h = await bootHarness({ config: testConfig, pages: { ...testPages, 'pages/t/a': loadA } })
+    await h.open('pages/t/a')
+    await h.back()
+    expect(await events(() => h.open('pages/t/a'))).toEqual([
+      'home:hide',
+      'a:load',
+      'a:show',
+      'a:ready',
+    ])
+    expect(loadA).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again for a page whose code failed to arrive', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loadA = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => logPage('a'))
+    h = await bootHarness({ config: testConfig, pages: { ...testPages, 'pages/t/a': loadA } })
+    expect(await openPage('pages/t/a')).toBe(false)
+    expect(await openPage('pages/t/a')).toBe(true)
+    expect(h.stack).toEqual(['pages/t/home', 'pages/t/a'])
+    expect(loadA).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps covered pages laid out but neither drawn nor reachable, and shows them again', async () => {
+    await boot()
+    const section = (route: string) =>
+      h.el.querySelector<HTMLElement>(`[data-page="${route}"]`)!.style
+    await h.open('pages/t/a')
+    expect(section('pages/t/home')).toMatchObject({
+      visibility: 'hidden',
+      contentVisibility: 'hidden',
+      display: '',
+    })
+    expect(section('pages/t/a')).toMatchObject({ visibility: '', contentVisibility: '' })
+    // What the person can find is the top page's only.
+    expect(h.has('page a')).toBe(true)
+    expect(h.has('page home')).toBe(false)
+    await h.back()
+    expect(h.has('page home')).toBe(true)
+    expect(section('pages/t/home')).toMatchObject({ visibility: '', contentVisibility: '' })
   })
 })
 

@@ -55,6 +55,12 @@ export const nav: NavState = reactive({
   onQuit: null,
 }) as NavState
 
+/**
+ * Page components already loaded, by route. Opening a page again then renders it at once: even a
+ * loaded module costs a few task turns to import again, each behind whatever else is queued.
+ */
+let loadedPages = new Map<string, Component>()
+
 let queue: Promise<unknown> = Promise.resolve()
 /**
  * Bumped whenever the framework is started again or torn down: a navigation that was still
@@ -80,6 +86,7 @@ export function configureNavigator(config: AppConfig, loaders: Record<string, Pa
   nav.config = config
   nav.routes = new Map(config.routes.map((r) => [r.path, r]))
   nav.loaders = loaders
+  loadedPages = new Map()
   nav.stack = []
   nav.tabs = []
   nav.tabHidden = config.tabBar.items.map(() => false)
@@ -105,6 +112,7 @@ export function resetNavigator(): void {
   nav.config = null
   nav.routes = new Map()
   nav.loaders = {}
+  loadedPages = new Map()
   nav.stack = []
   nav.tabs = []
   nav.onTopChange = null
@@ -128,12 +136,15 @@ async function resolvePage(route: string): Promise<{ record: RouteRecord; compon
   if (!record) throw new NavError(`page "${route}" is not in the route table`)
   const loader = nav.loaders[route]
   if (record.hasPage === false || !loader) throw new NavError(`page "${route}" has no page built`)
+  const known = loadedPages.get(route)
+  if (known) return { record, component: known }
   try {
     const mod = (await loader()) as { default?: Component } | Component
     const component =
       mod && typeof mod === 'object' && 'default' in mod && mod.default
         ? mod.default
         : (mod as Component)
+    if (nav.loaders[route] === loader) loadedPages.set(route, component)
     return { record, component }
   } catch (e) {
     throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
