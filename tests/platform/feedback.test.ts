@@ -332,6 +332,11 @@ describe('FeedbackLayer', () => {
     await vi.waitFor(() => layer.get('.pf-picker .van-picker'))
   }
 
+  /** The dialog is fetched with the first one a page asks for. */
+  async function dialog(): Promise<void> {
+    await vi.waitFor(() => layer.get('.pf-modal'))
+  }
+
   it('draws the toast as plain text unless an icon is asked for', async () => {
     showToast('请输入有效的内容')
     await nextTick()
@@ -363,7 +368,7 @@ describe('FeedbackLayer', () => {
       confirmColor: '#ff0000',
       cancelColor: '#999999',
     })
-    await nextTick()
+    await dialog()
     expect(layer.get('.pf-modal-title').text()).toBe('提示')
     expect(layer.get('.pf-modal-content').text()).toBe('确定删除吗？')
     const confirm = layer.get('button.pf-modal-confirm')
@@ -378,7 +383,7 @@ describe('FeedbackLayer', () => {
 
   it('shows one button when the cancel button is off', async () => {
     const pending = showModal({ content: '保存成功', showCancel: false })
-    await nextTick()
+    await dialog()
     expect(layer.find('.pf-modal-cancel').exists()).toBe(false)
     expect(layer.find('.pf-modal-title').exists()).toBe(false)
     await layer.get('.pf-modal-confirm').trigger('click')
@@ -388,7 +393,7 @@ describe('FeedbackLayer', () => {
   it('treats a tap on the overlay or the Escape key as a dismissal, and a tap inside as nothing', async () => {
     const byOverlay = showModal({ content: '一' })
     const byEscape = showModal({ content: '二' })
-    await nextTick()
+    await dialog()
     await layer.get('.pf-modal-content').trigger('click')
     expect(feedbackState.modal?.content).toBe('一')
     await layer.get('.pf-modal-overlay').trigger('click')
@@ -401,7 +406,7 @@ describe('FeedbackLayer', () => {
 
   it('passes the typed text of an editable dialog', async () => {
     const pending = showModal({ editable: true })
-    await nextTick()
+    await dialog()
     await layer.get('.pf-modal-input').setValue('留言')
     await layer.get('.pf-modal-confirm').trigger('click')
     expect(await pending).toMatchObject({ confirm: true, content: '留言' })

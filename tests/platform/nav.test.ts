@@ -369,9 +369,14 @@ describe('the tab bar', () => {
 describe('page events', () => {
   it('pull-down refresh reaches only routes that enable it, and the page ends it', async () => {
     await boot()
+    const wrapped = (route: string) =>
+      h.el.querySelector(`[data-page="${route}"] .pf-page-body > .van-pull-refresh .test-page`)
     await h.open('pages/t/nopull')
     expect(await events(() => h.pullDown())).toEqual([])
+    expect(wrapped('pages/t/nopull')).toBeNull()
     await h.open('pages/t/pull')
+    // The wrapper arrives with the first page that needs it, so the page is drawn inside it.
+    expect(wrapped('pages/t/pull')).not.toBeNull()
     expect(await events(() => h.pullDown())).toEqual(['pull:pullDown'])
     // The page stopped the refresh, so another pull runs again.
     expect(await events(() => h.pullDown())).toEqual(['pull:pullDown'])

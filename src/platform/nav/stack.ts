@@ -14,6 +14,7 @@ import {
   type PageInstance,
 } from './page'
 import { parseUrl } from './query'
+import { loadPullDown } from '../shell/pullDown'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -137,9 +138,14 @@ async function resolvePage(route: string): Promise<{ record: RouteRecord; compon
   const loader = nav.loaders[route]
   if (record.hasPage === false || !loader) throw new NavError(`page "${route}" has no page built`)
   const known = loadedPages.get(route)
-  if (known) return { record, component: known }
+  const wrapper = record.style.enablePullDownRefresh ? loadPullDown() : undefined
   try {
-    const mod = (await loader()) as { default?: Component } | Component
+    if (known) {
+      await wrapper
+      return { record, component: known }
+    }
+    const [loaded] = await Promise.all([loader(), wrapper])
+    const mod = loaded as { default?: Component } | Component
     const component =
       mod && typeof mod === 'object' && 'default' in mod && mod.default
         ? mod.default
