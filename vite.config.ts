@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { pageIndex } from './scripts/vite/pageIndex.ts'
 import { vantStyles } from './scripts/vite/vant.ts'
+import { sideEffectFreeIndexes } from './scripts/vite/barrels.ts'
 
 export default defineConfig({
   // Every component is written with setup(), so Vue leaves out its options-API support.
@@ -10,6 +11,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
     pageIndex({ srcDir: 'src', roots: ['pages'], files: ['components/music.vue'] }),
+    sideEffectFreeIndexes(['src/platform/index.ts']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -35,6 +35,8 @@ const EARLY_CYCLES = 10
 const ADDRESS_STEPS = 200
 const EARLY_STEPS = 20
 const WAIT_MS = 20_000
+/** `npm run bench -- --cold`: only the cold-start rows, for quick comparisons while iterating. */
+const COLD_ONLY = process.argv.includes('--cold')
 
 const GOALS = {
   coldRatio: 0.7,
@@ -489,6 +491,54 @@ function printTable(rows: string[][]): void {
   for (const r of rows.slice(1)) console.log(line(r))
 }
 
+function coldRows(app: Cold, template: Cold): string[][] {
+  const ratio = app.medianMs / template.medianMs
+  return [
+    ['figure', 'app', 'template', 'goal', 'status'],
+    [
+      `cold start to sign-in (median of ${COLD_RUNS})`,
+      ms(app.medianMs),
+      ms(template.medianMs),
+      '',
+      '',
+    ],
+    [
+      '  ratio app / template',
+      ratio.toFixed(2),
+      '',
+      `≤ ${GOALS.coldRatio}`,
+      mark(ratio <= GOALS.coldRatio),
+    ],
+    [
+      'JS gzip loaded by sign-in',
+      kb(app.jsGzip),
+      kb(template.jsGzip),
+      `≤ ${GOALS.jsKB} KB`,
+      mark(app.jsGzip <= GOALS.jsKB * 1024),
+    ],
+    [
+      'CSS gzip loaded by sign-in',
+      kb(app.cssGzip),
+      kb(template.cssGzip),
+      `≤ ${GOALS.cssKB} KB`,
+      mark(app.cssGzip <= GOALS.cssKB * 1024),
+    ],
+  ]
+}
+
+/** The cold-start rows alone; their samples go to bench/results/cold.json, latest.json is kept. */
+function reportCold(app: Cold, template: Cold): void {
+  console.log('')
+  printTable(coldRows(app, template))
+  const results = {
+    date: new Date().toISOString(),
+    coldStart: { app, template, ratio: app.medianMs / template.medianMs },
+  }
+  mkdirSync(RESULTS, { recursive: true })
+  writeFileSync(join(RESULTS, 'cold.json'), `${JSON.stringify(results, null, 2)}\n`)
+  console.log('\nwritten to bench/results/cold.json')
+}
+
 async function main(): Promise<void> {
   const started = Date.now()
   await checkPortsFree()
@@ -520,6 +570,7 @@ async function main(): Promise<void> {
     }
     const app = summariseCold(appRuns, APP_ORIGIN, APP_DIST)
     const template = summariseCold(templateRuns, TEMPLATE_ORIGIN, TEMPLATE_DIST)
+    if (COLD_ONLY) return reportCold(app, template)
     console.log(`open and back: ${TOTAL_CYCLES} cycles over ${CYCLE_PAGES.length} pages…`)
     const cycles = await openAndBack(browser)
     console.log(`typed addresses and browser back/forward: ${ADDRESS_STEPS} steps…`)
@@ -532,35 +583,7 @@ async function main(): Promise<void> {
     const addressLate = address.curve.at(-1)!
     const heapGrowth = growth(cyclesEarly.heap, cyclesLate.heap)
     const addressGrowth = growth(addressEarly.heap, addressLate.heap)
-    const rows: string[][] = [['figure', 'app', 'template', 'goal', 'status']]
-    rows.push([
-      `cold start to sign-in (median of ${COLD_RUNS})`,
-      ms(app.medianMs),
-      ms(template.medianMs),
-      '',
-      '',
-    ])
-    rows.push([
-      '  ratio app / template',
-      ratio.toFixed(2),
-      '',
-      `≤ ${GOALS.coldRatio}`,
-      mark(ratio <= GOALS.coldRatio),
-    ])
-    rows.push([
-      'JS gzip loaded by sign-in',
-      kb(app.jsGzip),
-      kb(template.jsGzip),
-      `≤ ${GOALS.jsKB} KB`,
-      mark(app.jsGzip <= GOALS.jsKB * 1024),
-    ])
-    rows.push([
-      'CSS gzip loaded by sign-in',
-      kb(app.cssGzip),
-      kb(template.cssGzip),
-      `≤ ${GOALS.cssKB} KB`,
-      mark(app.cssGzip <= GOALS.cssKB * 1024),
-    ])
+    const rows = coldRows(app, template)
     for (const t of cycles.times) {
       for (const [label, xs] of [
         ['open', t.open],

@@ -1,24 +1,13 @@
-// Boots the page framework with the route table, then the application object and the store,
-// whose launch handler runs before the entry page opens.
-// Vant's variables, keyframes and element rules; each component brings its own stylesheet.
+// Decides the first page from the stored session before any page is loaded, so a visitor without
+// one has the sign-in page's code fetched while the framework starts instead of after it.
+// Vant's variables, keyframes and element rules and the theme stay here, so they arrive with the
+// page itself; each component brings its own stylesheet.
 import 'vant/es/style/base.css'
 import './app/theme.css'
-import { createPinia } from 'pinia'
-import { startPlatform } from '@/platform'
-import { lookupCountry } from '@/api/geoip'
-import { createApplication } from '@/app/application'
-import { pageLoaders } from '@/app/pages'
-import { firstPageWithoutAddress } from '@/app/firstPage'
-import { configurePlatform } from '@/app/platformSetup'
-import { appConfig } from '@/app/routes'
+import { firstPageWithoutAddress, SIGN_IN_ROUTE } from '@/app/firstPage'
+import { startApp } from './startApp'
 
-configurePlatform()
-
-void startPlatform({
-  config: appConfig,
-  pages: pageLoaders,
-  el: '#app',
-  entryUrl: firstPageWithoutAddress(),
-  install: (app) => app.use(createPinia()),
-  launch: () => createApplication({ geoip: lookupCountry }).launch(),
-})
+const entryUrl = firstPageWithoutAddress()
+// An address that names a page opens that page instead, so only a bare start preloads sign-in.
+const signInFirst = entryUrl === SIGN_IN_ROUTE && /^#?\/?$/.test(location.hash)
+startApp(entryUrl, signInFirst ? import('@/pages/login/login.vue') : undefined)

@@ -2,7 +2,7 @@
 // would only pass through the dashboard on the way to sign-in, so they start on sign-in and the
 // dashboard is not built for nothing. Anyone with a session, or a storage that cannot be read,
 // starts on the dashboard as before, which decides the rest.
-import { readStorageSync } from '@/platform'
+import { readStorageSync } from '@/platform/storage'
 
 export const SIGN_IN_ROUTE = 'pages/login/login'
 

@@ -6,6 +6,8 @@ import { settings } from '@/app/settings'
 import { createServer } from '../../server/handler'
 import { DEMO_DOCTOR } from '../../server/fixtures/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+// The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
+import '@/api/message'
 
 const PAGE = 'pages/doctor/login/login'
 const DOCTOR_HOME = 'pages/doctor/home/home'

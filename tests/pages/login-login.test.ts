@@ -6,6 +6,11 @@ import { settings } from '@/app/settings'
 import { getCurrentPages } from '@/platform'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+// The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
+import '@/api/login'
+import '@/api/message'
+import '@/api/user'
+import '@/app/request'
 
 const PAGE = 'pages/login/login'
 const HOME = 'pages/home/home'

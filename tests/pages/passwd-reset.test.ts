@@ -6,6 +6,10 @@ import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
 import { createServer } from '../../server/handler'
 import { DEMO_USER, type UserSeed } from '../../server/fixtures/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+// The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
+import '@/api/login'
+import '@/api/message'
+import '@/app/request'
 
 const PAGE = 'pages/passwd-reset/passwd-reset'
 const FIRST_STEP = 'pages/phone-code/phone-code'

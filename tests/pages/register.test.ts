@@ -6,6 +6,8 @@ import { setScanner, type ScanOutcome } from '@/platform/scan'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { USERS, type UserRow } from '../../server/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+// The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
+import '@/api/message'
 
 const PAGE = 'pages/register/register'
 const LOGIN_PAGE = 'pages/login/login'

@@ -1,7 +1,6 @@
 // The SMS-code button shared by the account pages: a 60-second countdown that locks the button,
 // and the code request in the shape the page uses. The state belongs to the page that calls it.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { sendMsg as sendApiMsg, sendPlainMsg } from '@/api/message'
 import { showToast } from '@/platform'
 
 /** 'form' and 'query': the encrypted request in that shape; 'plain': the unencrypted variant. */
@@ -62,8 +61,10 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   }
 
   async function sendMsg(phone: string): Promise<void> {
-    if (opts.shape === 'plain') await sendPlainMsg(phone, opts.source)
-    else await sendApiMsg(opts.shape, phone, opts.source)
+    // The request code comes with the first code asked for, not with the page.
+    const api = await import('@/api/message')
+    if (opts.shape === 'plain') await api.sendPlainMsg(phone, opts.source)
+    else await api.sendMsg(opts.shape, phone, opts.source)
   }
 
   function sendCode(phone: string): void {

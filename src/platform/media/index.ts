@@ -50,7 +50,7 @@ export interface MediaServices {
   saveToAlbum(path: string): Promise<void>
 }
 
-export const mediaState = readonly(state)
+export const mediaState = /* @__PURE__ */ readonly(state)
 
 // ---- the overlays ----
 

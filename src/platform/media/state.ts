@@ -26,7 +26,12 @@ export interface MediaState {
   albumLog: string[]
 }
 
-export const state: MediaState = reactive({ sheet: null, preview: null, albumLog: [] })
+// Marked free of side effects, so a bundle that uses no picture service leaves this module out.
+export const state: MediaState = /* @__PURE__ */ reactive({
+  sheet: null,
+  preview: null,
+  albumLog: [],
+})
 
 /** Answers the open source sheet: a source, or undefined for "取消". */
 export function answerImageSheet(source: ImageSource | undefined): void {

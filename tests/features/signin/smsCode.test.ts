@@ -8,6 +8,8 @@ import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { registerApp } from '@/platform/app'
 import { HttpTransportError, setHttpTransport, type HttpResponse } from '@/platform/http'
 import { okReply } from '../../harness'
+// The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
+import '@/api/message'
 
 const BASE = 'http://127.0.0.1:38080/vemo'
 const PHONE = '13800138000'
