@@ -10,4 +10,12 @@ import { startApp } from './startApp'
 const entryUrl = firstPageWithoutAddress()
 // An address that names a page opens that page instead, so only a bare start preloads sign-in.
 const signInFirst = entryUrl === SIGN_IN_ROUTE && /^#?\/?$/.test(location.hash)
-startApp(entryUrl, signInFirst ? import('@/pages/login/login.vue') : undefined)
+const loadSignIn = () => import('@/pages/login/login.vue')
+const early = signInFirst ? loadSignIn() : undefined
+
+// The pages a start opens without the page index: sign-in, and the dashboard (the entry page).
+startApp(entryUrl, {
+  // A fetch that failed ahead is tried again.
+  [SIGN_IN_ROUTE]: early ? () => early.catch(loadSignIn) : loadSignIn,
+  'pages/home/home': () => import('@/pages/home/home.vue'),
+})

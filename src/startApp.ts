@@ -5,28 +5,28 @@ import { createPinia } from 'pinia'
 import { startPlatform } from '@/platform/boot'
 import type { PageLoader } from '@/platform'
 import { createApplication } from '@/app/application'
-import { pageLoaders } from '@/app/pages'
-import { SIGN_IN_ROUTE } from '@/app/firstPage'
 import { configurePlatform } from '@/app/platformSetup'
 import { appConfig } from '@/app/routes'
 
 /** Geo-IP is asked only on iOS, so its service code is fetched when it is asked. */
 const lookupCountry = () => import('@/api/geoip').then((m) => m.lookupCountry())
 
+/** The page index, one loader per folder, is fetched after the first screen, not before it. */
+const allPages = () => import('@/app/pages').then((m) => m.pageLoaders)
+
 /**
- * `entryUrl`: the first page when the address names none. `signIn`: the sign-in page's code when
- * it was fetched ahead; it stands in for the page index's loader of that page.
+ * `entryUrl`: the first page when the address names none. `firstPages`: the loaders of the pages
+ * a start may open first; every other page waits for the page index.
  */
-export function startApp(entryUrl: string | undefined, signIn?: Promise<unknown>): void {
+export function startApp(
+  entryUrl: string | undefined,
+  firstPages: Record<string, PageLoader>,
+): void {
   configurePlatform()
-  const indexed = pageLoaders[SIGN_IN_ROUTE]
-  // A fetch that failed ahead is tried again the usual way.
-  const pages: Record<string, PageLoader> = signIn
-    ? { ...pageLoaders, [SIGN_IN_ROUTE]: () => signIn.catch(indexed) }
-    : pageLoaders
   void startPlatform({
     config: appConfig,
-    pages,
+    pages: firstPages,
+    morePages: allPages,
     el: '#app',
     entryUrl,
     install: (app) => app.use(createPinia()),

@@ -7,6 +7,7 @@ import { parseUrl } from './nav/query'
 import { bindAddress, hashUrl, windowHistory, type BrowserHistory } from './nav/address'
 import {
   configureNavigator,
+  loadMorePages,
   nav,
   relaunchPage,
   resetNavigator,
@@ -18,6 +19,11 @@ import PlatformShell from './shell/PlatformShell.vue'
 export interface StartOptions {
   config: AppConfig
   pages: Record<string, PageLoader>
+  /**
+   * The other pages' loaders, when `pages` holds only those a first screen may need: fetched once
+   * the first page is painted, or earlier by the first page opened that is not among them.
+   */
+  morePages?: () => Promise<Record<string, PageLoader>>
   el: Element | string
   /** Plugins (the store) go in before any page exists. */
   install?: (app: App) => void
@@ -41,15 +47,24 @@ export interface RunningPlatform {
   stop(): void
 }
 
-function pickFirstUrl(o: StartOptions, address: string): string {
+async function pickFirstUrl(o: StartOptions, address: string): Promise<string> {
   const wanted = o.initialUrl ?? address
   if (wanted) {
     const { route } = parseUrl(wanted)
     const record = o.config.routes.find((r) => r.path === route)
-    if (record && record.hasPage !== false && o.pages[route]) return wanted
+    const hasPage = record !== undefined && record.hasPage !== false
+    // Whether the address's page exists is known once every loader is there.
+    if (hasPage && !nav.loaders[route]) await loadMorePages().catch(() => undefined)
+    if (hasPage && nav.loaders[route]) return wanted
     if (o.initialUrl) return wanted
   }
   return o.entryUrl ?? o.config.entryPage
+}
+
+/** Runs `fn` after the next frame is painted (at once where nothing paints). */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return fn()
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 type AppHandlerName = 'onShow' | 'onHide'
@@ -68,7 +83,7 @@ function runAppHandler(name: AppHandlerName): void {
 }
 
 export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
-  configureNavigator(o.config, o.pages)
+  configureNavigator(o.config, o.pages, o.morePages)
   const follow = o.followAddress ?? true
   const history = follow
     ? (o.history ?? (typeof window !== 'undefined' ? windowHistory() : undefined))
@@ -93,7 +108,9 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   const onVisibility = () =>
     runAppHandler(document.visibilityState === 'hidden' ? 'onHide' : 'onShow')
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
-  await relaunchPage(pickFirstUrl(o, history ? hashUrl(history.hash) : ''))
+  await relaunchPage(await pickFirstUrl(o, history ? hashUrl(history.hash) : ''))
+  // The other pages' loaders follow the first screen instead of holding it up.
+  if (o.morePages) afterPaint(() => void loadMorePages().catch(() => undefined))
   return {
     app,
     stop() {

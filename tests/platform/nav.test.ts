@@ -6,11 +6,14 @@ import {
   hideTabItem,
   openPage,
   parseJsonQuery,
+  relaunchPage,
   registerApp,
   showModal,
   showTabDot,
   startPlatform,
   buildUrl,
+  type PageLoader,
+  type RunningPlatform,
 } from '@/platform'
 import { bootHarness, type Harness } from '../harness'
 import { log, logPage, received, testConfig, testPages } from './testPages'
@@ -452,6 +455,70 @@ describe('the first page', () => {
       })
       expect(getCurrentPages().map((p) => p.route)).toEqual([expected])
       running.stop()
+    }
+  })
+})
+
+describe('pages beyond the first screen', () => {
+  beforeEach(() => history.replaceState(null, '', '/'))
+  let running: RunningPlatform | undefined
+  afterEach(() => running?.stop())
+
+  const { 'pages/t/home': loadHome, ...rest } = testPages
+  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+  async function start(more: () => Promise<Record<string, PageLoader>>, hash = '') {
+    history.replaceState(null, '', `/${hash}`)
+    const el = document.createElement('div')
+    log.length = 0
+    running = await startPlatform({
+      config: testConfig,
+      pages: { 'pages/t/home': loadHome },
+      morePages: more,
+      el,
+    })
+  }
+
+  it('opens the first page with its own loader and fetches the others once it is painted', async () => {
+    const more = vi.fn(async () => rest)
+    await start(more)
+    expect(log).toEqual(['home:load', 'home:show', 'home:ready'])
+    expect(more).not.toHaveBeenCalled()
+    await painted()
+    expect(more).toHaveBeenCalledTimes(1)
+    expect(await openPage('pages/t/a')).toBe(true)
+    expect(await openPage('pages/t/c')).toBe(true)
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets a page opened before the others arrived wait for them, and asks again after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fromIndex = vi.fn(async () => logPage('home (index)'))
+    const more = vi
+      .fn<() => Promise<Record<string, PageLoader>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ ...rest, 'pages/t/home': fromIndex })
+    await start(more)
+    expect(await openPage('pages/t/a')).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/home'])
+    expect(await openPage('pages/t/a')).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/a'])
+    // A route without a page stays one after the others are known.
+    expect(await openPage('pages/t/unbuilt')).toBe(false)
+    // The first screen's own loader is kept.
+    await relaunchPage('pages/t/home')
+    expect(fromIndex).not.toHaveBeenCalled()
+    expect(more).toHaveBeenCalledTimes(2)
+  })
+
+  it("opens the address's page from the others, and the entry page for an address without one", async () => {
+    for (const [hash, expected] of [
+      ['#/pages/t/b', 'pages/t/b'],
+      ['#/pages/t/unbuilt', 'pages/t/home'],
+    ] as const) {
+      await start(async () => rest, hash)
+      expect(getCurrentPages().map((p) => p.route)).toEqual([expected])
+      running?.stop()
     }
   })
 })

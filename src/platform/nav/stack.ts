@@ -83,10 +83,24 @@ let waiting: Pending[] = []
 let addressStarted = 0
 let addressUnfinished = 0
 
-export function configureNavigator(config: AppConfig, loaders: Record<string, PageLoader>): void {
+/** The rest of the page loaders while only the first screen's were handed in. */
+let morePages: (() => Promise<Record<string, PageLoader>>) | null = null
+let morePagesLoading: Promise<void> | null = null
+
+/**
+ * `more`: when `loaders` holds only the first screen's pages, loads the others; a page not among
+ * them waits for it.
+ */
+export function configureNavigator(
+  config: AppConfig,
+  loaders: Record<string, PageLoader>,
+  more?: () => Promise<Record<string, PageLoader>>,
+): void {
   nav.config = config
   nav.routes = new Map(config.routes.map((r) => [r.path, r]))
   nav.loaders = loaders
+  morePages = more ?? null
+  morePagesLoading = null
   loadedPages = new Map()
   nav.stack = []
   nav.tabs = []
@@ -113,6 +127,8 @@ export function resetNavigator(): void {
   nav.config = null
   nav.routes = new Map()
   nav.loaders = {}
+  morePages = null
+  morePagesLoading = null
   loadedPages = new Map()
   nav.stack = []
   nav.tabs = []
@@ -132,9 +148,35 @@ function config(): AppConfig {
 
 class NavError extends Error {}
 
+/** Loads the rest of the page loaders once (again after a failure); the first ones stay. */
+export function loadMorePages(): Promise<void> {
+  const load = morePages
+  if (!load) return Promise.resolve()
+  const asked = generation
+  morePagesLoading ??= load().then(
+    (more) => {
+      if (asked !== generation) return
+      nav.loaders = { ...more, ...nav.loaders }
+      morePages = null
+    },
+    (e: unknown) => {
+      morePagesLoading = null
+      throw e
+    },
+  )
+  return morePagesLoading
+}
+
 async function resolvePage(route: string): Promise<{ record: RouteRecord; component: Component }> {
   const record = nav.routes.get(route)
   if (!record) throw new NavError(`page "${route}" is not in the route table`)
+  if (record.hasPage !== false && !nav.loaders[route] && morePages) {
+    try {
+      await loadMorePages()
+    } catch (e) {
+      throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
+    }
+  }
   const loader = nav.loaders[route]
   if (record.hasPage === false || !loader) throw new NavError(`page "${route}" has no page built`)
   const known = loadedPages.get(route)
