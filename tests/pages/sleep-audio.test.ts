@@ -2,12 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
 import { setRandomSource } from '@/utils/random'
 import { episodeName } from '@/features/sleep/audioLibrary'
-import { DEMO_USER } from '../../server/fixtures/people'
 import { LONG_EPISODE } from '../../server/fixtures/xiaozhuAudio'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import type { AppHarness } from '../harness/app'
+import {
+  bootOnRelay,
+  checkInPairs,
+  relayCalls as sentToRelay,
+  type RelayBootOptions,
+  type RelayForced,
+} from '../harness/relay'
 
-const HUB = 'pages/home/home-more'
 const LIBRARY = 'pages/sleep/sleep-audio'
 const BACKUP = 'pages/sleep/sleep-audio-bak'
 const PLAYER = 'pages/sleep/sleep-audio-play'
@@ -21,33 +25,13 @@ afterEach(() => {
   h?.destroy()
 })
 
-type Forced = { status?: number; body: unknown } | undefined
-
-async function boot(
-  o: AppHarnessOptions & {
-    relay?: (op: string, fields: Record<string, string>) => Forced | Promise<Forced>
-  } = {},
-) {
-  h = await bootApp({
-    url: HUB,
-    signedIn: true,
-    override: (req) => {
-      const op = req.path.match(/apiXiaozhu\/([^/]+)\/open$/)?.[1]
-      return op ? o.relay?.(op, req.fields) : undefined
-    },
-    ...o,
-  })
+async function boot(o: RelayBootOptions = {}) {
+  h = await bootOnRelay(o)
   return h
 }
 
-const relayCalls = (op: string) =>
-  h.sent(`apiXiaozhu/${op}`).map((r) => {
-    const { tk, empId, ...fields } = r.fields
-    expect([tk, empId]).toEqual([h.app.globalData.token, DEMO_USER.userId])
-    return fields
-  })
-const checkIns = () =>
-  h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.visitUrl, r.className])
+const relayCalls = (op: string) => sentToRelay(h, op)
+const checkIns = () => checkInPairs(h)
 const texts = (selector: string) =>
   Array.from(h.el.querySelectorAll(selector)).map((e) => e.textContent?.trim())
 const audioNames = () => texts('.audio-row__name')
@@ -101,7 +85,7 @@ describe('the audio library', () => {
     expect(audioNames()).toHaveLength(10)
   })
 
-  it.each<[string, Forced, Forced, string[], string[], boolean]>([
+  it.each<[string, RelayForced, RelayForced, string[], string[], boolean]>([
     ['an empty mode list ends the start', emptyList, undefined, [], [], false],
     [
       'a refused mode list goes on without tabs',

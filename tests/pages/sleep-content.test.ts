@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
 import { mediaAddress } from '@/features/sleep/relayContent'
-import { DEMO_USER } from '../../server/fixtures/people'
 import { ARTICLE_CATEGORIES, LONG_CATEGORY } from '../../server/fixtures/xiaozhu'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import type { AppHarness } from '../harness/app'
+import {
+  bootOnRelay,
+  checkInPairs,
+  relayCalls as sentToRelay,
+  type RelayBootOptions,
+} from '../harness/relay'
 
-const HUB = 'pages/home/home-more'
 const GUIDANCE = 'pages/sleep/sleep-info'
 const ARTICLE = 'pages/sleep/sleep-info-detail'
 const CATEGORIES = 'pages/sleep/sleep-video-type'
@@ -17,31 +20,13 @@ let h: AppHarness
 
 afterEach(() => h?.destroy())
 
-type Forced = { status?: number; body: unknown } | undefined
-
-async function boot(
-  o: AppHarnessOptions & { relay?: (op: string, fields: Record<string, string>) => Forced } = {},
-) {
-  h = await bootApp({
-    url: HUB,
-    signedIn: true,
-    override: (req) => {
-      const op = req.path.match(/apiXiaozhu\/([^/]+)\/open$/)?.[1]
-      return op ? o.relay?.(op, req.fields) : undefined
-    },
-    ...o,
-  })
+async function boot(o: RelayBootOptions = {}) {
+  h = await bootOnRelay(o)
   return h
 }
 
-const relayCalls = (op: string) =>
-  h.sent(`apiXiaozhu/${op}`).map((r) => {
-    const { tk, empId, ...fields } = r.fields
-    expect([tk, empId]).toEqual([h.app.globalData.token, DEMO_USER.userId])
-    return fields
-  })
-const checkIns = () =>
-  h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.visitUrl, r.className])
+const relayCalls = (op: string) => sentToRelay(h, op)
+const checkIns = () => checkInPairs(h)
 const rows = () =>
   Array.from(h.el.querySelectorAll('.relay-row')).map((r) => [
     r

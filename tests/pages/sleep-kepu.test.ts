@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
-import { DEMO_USER } from '../../server/fixtures/people'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
-import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import type { AppHarness } from '../harness/app'
+import {
+  bootOnRelay,
+  checkInPairs,
+  relayCalls as sentToRelay,
+  type RelayBootOptions,
+  type RelayForced,
+} from '../harness/relay'
 
-const HUB = 'pages/home/home-more'
 const OVERVIEW = 'pages/sleep/sleep-kepu-list'
 const BROWSER = 'pages/sleep/sleep-kepu'
 const ENTRY = 'pages/sleep/sleep-kepu-detail'
@@ -13,33 +17,13 @@ let h: AppHarness
 
 afterEach(() => h?.destroy())
 
-type Forced = { status?: number; body: unknown } | undefined
-
-async function boot(
-  o: AppHarnessOptions & {
-    relay?: (op: string, fields: Record<string, string>) => Forced | Promise<Forced>
-  } = {},
-) {
-  h = await bootApp({
-    url: HUB,
-    signedIn: true,
-    override: (req) => {
-      const op = req.path.match(/apiXiaozhu\/([^/]+)\/open$/)?.[1]
-      return op ? o.relay?.(op, req.fields) : undefined
-    },
-    ...o,
-  })
+async function boot(o: RelayBootOptions = {}) {
+  h = await bootOnRelay(o)
   return h
 }
 
-const relayCalls = (op: string) =>
-  h.sent(`apiXiaozhu/${op}`).map((r) => {
-    const { tk, empId, ...fields } = r.fields
-    expect([tk, empId]).toEqual([h.app.globalData.token, DEMO_USER.userId])
-    return fields
-  })
-const checkIns = () =>
-  h.server.db.table<CheckInRow>(CHECK_INS).rows.map((r) => [r.visitUrl, r.className])
+const relayCalls = (op: string) => sentToRelay(h, op)
+const checkIns = () => checkInPairs(h)
 const texts = (selector: string) =>
   Array.from(h.el.querySelectorAll(selector)).map((e) => e.textContent?.trim())
 const answer = (data: unknown) => ({ body: { msg: '', data: { code: 1, data } } })
@@ -127,7 +111,7 @@ describe('the encyclopedia', () => {
     expect(relayCalls('getDiseaseList').at(-1)).toEqual(byDept('31'))
   })
 
-  it.each<[string, Forced]>([
+  it.each<[string, RelayForced]>([
     ['an empty specialty answer', answer([])],
     ['a failed specialty answer', { body: { msg: '', data: { code: 0 } } }],
   ])(
