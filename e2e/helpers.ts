@@ -38,6 +38,16 @@ export function callName(r: Request): string {
   return m ? `${m[1]}/${m[2]}` : r.url()
 }
 
+/** The usage logs of one service posted so far, as "area/feature" (check-ins by default). */
+export function postedLogs(calls: Request[], name = 'pfEmpUser/updateLog'): string[] {
+  return calls
+    .filter((c) => callName(c) === name)
+    .map((c) => {
+      const posted = new URLSearchParams(c.postData() ?? '')
+      return `${posted.get('visitUrl')}/${posted.get('className')}`
+    })
+}
+
 export async function publishVersion(record: Record<string, string> | null): Promise<void> {
   const res = await fetch(`${STANDIN}/__standin/version`, {
     method: 'POST',

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  callName,
   createAccount,
   expectRoute,
   openByAddress,
+  postedLogs,
   screen,
   shot,
   signInAs,
@@ -16,14 +16,7 @@ const HUB = 'pages/xinli/xinli-home'
 
 const back = (page: Page, route: string) => screen(page, route).locator('.pf-back').click()
 
-function checkIns(calls: ReturnType<typeof watchCalls>): string[] {
-  return calls
-    .filter((r) => callName(r) === 'pfEmpUser/updateLog')
-    .map((r) => {
-      const f = new URLSearchParams(r.postData() ?? '')
-      return `${f.get('visitUrl')}/${f.get('className')}`
-    })
-}
+const checkIns = (calls: ReturnType<typeof watchCalls>) => postedLogs(calls)
 
 async function openHub(page: Page): Promise<void> {
   await screen(page, HOME).locator('[data-tile="心理健康"]').click()

@@ -1,10 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import {
-  callName,
   createAccount,
   expectRoute,
-  scrollToEnd,
+  postedLogs,
   screen,
+  scrollToEnd,
   shot,
   signInAs,
   watchCalls,
@@ -17,13 +17,7 @@ const PLAYER = 'pages/sleep/sleep-audio-play'
 const COURSES = 'pages/sleep/sleep-course'
 const COURSE = 'pages/sleep/sleep-course-view'
 
-const checkIns = (calls: Request[]) =>
-  calls
-    .filter((c) => callName(c) === 'pfEmpUser/updateLog')
-    .map((c) => {
-      const posted = new URLSearchParams(c.postData() ?? '')
-      return `${posted.get('visitUrl')}/${posted.get('className')}`
-    })
+const checkIns = (calls: Request[]) => postedLogs(calls)
 
 async function openHub(page: Page): Promise<void> {
   const mobile = await createAccount()

@@ -4,8 +4,9 @@ import {
   createAccount,
   expectRoute,
   openByAddress,
-  scrollToEnd,
+  postedLogs,
   screen,
+  scrollToEnd,
   shot,
   signInAs,
   watchCalls,
@@ -19,15 +20,8 @@ const VIDEOS = 'pages/sleep/sleep-video'
 const GUIDANCE = 'pages/sleep/sleep-info'
 const ARTICLE = 'pages/sleep/sleep-info-detail'
 
-const logsOf = (calls: Request[], name: string) =>
-  calls
-    .filter((c) => callName(c) === name)
-    .map((c) => {
-      const posted = new URLSearchParams(c.postData() ?? '')
-      return `${posted.get('visitUrl')}/${posted.get('className')}`
-    })
-const checkIns = (calls: Request[]) => logsOf(calls, 'pfEmpUser/updateLog')
-const visits = (calls: Request[]) => logsOf(calls, 'apiLogVisit/addVisitLog')
+const checkIns = (calls: Request[]) => postedLogs(calls)
+const visits = (calls: Request[]) => postedLogs(calls, 'apiLogVisit/addVisitLog')
 
 async function openHub(page: Page): Promise<void> {
   const mobile = await createAccount()

@@ -1,5 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { callName, createAccount, expectRoute, screen, shot, signInAs, watchCalls } from './helpers'
+import {
+  callName,
+  createAccount,
+  expectRoute,
+  postedLogs,
+  screen,
+  shot,
+  signInAs,
+  watchCalls,
+} from './helpers'
 
 const HOME = 'pages/home/home'
 const HUB = 'pages/sleep/sleep'
@@ -7,13 +16,7 @@ const OVERVIEW = 'pages/sleep/sleep-kepu-list'
 const BROWSER = 'pages/sleep/sleep-kepu'
 const ENTRY = 'pages/sleep/sleep-kepu-detail'
 
-const checkIns = (calls: Request[]) =>
-  calls
-    .filter((c) => callName(c) === 'pfEmpUser/updateLog')
-    .map((c) => {
-      const posted = new URLSearchParams(c.postData() ?? '')
-      return `${posted.get('visitUrl')}/${posted.get('className')}`
-    })
+const checkIns = (calls: Request[]) => postedLogs(calls)
 
 async function openHub(page: Page): Promise<void> {
   const mobile = await createAccount()

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   answerModal,
-  callName,
   createAccount,
   expectRoute,
   openByAddress,
+  postedLogs,
   screen,
   shot,
   signInAs,
@@ -19,14 +19,7 @@ const TOTAL = 'pages/sport/sport-total'
 
 const back = (page: Page, route: string) => screen(page, route).locator('.pf-back').click()
 
-function checkIns(calls: ReturnType<typeof watchCalls>): string[] {
-  return calls
-    .filter((r) => callName(r) === 'pfEmpUser/updateLog')
-    .map((r) => {
-      const f = new URLSearchParams(r.postData() ?? '')
-      return `${f.get('visitUrl')}/${f.get('className')}`
-    })
-}
+const checkIns = (calls: ReturnType<typeof watchCalls>) => postedLogs(calls)
 
 /** A journey's own account with a week of indicators and six weeks of totals, signed in. */
 async function sportUser(page: Page): Promise<string> {
