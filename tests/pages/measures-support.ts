@@ -5,6 +5,9 @@ import { JIANKZC, type JiankzcRow } from '../../server/services/jiankzc'
 import type { StandInServer } from '../../server/handler'
 import type { AppHarness } from '../harness/app'
 import { getDateInfo } from '@/utils/dates'
+import { top, words } from '../harness/dom'
+
+export { top, words }
 
 export { DEMO_USER }
 
@@ -28,15 +31,6 @@ export function addRow(
     crtTime,
   }).id
 }
-
-/** The page on screen (pages beneath stay in the document). */
-export function top(h: AppHarness): HTMLElement {
-  const all = h.el.querySelectorAll<HTMLElement>(`[data-page="${h.route}"]`)
-  return all[all.length - 1] ?? h.el
-}
-
-export const words = (e: Element | null | undefined) =>
-  e?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
 /** Turns the calendar on screen to the month of the day (yyyy-MM-dd). */
 export async function showMonth(h: AppHarness, riqi: string): Promise<void> {

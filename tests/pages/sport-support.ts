@@ -4,18 +4,13 @@ import { defineComponent, h as render } from 'vue'
 import { definePageExpose, type PageLoader } from '@/platform'
 import { getDateInfo } from '@/utils/dates'
 import type { AppHarness } from '../harness/app'
+import { top, words } from '../harness/dom'
+
+export { top, words }
 
 export const TODAY = getDateInfo().riqi
 export const YESTERDAY = getDateInfo(undefined, -1).riqi
 export const dayAt = (offset: number) => getDateInfo(undefined, offset).riqi
-
-export function top(h: AppHarness): HTMLElement {
-  const all = h.el.querySelectorAll<HTMLElement>(`[data-page="${h.route}"]`)
-  return all[all.length - 1] ?? h.el
-}
-
-export const words = (e: Element | null | undefined) =>
-  e?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
 /** Turns the calendar's months until the day is on screen. */
 export async function showMonthOf(h: AppHarness, date: string): Promise<HTMLElement> {

@@ -5,6 +5,9 @@ import { YINSIZC, type ShiwuRow, SHIWU, type YinsizcRow } from '../../server/ser
 import type { StandInServer } from '../../server/handler'
 import type { AppHarness } from '../harness/app'
 import { getDateInfo } from '@/utils/dates'
+import { top, words } from '../harness/dom'
+
+export { top }
 
 export { DEMO_STAFF, DEMO_USER }
 
@@ -37,14 +40,6 @@ export interface ShownCard {
   sum: string
   items: string[]
 }
-
-/** The page on screen (pages beneath stay in the document). */
-export function top(h: AppHarness): HTMLElement {
-  const all = h.el.querySelectorAll<HTMLElement>(`[data-page="${h.route}"]`)
-  return all[all.length - 1] ?? h.el
-}
-
-const words = (e: Element | null) => e?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
 /** The cards on screen: header, energy and each item's name, amount and energy. */
 export function shownCards(h: AppHarness): ShownCard[] {

@@ -3,6 +3,9 @@
 import { defineComponent, h as render } from 'vue'
 import { pageLoaders } from '@/app/pages'
 import type { AppHarness } from '../harness/app'
+import { top, words } from '../harness/dom'
+
+export { top }
 
 export const STATS = 'pages/yingyang/yingyang-day-sumNew'
 export const STATS_OLDER = 'pages/yingyang/yingyang-day-sum'
@@ -30,14 +33,6 @@ export function deferred<T>(): Deferred<T> {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
-
-/** The page on screen (pages beneath stay in the document). */
-export function top(h: AppHarness): HTMLElement {
-  const all = h.el.querySelectorAll<HTMLElement>(`[data-page="${h.route}"]`)
-  return all[all.length - 1] ?? h.el
-}
-
-const words = (e: Element | null | undefined) => e?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
 /** Each listed or tabled day as its texts: the label and the four values. */
 export function shownDays(h: AppHarness): string[][] {

@@ -7,6 +7,7 @@ import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../h
 import type { RecordedRequest } from '../harness'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { START, pages, top } from './yingyang-stats-support'
+import { words } from '../harness/dom'
 
 export { START, deferred, top, type Deferred } from './yingyang-stats-support'
 export { DEMO_USER } from '../../server/fixtures/people'
@@ -58,8 +59,6 @@ export async function openOver(route: string, o: OpenOptions = {}): Promise<AppH
 
 export const ok = (fields: Record<string, unknown>): Reply => ({ body: { msg: '', ...fields } })
 export const refused: Reply = { body: { msg: '服务暂不可用' } }
-
-const words = (e: Element | null | undefined) => e?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
 /** The value shown beside a row's label. */
 export function rowValue(h: AppHarness, label: string): string {
