@@ -181,9 +181,12 @@ test('photo recognition: a too-large picture is refused, dishes are listed and o
     '红烧肉',
   )
   await back(page, ADD_USER)
-  // The pop-up stayed open behind the custom-dish page; its close icon hides it.
+  // The choice closed the pop-up: the next row is free to tap, and the close icon hides it.
+  await expect(page.getByText('选择要添加的用餐类型')).toBeHidden()
+  await photo.getByText('番茄炒蛋', { exact: true }).click()
   await expect(page.getByText('选择要添加的用餐类型')).toBeVisible()
   await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByText('选择要添加的用餐类型')).toBeHidden()
   await back(page, PHOTO)
   await expectRoute(page, HUB)
   await expect.poll(() => checkIns(calls)).toEqual(['营养健康/拍照识别', '营养健康/拍照识别'])

@@ -1,6 +1,7 @@
 // `ovCode`, the departments' invitation codes: one four-digit code per department. A doctor
 // stores the code of their own department only, never one that another department holds, and
 // lists only their own department's record; a lookup by code finds the department that holds it.
+// A user has only the lookup, and must give a code.
 import type { Row } from '../db'
 import type { DoctorRow } from '../people'
 import type { ServiceRegistry } from '../types'
@@ -30,11 +31,14 @@ export function installCode({ register }: ServiceRegistry): void {
       const rows = ctx.db.table<CodeRow>(CODES).rows
       const { code } = ctx.fields
       let found: CodeRow[]
-      if (code !== undefined) found = rows.filter((r) => Number(r.code) === Number(code))
-      else if (ctx.session!.role === 'doctor') {
+      if (ctx.session!.role === 'doctor' && code === undefined) {
         const dptName = (ctx.session!.person as DoctorRow).dptName
         found = rows.filter((r) => r.crtDptName === dptName)
-      } else found = []
+      } else {
+        // A user may only look a code up; a blank one would also read as the number 0.
+        if (code === undefined || code.trim() === '') refuse('请输入邀请码')
+        found = rows.filter((r) => Number(r.code) === Number(code))
+      }
       return { rows: found.map(view), total: found.length }
     },
   })

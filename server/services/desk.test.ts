@@ -132,6 +132,18 @@ describe('ovCode', () => {
     const byCode = (await get('ovCode', 'queryList', { code: '999' })).rows as CodeRow[]
     expect(byCode.map((r) => r.crtDptName)).toEqual([DEMO_DOCTOR2.dptName])
   })
+
+  it.each([
+    ['without a code', {}],
+    ['with a blank code', { code: ' ' }],
+  ])('refuses a user’s lookup %s with a message and lists nothing', async (_, fields) => {
+    const { get, userTk } = setup()
+    const reply = await get('ovCode', 'queryList', fields, userTk)
+    expect(reply.msg).toBe('请输入邀请码')
+    expect(reply.rows).toBeUndefined()
+    const found = (await get('ovCode', 'queryList', { code: '202701' }, userTk)).rows as CodeRow[]
+    expect(found.map((r) => r.crtDptName)).toEqual(['营养科'])
+  })
 })
 
 describe('ovAdvise/saveAdvise', () => {

@@ -45,3 +45,10 @@ export function plainPositive(text: unknown): number | undefined {
   const n = plainDecimal(text)
   return n !== undefined && n > 0 ? n : undefined
 }
+
+/** A counter as a record gives it (a number or its text); a record without one counts 0. */
+export function countText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
+  if (typeof value === 'string' && value.trim() !== '') return value
+  return '0'
+}

@@ -147,6 +147,21 @@ export async function bootHarness(o: HarnessOptions = {}) {
     throw new Error(`no visible element with text "${text}" on ${topPage()?.route}`)
   }
 
+  /** A text field of the page on screen, by placeholder, aria-label or name. */
+  function fieldOf(field: string): HTMLInputElement | HTMLTextAreaElement {
+    const inputs = Array.from(
+      pageRoot().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    )
+    const input = inputs.find(
+      (i) =>
+        i.placeholder === field ||
+        i.getAttribute('aria-label') === field ||
+        i.getAttribute('name') === field,
+    )
+    if (!input) throw new Error(`no field "${field}" on ${topPage()?.route}`)
+    return input
+  }
+
   const h = {
     el,
     requests,
@@ -171,21 +186,20 @@ export async function bootHarness(o: HarnessOptions = {}) {
       target.click()
       await flush()
     },
-    /** Types into the field found by placeholder, aria-label or name. */
+    /** Types into the field found by placeholder, aria-label or name, then leaves it. */
     async type(field: string, value: string): Promise<void> {
-      const inputs = Array.from(
-        pageRoot().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
-      )
-      const input = inputs.find(
-        (i) =>
-          i.placeholder === field ||
-          i.getAttribute('aria-label') === field ||
-          i.getAttribute('name') === field,
-      )
-      if (!input) throw new Error(`no field "${field}" on ${topPage()?.route}`)
+      const input = fieldOf(field)
       input.value = value
       input.dispatchEvent(new Event('input', { bubbles: true }))
       input.dispatchEvent(new Event('change', { bubbles: true }))
+      input.dispatchEvent(new FocusEvent('blur'))
+      await flush()
+    },
+    /** Enters a field and leaves it without typing: no input, no change, only the blur. */
+    async leave(field: string): Promise<void> {
+      const input = fieldOf(field)
+      input.dispatchEvent(new FocusEvent('focus'))
+      input.dispatchEvent(new FocusEvent('blur'))
       await flush()
     },
     text(): string {

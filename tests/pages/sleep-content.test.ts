@@ -203,6 +203,21 @@ describe('the video page', () => {
       expect(h.el.querySelector('.video-play__hits')?.textContent).toBe('播放：3次')
     },
   )
+  it.each<[string, string, Record<string, unknown>]>([
+    ['no play count', '播放：0次', {}],
+    ['an empty play count', '播放：0次', { hit_num: null }],
+    ['a count of 0', '播放：0次', { hit_num: 0 }],
+    ['a count as text', '播放：12次', { hit_num: '12' }],
+  ])('reads a record with %s as "%s"', async (_, line, count) => {
+    await boot({
+      relay: (op) =>
+        op === 'getArticleInfo'
+          ? { body: { msg: '', data: { code: '1', data: { id: 1, name: 'n', ...count } } } }
+          : undefined,
+    })
+    await h.open(buildUrl(VIDEO, { record: { id: 1, name: 'n' } }))
+    expect(h.el.querySelector('.video-play__hits')?.textContent).toBe(line)
+  })
 })
 
 describe('provider addresses', () => {

@@ -139,9 +139,12 @@ describe('the photo page', () => {
       ['singDate', day],
     ])
     await h.back()
-    // The pop-up stays open behind the page; a dish without energy hands over no calorie.
+    // The choice closed the pop-up; a dish without energy hands over no calorie.
+    expect(h.has('选择要添加的用餐类型')).toBe(false)
+    await h.tap('番茄炒蛋')
     expect(h.has('选择要添加的用餐类型')).toBe(true)
     await h.tapSelector('.meal-popup__close')
+    expect(h.has('选择要添加的用餐类型')).toBe(false)
     await h.tap('番茄炒蛋')
     await h.tap('加入晚餐')
     expect(Object.keys(h.query ?? {})).toEqual(['keyWords', 'canduan', 'singDate'])

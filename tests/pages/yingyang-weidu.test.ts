@@ -230,6 +230,17 @@ describe('the girth entry', () => {
     expect(field('num6')).toBe('20.5')
   })
 
+  it.each(['请输入身高', '请输入体重'])(
+    'works out the body fat again on leaving "%s" unchanged after one was typed',
+    async (placeholder) => {
+      await entry({ bare: true })
+      await h.type('请输入体重', '65')
+      await h.type('自动生成或手工输入', '20.5')
+      await h.leave(placeholder)
+      expect(field('num6')).toBe('18.84')
+    },
+  )
+
   it.each<[string, Record<string, string>, string]>([
     ['nothing typed', { 请输入腰围: '', 请输入臀围: '' }, '请输入腰围'],
     ['no hip', { 请输入腰围: '72', 请输入臀围: '' }, '请输入臀围'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixed, roundHalfUp, toNumber } from '@/utils/numbers'
+import { countText, fixed, roundHalfUp, toNumber } from '@/utils/numbers'
 
 describe('roundHalfUp', () => {
   it.each([
@@ -35,5 +35,19 @@ describe('toNumber', () => {
     ['abc', 0],
   ])('reads %j as %s', (value, expected) => {
     expect(toNumber(value)).toBe(expected)
+  })
+})
+
+describe('countText', () => {
+  it.each([
+    [174, '174'],
+    ['174', '174'],
+    [0, '0'],
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    [Number.NaN, '0'],
+  ])('shows the count %j as "%s"', (value, expected) => {
+    expect(countText(value)).toBe(expected)
   })
 })

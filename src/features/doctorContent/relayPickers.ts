@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { buildUrl, onLoad, onReady, usePage } from '@/platform'
 import type { CallOptions } from '@/app/request'
 import { readRecord } from '@/utils/record'
+import { countText } from '@/utils/numbers'
 import { payloadOf, relay, relayReply, EDUCATION_ROOT, type RelayRecord } from '@/api/xiaozhu'
 import { useRefTabs } from '@/components/tabs/useRefTabs'
 import { doctorIds, useDoctorSession } from '@/features/doctor'
@@ -72,8 +73,8 @@ export const PROVIDER_ITEMS: ContentPickerKind = {
   pick: (reply) =>
     relayRows(payloadOf<RelayRecord[]>(reply, 'rows'), (r) =>
       String(r.type) === '2'
-        ? `科普视频 播放：${text(r.hit_num)}`
-        : `科普文章 浏览：${text(r.hit_num)}`,
+        ? `科普视频 播放：${countText(r.hit_num)}`
+        : `科普文章 浏览：${countText(r.hit_num)}`,
     ),
   detailUrl: recordUrl(PROVIDER_DETAIL),
 }

@@ -221,6 +221,8 @@ export function usePhotoRecognition(v: PhotoVariant) {
     // Ingredient rows carry no energy of their own.
     const calorie = 'probability' in row ? row.calorie : undefined
     const query = Object.fromEntries(handOver({ name: row.name, calorie }, canduan, state.singDate))
+    // The choice is made: back on this page the rows are free for the next one.
+    state.showWin = false
     void openPage(buildUrl(CUSTOM_DISH_PAGE, query))
   }
 
