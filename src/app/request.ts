@@ -4,6 +4,7 @@ import { getApp } from '@/platform/app'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
 import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
+import { callerPage } from '@/platform/nav/owner'
 import { diag, scrub } from './diagnostics'
 import type { GlobalData } from './globalData'
 import { appConfig } from './routes'
@@ -192,6 +193,20 @@ function describe(reply: Reply, sent: Fields): string {
   }
 }
 
+/** Reads only: a write asked for by a page (a visit log, a check-in, a status) always goes out. */
+const READ_METHOD = /^(get|query|search|list|find|count)/
+
+/** The page a read is made for, whose leaving makes its answer unwanted. */
+function leaveSignal(shape: Shape, method: string): AbortSignal | undefined {
+  if (shape !== 'query' || !READ_METHOD.test(method)) return undefined
+  return callerPage()?.left
+}
+
+/** What a call cancelled by its page leaving yields: nothing, so none of that page's code runs on. */
+function unanswered<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
 function transportFailure(e: unknown): Reply<never> {
   return { kind: 'transport', timedOut: e instanceof HttpTransportError && e.timedOut }
 }
@@ -204,13 +219,19 @@ async function send<T>(
   opts: CallOptions,
 ): Promise<Reply<T>> {
   const sent = withToken(fields, opts)
-  const req = buildRequest(shape, endpoint(service, method), sent)
+  const signal = leaveSignal(shape, method)
+  if (signal?.aborted) return unanswered()
+  const req = { ...buildRequest(shape, endpoint(service, method), sent), signal }
   if (opts.loading !== undefined) showLoading({ title: opts.loading })
   let reply: Reply<T>
   try {
     const res = await httpRequest(req)
     reply = toReply<T>(res.status, res.text)
   } catch (e) {
+    if (e instanceof HttpTransportError && e.cancelled) {
+      diag(opts.source, service, method, 'cancelled: its page was left', true)
+      return unanswered()
+    }
     reply = transportFailure(e)
   } finally {
     if (opts.loading !== undefined) hideLoading()

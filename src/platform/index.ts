@@ -35,6 +35,7 @@ export {
   type PageServices,
 } from './nav/hooks'
 export type { PageHandle, ButtonTap } from './nav/page'
+export { callerPage, pageLeft, runForPage } from './nav/owner'
 export * from './http'
 export * from './feedback'
 export * from './storage'

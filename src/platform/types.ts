@@ -121,6 +121,8 @@ export interface HttpRequest {
   /** A URL-encoded form text or a multipart body; GETs carry their fields in the URL. */
   body?: string | FormData
   timeout: number
+  /** Ends the request early: it fails as cancelled and its answer is not waited for. */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -137,6 +139,7 @@ export class HttpTransportError extends Error {
   constructor(
     message: string,
     readonly timedOut = false,
+    readonly cancelled = false,
   ) {
     super(message)
     this.name = 'HttpTransportError'

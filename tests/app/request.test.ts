@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerApp } from '@/platform/app'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
+import { runForPage } from '@/platform/nav/owner'
+import type { PageInstance } from '@/platform/nav/page'
 import {
   HttpTransportError,
   setHttpTransport,
@@ -386,6 +388,69 @@ describe('loading indicator', () => {
     answer = () => Promise.reject(new HttpTransportError('x'))
     await queryRequest('apiLogVisit', 'save')
     expect(events).toEqual(['send'])
+  })
+})
+
+describe('a page left before the answer', () => {
+  /** Just what the request layer reads of a page: the signal its leaving aborts. */
+  function fakePage() {
+    const leave = new AbortController()
+    return { page: { left: leave.signal } as PageInstance, leave: () => leave.abort() }
+  }
+
+  /** Settles on the next turns, or stays 'pending'. */
+  async function outcome(call: Promise<unknown>): Promise<unknown> {
+    let result: unknown = 'pending'
+    void call.then((r) => (result = r))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    return result
+  }
+
+  it('cancels its reads: the fetch is aborted, the indicator hidden, nothing toasted or answered', async () => {
+    const { page, leave } = fakePage()
+    answer = () => new Promise<HttpResponse>(() => {})
+    const call = runForPage(page, () =>
+      queryRequest('ovMessage', 'queryList', {}, { loading: '加载中', networkToast: true }),
+    )
+    expect(sent[0].signal?.aborted).toBe(false)
+    leave()
+    expect(sent[0].signal?.aborted).toBe(true)
+    expect(await outcome(call)).toBe('pending')
+    expect(events).toEqual(['loading:加载中', 'send', 'hide'])
+  })
+
+  it.each([
+    [
+      'a form post (a visit log)',
+      () => formRequest('apiLogVisit', 'addVisitLog', { userId: 'u1' }),
+    ],
+    ['a GET that changes data', () => queryRequest('ovChufangUser', 'update', { id: '7' })],
+    ['a sign-in call', () => signInRequest('apiLogin', 'getLogin', {})],
+  ])('lets %s of that page go out and answer', async (_label, call) => {
+    const { page, leave } = fakePage()
+    let answerNow: (r: HttpResponse) => void = () => {}
+    answer = () => new Promise<HttpResponse>((resolve) => (answerNow = resolve))
+    const pending = runForPage(page, call)
+    leave()
+    answerNow({ status: 200, headers: {}, text: '{"msg":""}' })
+    expect(await outcome(pending)).toMatchObject({ kind: 'ok' })
+    expect(sent).toHaveLength(1)
+    expect(sent[0].signal).toBeUndefined()
+  })
+
+  it('does not send a read asked for by a page already left', async () => {
+    const { page, leave } = fakePage()
+    leave()
+    expect(await outcome(runForPage(page, () => queryRequest('svc', 'getDetail')))).toBe('pending')
+    expect(sent).toEqual([])
+  })
+
+  it('answers a read made for no page, and one whose page stays, as before', async () => {
+    const { page } = fakePage()
+    expect(await outcome(queryRequest('svc', 'getList'))).toMatchObject({ kind: 'ok' })
+    expect(await outcome(runForPage(page, () => queryRequest('svc', 'getList')))).toMatchObject({
+      kind: 'ok',
+    })
   })
 })
 

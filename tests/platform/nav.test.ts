@@ -1,5 +1,6 @@
+/* eslint-disable vue/one-component-per-file -- a test page and a component inside it */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h as draw, nextTick, onMounted } from 'vue'
 import {
   currentPageServices,
   getCurrentPages,
@@ -12,9 +13,13 @@ import {
   showTabDot,
   startPlatform,
   buildUrl,
+  callerPage,
+  onLoad,
+  onShow,
   type PageLoader,
   type RunningPlatform,
 } from '@/platform'
+import { topPage } from '@/platform/nav/stack'
 import { bootHarness, type Harness } from '../harness'
 import { log, logPage, received, testConfig, testPages } from './testPages'
 
@@ -226,6 +231,66 @@ describe('page code and covered pages', () => {
     await h.back()
     expect(h.has('page home')).toBe(true)
     expect(section('pages/t/home')).toMatchObject({ visibility: '', contentVisibility: '' })
+  })
+})
+
+describe('the page a call is made for', () => {
+  /** A page whose code notes, at each point, which page the framework says it runs for. */
+  const seen: [string, string | undefined][] = []
+  const note = (where: string) => seen.push([where, callerPage()?.route])
+  const Child = defineComponent({
+    setup() {
+      onMounted(() => note('child mounted'))
+      return () => draw('i')
+    },
+  })
+  const Noting = defineComponent({
+    setup() {
+      note('setup')
+      onLoad(() => note('load'))
+      onShow(() => {
+        note('show')
+        void Promise.resolve().then(() => note('after an await'))
+        setTimeout(() => note('timer'), 0)
+      })
+      return () => draw('div', [draw(Child)])
+    },
+  })
+
+  it('is the page whose setup, hooks or components run, and none once that code has returned', async () => {
+    seen.length = 0
+    h = await bootHarness({
+      config: testConfig,
+      pages: { ...testPages, 'pages/t/a': async () => Noting },
+    })
+    await h.open('pages/t/a')
+    await new Promise((r) => setTimeout(r, 0))
+    note('outside')
+    expect(Object.fromEntries(seen)).toEqual({
+      setup: 'pages/t/a',
+      load: 'pages/t/a',
+      'child mounted': 'pages/t/a',
+      show: 'pages/t/a',
+      'after an await': undefined,
+      timer: undefined,
+      outside: undefined,
+    })
+  })
+
+  it.each([
+    ['going back', () => h.back()],
+    ['a redirect', () => h.redirect('pages/t/b')],
+    ['a relaunch', () => h.relaunch('pages/t/home')],
+    ['a tab switch', () => h.switchTab('pages/t/me')],
+  ])('is left on %s, and not while covered', async (_label, leave) => {
+    await boot()
+    await h.open('pages/t/a')
+    const left = topPage()!.left
+    await h.open('pages/t/c')
+    expect(left.aborted).toBe(false)
+    await h.back()
+    await leave()
+    expect(left.aborted).toBe(true)
   })
 })
 

@@ -1,11 +1,12 @@
 // Lifecycle hooks and page services for page components. Each page reaches its own instance
 // through injection, so hooks always attach to the page that declared them.
-import { inject, onBeforeMount, type InjectionKey } from 'vue'
+import { inject, onBeforeMount } from 'vue'
 import type { PageQuery } from '../types'
 import { pageHandle, type ButtonTap, type PageHandle, type PageInstance } from './page'
+import { PAGE_KEY, runForPage } from './owner'
 import { nav, pageBeneath, topPage } from './stack'
 
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+export { PAGE_KEY }
 
 function currentPage(): PageInstance {
   const page = inject(PAGE_KEY, null)
@@ -19,7 +20,7 @@ export function onLoad(fn: (query: PageQuery) => void): void {
   page.hooks.load.push(fn)
   onBeforeMount(() => {
     try {
-      fn(page.query)
+      runForPage(page, () => fn(page.query))
     } catch (e) {
       console.error(`[page] ${page.route} load failed:`, e)
     }
@@ -123,7 +124,7 @@ export function currentPageServices(): PageServices | undefined {
 function triggerHook(page: PageInstance, name: 'reachBottom' | 'pullDownRefresh'): void {
   for (const fn of page.hooks[name]) {
     try {
-      fn()
+      runForPage(page, fn)
     } catch (e) {
       console.error(`[page] ${page.route} ${name} failed:`, e)
     }
@@ -150,7 +151,7 @@ export function tapTitleButton(index: number, page: PageInstance | undefined = t
   if (!page || !b) return
   for (const fn of page.hooks.buttonTap) {
     try {
-      fn({ text: b.text, index })
+      runForPage(page, () => fn({ text: b.text, index }))
     } catch (e) {
       console.error(`[page] ${page.route} buttonTap failed:`, e)
     }

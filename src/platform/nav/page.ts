@@ -2,6 +2,7 @@
 // page above it.
 import { isRef, markRaw, reactive, type Component } from 'vue'
 import type { PageQuery, RouteRecord, TitleButton } from '../types'
+import { runForPage } from './owner'
 
 export type HookName =
   'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'buttonTap'
@@ -41,9 +42,12 @@ export interface PageInstance {
   pulling: boolean
   exposed: Record<string, unknown>
   hooks: HookFns
+  /** Aborted once the page is unloaded: what was asked for it alone is no longer wanted. */
+  readonly left: AbortSignal
   /** Resolved by the page host once the page has rendered for the first time. */
   mounted: Promise<void>
   markMounted: () => void
+  markLeft: () => void
 }
 
 let nextId = 1
@@ -57,6 +61,7 @@ export function createPageInstance(
 ): PageInstance {
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  const leave = new AbortController()
   return reactive({
     id: nextId++,
     route: record.path,
@@ -81,8 +86,10 @@ export function createPageInstance(
       buttonTap: [],
       backPress: [],
     },
+    left: markRaw(leave.signal),
     mounted: markRaw(mounted) as Promise<void>,
     markMounted,
+    markLeft: () => leave.abort(),
   }) as PageInstance
 }
 
@@ -90,7 +97,7 @@ export function createPageInstance(
 export function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {
   for (const fn of page.hooks[name] as ((a?: unknown) => void)[]) {
     try {
-      fn(arg)
+      runForPage(page, () => fn(arg))
     } catch (e) {
       console.error(`[page] ${page.route} ${name} failed:`, e)
     }

@@ -215,6 +215,7 @@ function unload(page: PageInstance): void {
   if (page.status === 'unloaded') return
   page.status = 'unloaded'
   callHooks(page, 'unload')
+  page.markLeft()
 }
 
 /** Puts a new page on screen: it loads while rendering, then shows and becomes ready. */

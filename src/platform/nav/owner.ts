@@ -1,0 +1,33 @@
+// Which page the code running right now works for. The framework sets it while it runs a page's
+// hooks; inside a page's components Vue's injection context tells it. Anything else (timers,
+// sockets, code resumed after an await) belongs to no page: the top page is never assumed, since
+// code of a covered page or of the app itself may run while another page is on screen.
+import { hasInjectionContext, inject, type InjectionKey } from 'vue'
+import type { PageInstance } from './page'
+
+/** Provided by the page host to everything inside one page. */
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let running: PageInstance | undefined
+
+/** Runs `fn` as the given page's code. */
+export function runForPage<T>(page: PageInstance, fn: () => T): T {
+  const outer = running
+  running = page
+  try {
+    return fn()
+  } finally {
+    running = outer
+  }
+}
+
+/** The page whose code is running now, if the framework or Vue can tell. */
+export function callerPage(): PageInstance | undefined {
+  if (running) return running
+  return hasInjectionContext() ? (inject(PAGE_KEY, null) ?? undefined) : undefined
+}
+
+/** Aborted once the page is unloaded; a page that is only covered is not left. */
+export function pageLeft(page: PageInstance): AbortSignal {
+  return page.left
+}
