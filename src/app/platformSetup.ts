@@ -1,6 +1,6 @@
 // What the app hands the platform when it installs it: the platform reads no setting itself.
 import { configureDevices } from '@/platform/devices'
-import { configureRuntime } from '@/platform/runtime'
+import { configureOutside, configureRuntime } from '@/platform/runtime'
 import { setOsOverride } from '@/platform/system'
 import { settings, type Settings } from './settings'
 
@@ -11,5 +11,7 @@ export function configurePlatform(s: Settings = settings): void {
     versionName: s.appVersionName,
     appName: s.appName,
   })
+  // The store page opens through its app scheme, which the outside check trusts as a setting.
+  configureOutside({ trusted: [s.appStoreUrl] })
   configureDevices({ simulatedPlugins: s.simulatedPlugins })
 }

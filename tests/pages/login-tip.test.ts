@@ -1,4 +1,6 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
+import { OUTSIDE_REFUSED } from '@/utils/outsideUrl'
 import { pageLoaders } from '@/app/pages'
 import { settings } from '@/app/settings'
 import { sandboxFor, webViewUrl } from '@/components/WebView.vue'
@@ -88,12 +90,35 @@ describe('the agreement page', () => {
 })
 
 describe('the web view', () => {
-  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', '   ', 'http://'])(
-    'refuses the address %s',
-    (src) => {
-      expect(webViewUrl(src, 'http://app.local/')).toBeUndefined()
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+    '   ',
+    'http://',
+    'http://pages.example.org/a.html',
+    'https://user:pw@pages.example.org/a.html',
+    'blob:http://app.local/1',
+  ])('refuses the address %s', (src) => {
+    expect(webViewUrl(src, 'http://app.local/')).toBeUndefined()
+  })
+
+  it.each([
+    ['https://pages.example.org/a.html', 'https://pages.example.org/a.html'],
+    ['http://127.0.0.1:38080/vemo/tip/yhxy.html', 'http://127.0.0.1:38080/vemo/tip/yhxy.html'],
+    ['/static/page.html', 'http://app.local/static/page.html'],
+  ])('frames the address %s', (src, framed) => {
+    expect(webViewUrl(src, 'http://app.local/')?.href).toBe(framed)
+  })
+
+  it('says so instead of framing a refused address', async () => {
+    const WebView = (await import('@/components/WebView.vue')).default
+    const view = mount(WebView, { props: { src: 'javascript:alert(localStorage.tk)' } })
+    expect(view.find('iframe').exists()).toBe(false)
+    expect(view.text()).toBe(OUTSIDE_REFUSED)
+    await view.setProps({ src: '' })
+    expect(view.text()).toBe('')
+    view.unmount()
+  })
 
   it('never lets a scripted page of the app’s own origin lift its sandbox', () => {
     const own = new URL('http://app.local/static/page.html')

@@ -44,6 +44,11 @@ describe('sanitizeHtml', () => {
     ['a javascript: link hidden by case and spaces', '<a href=" JaVaScRiPt:alert(1)">点</a>'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">点</a>'],
     ['a relative link', '<a href="/pages/login/login">点</a>'],
+    ['a plain http link off loopback', '<a href="http://www.example.org/x">点</a>'],
+    [
+      'a link disguised by credentials',
+      '<a href="https://bank.example.org@evil.example.org/">点</a>',
+    ],
   ])('drops the address of %s and keeps its text', (_case, html) => {
     const a = parse(html).querySelector('a')
     expect(a?.textContent).toBe('点')
@@ -79,5 +84,48 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('')).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(null)).toBe('')
+  })
+
+  describe('inline styles', () => {
+    it.each([
+      ['text-align: center', 'text-align: center'],
+      [
+        'color: #c00; font-size: 18px; font-weight: bold',
+        'color: #c00; font-size: 18px; font-weight: bold',
+      ],
+      [
+        'COLOR: rgb(10, 20, 30); Background-Color: rgba(0,0,0,.5)',
+        'color: rgb(10, 20, 30); background-color: rgba(0,0,0,.5)',
+      ],
+      [
+        'margin: 0 auto; padding: 4px 8px; width: 50%; max-width: 300px',
+        'margin: 0 auto; padding: 4px 8px; width: 50%; max-width: 300px',
+      ],
+      ['text-indent: 2em; line-height: 1.8 !important', 'text-indent: 2em; line-height: 1.8'],
+      ['position: fixed; inset: 0; z-index: 99999; color: red', 'color: red'],
+      ['position:absolute;top:0;left:0;width:100vw;height:100vh', 'width: 100vw'],
+      ['transform: scale(50); opacity: 0', null],
+      ['background: url(https://evil.example.org/p.png)', null],
+      ['background-color: url(https://evil.example.org/p.png)', null],
+      ['color: expression(alert(1))', null],
+      ['width: calc(100% + 9999px)', null],
+      ['color: re\\64; font-size: 12px', 'font-size: 12px'],
+      ['color: red /* x */', null],
+      ['font-size: var(--van-font-size-lg)', null],
+      ['display: none; visibility: hidden', null],
+      ['color', null],
+    ])('of %j keep %j', (style, kept) => {
+      const p = parse(`<p style="${style}">文</p>`).querySelector('p')
+      expect(p?.textContent).toBe('文')
+      expect(p?.getAttribute('style') ?? null).toBe(kept)
+    })
+
+    it('cannot lay a link over the whole app', () => {
+      const a = parse(
+        '<a href="https://evil.example.org/pay" style="position:fixed;inset:0;z-index:2147483647;display:block">缴费</a>',
+      ).querySelector('a')
+      expect(a?.getAttribute('href')).toBe('https://evil.example.org/pay')
+      expect(a?.hasAttribute('style')).toBe(false)
+    })
   })
 })

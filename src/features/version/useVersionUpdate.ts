@@ -11,7 +11,7 @@ import {
   type VersionVariant,
 } from './versionCheck'
 import { getOs, onShow, showToast } from '@/platform'
-import { downloadPackage, getRuntime, type DownloadResult } from '@/platform/runtime'
+import { downloadPackage, getRuntime, openOutside, type DownloadResult } from '@/platform/runtime'
 
 export const BUTTON_TEXT = '发现新版本，点击升级'
 export const DOWNLOADING = '正在下载更新...'
@@ -124,9 +124,9 @@ export function useVersionUpdate(variant: VersionVariant, source: string) {
   }
 
   function openStore(): void {
-    getRuntime()
-      .openUrl(storeUrl())
-      .catch((e: unknown) => console.log(`Open system default browser failed: ${message(e)}`))
+    openOutside(storeUrl()).catch((e: unknown) =>
+      console.log(`Open system default browser failed: ${message(e)}`),
+    )
   }
 
   /** The button: active or not, a tap lands here; the downloads themselves honour the lock. */

@@ -45,6 +45,12 @@ export function setSharingServices(services: SharingServices | null): void {
  * launch was handed over.
  */
 export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
+  // A mini-program opens one of its own pages; an address there would hand the app outside
+  // past the outside check.
+  if (!isMiniProgramPath(launch.path)) {
+    console.warn('[miniProgram] refused a launch path that is not a page of the mini-program')
+    return false
+  }
   let providers: SharingProvider[]
   try {
     providers = await getSharingServices().getProviders()
@@ -61,6 +67,11 @@ export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<bool
     console.warn('[miniProgram] the launch failed:', e)
     return false
   }
+}
+
+/** A page path of the mini-program ("pages/x/index?a=1"), never an address with a scheme or host. */
+export function isMiniProgramPath(path: string): boolean {
+  return !/^\s*([a-z][a-z\d+.-]*:|[\\/]{2})/i.test(path)
 }
 
 export interface FakeSharing extends SharingServices {

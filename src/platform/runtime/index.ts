@@ -4,6 +4,9 @@
 // The implementation is swappable: a phone bridge or a test puts its own in place; the browser's
 // own one presents the installed version the app configured and cannot download or install.
 
+import { showToast } from '../feedback/toast'
+import { OUTSIDE_REFUSED, outsideUrl } from '@/utils/outsideUrl'
+
 /** The installed app's properties; a resource update changes their version. */
 export interface AppProperties {
   version: string
@@ -123,23 +126,19 @@ export function setRuntime(runtime: AppRuntime | null): void {
   current = runtime ?? undefined
 }
 
-function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)
+let trustedOutside: readonly string[] = []
+
+/** The app's own outside addresses (the store page's scheme) that the one check lets through. */
+export function configureOutside(o: { trusted: readonly string[] }): void {
+  trustedOutside = o.trusted.filter((t) => t !== '')
 }
 
 /**
- * Whether an update package may come from this address: https only, since whatever arrives gets
- * installed, and plain http on loopback while developing against a local server.
+ * Whether an update package may come from this address: the outside check, with plain http on
+ * loopback only while developing, since whatever arrives gets installed.
  */
 export function isPackageUrlAllowed(url: string, allowLoopback = import.meta.env.DEV): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return false
-  }
-  if (parsed.protocol === 'https:') return parsed.hostname !== ''
-  return allowLoopback && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)
+  return outsideUrl(url, { loopback: allowLoopback }) !== undefined
 }
 
 /** Downloads an update package through the current runtime; refuses an address not allowed. */
@@ -150,4 +149,19 @@ export function downloadPackage(
   if (!isPackageUrlAllowed(url))
     return Promise.reject(new Error('update packages are downloaded from https addresses only'))
   return getRuntime().download(url, onProgress)
+}
+
+/**
+ * Hands the address to the system (a browser window, the store page) once it passes the outside
+ * check; a refused one is told to the user and never reaches the runtime. Resolves true once
+ * opened; rejects when the runtime could not open an allowed address.
+ */
+export async function openOutside(url: string): Promise<boolean> {
+  if (!outsideUrl(url, { trusted: trustedOutside })) {
+    console.warn('[runtime] refused to open an outside address')
+    showToast({ title: OUTSIDE_REFUSED, icon: 'none' })
+    return false
+  }
+  await getRuntime().openUrl(url)
+  return true
 }
