@@ -71,6 +71,7 @@ export default defineConfigWithVueTs(
       'dist-e2e/**',
       'dist-bench/**',
       'dist-bench-template/**',
+      'bench/peer/**',
       'bench/results/**',
       'node_modules/**',
       'test-results/**',

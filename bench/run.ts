@@ -1,7 +1,8 @@
-// `npm run bench`: builds the app for production and a reference Vant phone template, serves both
-// with the stand-in server, drives Chromium at 375x812 with the CPU slowed 4x and prints the
-// first-screen, page-stack and memory figures beside their goals (bench/README.md says how to read
-// them). Results also go to bench/results/latest.json.
+// `npm run bench`: builds the app for production and a bare Vant phone template, serves both and
+// the public template's build (bench/peer) with the stand-in server, drives Chromium at 375x812
+// with the CPU slowed 4x and prints the first-screen, page-stack and memory figures beside their
+// goals, then the rows of the modules in bench/modules.ts (bench/README.md says how to read them).
+// Results also go to bench/results/latest.json.
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
@@ -17,15 +18,22 @@ import {
   type Page,
 } from '@playwright/test'
 import { APP_PORT, E2E_BUILD_ENV, SERVER_PORT, STANDIN_ORIGIN } from '../scripts/e2e-env.mjs'
+import { MODULES, type BenchContext, type BenchModule, type BenchRow } from './modules'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIST = join(ROOT, 'dist-bench')
 const TEMPLATE_DIST = join(ROOT, 'dist-bench-template')
+/** A public Vue 3 + Vant template's own production build, kept with its licence. */
+const PEER_BUILD = 'bench/peer/vue3-h5-template/dist'
+const PEER_DIST = join(ROOT, PEER_BUILD)
 const RESULTS = join(ROOT, 'bench', 'results')
 /** Above the journeys' whole range (4173…5173), moved by the same offset. */
 const TEMPLATE_PORT = APP_PORT + 1001
+const PEER_PORT = APP_PORT + 1002
+const DEBUGGING_PORT = APP_PORT + 1003
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
 const TEMPLATE_ORIGIN = `http://127.0.0.1:${TEMPLATE_PORT}`
+const PEER_ORIGIN = `http://127.0.0.1:${PEER_PORT}`
 
 const CPU_SLOWDOWN = 4
 const COLD_RUNS = 7
@@ -37,9 +45,16 @@ const EARLY_STEPS = 20
 const WAIT_MS = 20_000
 /** `npm run bench -- --cold`: only the cold-start rows, for quick comparisons while iterating. */
 const COLD_ONLY = process.argv.includes('--cold')
+/** `npm run bench -- --only <module>`: one module of bench/modules.ts alone. */
+const ONLY = (() => {
+  const i = process.argv.indexOf('--only')
+  return i < 0 ? undefined : process.argv[i + 1]
+})()
 
 const GOALS = {
+  /** Against the public template; against the bare one the start is to be no slower. */
   coldRatio: 0.7,
+  coldRatioBare: 1.0,
   jsKB: 60,
   cssKB: 15,
   p95Ms: 50,
@@ -202,7 +217,17 @@ function previewArgs(port: number, ...build: string[]): string[] {
   return ['vite', 'preview', '--bypass-lock', ...build, ...at]
 }
 
-const SERVERS = [
+interface Served {
+  label: string
+  url: string
+  cmd: string
+  args: string[]
+  env: NodeJS.ProcessEnv
+  /** Served only when the rows that run need it. */
+  for?: 'app' | 'yardsticks'
+}
+
+const SERVERS: Served[] = [
   {
     label: 'stand-in server',
     url: `${STANDIN_ORIGIN}/geoip`,
@@ -217,6 +242,7 @@ const SERVERS = [
     cmd: 'npx',
     args: previewArgs(APP_PORT, '--outDir', 'dist-bench'),
     env: {},
+    for: 'app',
   },
   {
     label: 'template preview',
@@ -224,18 +250,38 @@ const SERVERS = [
     cmd: 'npx',
     args: previewArgs(TEMPLATE_PORT, '--config', 'bench/template/vite.config.ts'),
     env: {},
+    for: 'yardsticks',
+  },
+  {
+    // A static site with the fallback to index.html, as the template's own notes ask.
+    label: 'public template preview',
+    url: PEER_ORIGIN,
+    cmd: 'npx',
+    args: previewArgs(
+      PEER_PORT,
+      '--config',
+      'bench/template/vite.config.ts',
+      '--outDir',
+      PEER_DIST,
+    ),
+    env: {},
+    for: 'yardsticks',
   },
 ]
 
-async function checkPortsFree(): Promise<void> {
-  for (const s of SERVERS)
+function serversFor(needs: readonly ('app' | 'yardsticks')[]): Served[] {
+  return SERVERS.filter((s) => !s.for || needs.includes(s.for))
+}
+
+async function checkPortsFree(servers: Served[]): Promise<void> {
+  for (const s of servers)
     if (await answers(s.url))
       throw new Error(`${s.url} is taken already; choose other ports with E2E_PORT_OFFSET`)
 }
 
-async function startAll(): Promise<void> {
+async function startAll(servers: Served[]): Promise<void> {
   await Promise.all(
-    SERVERS.map((s) => {
+    servers.map((s) => {
       const { exited } = startServer(s.label, s.cmd, s.args, s.env)
       return waitUntilServing(s.label, s.url, exited)
     }),
@@ -447,6 +493,11 @@ async function addressSteps(browser: Browser) {
   try {
     const { page, cdp } = await slowPage(context)
     await signIn(page)
+    // Requests the app sent to the hospital server from the first step on; a cancelled one counts.
+    let serverCalls = 0
+    page.on('request', (r) => {
+      if (r.url().startsWith(STANDIN_ORIGIN) && r.url().includes('/urvo/')) serverCalls++
+    })
     const curve: Checkpoint[] = []
     /** Steps after which the page on screen was not the one the address names. */
     let mismatches = 0
@@ -468,7 +519,7 @@ async function addressSteps(browser: Browser) {
         )
       }
     }
-    return { curve, mismatches }
+    return { curve, mismatches, serverCalls }
   } finally {
     await context.close()
   }
@@ -491,99 +542,183 @@ function printTable(rows: string[][]): void {
   for (const r of rows.slice(1)) console.log(line(r))
 }
 
-function coldRows(app: Cold, template: Cold): string[][] {
-  const ratio = app.medianMs / template.medianMs
+interface ColdSet {
+  app: Cold
+  /** The bench's bare template. */
+  template: Cold
+  /** The public template. */
+  peer: Cold
+}
+
+const both = (c: ColdSet, f: (x: Cold) => string) => `${f(c.peer)} / ${f(c.template)}`
+
+function coldRows(c: ColdSet): string[][] {
+  const ratio = c.app.medianMs / c.peer.medianMs
+  const ratioBare = c.app.medianMs / c.template.medianMs
   return [
-    ['figure', 'app', 'template', 'goal', 'status'],
+    ['figure', 'app', 'public / bare template', 'goal', 'status'],
     [
       `cold start to sign-in (median of ${COLD_RUNS})`,
-      ms(app.medianMs),
-      ms(template.medianMs),
+      ms(c.app.medianMs),
+      both(c, (x) => ms(x.medianMs)),
       '',
       '',
     ],
     [
-      '  ratio app / template',
+      '  ratio app / public template',
       ratio.toFixed(2),
       '',
       `≤ ${GOALS.coldRatio}`,
       mark(ratio <= GOALS.coldRatio),
     ],
     [
+      '  ratio app / bare template',
+      ratioBare.toFixed(2),
+      '',
+      `≤ ${GOALS.coldRatioBare.toFixed(1)}`,
+      mark(ratioBare <= GOALS.coldRatioBare),
+    ],
+    [
       'JS gzip loaded by sign-in',
-      kb(app.jsGzip),
-      kb(template.jsGzip),
+      kb(c.app.jsGzip),
+      both(c, (x) => kb(x.jsGzip)),
       `≤ ${GOALS.jsKB} KB`,
-      mark(app.jsGzip <= GOALS.jsKB * 1024),
+      mark(c.app.jsGzip <= GOALS.jsKB * 1024),
     ],
     [
       'CSS gzip loaded by sign-in',
-      kb(app.cssGzip),
-      kb(template.cssGzip),
+      kb(c.app.cssGzip),
+      both(c, (x) => kb(x.cssGzip)),
       `≤ ${GOALS.cssKB} KB`,
-      mark(app.cssGzip <= GOALS.cssKB * 1024),
+      mark(c.app.cssGzip <= GOALS.cssKB * 1024),
     ],
   ]
 }
 
-/** The cold-start rows alone; their samples go to bench/results/cold.json, latest.json is kept. */
-function reportCold(app: Cold, template: Cold): void {
-  console.log('')
-  printTable(coldRows(app, template))
-  const results = {
-    date: new Date().toISOString(),
-    coldStart: { app, template, ratio: app.medianMs / template.medianMs },
+function coldResults(c: ColdSet) {
+  return {
+    ...c,
+    ratio: c.app.medianMs / c.peer.medianMs,
+    ratioBare: c.app.medianMs / c.template.medianMs,
   }
+}
+
+/** The cold-start rows alone; their samples go to bench/results/cold.json, latest.json is kept. */
+function reportCold(c: ColdSet): void {
+  console.log('')
+  printTable(coldRows(c))
+  const results = { date: new Date().toISOString(), coldStart: coldResults(c) }
   mkdirSync(RESULTS, { recursive: true })
   writeFileSync(join(RESULTS, 'cold.json'), `${JSON.stringify(results, null, 2)}\n`)
   console.log('\nwritten to bench/results/cold.json')
 }
 
-async function main(): Promise<void> {
-  const started = Date.now()
-  await checkPortsFree()
-  build('the app', ['--outDir', 'dist-bench', '--emptyOutDir'], E2E_BUILD_ENV)
-  build('the template', ['--config', 'bench/template/vite.config.ts'])
-  await startAll()
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+async function coldStarts(browser: Browser): Promise<ColdSet> {
+  console.log(`cold starts: ${COLD_RUNS} of each, taking turns, after one unmeasured of each…`)
+  const runs: Record<keyof ColdSet, ColdRun[]> = { app: [], template: [], peer: [] }
+  // The first of each only warms the servers and the disk cache: every context is fresh.
+  for (let i = -1; i < COLD_RUNS; i++) {
+    const a = await coldStart(browser, `${APP_ORIGIN}/`, `[data-page="${LOGIN}"]`, '登录')
+    const t = await coldStart(browser, `${TEMPLATE_ORIGIN}/`, '[data-screen="login"]', '登录')
+    // Its first screen is the home tab; it is ready once its tab bar is on screen.
+    const p = await coldStart(browser, `${PEER_ORIGIN}/`, '.van-tabbar', '')
+    if (i < 0) continue
+    runs.app.push(a)
+    runs.template.push(t)
+    runs.peer.push(p)
+  }
+  return {
+    app: summariseCold(runs.app, APP_ORIGIN, APP_DIST),
+    template: summariseCold(runs.template, TEMPLATE_ORIGIN, TEMPLATE_DIST),
+    peer: summariseCold(runs.peer, PEER_ORIGIN, PEER_DIST),
+  }
+}
+
+function contextFor(browser: Browser): BenchContext {
+  return {
+    appOrigin: APP_ORIGIN,
+    standinOrigin: STANDIN_ORIGIN,
+    peerOrigin: PEER_ORIGIN,
+    templateOrigin: TEMPLATE_ORIGIN,
+    browser,
+    slowPage: async (context) => (await slowPage(context)).page,
+    chromiumPath: chromiumPath(),
+    debuggingPort: DEBUGGING_PORT,
+    signIn,
+  }
+}
+
+async function runModules(modules: BenchModule[], browser: Browser) {
+  const rows: BenchRow[] = []
+  const results: Record<string, unknown> = {}
+  for (const m of modules) {
+    const out = await m.run(contextFor(browser))
+    rows.push(...out.rows)
+    results[m.name] = out.results
+  }
+  return { rows, results }
+}
+
+/** Builds and serves what the rows need, and hands them the browser. */
+async function withServed<T>(
+  needs: readonly ('app' | 'yardsticks')[],
+  run: (browser: Browser) => Promise<T>,
+): Promise<T> {
+  const servers = serversFor(needs)
+  await checkPortsFree(servers)
+  if (needs.includes('app'))
+    build('the app', ['--outDir', 'dist-bench', '--emptyOutDir'], E2E_BUILD_ENV)
+  if (needs.includes('yardsticks'))
+    build('the bare template', ['--config', 'bench/template/vite.config.ts'])
+  await startAll(servers)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
   try {
-    console.log(`cold starts: ${COLD_RUNS} of each, alternating, after one unmeasured of each…`)
-    const appRuns: ColdRun[] = []
-    const templateRuns: ColdRun[] = []
-    // The first of each only warms the servers and the disk cache: every context is fresh.
-    for (let i = -1; i < COLD_RUNS; i++) {
-      const a = await coldStart(browser, `${APP_ORIGIN}/`, `[data-page="${LOGIN}"]`, '登录')
-      const t = await coldStart(browser, `${TEMPLATE_ORIGIN}/`, '[data-screen="login"]', '登录')
-      if (i < 0) continue
-      appRuns.push(a)
-      templateRuns.push(t)
-    }
-    const app = summariseCold(appRuns, APP_ORIGIN, APP_DIST)
-    const template = summariseCold(templateRuns, TEMPLATE_ORIGIN, TEMPLATE_DIST)
-    if (COLD_ONLY) return reportCold(app, template)
+    return await run(browser)
+  } finally {
+    await browser.close()
+  }
+}
+
+async function onlyModule(name: string): Promise<void> {
+  const m = MODULES.find((x) => x.name === name)
+  if (!m) throw new Error(`no bench module "${name}" (${MODULES.map((x) => x.name).join(', ')})`)
+  const { rows, results } = await withServed(m.needs, (browser) => runModules([m], browser))
+  console.log('')
+  printTable([['figure', 'app', 'yardsticks', 'goal', 'status'], ...rows])
+  mkdirSync(RESULTS, { recursive: true })
+  const file = join(RESULTS, `${m.name}.json`)
+  writeFileSync(file, `${JSON.stringify({ date: new Date().toISOString(), results }, null, 2)}\n`)
+  console.log(`\nwritten to bench/results/${m.name}.json`)
+}
+
+async function main(): Promise<void> {
+  if (ONLY) return onlyModule(ONLY)
+  const started = Date.now()
+  await withServed(['app', 'yardsticks'], async (browser) => {
+    const cold = await coldStarts(browser)
+    if (COLD_ONLY) return reportCold(cold)
     console.log(`open and back: ${TOTAL_CYCLES} cycles over ${CYCLE_PAGES.length} pages…`)
     const cycles = await openAndBack(browser)
     console.log(`typed addresses and browser back/forward: ${ADDRESS_STEPS} steps…`)
     const address = await addressSteps(browser)
+    const extra = await runModules(MODULES, browser)
 
-    const ratio = app.medianMs / template.medianMs
     const cyclesEarly = cycles.curve[0]
     const cyclesLate = cycles.curve.at(-1)!
     const addressEarly = address.curve[0]
     const addressLate = address.curve.at(-1)!
     const heapGrowth = growth(cyclesEarly.heap, cyclesLate.heap)
     const addressGrowth = growth(addressEarly.heap, addressLate.heap)
-    const rows = coldRows(app, template)
+    const rows = coldRows(cold)
     for (const t of cycles.times) {
       for (const [label, xs] of [
         ['open', t.open],
@@ -618,6 +753,14 @@ async function main(): Promise<void> {
       '≤ +5%',
       mark(addressGrowth <= GOALS.heapGrowth),
     ])
+    rows.push([
+      `server calls during the ${ADDRESS_STEPS} address steps`,
+      String(address.serverCalls),
+      '',
+      '',
+      '',
+    ])
+    rows.push(...extra.rows)
     console.log('')
     printTable(rows)
     if (address.mismatches > 0)
@@ -636,11 +779,7 @@ async function main(): Promise<void> {
       cores: cpus().length,
       cpuSlowdown: CPU_SLOWDOWN,
       goals: GOALS,
-      coldStart: {
-        app,
-        template,
-        ratio,
-      },
+      coldStart: coldResults(cold),
       openBack: cycles.times.map((t) => ({
         route: t.route,
         kind: t.kind,
@@ -648,15 +787,19 @@ async function main(): Promise<void> {
         back: { median: median(t.back), p95: p95(t.back), samples: t.back },
       })),
       heapCycles: { curve: cycles.curve, growth: heapGrowth },
-      address: { curve: address.curve, growth: addressGrowth, mismatches: address.mismatches },
+      address: {
+        curve: address.curve,
+        growth: addressGrowth,
+        mismatches: address.mismatches,
+        serverCalls: address.serverCalls,
+      },
+      ...extra.results,
       seconds: Math.round((Date.now() - started) / 1000),
     }
     mkdirSync(RESULTS, { recursive: true })
     writeFileSync(join(RESULTS, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`)
     console.log(`\nwritten to bench/results/latest.json (${results.seconds} s)`)
-  } finally {
-    await browser.close()
-  }
+  })
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
