@@ -2,7 +2,7 @@
 // successful sign-in leaves in local storage for the dashboard to restore.
 import type { UserInfo } from '@/app/globalData'
 import { signInRequest, type Reply } from '@/app/request'
-import { setStorageSync } from '@/platform'
+import { storeUserSession as storeSession } from '@/app/session'
 
 /** What the sign-in answers in `data`; the server may send more of the user record. */
 export interface LoginData {
@@ -67,7 +67,5 @@ export function sessionUserInfo(data: LoginData): UserInfo {
 
 /** Stores `isLogin`, `token` and `userInfo`; a storage failure is ignored, as the dashboard copes. */
 export function storeUserSession(data: LoginData): void {
-  setStorageSync('isLogin', true)
-  setStorageSync('token', data.tk)
-  setStorageSync('userInfo', sessionUserInfo(data))
+  storeSession(data.tk, sessionUserInfo(data))
 }

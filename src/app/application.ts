@@ -1,5 +1,5 @@
 // The application object: created once at start, it holds the global session data and the store,
-// and its launch handler connects the push service, fetches the push client id, picks the server
+// and its launch handler restores the stored session before the first page opens, connects the push service, fetches the push client id, picks the server
 // on iOS, starts the step counter and probes the Xiaomi step plugin. Each launch step only starts
 // its asynchronous work, and none of them can stop the launch.
 import { registerApp } from '@/platform/app'
@@ -14,6 +14,7 @@ import { getOs } from '@/platform/system'
 import type { OsName } from '@/platform/types'
 import { createGlobalData, type GlobalData } from './globalData'
 import { installModalWrapper } from './modalWrapper'
+import { awaitServerChoice, restoreStoredSession, setServerUrl } from './session'
 import { settings } from './settings'
 import { useMainStore, type MainStore } from './store'
 
@@ -54,6 +55,8 @@ export interface ApplicationDeps {
    */
   geoip: () => Promise<string | undefined>
   os?: OsName
+  /** The address the start opens (the browser's hash address by default), to pick the side. */
+  firstAddress?: () => string
 }
 
 type Commit = MainStore['commit']
@@ -93,16 +96,24 @@ function fetchClientId(push: PushService, commit: Commit): void {
   })
 }
 
+/** Requests wait for the answer, so none of this start goes to the server not chosen. */
 function chooseServer(geoip: () => Promise<string | undefined>, commit: Commit): void {
   guarded('server choice', () => {
-    geoip().then(
+    const choice = geoip().then(
       (country) => {
         if (country === undefined) return
-        commit('setWebsiteUrl', country === 'China' ? settings.primaryUrl : settings.overseasUrl)
+        const url = country === 'China' ? settings.primaryUrl : settings.overseasUrl
+        commit('setWebsiteUrl', url)
+        setServerUrl(url)
       },
       () => undefined,
     )
+    awaitServerChoice(choice)
   })
+}
+
+function browserAddress(): string {
+  return typeof location === 'undefined' ? '' : location.hash
 }
 
 function startStepCounter(plugins: PluginRegistry, commit: Commit): void {
@@ -148,6 +159,7 @@ export function createApplication(deps: ApplicationDeps): Application {
   const push = deps.push ?? getPushService()
   const geoip = deps.geoip
   const os = deps.os ?? getOs()
+  const firstAddress = deps.firstAddress ?? browserAddress
   let launched = false
 
   const app: Application = {
@@ -163,6 +175,8 @@ export function createApplication(deps: ApplicationDeps): Application {
       if (launched) return
       launched = true
       const commit = store.commit
+      guarded('session restore', () => restoreStoredSession(firstAddress()))
+      awaitServerChoice(undefined)
       connectPush(push)
       fetchClientId(push, commit)
       if (os === 'ios') chooseServer(geoip, commit)

@@ -1,11 +1,10 @@
-// The signed-in user as the session data holds it, for the areas that file records under them.
-import { getApp } from '@/platform'
-import type { Application } from './application'
+// The signed-in user as the session holds it, for the areas that file records under them.
+import { sessionIdentity } from './session'
 
 export function currentUserId(): string {
-  return getApp<Application>().globalData.userInfo?.userId ?? ''
+  return sessionIdentity()?.userId ?? ''
 }
 
 export function currentUserName(): string {
-  return String(getApp<Application>().globalData.userInfo?.empName ?? '')
+  return String(sessionIdentity()?.empName ?? '')
 }

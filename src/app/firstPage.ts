@@ -3,13 +3,14 @@
 // dashboard is not built for nothing. Anyone with a session, or a storage that cannot be read,
 // starts on the dashboard as before, which decides the rest.
 import { readStorageSync } from '@/platform/storage'
+import { SESSION_KEYS } from './session'
 
 export const SIGN_IN_ROUTE = 'pages/login/login'
 
 /** Sign-in when no user or doctor session is stored; undefined keeps the route table's entry. */
 export function firstPageWithoutAddress(): string | undefined {
-  const user = readStorageSync('isLogin')
-  const doctor = readStorageSync('isLogined')
+  const user = readStorageSync(SESSION_KEYS.user.flag)
+  const doctor = readStorageSync(SESSION_KEYS.doctor.flag)
   if (user.failed || doctor.failed || user.value || doctor.value) return undefined
   return SIGN_IN_ROUTE
 }

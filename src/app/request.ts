@@ -1,13 +1,12 @@
 // The one request layer every page talks to the hospital's server through: address, the three
 // request shapes plus the upload, the token field, the reply envelope, progress and failure toasts.
-import { getApp } from '@/platform/app'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
 import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
 import { callerPage } from '@/platform/nav/owner'
 import { diag, scrub } from './diagnostics'
-import type { GlobalData } from './globalData'
 import { appConfig } from './routes'
+import { pendingServerChoice, serverUrl, sessionToken } from './session'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
@@ -59,17 +58,13 @@ export const UNREADABLE_TEXT = '服务器返回内容无法识别'
 
 const PICTURE_PREFIX = 'data:image/png;base64,'
 
-function globalData(): GlobalData {
-  return getApp<{ globalData: GlobalData }>().globalData
-}
-
 /** The server base URL of the deployment in use, read at each call. */
 export function websiteUrl(): string {
-  return globalData().websiteUrl
+  return serverUrl()
 }
 
 export function endpoint(service: string, method: string): string {
-  return `${globalData().websiteUrl}/urvo/${service}/${method}/open`
+  return `${serverUrl()}/urvo/${service}/${method}/open`
 }
 
 /** Every key and value URL-encoded, in the given order; an absent value travels as ''. */
@@ -83,7 +78,7 @@ export function encodeFields(fields: Fields): string {
 function withToken(fields: Fields, opts: CallOptions): Fields {
   if (opts.withoutToken) return { ...fields }
   const out: Fields = { ...fields }
-  if (out.tk == null) out.tk = opts.token ?? globalData().token
+  if (out.tk == null) out.tk = opts.token ?? sessionToken()
   return out
 }
 
@@ -218,6 +213,8 @@ async function send<T>(
   fields: Fields,
   opts: CallOptions,
 ): Promise<Reply<T>> {
+  const choice = pendingServerChoice()
+  if (choice) await choice
   const sent = withToken(fields, opts)
   const signal = leaveSignal(shape, method)
   if (signal?.aborted) return unanswered()
@@ -313,6 +310,8 @@ export async function uploadDo(
 ): Promise<string | undefined> {
   const service = 'apiPfFile'
   const method = 'upload'
+  const choice = pendingServerChoice()
+  if (choice) await choice
   const file = readLocalFile(filePath)
   if (!file) {
     diag(opts.source, service, method, 'unknown local file')

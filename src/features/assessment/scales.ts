@@ -1,7 +1,7 @@
 // The scale lists: the catalogue of published scales and the user's finished results, each a
 // paged list of 15 on the shared paging controller, and how a result row reads.
-import { getApp, parseJsonQuery } from '@/platform'
-import type { Application } from '@/app/application'
+import { parseJsonQuery } from '@/platform'
+import { sessionIdentity } from '@/app/session'
 import { usePager, type Pager } from '@/app/paging'
 import type { CallOptions, Reply } from '@/app/request'
 import {
@@ -17,7 +17,7 @@ import {
 export const SCALE_PAGE_SIZE = 15
 
 function user() {
-  return getApp<Application>().globalData.userInfo
+  return sessionIdentity()
 }
 
 export type CatalogueFilter = Omit<CatalogueQuery, 'page' | 'rows'>

@@ -2,12 +2,12 @@
 // other party: the screen they scroll, the socket on the session's token, the bubble list, the
 // saved history page by page, the portraits and the pictures picked, sent and tapped.
 import { computed, nextTick, ref, type ComputedRef } from 'vue'
-import { getApp, onPullDownRefresh, usePage } from '@/platform'
+import { onPullDownRefresh, usePage } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import type { Reply } from '@/app/request'
 import { HISTORY_ROWS } from '@/api/wenda'
 import type { AnswerRow } from '@/api/chat'
-import type { GlobalData } from '@/app/globalData'
+import { sessionToken } from '@/app/session'
 import { pickPictures, pictureOr } from '@/app/pictures'
 import { settings } from '@/app/settings'
 import { pictureFrame, type ChatBubble } from './bubbles'
@@ -61,7 +61,7 @@ export function useChatThread(o: ChatThreadOptions) {
   const page = usePage()
   const { state, source } = o
   const view = ref<ChatViewHandle | null>(null)
-  const token = () => getApp<{ globalData: GlobalData }>().globalData.token ?? ''
+  const token = sessionToken
   const socket = useChatSocket({
     url: () => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(token())}`,
     onFrame: o.onFrame,

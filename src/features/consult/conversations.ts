@@ -1,8 +1,9 @@
 // The two conversation lists, one row per other party with the last message: the user's list of
 // doctors and the doctor's list of patients. They differ only in these points.
 import { reactive } from 'vue'
-import { buildUrl, getApp, hideLoading, onLoad, onShow, openPage, showLoading } from '@/platform'
-import type { GlobalData, UserInfo } from '@/app/globalData'
+import { buildUrl, hideLoading, onLoad, onShow, openPage, showLoading } from '@/platform'
+import type { UserInfo } from '@/app/globalData'
+import { sessionIdentity } from '@/app/session'
 import { pictureOr } from '@/app/pictures'
 import type { PictureEntry } from '@/api/files'
 import { getUserList } from '@/api/wenda'
@@ -90,7 +91,7 @@ export function useConversations(list: ConversationList, source: string) {
   let signedIn = false
 
   async function load(): Promise<void> {
-    const { userInfo } = getApp<{ globalData: GlobalData }>().globalData
+    const userInfo = sessionIdentity()
     showLoading({ title: '加载中' })
     try {
       const reply = await getUserList(list.ownId(userInfo), { source })

@@ -2,58 +2,34 @@
 // identity `userInfo` (staff id `empId`, `dptName`) and the stored `tk` the global `token`, so the
 // doctor pages work the same whether the workbench opened them or an address did.
 import type { FeedbackAuthor } from '@/features/feedback'
+import { onLoad, relaunchPage } from '@/platform'
 import {
-  getApp,
-  onLoad,
-  getStorageSync,
-  readStorageSync,
-  relaunchPage,
-  removeStorageSync,
-  setStorageSync,
-} from '@/platform'
-import type { Application } from '@/app/application'
-import type { UserInfo } from '@/app/globalData'
+  endDoctorSession,
+  restoreDoctorSession as restoreStored,
+  sessionIdentity,
+  sessionToken,
+  SIGN_IN_PAGES,
+} from '@/app/session'
 
-export const DOCTOR_SIGN_IN_PAGE = '/pages/doctor/login/login'
+export { storedDoctorInfo } from '@/app/session'
+
+export const DOCTOR_SIGN_IN_PAGE = SIGN_IN_PAGES.doctor
 export const USER_HOME_PAGE = '/pages/home/home'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /**
- * Copies the stored doctor session into the global session data; without one, relaunches the
- * doctor sign-in. A storage that cannot be read ends the gate silently. True when restored.
+ * Copies the stored doctor session into the session data; without one, relaunches the doctor
+ * sign-in. A storage that cannot be read ends the gate silently. True when restored.
  */
 export function restoreDoctorSession(): boolean {
-  const globalData = getApp<Application>().globalData
-  const { value: isLogined, failed } = readStorageSync('isLogined')
-  if (!isLogined) {
-    // A doctor session left in memory must not send requests from this page.
-    globalData.isLogined = false
-    if (!failed) void relaunchPage(DOCTOR_SIGN_IN_PAGE)
-    return false
-  }
-  globalData.isLogined = true
-  const token = getStorageSync('tk')
-  globalData.token = typeof token === 'string' ? token : ''
-  const info = getStorageSync('doctorInfo')
-  if (isRecord(info)) {
-    globalData.userInfo = {
-      ...info,
-      empId: String(info.empId ?? ''),
-      empName: String(info.empName ?? ''),
-      loginName: String(info.loginName ?? ''),
-      userId: String(info.userId ?? ''),
-    } as UserInfo
-  }
-  return true
+  const result = restoreStored()
+  if (result === 'absent') void relaunchPage(DOCTOR_SIGN_IN_PAGE)
+  return result === 'restored'
 }
 
 /** The signed-in doctor's staff id and department, as the doctor pages use them. */
 export function doctorIdentity(): { empId: string; dptName: string; token: string } {
-  const { userInfo, token } = getApp<Application>().globalData
-  return { empId: userInfo.empId, dptName: String(userInfo.dptName ?? ''), token }
+  const userInfo = sessionIdentity()
+  return { empId: userInfo.empId, dptName: String(userInfo.dptName ?? ''), token: sessionToken() }
 }
 
 /**
@@ -71,7 +47,7 @@ export interface DoctorIds {
 }
 
 export function doctorIds(): DoctorIds {
-  const info = getApp<Application>().globalData.userInfo
+  const info = sessionIdentity()
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     userId: text(info.userId),
@@ -82,39 +58,15 @@ export function doctorIds(): DoctorIds {
   }
 }
 
-/** The stored sign-in record as it was stored, or undefined. */
-export function storedDoctorInfo(): Record<string, unknown> | undefined {
-  const info = getStorageSync('doctorInfo')
-  return isRecord(info) ? info : undefined
-}
-
-/**
- * Ends the doctor session on this phone: the flag and the token go from storage, and so does the
- * copy of the token inside the stored record (the record itself stays for the next sign-in);
- * the global session data forgets the doctor too, so no page keeps sending the old token.
- */
-function dropDoctorSession(): void {
-  removeStorageSync('isLogined')
-  removeStorageSync('tk')
-  const info = storedDoctorInfo()
-  if (info && 'tk' in info) {
-    const { tk: _tk, ...rest } = info
-    setStorageSync('doctorInfo', rest)
-  }
-  const globalData = getApp<Application>().globalData
-  globalData.isLogined = false
-  globalData.token = ''
-}
-
 /** "退出账号": back to the doctor sign-in. */
 export function signOutDoctor(): Promise<boolean> {
-  dropDoctorSession()
+  endDoctorSession()
   return relaunchPage(DOCTOR_SIGN_IN_PAGE)
 }
 
 /** "用户端入口": the user home, which restores the user session or asks to sign in. */
 export function switchToUserSide(): Promise<boolean> {
-  dropDoctorSession()
+  endDoctorSession()
   return relaunchPage(USER_HOME_PAGE)
 }
 

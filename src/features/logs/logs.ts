@@ -7,9 +7,10 @@
 // itself; it does so when it unloads, which includes being replaced by a redirect.
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { addVisitLog, updateLog as postCheckInLog } from '@/api/logs'
-import { getApp, hasApp } from '@/platform/app'
+import { hasApp } from '@/platform/app'
 import { definePageExpose, onReady, onUnload, usePage, type PageHandle } from '@/platform'
-import type { GlobalData, UserInfo } from '@/app/globalData'
+import type { UserInfo } from '@/app/globalData'
+import { sessionIdentity } from '@/app/session'
 
 /** The `visitUrl` of the dashboard, the tabs and the unlinked chat home. */
 export const APP_VISIT_NAME = 'OrvenaAPP'
@@ -26,7 +27,7 @@ export interface CheckInHost {
 const SOURCE = 'logs'
 
 function userInfo(): Partial<UserInfo> {
-  return hasApp() ? (getApp<{ globalData: GlobalData }>().globalData.userInfo ?? {}) : {}
+  return hasApp() ? (sessionIdentity() ?? {}) : {}
 }
 
 function detach(sent: () => Promise<unknown>): void {

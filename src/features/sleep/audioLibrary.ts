@@ -2,9 +2,8 @@
 // the chosen pair page by page until a page without rows. The backup page runs the same library
 // with a few differences, held in one table.
 import { computed, ref } from 'vue'
-import { getApp } from '@/platform'
 import { usePager } from '@/app/paging'
-import type { Application } from '@/app/application'
+import { sessionToken } from '@/app/session'
 import { websiteUrl } from '@/app/request'
 import {
   payloadOf,
@@ -146,7 +145,7 @@ export type PlayKind = 'audio' | 'course'
 
 /** The server's player page for one item; `t` is new at every call so the page loads afresh. */
 export function playerAddress(kind: PlayKind, id: RelayId): string {
-  const token = getApp<Application>().globalData.token
+  const token = sessionToken()
   return (
     `${websiteUrl()}/audio/index.html?type=${kind}&id=${encodeURIComponent(String(id))}` +
     `&tk=${encodeURIComponent(token)}&t=${random()}`

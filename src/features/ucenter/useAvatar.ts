@@ -2,15 +2,13 @@
 // stored avatar (`header`), else nothing (the grey placeholder). A pick is shown at once and
 // uploaded as the user's avatar; a failed upload says so and the stored avatar shows again.
 import { computed, ref } from 'vue'
-import { getApp, localFileUrl } from '@/platform'
-import type { Application } from '@/app/application'
+import { localFileUrl } from '@/platform'
+import { sessionIdentity } from '@/app/session'
 import { pictureOfList, pickPictures, type PictureRecord } from '@/app/pictures'
 import { uploadDo } from '@/app/request'
 import { FILE_TABLES } from '@/api/files'
 
-function session() {
-  return getApp<Application>().globalData.userInfo
-}
+const session = sessionIdentity
 
 export function useAvatar(source: string) {
   const imgArr = ref('')
