@@ -173,3 +173,29 @@ describe('a journey account as a patient with assessment records', () => {
     expect((await control('assessment-records', { mobile: '13700000000' })).status).toBe(404)
   })
 })
+
+describe('the token purge', () => {
+  it('ends every session as a restart would, and keeps the data and sign-in working', async () => {
+    const server = createServer()
+    mountControl(server)
+    const before = server.issueToken('user', DEMO_USER.userId)
+    const reply = await server.handle({
+      method: 'POST',
+      url: '/__standin/purge-tokens',
+      headers: {},
+    })
+    expect(JSON.parse(reply.body)).toEqual({ msg: '', purged: 1 })
+    const refused = await callAs(server, 'query', 'apiUser', 'getDetail', {
+      id: DEMO_USER.userId,
+      tk: before,
+    })
+    expect(refused.body).toMatchObject({ sessionEnded: true })
+    const after = server.issueToken('user', DEMO_USER.userId)
+    const served = await callAs(server, 'query', 'apiUser', 'getDetail', {
+      id: DEMO_USER.userId,
+      tk: after,
+    })
+    expect(served.body.msg).toBe('')
+    expect(served.body.data).toMatchObject({ id: DEMO_USER.userId })
+  })
+})

@@ -1,8 +1,9 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
 // account of its own, gives its own user reminders, daily logs, sport plans, doctors' advice or
-// the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets or
-// puts a doctor's desk back to its first day. Mounted only when STANDIN_CONTROL is set.
+// the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets,
+// ends every session or puts a doctor's desk back to its first day. Mounted only when
+// STANDIN_CONTROL is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
@@ -137,6 +138,10 @@ export function mountControl(app: StandInServer): void {
         toUser: user.id,
       })
       return jsonReply(200, { msg: '', delivered })
+    }
+    if (path === '/purge-tokens') {
+      // Every session ends, as a restart of the server would end them; the data stays.
+      return jsonReply(200, { msg: '', purged: app.tokens.purge() })
     }
     if (path === '/chat-drop') {
       // Every chat socket breaks off as a failing network would.

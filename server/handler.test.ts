@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO_DOCTOR, DEMO_USER } from './fixtures'
 import { createServer } from './handler'
-import { type ServerRequest, type Shape } from './types'
+import { SESSION_ENDED_MSG, type ServerRequest, type Shape } from './types'
 import { appRequest, callAs, parseReply } from './testing'
 
 const OTHER_USER = {
@@ -37,6 +37,8 @@ function setup() {
     doctorTk: server.issueToken('doctor', DEMO_DOCTOR.userId),
   }
 }
+
+type Tokens = ReturnType<typeof setup>
 
 const listFields = (userid: string, tk: string) => ({ userid, text2: '健康', zhiblb: '心率', tk })
 
@@ -208,6 +210,37 @@ describe('request conventions of the stand-in', () => {
       listFields(DEMO_USER.userId, userTk),
     )
     expect(body.msg).toMatch(/登录已失效/)
+  })
+
+  it.each([
+    ['a token it never issued', () => 'f'.repeat(32), true],
+    ['a signed-out token', (t: Tokens) => (t.server.tokens.revoke(t.userTk), t.userTk), true],
+    ['a token forgotten by a purge', (t: Tokens) => (t.server.tokens.purge(), t.userTk), true],
+    ['no token at all', () => '', false],
+    ['a valid token', (t: Tokens) => t.userTk, false],
+  ])(
+    'marks the refusal of %s as an ended session only when the token is unknown',
+    async (_n, tk, ended) => {
+      const t = setup()
+      const { status, body } = await callAs(
+        t.server,
+        'query',
+        'apiApJiankzc',
+        'getList',
+        listFields(DEMO_USER.userId, tk(t)),
+      )
+      expect(status).toBe(200)
+      expect(body.sessionEnded === true).toBe(ended)
+      if (ended) expect(body.msg).toBe(SESSION_ENDED_MSG)
+      else expect(body.msg).not.toBe(SESSION_ENDED_MSG)
+    },
+  )
+
+  it('does not mark a refusal for the wrong role as an ended session', async () => {
+    const { server, userTk } = setup()
+    const { body } = await callAs(server, 'query', 'test', 'doctorOnly', { tk: userTk })
+    expect(body.msg).toMatch(/仅限医生/)
+    expect(body).not.toHaveProperty('sessionEnded')
   })
 
   it('answers 500 when a service fails unexpectedly and keeps serving afterwards', async () => {

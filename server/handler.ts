@@ -13,6 +13,8 @@ import { SERVICES } from './services'
 import { createTokenTable, type Role, type TokenTable } from './tokens'
 import {
   CONTEXT_PATH,
+  SESSION_ENDED_FIELD,
+  SESSION_ENDED_MSG,
   type CallContext,
   type MountHandler,
   type ParsedRequest,
@@ -205,7 +207,7 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       entry && person ? { token: entry.token, role: entry.role, person } : undefined
     if (options.auth !== 'none') {
       if (tk === '') return envelope('缺少令牌 tk，请先登录')
-      if (!session) return envelope('登录已失效，请重新登录')
+      if (!session) return envelope(SESSION_ENDED_MSG, { [SESSION_ENDED_FIELD]: true })
       if (options.auth !== 'any' && session.role !== options.auth)
         return envelope(options.auth === 'doctor' ? '无权访问：仅限医生' : '无权访问：仅限用户')
     }

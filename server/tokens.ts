@@ -16,6 +16,8 @@ export interface TokenTable {
   resolve(token: string): TokenEntry | undefined
   /** Sign-out: the token stops working at once. */
   revoke(token: string): boolean
+  /** Forgets every token, as a restart of the server does; answers how many there were. */
+  purge(): number
 }
 
 export function createTokenTable(): TokenTable {
@@ -28,5 +30,10 @@ export function createTokenTable(): TokenTable {
     },
     resolve: (token) => entries.get(token),
     revoke: (token) => entries.delete(token),
+    purge() {
+      const count = entries.size
+      entries.clear()
+      return count
+    },
   }
 }

@@ -12,6 +12,20 @@ export type { MountHandler, ParsedRequest, ServerReply, ServerRequest } from './
 /** The context path every address of the hospital's server starts with. */
 export const CONTEXT_PATH = '/vemo'
 
+/**
+ * The one answer to a call that needs a session and carries a `tk` the server does not know
+ * (never issued, signed out, or forgotten as a restart or a purge forgets them): HTTP 200 with
+ * this `msg` and `sessionEnded: true`. The marker is what the app keys on; no other reply carries
+ * it. A call with no `tk` at all, or a role's refusal, is an ordinary refusal without it.
+ */
+export const SESSION_ENDED_MSG = '登录已失效，请重新登录'
+export const SESSION_ENDED_FIELD = 'sessionEnded'
+
+export interface SessionEndedEnvelope {
+  msg: typeof SESSION_ENDED_MSG
+  sessionEnded: true
+}
+
 /** How a service expects to be called: fields in the URL, a form body, sign-in GET or multipart. */
 export type Shape = 'query' | 'form' | 'signin' | 'upload'
 /** Who may call: a user session, a doctor session, either, or anyone (no `tk` needed). */
