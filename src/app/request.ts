@@ -213,10 +213,11 @@ async function send<T>(
   fields: Fields,
   opts: CallOptions,
 ): Promise<Reply<T>> {
+  // Taken before any wait: which page the call is for is known only while its code runs.
+  const signal = leaveSignal(shape, method)
   const choice = pendingServerChoice()
   if (choice) await choice
   const sent = withToken(fields, opts)
-  const signal = leaveSignal(shape, method)
   if (signal?.aborted) return unanswered()
   const req = { ...buildRequest(shape, endpoint(service, method), sent), signal }
   if (opts.loading !== undefined) showLoading({ title: opts.loading })
