@@ -3,6 +3,7 @@ import {
   DEMO_DOCTOR,
   DEMO_USER,
   callName,
+  createAccount,
   expectRoute,
   publishVersion,
   screen,
@@ -132,4 +133,29 @@ test('a newer published version sends the dashboard to the update page', async (
   await update.getByText('发现新版本，点击升级').click()
   await expect(toast(page)).toHaveText('下载更新失败')
   await shot(page, 'version-update')
+})
+
+test('five wrong passwords lock the account, and the app says for how long', async ({ page }) => {
+  // Its own account: a lock of a shared one would refuse other journeys' sign-ins.
+  const mobile = await createAccount()
+  await page.goto('/#/pages/login/login')
+  const login = screen(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await login.getByText('已阅读并同意').click()
+  // Each attempt waits for its own answer, so a toast of the same text left by the one before
+  // can never stand in for it.
+  const attempt = async (password: string) => {
+    await login.getByPlaceholder('请输入密码').fill(password)
+    const answered = page.waitForResponse((r) => r.url().includes('/apiLogin/loginDo/'))
+    await login.getByRole('button', { name: '登录' }).click()
+    const { msg } = (await (await answered).json()) as { msg: string }
+    await expect(toast(page)).toHaveText(`登录失败：${msg}`)
+    return msg
+  }
+  for (let i = 1; i < 5; i++) expect(await attempt(`wrong-${i}`)).toBe('手机号或密码错误')
+  const locked = '密码错误次数过多，账号已锁定，请5分钟后再试'
+  expect(await attempt('wrong-5')).toBe(locked)
+  expect(await attempt('123456')).toBe(locked)
+  await expectRoute(page, 'pages/login/login')
+  await shot(page, 'signin-locked')
 })

@@ -1,7 +1,7 @@
 // The two kinds of people who sign in: users (table `ovUser`) and doctors (accounts, `pfUser`).
 // Sign-in sends the MD5 digest of the password; the stand-in keeps only a salted scrypt hash of
 // that digest, so a copy of its tables does not let anyone sign in.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Row } from './db'
 
 export const USERS = 'ovUser'
@@ -47,12 +47,19 @@ export function hashLoginPwd(loginPwd: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-/** Whether the digest a sign-in sent matches the stored hash; hex letter case does not matter. */
-export function verifyLoginPwd(stored: string, loginPwd: string): boolean {
+/**
+ * Whether the digest a sign-in sent matches the stored hash; hex letter case does not matter.
+ * scrypt runs on the thread pool, so sign-ins never hold up the other requests.
+ */
+export async function verifyLoginPwd(stored: string, loginPwd: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(loginPwd.toLowerCase(), Buffer.from(saltHex, 'hex'), expected.length)
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(loginPwd.toLowerCase(), Buffer.from(saltHex, 'hex'), expected.length, (e, key) =>
+      e ? reject(e) : resolve(key),
+    ),
+  )
   return timingSafeEqual(actual, expected)
 }
 

@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import type { ServiceRegistry } from '../types'
 import { DOCTORS, verifyLoginPwd, type DoctorRow } from '../people'
 import { refuse } from '../reply'
+import { guardPasswordSignIn } from '../signinGuard'
 import { issueSmsCode, takeSmsCode } from './login'
 
 const PHONE_PATTERN = /^1[3456789]\d{9}$/
@@ -40,7 +41,7 @@ export function installDoctorLogin({ register }: ServiceRegistry): void {
   register('main', 'loginDo', {
     shape: 'signin',
     auth: 'none',
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const { fields } = ctx
       const loginPwd = fields.loginPwd ?? ''
       const checkCode = fields.checkCode ?? ''
@@ -51,9 +52,17 @@ export function installDoctorLogin({ register }: ServiceRegistry): void {
       if (loginPwd !== '') {
         const loginName = fields.loginName ?? ''
         if (loginName === '') refuse('缺少字段：loginName')
-        doctor = doctorByName(ctx.db, loginName)
+        const found = doctorByName(ctx.db, loginName)
         // One answer for an unknown name and a wrong password: no probing for accounts.
-        if (!doctor || !verifyLoginPwd(doctor.pwdHash, loginPwd)) refuse('用户名或密码错误')
+        await guardPasswordSignIn(
+          ctx.db,
+          `doctor:${loginName}`,
+          ctx.now(),
+          '用户名或密码错误',
+          async () => !!found && (await verifyLoginPwd(found.pwdHash, loginPwd)),
+        )
+        if (!found) refuse('用户名或密码错误')
+        doctor = found
       } else if (checkCode !== '') {
         const shoujh = fields.shoujh ?? ''
         if (fields.serviceKey === undefined) refuse('缺少字段：serviceKey')

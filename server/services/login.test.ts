@@ -6,7 +6,13 @@ import { DEMO_USER } from '../fixtures'
 import { createServer } from '../handler'
 import { md5Hex } from '../people'
 import { callAs, type Fields } from '../testing'
-import { issueSmsCode, takeSmsCode, SMS_CODE_LIFETIME_MS, STAND_IN_SMS_CODE } from './login'
+import {
+  issueSmsCode,
+  takeSmsCode,
+  SMS_CODE_LIFETIME_MS,
+  SMS_CODE_TRIES,
+  STAND_IN_SMS_CODE,
+} from './login'
 
 const config = readServerConfig()
 
@@ -169,6 +175,20 @@ describe('the SMS code table', () => {
     expect(takeSmsCode(server.db, '13900139000', '123456', later(SMS_CODE_LIFETIME_MS + 1))).toBe(
       false,
     )
+  })
+
+  it.each([
+    [SMS_CODE_TRIES - 1, ''],
+    [SMS_CODE_TRIES, '手机号或验证码错误'],
+  ])('after %i wrong codes answers the right one with %j', async (tries, msg) => {
+    const { server, signIn } = setup()
+    issueSmsCode(server.db, DEMO_USER.mobile)
+    for (let i = 0; i < tries; i++)
+      expect((await signIn({ checkCode: String(100000 + i) })).body.msg).toBe('手机号或验证码错误')
+    expect((await signIn({ checkCode: STAND_IN_SMS_CODE })).body.msg).toBe(msg)
+    // A code used up by wrong tries makes way for a new one.
+    issueSmsCode(server.db, DEMO_USER.mobile)
+    expect(takeSmsCode(server.db, DEMO_USER.mobile, STAND_IN_SMS_CODE)).toBe(true)
   })
 
   it('replaces an earlier code of the number when a new one is issued', () => {

@@ -7,12 +7,15 @@ import type { Db, Row } from '../db'
 import type { ServiceRegistry } from '../types'
 import { USERS, publicPerson, verifyLoginPwd, type UserRow } from '../people'
 import { refuse } from '../reply'
+import { guardPasswordSignIn } from '../signinGuard'
 
 export const SMS_CODES = 'smsCode'
 /** Every number gets this code from the stand-in; the README tells it. */
 export const STAND_IN_SMS_CODE = '123456'
 /** How long an issued code is accepted. */
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong tries that use a code up, so the six digits cannot be guessed within its life. */
+export const SMS_CODE_TRIES = 5
 
 const PHONE_PATTERN = /^1[3456789]\d{9}$/
 
@@ -21,19 +24,27 @@ interface SmsCodeRow extends Row {
   phone: string
   code: string
   issuedAt: number
+  /** Wrong codes tried against this one. */
+  wrongTries: number
 }
 
 /** Issues the code for the number, replacing any earlier one, and answers it. */
 export function issueSmsCode(db: Db, phone: string, now: Date = new Date()): string {
   const table = db.table<SmsCodeRow>(SMS_CODES)
   table.remove(phone)
-  table.insert({ id: phone, phone, code: STAND_IN_SMS_CODE, issuedAt: now.getTime() })
+  table.insert({
+    id: phone,
+    phone,
+    code: STAND_IN_SMS_CODE,
+    issuedAt: now.getTime(),
+    wrongTries: 0,
+  })
   return STAND_IN_SMS_CODE
 }
 
 /**
  * Whether the code is the one issued to the number and still fresh. A matching code is used up,
- * so one code signs in (or registers, or resets) once.
+ * so one code signs in (or registers, or resets) once; so is a code after its last wrong try.
  */
 export function takeSmsCode(db: Db, phone: string, code: string, now: Date = new Date()): boolean {
   const table = db.table<SmsCodeRow>(SMS_CODES)
@@ -43,7 +54,12 @@ export function takeSmsCode(db: Db, phone: string, code: string, now: Date = new
     table.remove(phone)
     return false
   }
-  if (!sameSecret(row.code, code)) return false
+  if (!sameSecret(row.code, code)) {
+    const wrongTries = (row.wrongTries ?? 0) + 1
+    if (wrongTries >= SMS_CODE_TRIES) table.remove(phone)
+    else table.update(phone, { wrongTries })
+    return false
+  }
   table.remove(phone)
   return true
 }
@@ -91,19 +107,27 @@ export function installLogin({ register }: ServiceRegistry): void {
     shape: 'signin',
     auth: 'none',
     required: ['serviceKey', 'shoujh'],
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const { serviceKey, shoujh, loginPwd = '', checkCode = '' } = ctx.fields
       if (!sameSecret(serviceKey, config.loginServiceKey)) refuse('服务密钥错误')
       const user = userByPhone(ctx.db, shoujh)
       if (loginPwd !== '') {
         // One answer for an unknown number and a wrong password: no probing for accounts.
-        if (!user || !verifyLoginPwd(user.pwdHash, loginPwd)) refuse('手机号或密码错误')
+        await guardPasswordSignIn(
+          ctx.db,
+          `user:${shoujh}`,
+          ctx.now(),
+          '手机号或密码错误',
+          async () => !!user && (await verifyLoginPwd(user.pwdHash, loginPwd)),
+        )
       } else if (checkCode !== '') {
         if (!user || !takeSmsCode(ctx.db, shoujh, checkCode, ctx.now()))
           refuse('手机号或验证码错误')
       } else {
         refuse('缺少字段：loginPwd 或 checkCode')
       }
+      // Only a known account gets past either check; this tells the types so.
+      if (!user) refuse('手机号或密码错误')
       const tk = ctx.tokens.issue('user', user.userId)
       return { data: { ...publicPerson(user), tk } }
     },

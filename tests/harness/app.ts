@@ -95,6 +95,7 @@ export async function bootApp(o: AppHarnessOptions = {}) {
   const sockets = relaySockets(server.chat)
   setSocketFactory(sockets.factory)
   const storage = { ...session, ...doctor, ...o.storage }
+  const inServer = new Set<Promise<unknown>>()
   const h = await bootHarness({
     ...o,
     storage,
@@ -122,14 +123,17 @@ export async function bootApp(o: AppHarnessOptions = {}) {
           text: typeof forced.body === 'string' ? forced.body : JSON.stringify(forced.body),
         }
       }
-      const rep = await server.handle({
+      const handled = server.handle({
         method: req.method,
         url: req.url,
         headers: req.headers ?? {},
         body: req.body,
       })
+      inServer.add(handled)
+      const rep = await handled.finally(() => inServer.delete(handled))
       return { status: rep.status, headers: rep.headers, text: rep.body }
     },
+    settle: () => Promise.allSettled([...inServer]),
   })
   const destroy = h.destroy
   return Object.assign(h, {

@@ -54,6 +54,11 @@ export interface HarnessOptions {
   install?: (app: App) => void
   launch?: () => void
   fakeTimers?: boolean
+  /**
+   * Resolves once the answers being worked out off the event loop (the stand-in's password
+   * checks on the thread pool) are ready; every flush round waits for it.
+   */
+  settle?: () => Promise<unknown>
 }
 
 function fieldsOf(req: HttpRequest): { path: string; fields: Record<string, string> } {
@@ -121,6 +126,7 @@ export async function bootHarness(o: HarnessOptions = {}) {
 
   async function flush(rounds = 6): Promise<void> {
     for (let i = 0; i < rounds; i++) {
+      await o.settle?.()
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
       else await new Promise((r) => setTimeout(r, 0))
       await navigationSettled()

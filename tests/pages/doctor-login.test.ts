@@ -176,6 +176,20 @@ describe('signing a doctor in', () => {
 })
 
 describe('when the sign-in fails', () => {
+  it('after five wrong passwords shows the lock, and the right password is refused too', async () => {
+    await open()
+    await fill('doctor', 'wrong')
+    for (let i = 0; i < 5; i++) await h.tap('医生登录')
+    await fill('doctor', DEMO_DOCTOR.password)
+    await h.tap('医生登录')
+    expect(h.toasts.slice(-2)).toEqual([
+      '登录失败：密码错误次数过多，账号已锁定，请5分钟后再试',
+      '登录失败：密码错误次数过多，账号已锁定，请5分钟后再试',
+    ])
+    expect(h.storage.dump()).toEqual({})
+    expect(h.route).toBe(PAGE)
+  })
+
   it('shows the server refusal after "登录失败：" and keeps the fields', async () => {
     await open()
     await fill('doctor', 'wrong')

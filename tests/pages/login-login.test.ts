@@ -272,6 +272,22 @@ describe('signing in by password', () => {
 })
 
 describe('when the sign-in fails', () => {
+  it('after five wrong passwords shows the lock, and the right password is refused too', async () => {
+    await open()
+    await byPassword(DEMO_USER.mobile, 'wrong')
+    await agree()
+    for (let i = 0; i < 5; i++) await h.tap('登录')
+    await byPassword(DEMO_USER.mobile, DEMO_USER.password)
+    await h.tap('登录')
+    expect(h.toasts).toEqual([
+      ...Array<string>(4).fill('登录失败：手机号或密码错误'),
+      '登录失败：密码错误次数过多，账号已锁定，请5分钟后再试',
+      '登录失败：密码错误次数过多，账号已锁定，请5分钟后再试',
+    ])
+    noSession()
+    expect(h.route).toBe(PAGE)
+  })
+
   it('shows the refusal after "登录失败：", keeps the fields and stores nothing', async () => {
     await open()
     await byPassword(DEMO_USER.mobile, 'wrong')
