@@ -113,13 +113,30 @@ test('values entered by hand are checked, confirmed and read back', async ({ pag
   await expect(toast(page)).toHaveText('请输入舒张压')
   await shot(page, 'overview-entry')
 
-  // The stand-in takes whole steps only: its refusal keeps the dialog and the typed value.
+  // Whole steps and readings a body can have: the page says which value is wrong, keeps the
+  // dialog and the typed value, and sends nothing.
   await dialog.getByRole('button', { name: '取消' }).click()
-  await overview.getByLabel('录入步数').click()
-  await dialog.getByLabel('步数').fill('12.5')
+  const updates: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/apiPlugin/update')) updates.push(r.url())
+  })
+  for (const [card, value, refusal] of [
+    ['步数', '12.5', '步数应为整数'],
+    ['心率', '99999999', '心率应在20至300次/分钟之间'],
+  ]) {
+    await overview.getByLabel(`录入${card}`).click()
+    await dialog.getByLabel(card).fill(value)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText(refusal)
+    await expect(page.locator('.pf-modal')).toBeHidden()
+    await expect(dialog.getByLabel(card)).toHaveValue(value)
+    await dialog.getByRole('button', { name: '取消' }).click()
+  }
+  await overview.getByLabel('录入血压').click()
+  await dialog.getByLabel('收缩压').fill('80')
+  await dialog.getByLabel('舒张压').fill('120')
   await dialog.getByRole('button', { name: '确定' }).click()
-  await answerModal(page, '确定')
-  await expect(toast(page)).toHaveText(/^更新失败：.+/)
+  await expect(toast(page)).toHaveText('舒张压应低于收缩压')
   await expect(dialog).toBeVisible()
-  await expect(dialog.getByLabel('步数')).toHaveValue('12.5')
+  expect(updates).toEqual([])
 })

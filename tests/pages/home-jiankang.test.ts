@@ -320,6 +320,19 @@ describe('the entry dialog', () => {
     ['血糖', { 血糖: '1.2.3' }, '请输入血糖'],
     ['血氧', { 血氧: '-5' }, '请输入血氧'],
     ['体重', { 体重: '6o' }, '请输入体重'],
+    ['心率', { 心率: '99999999' }, '心率应在20至300次/分钟之间'],
+    ['心率', { 心率: '7'.repeat(40) }, '心率应在20至300次/分钟之间'],
+    ['心率', { 心率: '19.5' }, '心率应在20至300次/分钟之间'],
+    ['血压', { 收缩压: '300', 舒张压: '20' }, '舒张压应在30至300mmHg之间'],
+    ['血压', { 收缩压: '301', 舒张压: '80' }, '收缩压应在30至300mmHg之间'],
+    ['血压', { 收缩压: '80', 舒张压: '120' }, '舒张压应低于收缩压'],
+    ['血压', { 收缩压: '120', 舒张压: '120' }, '舒张压应低于收缩压'],
+    ['血糖', { 血糖: '0.4' }, '血糖应在0.5至50mmol/L之间'],
+    ['血糖', { 血糖: '99999999' }, '血糖应在0.5至50mmol/L之间'],
+    ['步数', { 步数: '12.5' }, '步数应为整数'],
+    ['睡眠', { 睡眠: '1441' }, '睡眠应在1至1440分钟之间'],
+    ['血氧', { 血氧: '101' }, '血氧应在50至100%之间'],
+    ['体重', { 体重: '99999999' }, '体重应在1至500公斤之间'],
   ])('checks %s %o with the toast "%s" and keeps the dialog', async (name, values, text) => {
     await boot()
     await edit(name)
@@ -329,6 +342,15 @@ describe('the entry dialog', () => {
     expect(h.modal).toBeNull()
     expect(dialog()).not.toBeNull()
     expect(entriesSent()).toEqual([])
+  })
+
+  it('offers days up to today in its date picker', async () => {
+    await boot()
+    await edit('心率')
+    await h.tapSelector('[role="dialog"] [data-role="date"]')
+    expect(feedbackState.picker).toMatchObject({ mode: 'date', end: TODAY })
+    await h.answerPicker(day(1))
+    expect(shownIn('date')).toBe(day(1))
   })
 
   it('shows "--" of a card without data and refuses to submit it', async () => {

@@ -120,27 +120,48 @@ describe('the reset form', () => {
 })
 
 describe('checking the form before sending', () => {
-  type Case = [string, { pwd: string; pwd2: string; code: string }, string]
+  type Case = [string, { pwd: string; pwd2: string; code: string; phone?: string }, string]
   it.each<Case>([
-    ['no new password', { pwd: '', pwd2: 'abc', code: CODE }, '请输入新密码'],
+    ['no new password', { pwd: '', pwd2: 'abc123', code: CODE }, '请输入新密码'],
     ['a new password of spaces only', { pwd: '   ', pwd2: '   ', code: CODE }, '请输入新密码'],
-    ['no confirmation', { pwd: 'abc', pwd2: '', code: CODE }, '请输入确认密码'],
-    ['a confirmation of spaces only', { pwd: 'abc', pwd2: '  ', code: CODE }, '请输入确认密码'],
+    ['no confirmation', { pwd: 'abc123', pwd2: '', code: CODE }, '请输入确认密码'],
+    ['a confirmation of spaces only', { pwd: 'abc123', pwd2: '  ', code: CODE }, '请输入确认密码'],
     [
       'a confirmation with a trailing space',
-      { pwd: 'abc', pwd2: 'abc ', code: CODE },
+      { pwd: 'abc123', pwd2: 'abc123 ', code: CODE },
       '两次输入的密码不一致',
     ],
     [
       'a different confirmation before a missing code',
-      { pwd: 'abc', pwd2: 'abd', code: '' },
+      { pwd: 'abc123', pwd2: 'abc124', code: '' },
       '两次输入的密码不一致',
     ],
-    ['no code', { pwd: 'abc', pwd2: 'abc', code: '' }, '请输入验证码'],
-    ['a code of spaces only', { pwd: 'abc', pwd2: 'abc', code: '  ' }, '请输入验证码'],
+    ['no code', { pwd: 'abc123', pwd2: 'abc123', code: '' }, '请输入验证码'],
+    ['a code of spaces only', { pwd: 'abc123', pwd2: 'abc123', code: '  ' }, '请输入验证码'],
+    [
+      'a password of five characters',
+      { pwd: 'ab123', pwd2: 'ab123', code: CODE },
+      '密码应为6至32位',
+    ],
+    [
+      'a password of 10,000 characters',
+      { pwd: 'a'.repeat(10_000), pwd2: 'a'.repeat(10_000), code: CODE },
+      '密码应为6至32位',
+    ],
+    [
+      'a cleared number',
+      { pwd: 'abc123', pwd2: 'abc123', code: CODE, phone: '' },
+      '请输入手机号码',
+    ],
+    [
+      'a number of the wrong pattern',
+      { pwd: 'abc123', pwd2: 'abc123', code: CODE, phone: '1380013800' },
+      '请输入正确的手机号',
+    ],
   ])('refuses %s with its toast and asks nothing', async (_case, fields, toast) => {
     await openReset({ signedIn: true })
     await fill(fields)
+    if (fields.phone !== undefined) await h.type('请输入手机号码', fields.phone)
     await h.tap('确定')
     expect(h.toasts).toEqual([toast])
     expect(h.modal).toBeNull()
@@ -151,12 +172,12 @@ describe('checking the form before sending', () => {
     'sends nothing when the confirmation is answered with %s',
     async (button) => {
       await openReset({ signedIn: true })
-      await fill({ pwd: 'abc', pwd2: 'abc', code: CODE })
+      await fill({ pwd: 'abc123', pwd2: 'abc123', code: CODE })
       await h.tap('确定')
       if (button) await h.tap(button)
       else await h.answerModal('dismiss')
       expect(h.calls()).toEqual([])
-      expect(input('请输入新密码')?.value).toBe('abc')
+      expect(input('请输入新密码')?.value).toBe('abc123')
     },
   )
 })

@@ -154,6 +154,11 @@ describe('checking the form', () => {
       '请输入正确的手机号',
     ],
     ['no code', { name: '林晓', phone: NEW_PHONE }, '请输入验证码'],
+    [
+      'a name of 10,000 characters',
+      { name: '林'.repeat(10_000), phone: NEW_PHONE, code: CODE },
+      '姓名不能超过50个字',
+    ],
   ])('refuses %s with its toast and asks nothing', async (_case, form, toast) => {
     await open()
     await fill(form)

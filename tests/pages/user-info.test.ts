@@ -194,7 +194,9 @@ describe('the personal editor', () => {
     await h.tap('女')
     const rest: [string, string, string][] = [
       ['请输入身高', ' ', '请输入身高'],
-      ['请输入身高', '160', '请输入手机号'],
+      // The weight kept its 0: it counts as entered, but no one weighs 0 kg.
+      ['请输入身高', '160', '体重应在1至500公斤之间'],
+      ['请输入体重', '60', '请输入手机号'],
       ['请输入手机号', ' 13800138000', '请输入正确的手机号'],
       ['请输入手机号', '12800138000', '请输入正确的手机号'],
       ['请输入手机号', '13800138000', ''],
@@ -204,7 +206,6 @@ describe('the personal editor', () => {
       await h.tap('保存')
       if (toast) expect(h.toast).toBe(toast)
     }
-    // The weight kept its 0: it counts as entered, so only the confirmation is left.
     expect(h.modal?.content).toBe('确定保存吗？')
     await h.tap('取消')
     for (const [id, toast] of [
@@ -215,6 +216,30 @@ describe('the personal editor', () => {
       await h.tap('保存')
       expect(h.toast).toBe(toast)
     }
+  })
+
+  it.each<[field: string, text: string, toast: string]>([
+    ['请输入身高', '-5', '身高应为数字'],
+    ['请输入身高', '0', '身高应在30至250厘米之间'],
+    ['请输入身高', '99999999', '身高应在30至250厘米之间'],
+    ['请输入身高', '1e308', '身高应为数字'],
+    ['请输入身高', 'abc', '身高应为数字'],
+    ['请输入身高', '😀', '身高应为数字'],
+    ['请输入身高', '<img src=x>', '身高应为数字'],
+    ['请输入身高', '9'.repeat(40), '身高应在30至250厘米之间'],
+    ['请输入体重', '0', '体重应在1至500公斤之间'],
+    ['请输入体重', '501', '体重应在1至500公斤之间'],
+    ['请输入姓名', '张'.repeat(51), '姓名不能超过50个字'],
+    ['请输入就诊卡号', '1'.repeat(31), '就诊卡号不能超过30个字'],
+    ['请输入联系地址', '路'.repeat(201), '联系地址不能超过200个字'],
+    ['请输入身份证', '   ', '请输入正确的身份证号码'],
+  ])('refuses %s of %j with "%s" and sends nothing', async (field, text, toast) => {
+    await boot(EDITOR)
+    await h.type(field, text)
+    await h.tap('保存')
+    expect(h.toast).toBe(toast)
+    expect(h.modal).toBeFalsy()
+    expect(h.sent('apiUser/saveUser')).toEqual([])
   })
 
   it('saves the nine fields as held, renames the session and goes back to fresh values', async () => {

@@ -257,6 +257,21 @@ describe('the custom-dish page', () => {
     expect(h.calls().filter((c) => c.startsWith('apiOvShiwu/getDetail'))).toEqual([])
   })
 
+  it.each<[name: string, portions: string, toast: string]>([
+    ['米饭', '99999999', '重量应在1至5000克之间'],
+    ['米饭', '1e308', '重量应为数字'],
+    ['米饭', '0', '请输入份数'],
+    ['饭'.repeat(51), '100', '菜品名称不能超过50个字'],
+  ])('refuses %s of %s g with "%s", sending nothing', async (name, portions, toast) => {
+    await openDish()
+    await h.type('如：红烧肉、番茄炒蛋', name)
+    await h.type('如：1', portions)
+    const before = h.calls().length
+    await h.tap('确定')
+    expect(h.toasts.at(-1)).toBe(toast)
+    expect(h.calls().slice(before)).toEqual([])
+  })
+
   it.each([
     ['a library food', '米饭', false],
     ['a custom dish', '番茄炒蛋', false],

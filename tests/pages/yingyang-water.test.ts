@@ -171,12 +171,27 @@ describe('recording a drink', () => {
     expect(h.sent('apiApJiankzc/save')).toEqual([])
   })
 
+  it.each<[volume: string, toast: string]>([
+    ['0', '饮水量应在1至5000毫升之间'],
+    ['5001', '饮水量应在1至5000毫升之间'],
+    ['99999999', '饮水量应在1至5000毫升之间'],
+    ['-250', '请输入饮水量'],
+    ['1e3', '请输入饮水量'],
+  ])('refuses a drink of %s ml with "%s", sending nothing', async (volume, toast) => {
+    await entry()
+    await tile('白开水')
+    await h.type('饮水量', volume)
+    await h.tap('保存')
+    expect(h.toast).toBe(toast)
+    expect(h.sent('apiApJiankzc/save')).toEqual([])
+  })
+
   it.each<[string, string, string]>([
     ['豆浆', '250', '225'],
     ['豆浆', '5', '5'],
     ['白开水', '300', '300'],
     ['牛奶', '12.5', '11'],
-    ['豆浆', '0', '0'],
+    ['白开水', '5000', '5000'],
   ])('stores %s of %s ml as %s ml of water, the volume as typed', async (name, volume, water) => {
     await entry()
     await tile(name)

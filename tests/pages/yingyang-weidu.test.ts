@@ -262,7 +262,7 @@ describe('the girth entry', () => {
     expect(h.sent('apiApJiankzc/save')).toEqual([])
   })
 
-  it('asks first, then saves the six rows at one time beside the profile update', async () => {
+  it('asks first, then saves the six rows at one time and then the profile update', async () => {
     await entry({ bare: true })
     await h.type('请输入腰围', '72')
     await h.type('请输入臀围', '90')
@@ -333,6 +333,40 @@ describe('the girth entry', () => {
     expect(h.toast).toBe('保存失败：库满')
     expect(h.route).toBe(ADD)
     expect(field('num1')).toBe('76')
+    // The refused measurement writes nothing into the profile either.
+    expect(h.sent('apiUser/saveUser')).toEqual([])
+  })
+
+  it.each<[placeholder: string, text: string, toast: string]>([
+    ['请输入腰围', '99999999', '腰围应在20至300厘米之间'],
+    ['请输入臀围', '1e308', '请输入臀围'],
+    ['请输入身高', '10', '身高应在30至250厘米之间'],
+    ['请输入体重', '99999999', '体重应在1至500公斤之间'],
+    ['自动生成或手工输入', '99999999', '体脂率应在1至80%之间'],
+  ])('refuses %s of %s with "%s", saving nothing', async (placeholder, text, toast) => {
+    await entry()
+    await h.type(placeholder, text)
+    await h.tap('保存')
+    expect(h.toast).toBe(toast)
+    expect(h.modal).toBeFalsy()
+    expect(h.calls().filter((c) => c.endsWith('/save') || c.endsWith('/saveUser'))).toEqual([])
+  })
+
+  it('refuses a measurement of a day that has not come, saving nothing', async () => {
+    await boot({}, `${OLDER}?riqi=${dayBefore(-1)}`)
+    for (const placeholder of [
+      '请输入腰围',
+      '请输入臀围',
+      '请输入上臂围',
+      '请输入大腿围',
+      '请输入小腿围',
+    ])
+      await h.type(placeholder, '30')
+    await h.tap('保存')
+    await h.tap('确定')
+    expect(h.toast).toBe('日期不能晚于今天')
+    expect(h.sent('apiApJiankzc/save')).toEqual([])
+    expect(h.route).toBe(OLDER)
   })
 
   it('measures an earlier day at the current time of day', async () => {

@@ -289,6 +289,11 @@ describe('pickers', () => {
       '2025-02-01',
     ],
     ['an impossible date', () => pickDate(), '2025-02-30'],
+    [
+      'a moment on a day after its last',
+      () => pickDateTime({ end: '2025-01-09' }),
+      '2025-01-10 00:00:00',
+    ],
     ['a malformed time', () => pickTime(), '8:30'],
     ['an index past the range', () => pickOption({ range: ['克'] }), 1],
     ['text for an option', () => pickOption({ range: ['克'] }), '克'],
@@ -301,12 +306,22 @@ describe('pickers', () => {
   it('picks a date and time to the second, starting now without a valid value', async () => {
     vi.setSystemTime(new Date(2025, 0, 9, 7, 5, 9))
     void pickDateTime({ value: '2025-02-30 08:00:00' })
-    expect(feedbackState.picker).toEqual({ mode: 'datetime', value: '2025-01-09 07:05:09' })
+    expect(feedbackState.picker).toEqual({
+      mode: 'datetime',
+      value: '2025-01-09 07:05:09',
+      start: '1900-01-01',
+      end: '2100-12-31',
+    })
     expect(() => answerPicker('2025-01-09 07:05')).toThrow(RangeError)
     const chosen = pickDateTime({ value: '1999-12-31 23:59:59' })
     expect(feedbackState.picker).toMatchObject({ value: '1999-12-31 23:59:59' })
     answerPicker('2000-01-01 00:00:01')
     expect(await chosen).toBe('2000-01-01 00:00:01')
+  })
+
+  it('starts a moment past its last day on that day, keeping the time', () => {
+    void pickDateTime({ value: '2099-12-31 08:30:00', end: '2025-01-09' })
+    expect(feedbackState.picker).toMatchObject({ value: '2025-01-09 08:30:00', end: '2025-01-09' })
   })
 
   it('cancels an open picker when another opens', async () => {

@@ -83,8 +83,9 @@ export function useMealEntry(q: () => MealEntryQuery, source: string) {
   function confirmFood(): void {
     const food = popupFood.value
     if (!food) return
-    if (!stepper.valid.value) {
-      showToast({ title: '请输入摄入量', icon: 'none' })
+    const problem = stepper.problem.value
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
       return
     }
     const weight = stepper.value.value

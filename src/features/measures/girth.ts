@@ -3,6 +3,7 @@
 // a day's rows by time.
 import type { ApJiankzc, NewApJiankzc } from '@/api/jiankzc'
 import { plainPositive } from '@/utils/numbers'
+import { LIMITS, numberProblem, type NumberRule } from '@/utils/validation'
 
 export const GIRTH_GROUP = '围度'
 export const GIRTH_LOG = 'pages/yingyang/yingyang-weidu'
@@ -20,6 +21,8 @@ export interface GirthKind {
   placeholder: string
   /** The toast when the field holds no plain positive number; absent: not checked. */
   check?: string
+  /** The range a checked value must keep to. */
+  limit?: NumberRule
   readonly?: boolean
 }
 
@@ -32,6 +35,7 @@ export const GIRTH_KINDS: readonly GirthKind[] = [
     label: '腰围(厘米)：',
     placeholder: '请输入腰围',
     check: '请输入腰围',
+    limit: LIMITS.waist,
   },
   {
     zhiblb: '臀围',
@@ -40,6 +44,7 @@ export const GIRTH_KINDS: readonly GirthKind[] = [
     label: '臀围(厘米)：',
     placeholder: '请输入臀围',
     check: '请输入臀围',
+    limit: LIMITS.hip,
   },
   {
     zhiblb: '腰臀比',
@@ -56,6 +61,7 @@ export const GIRTH_KINDS: readonly GirthKind[] = [
     label: '身高(厘米)：',
     placeholder: '请输入身高',
     check: '请输入身高',
+    limit: LIMITS.height,
   },
   {
     zhiblb: '体重',
@@ -64,6 +70,7 @@ export const GIRTH_KINDS: readonly GirthKind[] = [
     label: '体重(公斤)：',
     placeholder: '请输入体重',
     check: '请输入体重',
+    limit: LIMITS.weight,
   },
   {
     zhiblb: '体脂率',
@@ -72,6 +79,7 @@ export const GIRTH_KINDS: readonly GirthKind[] = [
     label: '体脂率%：',
     placeholder: '自动生成或手工输入',
     check: '请输入体脂率',
+    limit: LIMITS.bodyFat,
   },
 ]
 
@@ -82,13 +90,14 @@ export const OLDER_GIRTH_KINDS: readonly GirthKind[] = [
   ['上臂围', 'num3', '上臂围cm：', '请输入上臂围'],
   ['大腿围', 'num4', '大腿围cm：', '请输入大腿围'],
   ['小腿围', 'num5', '小腿围cm：', '请输入小腿围'],
-].map(([zhiblb, field, label, placeholder]) => ({
+].map(([zhiblb, field, label, placeholder], i) => ({
   zhiblb,
   note: '厘米',
   field: field as GirthField,
   label,
   placeholder,
   check: placeholder,
+  limit: [LIMITS.waist, LIMITS.hip, LIMITS.upperArm, LIMITS.thigh, LIMITS.calf][i],
 }))
 
 export type GirthVariant = 'current' | 'older'
@@ -128,11 +137,17 @@ export const emptyGirth = (): GirthValues => ({
   num6: '',
 })
 
-/** The first check that fails, as its toast; undefined when every checked field is a plain positive number. */
+/**
+ * The first field that fails, in the form's order, as its toast: no plain positive number, or
+ * one outside its range; undefined when the measurement may be saved.
+ */
 export function girthRefusal(form: GirthForm, values: GirthValues): string | undefined {
   for (const field of form.checkOrder) {
     const kind = form.kinds.find((k) => k.field === field)
-    if (kind?.check && plainPositive(values[field]) === undefined) return kind.check
+    if (!kind?.check) continue
+    if (plainPositive(values[field]) === undefined) return kind.check
+    const problem = kind.limit && numberProblem(values[field], kind.limit)
+    if (problem) return problem
   }
   return undefined
 }

@@ -1,10 +1,26 @@
 // Saving an entry page's rows: "加载中" while it runs, the failure toasts (the server's refusal,
 // a busy server, no network) keep the page and its input; success goes back to the log.
-import { goBack, showToast } from '@/platform'
+import { formatDateTime, goBack, showToast } from '@/platform'
 import { save, type NewApJiankzc } from '@/api/jiankzc'
+import { dayProblem } from '@/utils/validation'
 
-/** One save of the rows; true when they were stored and the page went back. */
-export async function saveAndGoBack(rows: NewApJiankzc[], source: string): Promise<boolean> {
+/**
+ * One save of the rows; true when they were stored and the page went back. `stored` runs once
+ * the rows are stored, before the way back, so what follows a measurement never outruns a
+ * refusal of it.
+ */
+export async function saveAndGoBack(
+  rows: NewApJiankzc[],
+  source: string,
+  stored?: () => void,
+): Promise<boolean> {
+  // The time picker ends today, but a log opened on a later day hands that day over.
+  const today = formatDateTime(new Date()).slice(0, 10)
+  const wrongDay = rows.map((r) => dayProblem(r.riqi, today)).find(Boolean)
+  if (wrongDay) {
+    showToast({ title: wrongDay, icon: 'none' })
+    return false
+  }
   const ok = await save(rows, {
     loading: '加载中',
     failPrefix: '保存失败：',
@@ -13,6 +29,7 @@ export async function saveAndGoBack(rows: NewApJiankzc[], source: string): Promi
     source,
   })
   if (!ok) return false
+  stored?.()
   // After the way back: the log's own loading indicator would take the toast's place.
   await goBack()
   showToast({ title: '保存成功', icon: 'success' })

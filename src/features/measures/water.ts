@@ -3,6 +3,7 @@
 import type { ApJiankzc, NewApJiankzc } from '@/api/jiankzc'
 import type { PfRef } from '@/api/ref'
 import { plainDecimal, roundHalfUp, toNumber } from '@/utils/numbers'
+import { LIMITS, numberProblem } from '@/utils/validation'
 
 export const WATER_GROUP = '喝水'
 export const WATER_TYPE = 'water_type'
@@ -67,6 +68,8 @@ export function checkWater(drink: PfRef | undefined, volumeText: string): WaterC
   if (percent === undefined) return { ok: false, toast: '请先维护饮品' }
   const volume = plainDecimal(volumeText)
   if (volume === undefined) return { ok: false, toast: '请输入饮水量' }
+  const problem = numberProblem(volumeText, LIMITS.water)
+  if (problem) return { ok: false, toast: problem }
   return { ok: true, water: String(waterOf(volume, percent)), volume: volumeText.trim(), drink }
 }
 

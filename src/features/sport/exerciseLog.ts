@@ -2,6 +2,7 @@
 // and custom-exercise forms, the row they store, and the day heading with its sums.
 import type { ApJiankzc, NewApJiankzc } from '@/api/jiankzc'
 import { plainDecimal, roundHalfUp, toNumber } from '@/utils/numbers'
+import { LIMITS, firstProblem, lengthProblem, numberProblem, TEXT_LIMITS } from '@/utils/validation'
 
 export const EXERCISE_GROUP = '运动记录'
 export const EXERCISE_LIST = 'pages/sport/sport-list'
@@ -78,6 +79,8 @@ export function checkEntry(arr: readonly Exercise[], minutes: string): Checked<E
   if (!chosen) return { ok: false, toast: '请选择运动项目' }
   const n = positiveAmount(minutes)
   if (n === undefined) return { ok: false, toast: '请输入运动时长' }
+  const tooMuch = numberProblem(minutes, LIMITS.exerciseMinutes)
+  if (tooMuch) return { ok: false, toast: tooMuch }
   return {
     ok: true,
     value: {
@@ -99,6 +102,12 @@ export function checkCustom(
   if (n === '') return { ok: false, toast: '请输入运动名称' }
   if (positiveAmount(minutes) === undefined) return { ok: false, toast: '请输入数量' }
   if (positiveAmount(kcal) === undefined) return { ok: false, toast: '请输入热量' }
+  const problem = firstProblem(
+    lengthProblem(n, '运动名称', TEXT_LIMITS.name),
+    numberProblem(minutes, LIMITS.exerciseMinutes),
+    numberProblem(kcal, LIMITS.kcal),
+  )
+  if (problem) return { ok: false, toast: problem }
   if (arr.some((e) => e.refName === n)) return { ok: false, toast: '运动名称已存在，请重新输入' }
   // The checks read the trimmed texts; the row keeps them as typed.
   return { ok: true, value: { name, minutes, kcal } }

@@ -3,6 +3,7 @@
 // emergency contacts' relations.
 import type { OvUser } from '@/api/user'
 import { checkIdCard18 } from '@/utils/idCard'
+import { LIMITS, TEXT_LIMITS, firstProblem, lengthProblem, numberProblem } from '@/utils/validation'
 
 /** A value the record holds: present, not empty and not 0 (the text "undefined" counts as absent). */
 export function held(v: unknown): boolean {
@@ -211,13 +212,23 @@ export const MOBILE = /^1[3456789]\d{9}$/
 /** The editor's first refusal, in the order of its checks; undefined when the form may be saved. */
 export function checkInfo(f: InfoForm): string | undefined {
   if (blank(f.xingm)) return '请输入姓名'
+  const name = lengthProblem(f.xingm, '姓名', TEXT_LIMITS.name)
+  if (name) return name
   if (blank(f.xingb)) return '请选择性别'
   if (blank(f.shengao)) return '请输入身高'
+  const height = numberProblem(f.shengao, LIMITS.height)
+  if (height) return height
   if (blank(f.tizhong)) return '请输入体重'
+  const weight = numberProblem(f.tizhong, LIMITS.weight)
+  if (weight) return weight
   if (blank(f.shoujh)) return '请输入手机号'
   if (!MOBILE.test(f.shoujh)) return '请输入正确的手机号'
-  if (!blank(f.shenfzh) && !checkIdCard18(f.shenfzh)) return '请输入正确的身份证号码'
-  return undefined
+  // Blanks alone are no number either: only a truly empty field means "not given".
+  if (f.shenfzh !== '' && !checkIdCard18(f.shenfzh)) return '请输入正确的身份证号码'
+  return firstProblem(
+    lengthProblem(f.jiuzkh, '就诊卡号', TEXT_LIMITS.visitCard),
+    lengthProblem(f.lianxdz, '联系地址', TEXT_LIMITS.address),
+  )
 }
 
 export const RELATIONS = ['父亲', '母亲', '儿子', '女儿', '兄弟', '姐妹'] as const

@@ -3,6 +3,13 @@
 import { SAMPLE_TYPES, sampleValue, type LatestSamples } from '@/api/healthCloud'
 import type { ApJiankzc } from '@/api/jiankzc'
 import type { VitalUpdate } from '@/api/vitalEntry'
+import {
+  LIMITS,
+  dayProblem,
+  numberProblem,
+  pressureProblem,
+  type NumberRule,
+} from '@/utils/validation'
 import { VITAL_CARDS, type VitalCard } from './indicators'
 
 /** What a card shows before anything arrives. */
@@ -149,18 +156,37 @@ export function isGivenValue(value: CardValue | undefined): boolean {
   return PLAIN_DECIMAL.test(text) && Number(text) > 0
 }
 
-/** The toast of the first value missing from an entry, or undefined when the entry is complete. */
+/** The range a typed value of each card must keep to, by the card's icon. */
+const ENTRY_LIMITS: Partial<Record<CardIcon, NumberRule>> = {
+  steps: LIMITS.steps,
+  heart: LIMITS.heartRate,
+  sleep: LIMITS.sleep,
+  glucose: LIMITS.glucose,
+  oxygen: LIMITS.oxygen,
+  weight: LIMITS.weight,
+}
+
+/**
+ * The toast of the first value missing from an entry, then of the first value out of its range
+ * or a day that has not come yet; undefined when the entry may be sent.
+ */
 export function entryCheck(
   card: OverviewCard,
   decimal1: CardValue,
   decimal2: CardValue,
+  day?: { date: string; today: string },
 ): string | undefined {
+  let problem: string | undefined
   if (card.entry === 'pressure') {
     if (!isGivenValue(decimal1)) return '请输入收缩压'
     if (!isGivenValue(decimal2)) return '请输入舒张压'
-    return undefined
+    problem = pressureProblem(decimal1, decimal2)
+  } else {
+    if (!isGivenValue(decimal1)) return `请输入${card.title}`
+    const limit = ENTRY_LIMITS[card.icon]
+    problem = limit && numberProblem(decimal1, limit)
   }
-  return isGivenValue(decimal1) ? undefined : `请输入${card.title}`
+  return problem ?? (day && dayProblem(day.date, day.today))
 }
 
 /** The reading time the pressure and glucose entries send: the day, the time and ":00". */

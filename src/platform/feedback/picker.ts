@@ -23,6 +23,9 @@ export interface OptionPickOptions {
 export interface DateTimePickOptions {
   /** 'YYYY-MM-DD HH:mm:ss'; now when absent or not such a moment. */
   value?: string
+  /** The first and last day the wheels offer, 'YYYY-MM-DD'. */
+  start?: string
+  end?: string
 }
 
 export type PickerValue = string | number
@@ -56,6 +59,12 @@ function clampDate(value: string, start: string, end: string): string {
   return value
 }
 
+function bounds(opts: { start?: string; end?: string }): { start: string; end: string } {
+  const start = isDate(opts.start) ? opts.start : DATE_MIN
+  const end = isDate(opts.end) && opts.end >= start ? opts.end : DATE_MAX
+  return { start, end }
+}
+
 function open<T extends PickerValue>(view: PickerState): Promise<T | undefined> {
   answerPicker(undefined)
   return new Promise<T | undefined>((resolve) => {
@@ -66,8 +75,7 @@ function open<T extends PickerValue>(view: PickerState): Promise<T | undefined> 
 
 /** Resolves with the chosen 'YYYY-MM-DD', or undefined when cancelled. */
 export function pickDate(opts: DatePickOptions = {}): Promise<string | undefined> {
-  const start = isDate(opts.start) ? opts.start : DATE_MIN
-  const end = isDate(opts.end) && opts.end >= start ? opts.end : DATE_MAX
+  const { start, end } = bounds(opts)
   const value = clampDate(isDate(opts.value) ? opts.value : formatDate(new Date()), start, end)
   return open<string>({ mode: 'date', value, start, end })
 }
@@ -95,8 +103,11 @@ function isDateTime(text: string | undefined): text is string {
 
 /** Resolves with the chosen 'YYYY-MM-DD HH:mm:ss', or undefined when cancelled. */
 export function pickDateTime(opts: DateTimePickOptions = {}): Promise<string | undefined> {
-  const value = isDateTime(opts.value) ? opts.value : formatDateTime(new Date())
-  return open<string>({ mode: 'datetime', value })
+  const { start, end } = bounds(opts)
+  const moment = isDateTime(opts.value) ? opts.value : formatDateTime(new Date())
+  const day = clampDate(moment.slice(0, 10), start, end)
+  const value = day === moment.slice(0, 10) ? moment : `${day}${moment.slice(10)}`
+  return open<string>({ mode: 'datetime', value, start, end })
 }
 
 /** Resolves with the chosen index into range, or undefined when cancelled. */
@@ -117,8 +128,8 @@ function fits(view: PickerState, value: PickerValue): boolean {
       return (
         typeof value === 'string' &&
         isDateTime(value) &&
-        value.slice(0, 10) >= DATE_MIN &&
-        value.slice(0, 10) <= DATE_MAX
+        value.slice(0, 10) >= view.start &&
+        value.slice(0, 10) <= view.end
       )
     case 'selector':
       return Number.isInteger(value) && Number(value) >= 0 && Number(value) < view.range.length

@@ -35,8 +35,8 @@ export interface ModalState {
 export type PickerState =
   | { mode: 'date'; value: string; start: string; end: string }
   | { mode: 'time'; value: string }
-  /** 'YYYY-MM-DD HH:mm:ss', any day of the wheels' years. */
-  | { mode: 'datetime'; value: string }
+  /** 'YYYY-MM-DD HH:mm:ss' on a day from start to end. */
+  | { mode: 'datetime'; value: string; start: string; end: string }
   | { mode: 'selector'; range: string[]; value: number }
 
 export interface FeedbackState {
