@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { DEMO_DOCTOR, DEMO_USER } from './fixtures'
+import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_USER, addUser } from './fixtures'
+import { SESSION_ENDED_CLOSE } from './chat'
+import { WENDA } from './services/parties'
 import { createServer } from './handler'
 import { serveHttp, type RunningHttp } from './http'
 import { mountControl } from './control'
@@ -75,9 +77,96 @@ describe('the chat relay', () => {
     app.tokens.revoke(tk)
     user.receive(JSON.stringify({ id: 3, toUser: DEMO_DOCTOR.empId }))
     expect(d.got).toEqual([])
-    expect(app.chat.dropAll()).toBe(2)
+    // The signed-out socket was closed when it spoke; only the doctor's is left to drop.
+    expect(app.chat.dropAll()).toBe(1)
     expect(d.closes).toEqual([1006])
     expect(app.chat.openSockets()).toEqual([])
+  })
+})
+
+describe('whom the relay lets talk', () => {
+  const STRANGER = {
+    userId: 'f'.repeat(32),
+    mobile: '13600000001',
+    name: '陌生人',
+    password: '123456',
+  }
+
+  function world() {
+    const app = createServer()
+    addUser(app.db, STRANGER)
+    const sockets = {
+      user: DEMO_USER.userId,
+      stranger: STRANGER.userId,
+      doctor: DEMO_DOCTOR.empId,
+      doctor2: DEMO_DOCTOR2.empId,
+    }
+    const got: Record<string, unknown[]> = {}
+    const conns = Object.fromEntries(
+      Object.entries(sockets).map(([who]) => {
+        const token =
+          who === 'doctor' || who === 'doctor2'
+            ? app.issueToken('doctor', (who === 'doctor' ? DEMO_DOCTOR : DEMO_DOCTOR2).userId)
+            : app.issueToken('user', who === 'user' ? DEMO_USER.userId : STRANGER.userId)
+        got[who] = []
+        return [who, app.chat.connect(token, { ...peer(), send: (t) => got[who].push(t) })!]
+      }),
+    )
+    const say = (from: keyof typeof sockets, to: keyof typeof sockets) => {
+      conns[from].receive(
+        JSON.stringify({ id: 1, content: '您好', dataType: '01', toUser: sockets[to] }),
+      )
+      return got[to].length
+    }
+    return { app, say }
+  }
+
+  it.each([
+    ['a user to the doctor whose patient they are', 'user', 'doctor', 1],
+    ['a doctor to a patient', 'doctor', 'user', 1],
+    ['a stranger to another user', 'stranger', 'user', 0],
+    ['a stranger to a doctor they never wrote to', 'stranger', 'doctor2', 0],
+    ['a doctor to a user who is neither patient nor in a conversation', 'doctor2', 'user', 0],
+    ['a doctor to a doctor', 'doctor', 'doctor2', 0],
+    ['a user to themselves', 'user', 'user', 0],
+  ] as const)('%s: %s frame(s) delivered', (_, from, to, delivered) => {
+    expect(world().say(from, to)).toBe(delivered)
+  })
+
+  it('lets a user and a doctor talk once a message between them is saved, both ways', () => {
+    const { app, say } = world()
+    expect(say('stranger', 'doctor2')).toBe(0)
+    app.db.table(WENDA).insert({
+      userid: STRANGER.userId,
+      empId: DEMO_DOCTOR2.empId,
+      content: '医生您好',
+      dataType: '01',
+      crtTime: '2027-01-01 08:00:00',
+    })
+    expect(say('stranger', 'doctor2')).toBe(1)
+    expect(say('doctor2', 'stranger')).toBe(1)
+    expect(say('stranger', 'doctor')).toBe(0)
+  })
+
+  it('closes the sockets of ended tokens as ended sessions, and one that speaks after its end', () => {
+    const app = createServer()
+    const speaking = app.issueToken('user', DEMO_USER.userId)
+    const purged = app.issueToken('user', DEMO_USER.userId)
+    const a = peer()
+    const b = peer()
+    const kept = peer()
+    const user = app.chat.connect(speaking, a)!
+    app.chat.connect(purged, b)
+    app.chat.connect(app.issueToken('doctor', DEMO_DOCTOR.userId), kept)
+    app.tokens.revoke(speaking)
+    user.receive(JSON.stringify({ id: 1, toUser: DEMO_DOCTOR.empId }))
+    expect(a.closes).toEqual([SESSION_ENDED_CLOSE])
+    expect(kept.got).toEqual([])
+    app.tokens.revoke(purged)
+    expect(app.chat.closeEnded()).toBe(1)
+    expect(b.closes).toEqual([SESSION_ENDED_CLOSE])
+    expect(kept.closes).toEqual([])
+    expect(app.chat.openSockets()).toEqual([DEMO_DOCTOR.empId])
   })
 })
 
@@ -112,7 +201,8 @@ describe('the chat socket over HTTP', () => {
     const ws = running.origin.replace('http', 'ws')
     const userTk = app.issueToken('user', DEMO_USER.userId)
     const doctorTk = app.issueToken('doctor', DEMO_DOCTOR.userId)
-    await expect(open(`${ws}/vemo/wsk/chat/unknown`)).rejects.toThrow(/401/)
+    const unknown = await open(`${ws}/vemo/wsk/chat/unknown`)
+    expect(await unknown.closed).toBe(SESSION_ENDED_CLOSE)
     const user = await open(`${ws}/vemo/wsk/chat/${userTk}`)
     const doctor = await open(`${ws}/vemo/wsk/chat/${doctorTk}`)
     user.ws.send(

@@ -9,7 +9,13 @@ import {
 } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { ABNORMAL_CLOSE, CHAT_PATH, type ChatRelay } from './chat'
+import {
+  ABNORMAL_CLOSE,
+  CHAT_PATH,
+  SESSION_ENDED_CLOSE,
+  SESSION_ENDED_REASON,
+  type ChatRelay,
+} from './chat'
 import type { StandInServer } from './handler'
 import type { ServerReply } from './types'
 import { jsonReply } from './reply'
@@ -93,15 +99,23 @@ async function toReply(
   return app.handle({ method, url, headers, body: form })
 }
 
-/** The chat socket on the same server: `/vemo/wsk/chat/<tk>`, refused for an unknown token. */
+/**
+ * The chat socket on the same server: `/vemo/wsk/chat/<tk>`. An unknown or ended token is let in
+ * and closed at once with SESSION_ENDED_CLOSE, since a browser cannot tell a refused upgrade from a
+ * dropped network and would retry it for ever.
+ */
 function serveChat(relay: ChatRelay, server: ReturnType<typeof createHttpServer>): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true })
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname
     const m = CHAT_PATH.exec(path)
+    if (!m) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      return
+    }
     let token = ''
     try {
-      token = m ? decodeURIComponent(m[1]) : ''
+      token = decodeURIComponent(m[1])
     } catch {
       token = ''
     }
@@ -111,11 +125,14 @@ function serveChat(relay: ChatRelay, server: ReturnType<typeof createHttpServer>
         ? undefined
         : relay.connect(token, {
             send: (text) => ws?.send(text),
-            close: (code) => (code === ABNORMAL_CLOSE ? ws?.terminate() : ws?.close(code)),
+            close: (code) =>
+              code === ABNORMAL_CLOSE
+                ? ws?.terminate()
+                : ws?.close(code, code === SESSION_ENDED_CLOSE ? SESSION_ENDED_REASON : undefined),
           })
     if (!conn) {
-      socket.end(
-        `HTTP/1.1 ${m ? '401 Unauthorized' : '404 Not Found'}\r\nConnection: close\r\n\r\n`,
+      wss.handleUpgrade(req, socket, head, (refused) =>
+        refused.close(SESSION_ENDED_CLOSE, SESSION_ENDED_REASON),
       )
       return
     }

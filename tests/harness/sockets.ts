@@ -1,12 +1,7 @@
 // Chat sockets for page tests: each connects to the stand-in's relay in-process, as the
 // browser's WebSocket reaches it over HTTP in the journeys. The address's last part is the token.
-import {
-  ABNORMAL_CLOSURE,
-  createFakeSockets,
-  type FakeSocket,
-  type SocketFactory,
-} from '@/platform'
-import type { ChatRelay } from '../../server/chat'
+import { createFakeSockets, type FakeSocket, type SocketFactory } from '@/platform'
+import { SESSION_ENDED_CLOSE, type ChatRelay } from '../../server/chat'
 
 export interface RelaySockets {
   factory: SocketFactory
@@ -30,11 +25,11 @@ export function relaySockets(relay: ChatRelay): RelaySockets {
       },
     })
     socket.onClose(() => conn?.closed())
-    // The server answers the upgrade a moment later: open, or refused.
+    // The server answers the upgrade a moment later: open, or open and closed at once for a
+    // token it does not know.
     queueMicrotask(() => {
-      if (conn) return socket.open()
-      socket.fail()
-      socket.drop(ABNORMAL_CLOSURE)
+      socket.open()
+      if (!conn) socket.drop(SESSION_ENDED_CLOSE)
     })
     return socket
   }

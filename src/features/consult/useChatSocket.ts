@@ -1,24 +1,41 @@
 // The chat socket of one page: at most one connection, reconnected 5000 ms after an error or an
-// abnormal close for as long as the page holds it, and let go with a normal close. Frames go out
-// only through an open socket; one that cannot go is dropped.
+// abnormal close for as long as the page holds it, and let go with a normal close. A frame that
+// cannot go out at once waits, and the waiting frames go out in order, each once, when the
+// socket is open again. A socket the server closes for an ended session is not retried: it opens
+// again only on another address (the token of a new sign-in).
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { appConfig } from '@/app/routes'
 import { connectSocket, NORMAL_CLOSURE, type SocketTask } from '@/platform'
 
 export const RECONNECT_DELAY = 5000
+/** The server's close of a socket whose token it does not know (or no longer knows). */
+export const SESSION_ENDED_CLOSE = 4401
 
 export interface ChatSocketOptions {
   /** The socket's address, read at each connection. */
   url: () => string
   /** A text frame that arrived. */
   onFrame: (text: string) => void
+  /** The server refused the socket's session. */
+  onRefused?: () => void
 }
 
 export function useChatSocket(o: ChatSocketOptions) {
   /** Set when a socket opens and when a reconnect starts; cleared when the page lets go. */
   const socketOpen = ref(false)
   let task: SocketTask | undefined
+  /** The socket opened last, whose refusal counts even after an error let go of it. */
+  let latest: SocketTask | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
+  /** The address the server refused; connecting to it again is pointless. */
+  let refusedUrl: string | undefined
+  /** Frames not yet handed to an open socket, oldest first. */
+  const outbox: string[] = []
+
+  function cancelReconnect(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
 
   function schedule(): void {
     if (timer !== undefined) return
@@ -29,13 +46,43 @@ export function useChatSocket(o: ChatSocketOptions) {
     }, RECONNECT_DELAY)
   }
 
+  function refused(url: string): void {
+    cancelReconnect()
+    task = undefined
+    socketOpen.value = false
+    refusedUrl = url
+    o.onRefused?.()
+  }
+
+  /** Hands the waiting frames to the open socket; one it fails to take stays first in line. */
+  function flush(): void {
+    while (outbox.length > 0) {
+      const t = task
+      if (!t || t.state !== 'open') return
+      try {
+        t.send(outbox[0])
+        outbox.shift()
+      } catch {
+        // A socket that cannot take a frame is broken: a fresh one will carry it.
+        task = undefined
+        t.close(NORMAL_CLOSURE)
+        schedule()
+        return
+      }
+    }
+  }
+
   function open(): void {
-    const t = connectSocket({ url: o.url(), timeout: appConfig.timeouts.socket })
+    const url = o.url()
+    const t = connectSocket({ url, timeout: appConfig.timeouts.socket })
     task = t
+    latest = t
     // Events of a socket the page has let go of or replaced change nothing.
     const current = () => task === t
     t.onOpen(() => {
-      if (current()) socketOpen.value = true
+      if (!current()) return
+      socketOpen.value = true
+      flush()
     })
     t.onMessage((text) => {
       if (current()) o.onFrame(text)
@@ -46,45 +93,56 @@ export function useChatSocket(o: ChatSocketOptions) {
       schedule()
     })
     t.onClose(({ code }) => {
+      if (code === SESSION_ENDED_CLOSE && latest === t && (current() || timer !== undefined))
+        return refused(url)
       if (!current()) return
       task = undefined
       if (code !== NORMAL_CLOSURE) schedule()
     })
   }
 
-  /** Opens the socket unless one is open, being opened, or about to be reopened. */
+  /**
+   * Opens the socket unless one is open, being opened, or about to be reopened, or the server
+   * refused this same address.
+   */
   function connect(): void {
     if (task || timer !== undefined) return
+    if (refusedUrl !== undefined && o.url() === refusedUrl) return
+    refusedUrl = undefined
     open()
   }
 
-  /** Closes the socket normally and cancels a pending reconnect. */
+  /** Closes the socket normally and cancels a pending reconnect; waiting frames stay. */
   function release(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    cancelReconnect()
     const t = task
     task = undefined
     socketOpen.value = false
     if (t && t.state !== 'closed' && t.state !== 'closing') t.close(NORMAL_CLOSURE)
   }
 
-  /** Hands a frame to the open socket; false when it was dropped. */
+  /** Sends a frame now, or as soon as the socket is open again; true when it went out now. */
   function send(frame: object): boolean {
-    const t = task
-    if (!t || t.state !== 'open') return false
-    try {
-      t.send(JSON.stringify(frame))
-      return true
-    } catch {
-      // A socket that fails to take a frame is closed normally, so no reconnect follows.
-      release()
-      return false
-    }
+    outbox.push(JSON.stringify(frame))
+    flush()
+    return outbox.length === 0
   }
 
-  if (getCurrentScope()) onScopeDispose(release)
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      release()
+      outbox.splice(0)
+    })
 
-  return { socketOpen, connect, release, send, isOpen: () => task?.state === 'open' }
+  return {
+    socketOpen,
+    connect,
+    release,
+    send,
+    isOpen: () => task?.state === 'open',
+    /** Frames waiting for the socket. */
+    waiting: () => outbox.length,
+  }
 }
 
 export type ChatSocket = ReturnType<typeof useChatSocket>

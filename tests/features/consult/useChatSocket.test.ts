@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createFakeSockets, setSocketFactory, type FakeSockets } from '@/platform'
-import { RECONNECT_DELAY, useChatSocket } from '@/features/consult/useChatSocket'
+import {
+  RECONNECT_DELAY,
+  SESSION_ENDED_CLOSE,
+  useChatSocket,
+} from '@/features/consult/useChatSocket'
 
 let fake: FakeSockets
 let frames: string[]
@@ -92,21 +96,79 @@ describe('the chat socket', () => {
     expect(fake.sockets).toHaveLength(2)
   })
 
-  it('drops a frame while not open, and closes normally when a frame cannot be handed over', async () => {
+  it('keeps the frames it cannot send and sends them in order, each once, when open again', async () => {
     const { s } = socketOf()
     expect(s.send({ a: 1 })).toBe(false)
     s.connect()
     expect(s.send({ a: 2 })).toBe(false)
-    const socket = fake.last()!
-    socket.open()
+    const first = fake.last()!
+    first.open()
+    expect(first.sent).toEqual(['{"a":1}', '{"a":2}'])
     expect(s.send({ a: 3 })).toBe(true)
-    expect(socket.sent).toEqual(['{"a":3}'])
-    socket.breakSend()
-    expect(s.send({ a: 4 })).toBe(false)
-    expect(socket.closedWith).toBe(1000)
-    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 2)
-    expect(fake.sockets).toHaveLength(1)
+    first.drop(1006)
+    s.send({ a: 4 })
+    s.send({ a: 5 })
+    // Hidden and shown again: the page lets go and connects anew; the frames still wait.
+    s.release()
+    s.connect()
+    const second = fake.last()!
+    second.open()
+    expect(first.sent).toEqual(['{"a":1}', '{"a":2}', '{"a":3}'])
+    expect(second.sent).toEqual(['{"a":4}', '{"a":5}'])
+    expect(s.waiting()).toBe(0)
   })
+
+  it('carries a frame the socket failed to take over a fresh socket', async () => {
+    const { s } = socketOf()
+    s.connect()
+    const broken = fake.last()!
+    broken.open()
+    broken.breakSend()
+    expect(s.send({ a: 1 })).toBe(false)
+    s.send({ a: 2 })
+    expect(broken.closedWith).toBe(1000)
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY)
+    fake.last()!.open()
+    expect(fake.sockets).toHaveLength(2)
+    expect(fake.last()!.sent).toEqual(['{"a":1}', '{"a":2}'])
+  })
+
+  it.each([
+    ['at once', (x: ReturnType<FakeSockets['last']>) => x!.drop(SESSION_ENDED_CLOSE)],
+    [
+      'after an error',
+      (x: ReturnType<FakeSockets['last']>) => (x!.fail(), x!.drop(SESSION_ENDED_CLOSE)),
+    ],
+  ])(
+    'stops retrying when the server refuses the token %s, until the token changes',
+    async (_, refuse) => {
+      let token = 'old'
+      const refused = vi.fn()
+      const scope = effectScope()
+      const s = scope.run(() =>
+        useChatSocket({
+          url: () => `ws://x/wsk/chat/${token}`,
+          onFrame: () => {},
+          onRefused: refused,
+        }),
+      )!
+      s.connect()
+      fake.last()!.open()
+      refuse(fake.last())
+      expect(refused).toHaveBeenCalledTimes(1)
+      expect(s.socketOpen.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 3)
+      s.connect()
+      expect(fake.sockets).toHaveLength(1)
+      s.send({ a: 1 })
+      token = 'new'
+      s.connect()
+      expect(fake.sockets.map((x) => x.url)).toEqual(['ws://x/wsk/chat/old', 'ws://x/wsk/chat/new'])
+      fake.last()!.open()
+      expect(fake.last()!.sent).toEqual(['{"a":1}'])
+      scope.stop()
+    },
+  )
 
   it('hands over the frames of the current socket only, and lets go when its scope ends', () => {
     const { s, scope } = socketOf()
