@@ -47,7 +47,7 @@ describe('the chatbot page', () => {
       { recordId: USER_ID, tableName: 'ovUser', tk: h.app.globalData.token },
     ])
     expect(bubbles(h)).toEqual([
-      { side: 'other', kind: '1', text: GREETING_TEXT, time: '', pic: null },
+      { side: 'other', kind: '1', text: GREETING_TEXT, time: '', pic: null, status: null },
     ])
     const page = h.el.querySelector(`[data-page="${AUTO}"]`)!
     expect(page.querySelector('.chat-row__time')).toBeNull()

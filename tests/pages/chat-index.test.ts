@@ -390,6 +390,7 @@ describe('talking to the doctor', () => {
     await say(h, '你好')
     expect(h.toasts.at(-1)).toBe('消息过长')
     expect(texts(h).at(-1)).toBe('你好')
+    expect(bubbles(h).at(-1)?.status).toBe('failed')
   })
 
   it('sends an album picture: upload, a saved "02" message tied to it, and a frame by its id', async () => {

@@ -45,6 +45,15 @@ export interface ShownBubble {
   text: string
   time: string
   pic: string | null
+  /** The mark of an own message not yet saved, or whose save failed. */
+  status: 'sending' | 'failed' | null
+}
+
+function messageText(main: Element | null): string {
+  if (!main) return ''
+  const copy = main.cloneNode(true) as Element
+  copy.querySelector('.chat-row__status')?.remove()
+  return copy.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 }
 
 export function bubbles(h: AppHarness): ShownBubble[] {
@@ -52,9 +61,11 @@ export function bubbles(h: AppHarness): ShownBubble[] {
     (row) => ({
       side: row.classList.contains('chat-row--own') ? 'own' : 'other',
       kind: row.getAttribute('data-index'),
-      text: row.querySelector('.chat-row__main')?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+      text: messageText(row.querySelector('.chat-row__main')),
       time: row.querySelector('.chat-row__time')?.textContent?.trim() ?? '',
       pic: row.querySelector('.chat-row__picture')?.getAttribute('src') ?? null,
+      status: (row.querySelector('.chat-row__status')?.getAttribute('data-role') ??
+        null) as ShownBubble['status'],
     }),
   )
 }

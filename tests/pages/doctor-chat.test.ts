@@ -122,6 +122,7 @@ describe("the doctor's chat page", () => {
     await send('好的')
     expect(h.toasts.at(-1)).toBe('接收人不存在')
     expect(texts(h).at(-1)).toBe('好的')
+    expect(bubbles(h).at(-1)?.status).toBe('failed')
   })
 
   it('lets the socket go with a normal close on unload', async () => {

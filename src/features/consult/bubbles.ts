@@ -35,6 +35,17 @@ export interface ChatBubble {
   /** Answer bubbles: the search's rows, and for phrase answers the related rows. */
   rows?: AnswerRow[]
   kepuRows?: AnswerRow[]
+  /** An own message whose save has not answered yet. */
+  sending?: boolean
+  /** An own message whose save (or upload) failed: it can be sent again. */
+  failed?: boolean
+}
+
+/** A bubble kept from an earlier visit whose save never answered counts as not sent. */
+export function settledBubble(b: ChatBubble): ChatBubble {
+  if (!b.sending) return b
+  const { sending: _sending, ...rest } = b
+  return { ...rest, failed: true }
 }
 
 /** Which `type` a page gives its own messages and the other party's. */

@@ -1,6 +1,7 @@
 // What a tap and a long press do on a chat picture, on every chat page: a picture picked during
 // this visit is previewed from its file; a stored one is fetched again by its message and then
-// previewed, or saved to the album after the doctor or user agrees.
+// previewed, or saved to the album after the doctor or user agrees. And how a picked picture is
+// stored as a message.
 import { showModal } from '@/platform'
 import { getImg, uploadFile } from '@/api/files'
 import type { Reply } from '@/app/request'
@@ -36,22 +37,21 @@ export async function offerSaveBubble(b: ChatBubble, source: string): Promise<vo
 }
 
 /**
- * Uploads a picked picture, saves it as a picture message and, once saved, frames it by the saved
- * message's id; a failed upload or save frames nothing.
+ * Uploads a picked picture and saves it as a picture message; answers the saved message's id and
+ * the file id, or undefined when the upload or the save failed.
  */
-export async function sendPicture(
+export async function savePicture(
   path: string,
   save: (content: string, dataType: string) => Promise<Reply<{ id?: string }>>,
-  frame: (messageId: string, fileId: string) => void,
   source: string,
-): Promise<void> {
+): Promise<{ messageId: string; fileId: string } | undefined> {
   const fileId = await uploadFile(
     path,
     { tableName: 'ovWenda', recordId: '', fieldName: '' },
     { source },
   )
-  if (!fileId) return
+  if (!fileId) return undefined
   const reply = await save(fileId, PICTURE)
   const messageId = reply.kind === 'ok' ? reply.data?.id : undefined
-  if (messageId) frame(String(messageId), fileId)
+  return messageId ? { messageId: String(messageId), fileId } : undefined
 }

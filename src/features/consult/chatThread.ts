@@ -1,8 +1,11 @@
 // What the socket chats share, the user's consultation and the chats of one person with one
 // other party: the screen they scroll, the socket on the session's token, the bubble list, the
-// saved history page by page, the portraits and the pictures picked, sent and tapped.
+// saved history page by page, the portraits and the pictures picked, sent and tapped, and how an
+// own message is delivered: saved first ("正在发送" and the bubble marked as sending until the save
+// answers), framed only once saved, in the order the messages were sent, and marked as failed,
+// to be tapped and sent again, when the save fails.
 import { computed, nextTick, ref, type ComputedRef } from 'vue'
-import { onPullDownRefresh, usePage } from '@/platform'
+import { hideLoading, onPullDownRefresh, showLoading, usePage } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import type { Reply } from '@/app/request'
 import { HISTORY_ROWS } from '@/api/wenda'
@@ -10,12 +13,23 @@ import type { AnswerRow } from '@/api/chat'
 import { sessionToken } from '@/app/session'
 import { pickPictures, pictureOr } from '@/app/pictures'
 import { settings } from '@/app/settings'
-import { pictureFrame, type ChatBubble } from './bubbles'
-import { offerSaveBubble, previewBubble, sendPicture } from './chatPictures'
+import {
+  SHARE_TYPES,
+  TEXT,
+  pictureFrame,
+  shareFrame,
+  textFrame,
+  type ChatBubble,
+  type ChatFrame,
+} from './bubbles'
+import { offerSaveBubble, previewBubble, savePicture } from './chatPictures'
 import { useChatSocket } from './useChatSocket'
 import type { TrayAction, TrayCell } from './variants'
 
 /** What the chat view offers the page: scrolling to a bubble and keeping the view. */
+/** The indicator shown while an own message is being saved. */
+export const SENDING_TEXT = '正在发送'
+
 export interface ChatViewHandle {
   scrollToBubble(id: ChatBubble['id']): void
   keepViewAt(id: ChatBubble['id'], change: () => void): Promise<void>
@@ -126,21 +140,70 @@ export function useChatThread(o: ChatThreadOptions) {
     })
   }
 
-  const sendPictureOf = (path: string) =>
-    sendPicture(
-      path,
-      o.save,
-      (id, fileId) => socket.send(pictureFrame(id, fileId, parties())),
-      source,
-    )
+  // ---- delivering own messages ----
 
-  /** Picks pictures and shows the first as an own bubble, the tray closed; answers the paths. */
-  async function showPicked(from: 'album' | 'camera'): Promise<string[]> {
+  /** Saves in flight: the indicator goes when the last one answers. */
+  let saving = 0
+  /** Frames go out in the order their messages were sent, whatever order the saves answer in. */
+  let framed: Promise<unknown> = Promise.resolve()
+
+  /** Saves the message a bubble holds; answers its frame, or undefined when it was not saved. */
+  async function saveOf(b: ChatBubble): Promise<ChatFrame | undefined> {
+    if (b.pic !== '') {
+      const saved = await savePicture(b.pic, o.save, source)
+      return saved && pictureFrame(saved.messageId, saved.fileId, parties())
+    }
+    const share = SHARE_TYPES.includes(b.dataType ?? '')
+    const kind = share ? (b.dataType as string) : TEXT
+    const reply = await o.save(share ? String(b.id) : b.content, kind)
+    if (reply.kind !== 'ok') return undefined
+    return share
+      ? shareFrame(String(b.id), b.content, kind, parties())
+      : textFrame(Number(b.id), b.content, o.ownSide, parties())
+  }
+
+  /** Saves and frames an own bubble (the list's own entry), marking it as it goes. */
+  async function deliver(b: ChatBubble): Promise<void> {
+    delete b.failed
+    b.sending = true
+    if (saving++ === 0) showLoading({ title: SENDING_TEXT })
+    const frame = saveOf(b).finally(() => {
+      if (--saving === 0) hideLoading()
+    })
+    framed = framed.then(async () => {
+      const f = await frame.catch(() => undefined)
+      if (f) socket.send(f)
+    })
+    const sent = await frame.catch(() => undefined)
+    delete b.sending
+    if (sent) delete b.failed
+    else b.failed = true
+  }
+
+  /** A tap on a failed bubble sends it again. */
+  function resend(b: ChatBubble): void {
+    if (b.failed && !b.sending) void deliver(b)
+  }
+
+  /**
+   * Picks pictures and shows the first as an own bubble, the tray closed; answers the paths and
+   * the bubble, which `deliver` sends.
+   */
+  async function showPicked(
+    from: 'album' | 'camera',
+  ): Promise<{ paths: string[]; bubble?: ChatBubble }> {
     const paths = await pickPictures({ source: from })
-    if (paths.length === 0) return paths
-    scrollTo(push({ id: Date.now(), content: '', type: o.ownSide, pic: paths[0], picIndex: 0 }))
+    if (paths.length === 0) return { paths }
+    const bubble = push({
+      id: Date.now(),
+      content: '',
+      type: o.ownSide,
+      pic: paths[0],
+      picIndex: 0,
+    })
+    scrollTo(bubble)
     state.showTabs = false
-    return paths
+    return { paths, bubble }
   }
 
   const avatars = computed(() => {
@@ -168,7 +231,8 @@ export function useChatThread(o: ChatThreadOptions) {
     push,
     loadHistory,
     loadPortrait,
-    sendPictureOf,
+    deliver,
+    resend,
     showPicked,
     tapPicture: (b: ChatBubble) => previewBubble(b, source),
     pressPicture: (b: ChatBubble) => offerSaveBubble(b, source),
@@ -191,6 +255,8 @@ export interface ChatScreen {
   onTray(action: TrayAction, cell: TrayCell): void
   tapPicture(b: ChatBubble): Promise<void>
   pressPicture(b: ChatBubble): Promise<void>
+  /** A tap on an own bubble whose sending failed. */
+  resend(b: ChatBubble): void
   openShare(b: ChatBubble): void
   openPatient?(): void
   openRow?(row: AnswerRow): void

@@ -6,13 +6,11 @@ import { nextTick, reactive, toRef } from 'vue'
 import {
   definePageExpose,
   getApp,
-  hideLoading,
   onLoad,
   onReady,
   onShow,
   onUnload,
   openPage,
-  showLoading,
   showToast,
 } from '@/platform'
 import type { PictureEntry } from '@/api/files'
@@ -20,15 +18,7 @@ import { getDetail, type OvUser } from '@/api/user'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import type { GlobalData } from '@/app/globalData'
 import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
-import {
-  TEXT,
-  bubbleOfFrame,
-  bubblesOfHistory,
-  parseFrame,
-  shareFrame,
-  textFrame,
-  type ChatBubble,
-} from './bubbles'
+import { TEXT, bubbleOfFrame, bubblesOfHistory, parseFrame, type ChatBubble } from './bubbles'
 import { useChatThread } from './chatThread'
 import { EMPTY_TEXT_TOAST, rolesOf, type ChatEnd } from './ends'
 import type { TrayAction, TrayCell } from './variants'
@@ -88,7 +78,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
       getWendaList({ userid: state.otherId, empId: state.ownId, page: state.page }, { source }),
     place: placeHistory,
   })
-  const { socket, scrollTo, push, parties, view } = thread
+  const { socket, scrollTo, push, view } = thread
 
   // ---- history ----
 
@@ -122,21 +112,19 @@ export function useDirectChat(end: ChatEnd, source: string) {
       showToast({ title: EMPTY_TEXT_TOAST, icon: 'none' })
       return
     }
-    showLoading({ title: '正在发送' })
     const kind = end.pickers ? sendKind(state.dataType, state.kepuId) : TEXT
     const share = kind !== TEXT
-    void save(share ? state.kepuId : text, kind)
-    const now = Date.now()
-    const id = share ? state.kepuId : now
-    const bubble = push({ id, content: text, type: ownSide, pic: '', picIndex: 0, dataType: kind })
-    socket.send(
-      share
-        ? shareFrame(state.kepuId, text, kind, parties())
-        : textFrame(now, text, ownSide, parties()),
-    )
+    const bubble = push({
+      id: share ? state.kepuId : Date.now(),
+      content: text,
+      type: ownSide,
+      pic: '',
+      picIndex: 0,
+      dataType: kind,
+    })
+    void thread.deliver(bubble)
     state.kepuId = ''
     state.dataType = ''
-    hideLoading()
     void nextTick(() => {
       scrollTo(bubble)
       state.content = ''
@@ -144,8 +132,8 @@ export function useDirectChat(end: ChatEnd, source: string) {
   }
 
   async function pick(from: 'album' | 'camera'): Promise<void> {
-    const [path] = await thread.showPicked(from)
-    if (path !== undefined) await thread.sendPictureOf(path)
+    const { bubble } = await thread.showPicked(from)
+    if (bubble) await thread.deliver(bubble)
   }
 
   function tray(action: TrayAction, cell?: TrayCell): void {
@@ -237,6 +225,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
     onTray: tray,
     tapPicture: thread.tapPicture,
     pressPicture: thread.pressPicture,
+    resend: thread.resend,
     openShare,
     openPatient,
   }

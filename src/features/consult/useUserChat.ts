@@ -5,14 +5,12 @@
 import { nextTick, reactive } from 'vue'
 import {
   getStorageSync,
-  hideLoading,
   onHide,
   onLoad,
   onReady,
   onShow,
   onUnload,
   setStorageSync,
-  showLoading,
   showToast,
   usePage,
 } from '@/platform'
@@ -31,7 +29,7 @@ import {
   bubbleOfFrame,
   bubblesOfHistory,
   parseFrame,
-  textFrame,
+  settledBubble,
   type ChatBubble,
 } from './bubbles'
 import { answerQuestion, reshuffle } from './bot'
@@ -98,7 +96,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     place: placeHistory,
     noMore: startStep,
   })
-  const { socket, scrollTo, push, parties, sendPictureOf, view } = thread
+  const { socket, scrollTo, push, view } = thread
 
   // ---- the cache ----
 
@@ -107,7 +105,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     const stored = getStorageSync<StoredTalk>(word.cacheKey)
     // Only the owner's own conversation counts; a list of another user stays unseen.
     if (stored && stored.userId === currentUserId() && Array.isArray(stored.talkList))
-      state.talkList = stored.talkList
+      state.talkList = stored.talkList.map(settledBubble)
     state.beginTime = beginTimeOf(state.talkList)
   }
 
@@ -208,22 +206,25 @@ export function useUserChat(variant: UserChatVariant, source: string) {
       void askBot(text)
       return
     }
-    showLoading({ title: '正在发送' })
-    void save(text, TEXT)
-    const id = Date.now()
-    const bubble = push({ id, content: text, type: 1, pic: '', picIndex: 0, dataType: TEXT })
-    socket.send(textFrame(id, text, 1, parties()))
-    hideLoading()
+    const bubble = push({
+      id: Date.now(),
+      content: text,
+      type: 1,
+      pic: '',
+      picIndex: 0,
+      dataType: TEXT,
+    })
+    void thread.deliver(bubble)
     scrollTo(bubble)
     state.content = ''
   }
 
   async function pick(from: 'album' | 'camera'): Promise<void> {
-    const paths = await thread.showPicked(from)
-    if (paths.length === 0) return
+    const { paths, bubble } = await thread.showPicked(from)
+    if (!bubble) return
     state.imgArr = paths
     // A camera picture always goes to the doctor; an album picture only after the hand-over.
-    if (from === 'camera' || !state.isAuto) await sendPictureOf(paths[0])
+    if (from === 'camera' || !state.isAuto) await thread.deliver(bubble)
   }
 
   function tray(action: TrayAction): void {
@@ -293,6 +294,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     onTray: (action: TrayAction) => tray(action),
     tapPicture: thread.tapPicture,
     pressPicture: thread.pressPicture,
+    resend: thread.resend,
     reshuffle,
     openRow: (row: AnswerRow) => openRow(row),
     openShare: (b: ChatBubble) => openShare(b.dataType, b.id, b.content),
