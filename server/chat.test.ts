@@ -243,8 +243,13 @@ describe('the chat socket over HTTP', () => {
       content: '请按时复查',
     })
 
-    await fetch(`${running.origin}/__standin/chat-drop`, { method: 'POST' })
+    await fetch(`${running.origin}/__standin/chat-drop`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: DEMO_USER.mobile }),
+    })
     expect(await user.closed).toBe(1006)
+    expect(app.chat.openSockets()).toEqual([DEMO_DOCTOR.empId])
+    await fetch(`${running.origin}/__standin/chat-drop`, { method: 'POST' })
     expect(await doctor.closed).toBe(1006)
   })
 })

@@ -10,6 +10,7 @@ import type { Db } from './db'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
 import { WENDA, type WendaRow } from './services/parties'
 import type { TokenTable } from './tokens'
+import { SESSION_ENDED_MSG } from './types'
 
 export const CHAT_PATH = /^\/vemo\/wsk\/chat\/([^/]+)$/
 
@@ -22,7 +23,7 @@ export const ABNORMAL_CLOSE = 1006
  * upgrade is accepted and closed at once with this code and SESSION_ENDED_REASON.
  */
 export const SESSION_ENDED_CLOSE = 4401
-export const SESSION_ENDED_REASON = '登录已失效，请重新登录'
+export const SESSION_ENDED_REASON = SESSION_ENDED_MSG
 
 /** What the relay needs of a socket: hand it a frame, or close it. */
 export interface ChatPeer {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readServerConfig } from './config'
+import { SESSION_ENDED_CLOSE } from './chat'
 import { mountControl } from './control'
 import { createServer } from './handler'
 import { DOCTORS, USERS, md5Hex, type DoctorRow, type UserRow } from './people'
@@ -179,12 +180,16 @@ describe('the token purge', () => {
     const server = createServer()
     mountControl(server)
     const before = server.issueToken('user', DEMO_USER.userId)
+    const closes: number[] = []
+    server.chat.connect(before, { send: () => undefined, close: (code) => closes.push(code) })
     const reply = await server.handle({
       method: 'POST',
       url: '/__standin/purge-tokens',
       headers: {},
     })
-    expect(JSON.parse(reply.body)).toEqual({ msg: '', purged: 1 })
+    expect(JSON.parse(reply.body)).toEqual({ msg: '', purged: 1, socketsClosed: 1 })
+    // Its chat socket is told that the session ended, so the app stops reconnecting it.
+    expect(closes).toEqual([SESSION_ENDED_CLOSE])
     const refused = await callAs(server, 'query', 'apiUser', 'getDetail', {
       id: DEMO_USER.userId,
       tk: before,

@@ -1,9 +1,9 @@
 // Controls for end-to-end runs of the stand-in (never part of the hospital's server): a journey
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
 // account of its own, gives its own user reminders, daily logs, sport plans, doctors' advice or
-// the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets,
-// ends every session or puts a doctor's desk back to its first day. Mounted only when
-// STANDIN_CONTROL is set.
+// the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets
+// (all, or one account's), ends every session or puts a doctor's desk back to its first day.
+// Mounted only when STANDIN_CONTROL is set.
 import { formatTime } from './dates'
 import { newId } from './db'
 import { addUser } from './fixtures'
@@ -140,12 +140,19 @@ export function mountControl(app: StandInServer): void {
       return jsonReply(200, { msg: '', delivered })
     }
     if (path === '/purge-tokens') {
-      // Every session ends, as a restart of the server would end them; the data stays.
-      return jsonReply(200, { msg: '', purged: app.tokens.purge() })
+      // Every session ends, as a restart of the server would end them; the data stays. Their
+      // open chat sockets are closed as ended sessions, so the app stops reconnecting them.
+      const purged = app.tokens.purge()
+      return jsonReply(200, { msg: '', purged, socketsClosed: app.chat.closeEnded() })
     }
     if (path === '/chat-drop') {
-      // Every chat socket breaks off as a failing network would.
-      return jsonReply(200, { msg: '', dropped: app.chat.dropAll() })
+      // Every chat socket breaks off as a failing network would; with a mobile number, only the
+      // sockets of that account, so the other side of a conversation stays connected.
+      const mobile = mobileOf()
+      if (!mobile) return jsonReply(200, { msg: '', dropped: app.chat.dropAll() })
+      const user = userOf(mobile)
+      if (!user) return jsonReply(404, { msg: 'no user with that mobile' })
+      return jsonReply(200, { msg: '', dropped: app.chat.dropAll(user.userId) })
     }
     if (path === '/daily-logs') {
       // Gives a journey's own user the demo logs of the last 40 days: exercise, walks, heart

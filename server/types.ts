@@ -17,6 +17,8 @@ export const CONTEXT_PATH = '/vemo'
  * (never issued, signed out, or forgotten as a restart or a purge forgets them): HTTP 200 with
  * this `msg` and `sessionEnded: true`. The marker is what the app keys on; no other reply carries
  * it. A call with no `tk` at all, or a role's refusal, is an ordinary refusal without it.
+ * The chat socket says the same by closing with `SESSION_ENDED_CLOSE` (server/chat.ts) and this
+ * `msg` as its reason.
  */
 export const SESSION_ENDED_MSG = '登录已失效，请重新登录'
 export const SESSION_ENDED_FIELD = 'sessionEnded'

@@ -60,4 +60,34 @@ describe('a long press', () => {
     el.dispatchEvent(new Event('contextmenu', { cancelable: true }))
     expect(presses).toBe(2)
   })
+
+  it('swallows the click of the finger lifted after a press fired, and only that one', () => {
+    const clicks: string[] = []
+    const shade = document.createElement('div')
+    document.body.appendChild(shade)
+    shade.addEventListener('click', () => clicks.push('shade'))
+    const lift = () => {
+      const end = new Event('touchend', { bubbles: true, cancelable: true })
+      el.dispatchEvent(end)
+      return end.defaultPrevented
+    }
+    // A tap: its click goes through.
+    touch('touchstart')
+    expect(lift()).toBe(false)
+    shade.click()
+    // A long press, the browser's own context menu included: the lift makes no click.
+    touch('touchstart')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    el.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    vi.advanceTimersByTime(0)
+    expect(lift()).toBe(true)
+    shade.click()
+    expect(clicks).toEqual(['shade'])
+    // The next touch is a tap of its own.
+    shade.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    shade.click()
+    expect(clicks).toEqual(['shade', 'shade'])
+    expect(presses).toBe(1)
+    shade.remove()
+  })
 })

@@ -1,0 +1,201 @@
+import { expect, test, type Browser, type Page, type Route } from '@playwright/test'
+import {
+  DEMO_DOCTOR,
+  STANDIN,
+  answerModal,
+  createAccount,
+  expectRoute,
+  makePatient,
+  screen,
+  shot,
+  signInAs,
+  signInAsDoctor,
+  toast,
+} from './helpers'
+
+const USER_CHAT = 'pages/chat-index/chat-index'
+const DOCTOR_CHAT = 'pages/doctor/chat-index/chat-index'
+const DEMO_DOCTOR_ID = '7e6d5c4b3a2940f1e0d9c8b7a6f5e4d3'
+/** The demo doctor's patient 陈静, whose last message is a picture. */
+const PICTURE_PATIENT = '7b3e5a9c2d4f4b6c8e0a1f2d3c4b5e6f'
+const HAND_OVER = '已经转接人工，您可以和医生进行在线聊天啦~'
+const SAVE = '**/apiOvWenda/save/open'
+
+const rows = (page: Page, route: string) => screen(page, route).locator('.chat-row')
+const lastRow = (page: Page, route: string) => rows(page, route).last()
+
+async function openByAddress(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (location.hash = `#/${u}`), url)
+  await expectRoute(page, url.split('?')[0])
+}
+
+async function say(page: Page, route: string, text: string): Promise<void> {
+  const chat = screen(page, route)
+  await chat.getByPlaceholder('请输入聊天内容').fill(text)
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+/** A second phone, as the project's pages see it. */
+async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  return context.newPage()
+}
+
+/** A journey's own user in human mode with the demo doctor; answers the account's number. */
+async function userInChat(page: Page): Promise<string> {
+  const mobile = await createAccount()
+  await signInAs(page, mobile, '123456')
+  await openByAddress(page, `${USER_CHAT}?dptName=营养&doctorId=${DEMO_DOCTOR_ID}&isAuto=false`)
+  await expect(lastRow(page, USER_CHAT)).toContainText(HAND_OVER)
+  return mobile
+}
+
+/** Holds the chat's saves until released; a held save the app gave up on is dropped. */
+async function holdSaves(page: Page) {
+  const held: Route[] = []
+  await page.route(SAVE, (route) => void held.push(route))
+  return {
+    count: () => held.length,
+    async release(): Promise<void> {
+      await page.unroute(SAVE)
+      for (const route of held.splice(0)) await route.continue().catch(() => undefined)
+    },
+  }
+}
+
+test('a message sent while the socket is down reaches the doctor once the socket is back', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const mobile = await userInChat(page)
+  await say(page, USER_CHAT, '医生您好')
+  await expect(lastRow(page, USER_CHAT)).toContainText('医生您好')
+  await expect(lastRow(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
+  const userId = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { userId: string }).userId,
+  )
+
+  const doctor = await secondPhone(browser, baseURL)
+  await signInAsDoctor(doctor)
+  await openByAddress(doctor, `${DOCTOR_CHAT}?userId=${userId}`)
+  await expect(lastRow(doctor, DOCTOR_CHAT)).toContainText('医生您好')
+
+  // The user's connection breaks off; the doctor's stays.
+  const reconnected = page.waitForEvent('websocket')
+  const res = await fetch(`${STANDIN}/__standin/chat-drop`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  expect(((await res.json()) as { dropped: number }).dropped).toBe(1)
+  await say(page, USER_CHAT, '断线时写的第一条')
+  await say(page, USER_CHAT, '断线时写的第二条')
+  // Saved and shown as sent; the frames wait for the socket.
+  await expect(lastRow(page, USER_CHAT)).toContainText('断线时写的第二条')
+  await expect(screen(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
+  await expect(screen(page, USER_CHAT).getByPlaceholder('请输入聊天内容')).toHaveValue('')
+
+  const socket = await reconnected
+  const first = socket.waitForEvent('framesent', (f) => String(f.payload).includes('第一条'))
+  await first
+  const shown = rows(doctor, DOCTOR_CHAT)
+  await expect(lastRow(doctor, DOCTOR_CHAT)).toContainText('断线时写的第二条')
+  await expect(shown.nth(-2)).toContainText('断线时写的第一条')
+  await expect(shown.filter({ hasText: '断线时写的第一条' })).toHaveCount(1)
+  await expect(shown.filter({ hasText: '断线时写的第二条' })).toHaveCount(1)
+  await shot(doctor, 'chat-faults-after-drop')
+  await doctor.context().close()
+})
+
+test('"正在发送" shows while a message is saved; a save held past the time-out is marked and sent again by a tap', async ({
+  page,
+}) => {
+  await userInChat(page)
+  const chat = screen(page, USER_CHAT)
+
+  const held = await holdSaves(page)
+  await say(page, USER_CHAT, '晚饭后可以散步吗')
+  await expect(page.locator('.pf-loading')).toContainText('正在发送')
+  await expect(lastRow(page, USER_CHAT).locator('[data-role="sending"]')).toHaveText('发送中')
+  await shot(page, 'chat-faults-sending')
+  await held.release()
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await expect(lastRow(page, USER_CHAT)).toContainText('晚饭后可以散步吗')
+  await expect(lastRow(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
+
+  const late = await holdSaves(page)
+  await say(page, USER_CHAT, '今天血糖 7.8')
+  await expect(lastRow(page, USER_CHAT).locator('[data-role="sending"]')).toBeVisible()
+  // The request layer gives up after its time-out: the bubble is marked, its text kept.
+  const failed = lastRow(page, USER_CHAT).locator('[data-role="failed"]')
+  await expect(failed).toHaveText('发送失败，点击重发', { timeout: 15_000 })
+  await expect(toast(page)).toHaveText('请求失败：网络异常。')
+  await expect(lastRow(page, USER_CHAT)).toContainText('今天血糖 7.8')
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await shot(page, 'chat-faults-failed')
+  expect(late.count()).toBe(1)
+  await late.release()
+
+  const saved = page.waitForResponse((r) => r.url().includes('/apiOvWenda/save/'))
+  await failed.click()
+  expect((await saved).ok()).toBe(true)
+  await expect(lastRow(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
+  await expect(chat.locator('.chat-row').filter({ hasText: '今天血糖 7.8' })).toHaveCount(1)
+})
+
+test("with the server down the doctor's message is marked as not sent, and goes once it is back", async ({
+  page,
+}) => {
+  const patient = await makePatient(await createAccount(), DEMO_DOCTOR)
+  await signInAsDoctor(page)
+  await openByAddress(page, `${DOCTOR_CHAT}?userId=${patient}`)
+  await expect(screen(page, DOCTOR_CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
+  await page.route(SAVE, (route) => route.abort('internetdisconnected'))
+  await say(page, DOCTOR_CHAT, '照片收到了')
+  const failed = lastRow(page, DOCTOR_CHAT).locator('[data-role="failed"]')
+  await expect(failed).toBeVisible()
+  await expect(toast(page)).toHaveText('请求失败：网络异常。')
+  await expect(lastRow(page, DOCTOR_CHAT)).toContainText('照片收到了')
+  await page.unroute(SAVE)
+  const saved = page.waitForResponse((r) => r.url().includes('/apiOvWenda/save/'))
+  await failed.click()
+  expect((await saved).ok()).toBe(true)
+  await expect(lastRow(page, DOCTOR_CHAT).locator('.chat-row__status')).toHaveCount(0)
+})
+
+test('a long press on a chat picture asks to save it, and the dialog stays until a button is tapped', async ({
+  page,
+}) => {
+  await signInAsDoctor(page)
+  await openByAddress(page, `${DOCTOR_CHAT}?userId=${PICTURE_PATIENT}`)
+  const picture = screen(page, DOCTOR_CHAT)
+    .locator('.chat-row__picture[src^="data:image/png;base64,"]')
+    .last()
+  await expect(picture).toBeVisible()
+  const box = (await picture.boundingBox())!
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  const modal = page.locator('.pf-modal')
+  await expect(modal).toBeVisible()
+  await expect(modal).toContainText('图片保存')
+  await expect(modal).toContainText('确定要保存图片吗')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Whatever the lifted finger makes of it has been handled once two frames are drawn.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  )
+  await expect(modal).toBeVisible()
+  await shot(page, 'chat-faults-save-picture')
+  const download = page.waitForEvent('download')
+  await answerModal(page, '确定')
+  await expect(toast(page)).toHaveText('图片保存成功')
+  expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+})
