@@ -3,6 +3,8 @@ import { createFakeMedia, feedbackState, mediaState, setMediaServices } from '@/
 import { createFakeSharing, setSharingServices } from '@/platform/miniProgram'
 import { settings } from '@/app/settings'
 import { HAND_OVER_TEXT } from '@/features/consult/useUserChat'
+import { RECONNECT_DELAY } from '@/features/consult'
+import { restoreUserSession, storeUserSession } from '@/app/session'
 import { GREETING_TEXT } from '@/features/consult/bubbles'
 import { DEPARTMENT_IDS } from '../../server/fixtures/people'
 import { DEMO_PICTURE_MESSAGE } from '../../server/fixtures/chat'
@@ -572,6 +574,34 @@ describe('the cache and the page lifecycle', () => {
     doctor.say({ id: 7, content: '网络恢复了', dataType: '01' })
     await h.flush()
     expect(texts(h).at(-1)).toBe('网络恢复了')
+  })
+
+  it('stops reconnecting once the server ends the session, and connects again after a new sign-in', async () => {
+    h = await openChat({ ...NUTRITION, isAuto: 'false' }, { fakeTimers: true })
+    expect(h.sockets).toHaveLength(1)
+    h.server.tokens.purge()
+    expect(h.server.chat.closeEnded()).toBe(1)
+    await h.flush()
+    expect(h.sockets[0].state).toBe('closed')
+    await h.advance(RECONNECT_DELAY * 3)
+    // Shown again with the same ended token: still nothing to connect to.
+    await h.open('pages/home-doctors/home-doctors?dptId=x')
+    await h.back()
+    await h.advance(RECONNECT_DELAY)
+    expect(h.sockets).toHaveLength(1)
+
+    storeUserSession(h.server.issueToken('user', USER_ID), h.app.globalData.userInfo)
+    restoreUserSession()
+    const doctor = doctorSocket(h)
+    await h.open('pages/home-doctors/home-doctors?dptId=x')
+    await h.back()
+    await h.flush(10)
+    expect(h.sockets).toHaveLength(2)
+    expect(h.sockets[1].state).toBe('open')
+    expect(h.sockets[1].url).toContain(encodeURIComponent(h.app.globalData.token))
+    doctor.say({ id: 8, content: '重新登录后也能收到', dataType: '01' })
+    await h.flush()
+    expect(texts(h).at(-1)).toBe('重新登录后也能收到')
   })
 
   it('closes the socket normally when hidden and opens it again when shown', async () => {
