@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page, type Route } from '@playwright/test'
+import { expect, test, type Browser, type Page, type Route, type WebSocket } from '@playwright/test'
 import {
   DEMO_DOCTOR,
   STANDIN,
@@ -75,6 +75,8 @@ test('a message sent while the socket is down reaches the doctor once the socket
   browser,
   baseURL,
 }) => {
+  const sockets: WebSocket[] = []
+  page.on('websocket', (ws) => sockets.push(ws))
   const mobile = await userInChat(page)
   await say(page, USER_CHAT, '医生您好')
   await expect(lastRow(page, USER_CHAT)).toContainText('医生您好')
@@ -89,12 +91,15 @@ test('a message sent while the socket is down reaches the doctor once the socket
   await expect(lastRow(doctor, DOCTOR_CHAT)).toContainText('医生您好')
 
   // The user's connection breaks off; the doctor's stays.
-  const reconnected = page.waitForEvent('websocket')
   const res = await fetch(`${STANDIN}/__standin/chat-drop`, {
     method: 'POST',
     body: JSON.stringify({ mobile }),
   })
   expect(((await res.json()) as { dropped: number }).dropped).toBe(1)
+  // Written once the phone has noticed: a frame handed to a socket not yet known to be gone
+  // would be lost with it.
+  const dropped = sockets.at(-1)!
+  if (!dropped.isClosed()) await dropped.waitForEvent('close')
   await say(page, USER_CHAT, '断线时写的第一条')
   await say(page, USER_CHAT, '断线时写的第二条')
   // Saved and shown as sent; the frames wait for the socket.
@@ -102,11 +107,9 @@ test('a message sent while the socket is down reaches the doctor once the socket
   await expect(screen(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
   await expect(screen(page, USER_CHAT).getByPlaceholder('请输入聊天内容')).toHaveValue('')
 
-  const socket = await reconnected
-  const first = socket.waitForEvent('framesent', (f) => String(f.payload).includes('第一条'))
-  await first
   const shown = rows(doctor, DOCTOR_CHAT)
-  await expect(lastRow(doctor, DOCTOR_CHAT)).toContainText('断线时写的第二条')
+  // The app reconnects 5 s after the drop; then the waiting frames go out.
+  await expect(lastRow(doctor, DOCTOR_CHAT)).toContainText('断线时写的第二条', { timeout: 15_000 })
   await expect(shown.nth(-2)).toContainText('断线时写的第一条')
   await expect(shown.filter({ hasText: '断线时写的第一条' })).toHaveCount(1)
   await expect(shown.filter({ hasText: '断线时写的第二条' })).toHaveCount(1)
