@@ -519,6 +519,32 @@ describe('the cache and the page lifecycle', () => {
     expect(greetings()).toBe(1)
   })
 
+  it('shows a kept message whose save never answered as not sent, and a tap sends it', async () => {
+    const kept = {
+      userId: USER_ID,
+      talkList: [
+        {
+          id: 17,
+          content: '上次没发出去',
+          type: 1,
+          pic: '',
+          picIndex: 0,
+          dataType: '01',
+          sending: true,
+        },
+      ],
+    }
+    h = await openChat({ ...NUTRITION, isAuto: 'false' }, { storage: { talkList_yy: kept } })
+    const doctor = doctorSocket(h)
+    const shown = bubbles(h).find((b) => b.text === '上次没发出去')
+    expect(shown).toMatchObject({ side: 'own', status: 'failed' })
+    await h.tapSelector('[data-role="failed"]')
+    await h.flush(10)
+    expect(h.sent('apiOvWenda/save').map((r) => r.fields.content)).toEqual(['上次没发出去'])
+    expect(doctor.frames).toMatchObject([{ id: 17, content: '上次没发出去', dataType: '01' }])
+    expect(bubbles(h).find((b) => b.text === '上次没发出去')?.status).toBeNull()
+  })
+
   it("neither shows nor uses another user's cache, and writes only the key it reads", async () => {
     const other = {
       userId: 'o'.repeat(32),
