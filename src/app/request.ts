@@ -4,6 +4,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
 import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
 import { callerPage } from '@/platform/nav/owner'
+import { trackPageRead, type PageRead } from '@/platform/nav/loads'
 import { diag, scrub } from './diagnostics'
 import { appConfig } from './routes'
 import { pendingServerChoice, serverUrl, sessionToken } from './session'
@@ -50,9 +51,13 @@ export type Reply<T = unknown> =
   | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string }
   | { kind: 'status'; status: number }
   | { kind: 'transport'; timedOut: boolean }
+  /** Not sent: the same submit is still in flight (a second tap). */
+  | { kind: 'skipped' }
 
 export const BUSY_TEXT = '请求失败：服务器忙，请稍后再试。'
 export const NETWORK_TEXT = '请求失败：网络异常。'
+/** What an empty list or chart says while its page's reads failed. */
+export const LOAD_FAILED_TEXT = '数据读取失败，请稍后再试'
 /** The refusal msg of a status-200 reply whose body is not a JSON object. */
 export const UNREADABLE_TEXT = '服务器返回内容无法识别'
 
@@ -157,8 +162,27 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
+/** A server that failed to answer: a transport failure, a time-out or a 5xx. */
+function unansweredText(reply: Reply): string | undefined {
+  if (reply.kind === 'transport') return NETWORK_TEXT
+  if (reply.kind === 'status' && reply.status >= 500) return BUSY_TEXT
+  return undefined
+}
+
+/**
+ * How a call's outcome reaches the person. A read the server did not answer is told once for its
+ * page; a submit (a call with an indicator) always says why it did not go through.
+ */
+interface Telling {
+  read?: PageRead
+  submit: boolean
+}
+
 /** The user-facing part of the reply rules; runs after the indicator is gone so it stays visible. */
-function announce(reply: Reply, opts: CallOptions): void {
+function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: false }): void {
+  const failure = unansweredText(reply)
+  if (failure && telling.read) return telling.read.failed(failure)
+  if (failure && telling.submit) return toast(failure)
   switch (reply.kind) {
     case 'status':
       if (opts.busyToast) toast(BUSY_TEXT)
@@ -171,6 +195,7 @@ function announce(reply: Reply, opts: CallOptions): void {
       else if (opts.showMsg) toast(reply.msg)
       break
     case 'ok':
+    case 'skipped':
       break
   }
 }
@@ -185,6 +210,8 @@ function describe(reply: Reply, sent: Fields): string {
       return `HTTP status ${reply.status}`
     case 'transport':
       return reply.timedOut ? 'transport failure (timed out)' : 'transport failure'
+    case 'skipped':
+      return 'not sent: the same submit is in flight'
   }
 }
 
@@ -206,6 +233,9 @@ function transportFailure(e: unknown): Reply<never> {
   return { kind: 'transport', timedOut: e instanceof HttpTransportError && e.timedOut }
 }
 
+/** Submits in flight, by shape, service, method and fields: a second tap sends nothing. */
+const submitsInFlight = new Set<string>()
+
 async function send<T>(
   shape: Shape,
   service: string,
@@ -215,12 +245,44 @@ async function send<T>(
 ): Promise<Reply<T>> {
   // Taken before any wait: which page the call is for is known only while its code runs.
   const signal = leaveSignal(shape, method)
+  const read = shape === 'query' && opts.failPrefix === undefined
+  const pageRead = read ? trackPageRead() : undefined
+  // What a person sends: a sign-in, or a write that shows an indicator or tells its refusal.
+  const submit =
+    !read && (shape === 'signIn' || opts.loading !== undefined || opts.failPrefix !== undefined)
+  const key = submit ? `${shape} ${service}/${method}?${encodeFields(fields)}` : ''
+  if (submit && submitsInFlight.has(key)) {
+    const skipped: Reply<T> = { kind: 'skipped' }
+    diag(opts.source, service, method, describe(skipped, fields))
+    return skipped
+  }
+  if (submit) submitsInFlight.add(key)
+  try {
+    return await sendOnce<T>(shape, service, method, fields, opts, signal, {
+      read: pageRead,
+      submit,
+    })
+  } finally {
+    if (submit) submitsInFlight.delete(key)
+  }
+}
+
+async function sendOnce<T>(
+  shape: Shape,
+  service: string,
+  method: string,
+  fields: Fields,
+  opts: CallOptions,
+  signal: AbortSignal | undefined,
+  telling: Telling,
+): Promise<Reply<T>> {
   const choice = pendingServerChoice()
   if (choice) await choice
   const sent = withToken(fields, opts)
   if (signal?.aborted) return unanswered()
   const req = { ...buildRequest(shape, endpoint(service, method), sent), signal }
-  if (opts.loading !== undefined) showLoading({ title: opts.loading })
+  // The mask keeps taps off the page while the indicator shows.
+  if (opts.loading !== undefined) showLoading({ title: opts.loading, mask: true })
   let reply: Reply<T>
   try {
     const res = await httpRequest(req)
@@ -235,7 +297,7 @@ async function send<T>(
     if (opts.loading !== undefined) hideLoading()
   }
   diag(opts.source, service, method, describe(reply, sent), reply.kind === 'ok')
-  announce(reply, opts)
+  announce(reply, opts, telling)
   return reply
 }
 
@@ -334,7 +396,7 @@ export async function uploadDo(
     body,
     timeout: appConfig.timeouts.upload,
   }
-  if (opts.loading !== undefined) showLoading({ title: opts.loading })
+  if (opts.loading !== undefined) showLoading({ title: opts.loading, mask: true })
   let result: Uploaded
   try {
     const res = await httpRequest(req)

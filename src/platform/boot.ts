@@ -9,6 +9,7 @@ import {
   configureNavigator,
   loadMorePages,
   nav,
+  networkBack,
   relaunchPage,
   resetNavigator,
   topPage,
@@ -108,6 +109,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   const onVisibility = () =>
     runAppHandler(document.visibilityState === 'hidden' ? 'onHide' : 'onShow')
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
+  if (typeof window !== 'undefined') window.addEventListener('online', networkBack)
   await relaunchPage(await pickFirstUrl(o, history ? hashUrl(history.hash) : ''))
   // The other pages' loaders follow the first screen instead of holding it up.
   if (o.morePages) afterPaint(() => void loadMorePages().catch(() => undefined))
@@ -117,6 +119,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
       binding?.stop()
       if (typeof document !== 'undefined')
         document.removeEventListener('visibilitychange', onVisibility)
+      if (typeof window !== 'undefined') window.removeEventListener('online', networkBack)
       stopTitle()
       app.unmount()
       resetNavigator()

@@ -29,6 +29,8 @@ export {
   onPullDownRefresh,
   onNavigationBarButtonTap,
   onBackPress,
+  onRetryLoad,
+  usePageLoadFailed,
   definePageExpose,
   usePage,
   currentPageServices,
@@ -36,6 +38,7 @@ export {
 } from './nav/hooks'
 export type { PageHandle, ButtonTap } from './nav/page'
 export { callerPage, pageLeft, runForPage } from './nav/owner'
+export { trackPageRead, type PageRead } from './nav/loads'
 export * from './http'
 export * from './feedback'
 export * from './storage'

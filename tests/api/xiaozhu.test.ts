@@ -3,6 +3,7 @@ import * as relay from '@/api/xiaozhu'
 import { payloadAs, providerPayload } from '@/api/xiaozhu'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { bootApp, type AppHarness } from '../harness/app'
+import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
 
 let h: AppHarness
 let answer:
@@ -82,14 +83,14 @@ describe('the relay client', () => {
     expect(await relay.getModeList()).toEqual(result)
   })
 
-  it.each<[string, { status?: number; body: unknown } | 'transport']>([
-    ['a refusal', { body: { msg: '登录已失效', data: { code: 1, data: [] } } }],
-    ['a busy server', { status: 502, body: '' }],
-    ['a lost connection', 'transport'],
-  ])('yields nothing and shows nothing on %s', async (_case, reply) => {
+  it.each<[string, { status?: number; body: unknown } | 'transport', string[]]>([
+    ['a refusal', { body: { msg: '登录已失效', data: { code: 1, data: [] } } }, []],
+    ['a busy server', { status: 502, body: '' }, [BUSY_TEXT]],
+    ['a lost connection', 'transport', [NETWORK_TEXT]],
+  ])('yields nothing on %s, telling only an unanswered read', async (_case, reply, told) => {
     answer = () => reply
     expect(await relay.getArticleList({ mode: '2', type: '1' })).toBeUndefined()
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(told)
   })
 
   it('reads the stand-in’s page objects and records, with code as a number or as text', async () => {

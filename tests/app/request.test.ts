@@ -384,10 +384,10 @@ describe('loading indicator', () => {
     },
   )
 
-  it('is never shown for a background call', async () => {
+  it('is never shown for a background call, whose failure is still told', async () => {
     answer = () => Promise.reject(new HttpTransportError('x'))
     await queryRequest('apiLogVisit', 'save')
-    expect(events).toEqual(['send'])
+    expect(events).toEqual(['send', `toast:${NETWORK_TEXT}`])
   })
 })
 
@@ -672,5 +672,57 @@ describe('diagnostics', () => {
       remark: null,
     })
     expect(fields.pwd).toBe('c')
+  })
+})
+
+describe('a submit in flight', () => {
+  function hold(): () => void {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    answer = async () => {
+      await held
+      return reply(200, { msg: '' })
+    }
+    return release
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a save with an indicator', () => formRequest('svc', 'save', { a: 1 }, { loading: '提交中' })],
+    [
+      'a write that tells its refusal',
+      () => queryRequest('svc', 'del', { id: 1 }, { failPrefix: '删除失败：' }),
+    ],
+    ['a sign-in', () => signInRequest('main', 'loginDo', { u: 'x' }, { withoutToken: true })],
+  ])('%s goes out once while the same one is on its way, and again after', async (_, call) => {
+    const release = hold()
+    const first = call()
+    expect(await call()).toEqual({ kind: 'skipped' })
+    expect(sent).toHaveLength(1)
+    release()
+    expect(await first).toMatchObject({ kind: 'ok' })
+    await call()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('lets other fields, reads and background writes go out side by side', async () => {
+    const release = hold()
+    const calls = [
+      formRequest('svc', 'save', { a: 1 }, { loading: '提交中' }),
+      formRequest('svc', 'save', { a: 2 }, { loading: '提交中' }),
+      queryRequest('svc', 'getList', { page: 1 }, { loading: '加载中' }),
+      queryRequest('svc', 'getList', { page: 1 }, { loading: '加载中' }),
+      formRequest('apiLogVisit', 'save', { area: 'x' }),
+      formRequest('apiLogVisit', 'save', { area: 'x' }),
+    ]
+    expect(sent).toHaveLength(6)
+    release()
+    for (const r of await Promise.all(calls)) expect(r).toMatchObject({ kind: 'ok' })
+  })
+
+  it('masks the page under its indicator and tells an unanswered submit without being asked', async () => {
+    answer = () => Promise.reject(new HttpTransportError('down'))
+    await formRequest('svc', 'save', {}, { loading: '保存中...', failPrefix: '保存失败：' })
+    expect(showLoading).toHaveBeenCalledWith({ title: '保存中...', mask: true })
+    expect(toasts()).toEqual([NETWORK_TEXT])
   })
 })

@@ -7,6 +7,7 @@ import { createServer } from '../../server/handler'
 import { PF_REF } from '../../server/services/ref'
 import type { RecordedRequest } from '../harness'
 import { bootApp, type AppHarness } from '../harness/app'
+import { BUSY_TEXT } from '@/app/request'
 
 const START = 'pages/index/index'
 const pages = {
@@ -94,23 +95,27 @@ describe('a strip with a pseudo-entry', () => {
     expect(active?.refName).toBe('全部')
   })
 
-  it.each<{ case: string; failure: { status?: number; body: unknown } }>([
-    { case: 'a refusal', failure: { body: { msg: '系统繁忙' } } },
-    { case: 'another status', failure: { status: 500, body: '' } },
-  ])('leaves the strip as it was after $case, silently', async ({ failure }) => {
-    let fail = true
-    await boot(() => (fail ? failure : undefined))
-    const strip = useRefTabs(ALL)
-    expect(await strip.load('营养健康')).toBeUndefined()
-    expect(strip.tabs.value).toEqual([])
-    fail = false
-    await strip.load('营养健康')
-    strip.select(strip.tabs.value[1])
-    fail = true
-    expect((await strip.load('营养健康'))?.refName).toBe('膳食指南')
-    expect(shown(strip.tabs.value)).toEqual(['全部=', '膳食指南*=膳食指南', '慢病营养=慢病营养'])
-    expect(h.toasts).toEqual([])
-  })
+  it.each<{ case: string; failure: { status?: number; body: unknown }; told: string[] }>([
+    { case: 'a refusal', failure: { body: { msg: '系统繁忙' } }, told: [] },
+    { case: 'another status', failure: { status: 500, body: '' }, told: [BUSY_TEXT] },
+  ])(
+    'leaves the strip as it was after $case, telling only a busy server',
+    async ({ failure, told }) => {
+      let fail = true
+      await boot(() => (fail ? failure : undefined))
+      const strip = useRefTabs(ALL)
+      expect(await strip.load('营养健康')).toBeUndefined()
+      expect(strip.tabs.value).toEqual([])
+      fail = false
+      await strip.load('营养健康')
+      strip.select(strip.tabs.value[1])
+      fail = true
+      expect((await strip.load('营养健康'))?.refName).toBe('膳食指南')
+      expect(shown(strip.tabs.value)).toEqual(['全部=', '膳食指南*=膳食指南', '慢病营养=慢病营养'])
+      // Once for the page, though two of its reads failed.
+      expect(h.toasts).toEqual(told)
+    },
+  )
 
   it('holds a fixed list with its own pseudo-entry id', async () => {
     await boot()

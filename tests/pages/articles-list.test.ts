@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest } from '../harness'
 import type { AppHarness } from '../harness/app'
 import { article, articles, category, openSignedIn, type ArticleTables } from './articles-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const LIST = 'pages/home-xinli-kepu/home-xinli-kepu'
 const BAK = 'pages/home-xinli-kepu/hong-xinli-kepu-bak'
@@ -77,7 +78,7 @@ describe('the article list: titles and modes', () => {
     expect(titles()).toEqual(['文章2', '文章1'])
   })
 
-  it('keeps the list when the strip cannot be read', async () => {
+  it('keeps the list when the strip cannot be read, and says the server is busy', async () => {
     h = await openSignedIn(
       `${LIST}?type=营养健康`,
       { refs: NUTRITION_TREE, articles: articles(2) },
@@ -85,7 +86,7 @@ describe('the article list: titles and modes', () => {
     )
     expect(tabs()).toEqual([])
     expect(titles()).toEqual(['文章2', '文章1'])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { WENDA } from '../../server/services/parties'
 import { createServer } from '../../server/handler'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { bubbles, DOCTOR_ID, USER_ID } from './chat-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const ASK = 'pages/ask-index/ask-index'
 let h: AppHarness
@@ -155,15 +156,15 @@ describe('the polling consultation', () => {
 
   it.each([
     [{ status: 200, body: { msg: '内容过长' } }, '发送失败：内容过长'],
-    [{ status: 500, body: '' }, undefined],
-  ])('a refused send (%j) shows %j and keeps the text', async (answer, toast) => {
+    [{ status: 500, body: '' }, BUSY_TEXT],
+  ])('a failed send (%j) shows %j and keeps the text', async (answer, toast) => {
     await openAsk({
       override: (req) => (req.path.endsWith('/apiOvWenda/save/open') ? answer : undefined),
     })
     const before = h.toasts.length
     await h.type('请输入要发送的消息', '你好')
     await h.tap('发送')
-    expect(h.toasts.slice(before)).toEqual(toast ? [toast] : [])
+    expect(h.toasts.slice(before)).toEqual([toast])
     expect((h.el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('你好')
   })
 

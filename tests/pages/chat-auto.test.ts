@@ -4,6 +4,7 @@ import { GREETING_TEXT } from '@/features/consult/bubbles'
 import { DEPARTMENT_IDS } from '../../server/fixtures/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { bubbles, say, texts, USER_ID } from './chat-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const AUTO = 'pages/chat-auto/chat-auto'
 const DEPARTMENT = 'pages/home-keshiDetail/home-keshiDetail'
@@ -194,7 +195,7 @@ describe('the input while a search is pending', () => {
     expect(field().value).toBe('睡不着怎么办')
   })
 
-  it('a failed search adds no answer and leaves the text', async () => {
+  it('a failed search adds no answer, leaves the text and says the server is busy', async () => {
     await openBot({
       override: (req) =>
         req.path.endsWith('/apiChat/queryAi/open') ? { status: 500, body: '' } : undefined,
@@ -203,6 +204,6 @@ describe('the input while a search is pending', () => {
     await say(h, '血糖')
     expect(bubbles(h).map((b) => b.kind)).toEqual(['1', '999'])
     expect(field().value).toBe('血糖')
-    expect(feedbackState.toastLog.length).toBe(before)
+    expect(feedbackState.toastLog.slice(before)).toEqual([BUSY_TEXT])
   })
 })

@@ -7,6 +7,7 @@ import type { RecordedRequest } from '../harness'
 import { bootApp, type AppHarness } from '../harness/app'
 import { indicators, plainPages } from './doctor-support'
 import { top } from './yingyang-diary-support'
+import { BUSY_TEXT, LOAD_FAILED_TEXT } from '@/app/request'
 
 const VIEWER = 'pages/doctor/user-info'
 const SLEEP = `${VIEWER}/user-sleep-list`
@@ -111,17 +112,17 @@ describe("a patient's diaries", () => {
   })
 
   it.each([
-    [SLEEP, 'a patient without entries', undefined],
-    [MOOD, 'a patient without entries', undefined],
-    [SLEEP, 'a refusal', { body: { msg: '无权访问' } }],
-    [MOOD, 'a failed request', { status: 500, body: '' }],
-  ])('%s shows only the placeholder for %s', async (route, _, reply) => {
+    [SLEEP, 'a patient without entries', undefined, ''],
+    [MOOD, 'a patient without entries', undefined, ''],
+    [SLEEP, 'a refusal', { body: { msg: '无权访问' } }, ''],
+    [MOOD, 'a failed request', { status: 500, body: '' }, LOAD_FAILED_TEXT],
+  ])('%s shows only the placeholder for %s', async (route, _, reply, said) => {
     await open(route, DEMO_PATIENTS[0].userId, {
       tables: { [PZRJ]: [], [XQRJ]: [] },
       override: async (req) => (reply && req.path.includes('/queryList/') ? reply : undefined),
     })
     expect(placeholder()).toBe(PLACEHOLDER)
-    expect(top(h).querySelector('[data-role="empty"]')?.textContent?.trim()).toBe('')
-    expect(h.toasts).toEqual([])
+    expect(top(h).querySelector('[data-role="empty"]')?.textContent?.trim()).toBe(said)
+    expect(h.toasts).toEqual(said ? [BUSY_TEXT] : [])
   })
 })

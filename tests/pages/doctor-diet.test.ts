@@ -9,6 +9,7 @@ import type { RecordedRequest } from '../harness'
 import { bootApp, type AppHarness } from '../harness/app'
 import { indicators, plainPages } from './doctor-support'
 import { shownCards, shownDay, shownTotals, top } from './yingyang-diary-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const VIEWER = 'pages/doctor/user-info'
 const LIST = `${VIEWER}/user-yingyang-list`
@@ -130,13 +131,13 @@ describe("a patient's diet day", () => {
     expect(shownCards(h).length > 0).toBe(sum !== undefined)
   })
 
-  it('still shows the own records and totals when the canteen cannot be read', async () => {
+  it('still shows the own records and totals when the canteen cannot be read, and says so once', async () => {
     await open(dayUrl(MIXED_DAY), async (req) =>
       serviceOf(req).startsWith('apDinner/') ? { status: 500, body: '' } : undefined,
     )
     expect(shownCards(h).map((c) => c.head)).toEqual(['中餐'])
     expect(shownTotals(h)[0]).toBe('300')
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 
   it('shows no card for a meal it does not know', async () => {

@@ -8,6 +8,7 @@ import type { RecordedRequest } from '../harness'
 import { plainPages } from './doctor-support'
 import { OPENER, bootDoctor, pickerOpener } from './picker-opener'
 import { top } from './sport-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const ENTRIES = 'pages/doctor/home/xiaozhu-select'
 const ENTRY = 'pages/doctor/home/xiaozhu-detail'
@@ -124,15 +125,15 @@ describe('the entry picker', () => {
   })
 
   it.each([
-    ['a provider failure', { body: { msg: '', data: { code: 0, data: null } } }],
-    ['a refusal', { body: { msg: '出错了' } }],
-    ['a bad status', { status: 500, body: '' }],
-  ])('%s changes nothing and shows nothing', async (_, reply) => {
+    ['a provider failure', { body: { msg: '', data: { code: 0, data: null } } }, []],
+    ['a refusal', { body: { msg: '出错了' } }, []],
+    ['a bad status', { status: 500, body: '' }, [BUSY_TEXT]],
+  ])('%s changes nothing, telling only a busy server', async (_, reply, told) => {
     await openPicker(ENTRIES, {
       override: (r: RecordedRequest) => (r.path.includes('getDiseaseList') ? reply : undefined),
     })
     expect(rows()).toEqual([])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(told)
     expect(page().querySelector('[data-role="empty"] img')?.getAttribute('src')).toBe(
       '/static/doctor/ucenter/default.png',
     )

@@ -8,6 +8,7 @@ import type { RecordedRequest } from '../harness'
 import { bootApp, type AppHarness } from '../harness/app'
 import { chartData, fakeCharts } from '../components/chartEngineFake'
 import { indicators, plainPages } from './doctor-support'
+import { BUSY_TEXT } from '@/app/request'
 
 vi.mock('@/components/chart/engine', async () => {
   const fake = await import('../components/chartEngineFake')
@@ -389,7 +390,7 @@ describe("the overview of a patient's signs", () => {
     expect(cards()).toEqual(filled)
   })
 
-  it('keeps what a card showed when its read fails', async () => {
+  it('keeps what a card showed when its read fails, and says the server is busy', async () => {
     await open('user-jiankang', [row('睡眠', -1, 432)], async (req) =>
       req.path.endsWith('/getTop/open') && req.fields.zhiblb === '心率'
         ? { status: 500, body: '' }
@@ -397,7 +398,7 @@ describe("the overview of a patient's signs", () => {
     )
     expect(cards()[1]).toBe(`心率 -- 次/分钟 ${riqi(0)}`)
     expect(cards()[3]).toBe(`睡眠 432 分钟 ${riqi(-1)}`)
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 
   it('names the doctor only through the token', async () => {

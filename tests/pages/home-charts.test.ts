@@ -11,6 +11,7 @@ import { JIANKZC, type JiankzcRow } from '../../server/services/jiankzc'
 import type { RecordedRequest } from '../harness'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { chartData, fakeCharts } from '../components/chartEngineFake'
+import { BUSY_TEXT } from '@/app/request'
 
 vi.mock('@/components/chart/engine', async () => {
   const fake = await import('../components/chartEngineFake')
@@ -471,7 +472,7 @@ describe('the health-cloud checks of the steps page', () => {
     expect(await modalTexts()).toEqual([NO_STEP, NO_STEP])
   })
 
-  it('stays silent when the checks fail', async () => {
+  it('asks for no permission when the checks fail, and says the server is busy once', async () => {
     await openPage(STEPS, {
       store: { setIsAuthHw: true },
       cloud: () => undefined,
@@ -481,7 +482,7 @@ describe('the health-cloud checks of the steps page', () => {
           : undefined,
     })
     expect(await modalTexts()).toEqual([])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 
   it('runs no check for a user the app does not know as authorised', async () => {

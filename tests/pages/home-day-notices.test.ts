@@ -6,6 +6,7 @@ import { DEMO_USER } from '../../server/fixtures/people'
 import { createServer } from '../../server/handler'
 import { PZRJ, XQRJ } from '../../server/services/diaries'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { BUSY_TEXT } from '@/app/request'
 
 let h: AppHarness
 let push: MemoryPush
@@ -60,17 +61,17 @@ describe('the dashboard’s check-in notices', () => {
     expect(notices()).toEqual(shown.map((text) => ['打卡通知', text]))
   })
 
-  it.each<[string, { status?: number; body: unknown }]>([
-    ['a refusal', { body: { msg: '统计失败' } }],
-    ['a busy server', { status: 500, body: '' }],
-    ['a reply without a list', { body: { msg: '', data: '' } }],
-  ])('raise nothing and show nothing after %s', async (_case, reply) => {
+  it.each<[string, { status?: number; body: unknown }, string[]]>([
+    ['a refusal', { body: { msg: '统计失败' } }, []],
+    ['a busy server', { status: 500, body: '' }, [BUSY_TEXT]],
+    ['a reply without a list', { body: { msg: '', data: '' } }, []],
+  ])('raise nothing after %s, telling only a busy server', async (_case, reply, told) => {
     await boot(
       {},
       { override: (req) => (req.path.endsWith('/report/dayTotal/open') ? reply : undefined) },
     )
     expect(notices()).toEqual([])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(told)
   })
 
   it('ignore task codes they do not know and counts above 0', async () => {

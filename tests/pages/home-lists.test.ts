@@ -8,6 +8,7 @@ import { JIANKZC } from '../../server/services/jiankzc'
 import type { RecordedRequest } from '../harness'
 import type { AppHarness } from '../harness/app'
 import { NOW, bootSignedIn } from './home-messages-support'
+import { BUSY_TEXT } from '@/app/request'
 
 let h: AppHarness
 
@@ -223,7 +224,7 @@ describe('the four record lists', () => {
   )
 
   it.each(LISTS)(
-    'the $name list keeps its page number when the next page fails, and asks for it again',
+    'the $name list keeps its page number when the next page fails, says so, and asks for it again',
     async ({ url, zhiblb, grouped }) => {
       let failing = true
       await boot(url, daily(zhiblb, 25), (req) =>
@@ -231,7 +232,7 @@ describe('the four record lists', () => {
       )
       await h.reachBottom()
       expect(entryCount(grouped)).toBe(20)
-      expect(h.toasts).toEqual([])
+      expect(h.toasts).toEqual([BUSY_TEXT])
       expect(h.loading).toBeUndefined()
       failing = false
       await h.reachBottom()

@@ -3,6 +3,7 @@ import { DEMO_USER } from '../../server/fixtures/people'
 import type { AppHarness } from '../harness/app'
 import type { RecordedRequest } from '../harness'
 import { bootSignedIn, reminder, serverWith, storedReminders } from './home-messages-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const URL = 'pages/home/home-warm'
 const DETAIL = 'pages/home/home-warm-detail'
@@ -247,14 +248,14 @@ describe('clearing the messages', () => {
     expect(storedReminders(h)).toEqual(['r1:1'])
   })
 
-  it('shows nothing and changes nothing when the server cannot be reached', async () => {
+  it('says the server is busy and changes nothing when it cannot clear', async () => {
     await boot(unread(1), (req) =>
       req.path.endsWith('/remove/open') ? { status: 502, body: '' } : undefined,
     )
     await openMenu()
     await h.tap('清空消息')
     await h.tap('确定')
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
     expect(tabs()[0].text).toBe('未读消息(1)')
     expect(shown()).toEqual(['提醒内容 1'])
   })

@@ -312,7 +312,7 @@ describe('when the sign-in fails', () => {
       () => {
         throw new Error('offline')
       },
-      [],
+      ['请求失败：网络异常。'],
     ],
     [
       'a yes without a token',

@@ -11,6 +11,7 @@ import {
   type RelayBootOptions,
   type RelayForced,
 } from '../harness/relay'
+import { BUSY_TEXT } from '@/app/request'
 
 const LIBRARY = 'pages/sleep/sleep-audio'
 const BACKUP = 'pages/sleep/sleep-audio-bak'
@@ -135,7 +136,8 @@ describe('the audio library', () => {
     expect(audio).toEqual(listed ? [asked(1, tabs.length ? '1' : '', '')] : [])
     expect(audioNames()).toHaveLength(listed ? 10 : 0)
     expect(h.has('没有更多数据了')).toBe(false)
-    expect(h.toasts).toEqual([])
+    // A refusal stays silent; a server that did not answer is told.
+    expect(h.toasts).toEqual([modes, categories].includes(failedStatus) ? [BUSY_TEXT] : [])
   })
 
   it('shows the end text at once after a first page without rows', async () => {

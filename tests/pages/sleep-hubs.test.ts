@@ -11,6 +11,7 @@ import { JIANKZC } from '../../server/services/jiankzc'
 import { PF_REF } from '../../server/services/ref'
 import { CHECK_INS, VISIT_LOGS, type CheckInRow } from '../../server/services/logs'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import { BUSY_TEXT } from '@/app/request'
 
 type Hub = 'sleep' | 'sleep2' | 'sleep-bak' | 'sleep_bak' | 'sleep-bak2' | 'sleep-bak3'
 const route = (hub: Hub) => `pages/sleep/${hub}`
@@ -214,20 +215,27 @@ describe('the live hub', () => {
     expect(h.sent('apiXiaozhu/getArticleList')).toHaveLength(1)
   })
 
-  it.each<[string, { status?: number; body: unknown }]>([
-    ['no rows', { body: { msg: '', data: { code: 1, data: { data: [] } } } }],
-    ['code 0', { body: { msg: '', data: { code: 0, data: { data: [{ id: 1, name: 'x' }] } } } }],
-    ['no code', { body: { msg: '', data: { data: { data: [{ id: 1, name: 'x' }] } } } }],
-    ['a refusal', { body: { msg: '服务不可用' } }],
-    ['a busy server', { status: 500, body: '' }],
-  ])('hides "推荐科普" with its title after %s and shows nothing', async (_case, reply) => {
-    await boot('sleep', {
-      override: (req) => (req.path.endsWith('/getArticleList/open') ? reply : undefined),
-    })
-    expect(h.has('推荐科普')).toBe(false)
-    expect(h.el.querySelector('[data-role="recommended"]')).toBeNull()
-    expect(h.toasts).toEqual([])
-  })
+  it.each<[string, { status?: number; body: unknown }, string[]]>([
+    ['no rows', { body: { msg: '', data: { code: 1, data: { data: [] } } } }, []],
+    [
+      'code 0',
+      { body: { msg: '', data: { code: 0, data: { data: [{ id: 1, name: 'x' }] } } } },
+      [],
+    ],
+    ['no code', { body: { msg: '', data: { data: { data: [{ id: 1, name: 'x' }] } } } }, []],
+    ['a refusal', { body: { msg: '服务不可用' } }, []],
+    ['a busy server', { status: 500, body: '' }, [BUSY_TEXT]],
+  ])(
+    'hides "推荐科普" with its title after %s, telling only a busy server',
+    async (_case, reply, told) => {
+      await boot('sleep', {
+        override: (req) => (req.path.endsWith('/getArticleList/open') ? reply : undefined),
+      })
+      expect(h.has('推荐科普')).toBe(false)
+      expect(h.el.querySelector('[data-role="recommended"]')).toBeNull()
+      expect(h.toasts).toEqual(told)
+    },
+  )
 
   it('opens the chat with the sleep department’s first doctor after "正在跳转..."', async () => {
     await boot('sleep')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeMedia, mediaState, setMediaServices, type FakeMedia } from '@/platform'
-import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
+import { BUSY_TEXT, LOAD_FAILED_TEXT, NETWORK_TEXT } from '@/app/request'
 import type { SeedRow } from '../../server/fixtures'
 import { DEMO_USER } from '../../server/fixtures/people'
 import { createServer } from '../../server/handler'
@@ -269,13 +269,13 @@ describe('the photo diary list', () => {
     })
   })
 
-  it('keeps the empty-state picture when the list fails', async () => {
+  it('keeps the empty-state picture when the list fails, and says it could not be read', async () => {
     await boot({
       override: (req) =>
         req.path.endsWith('/ovPzrj/queryList/open') ? { status: 500, body: '' } : undefined,
     })
     await h.open(LIST)
-    expect(h.el.querySelector('[data-role="empty"]')).not.toBeNull()
-    expect(h.toasts).toEqual([])
+    expect(h.el.querySelector('[data-role="empty"]')?.textContent?.trim()).toBe(LOAD_FAILED_TEXT)
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 })

@@ -14,6 +14,7 @@ import {
 } from '../../server/services/logs'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { TODAY, YESTERDAY, top, words, stub } from './sport-support'
+import { BUSY_TEXT } from '@/app/request'
 
 vi.mock('@/components/chart/engine', async () => {
   const fake = await import('../components/chartEngineFake')
@@ -289,7 +290,7 @@ describe('the sport hub: the consult button', () => {
     expect(visits()).toContainEqual(['运动健康', '在线咨询'])
   })
 
-  it('says the desk is offline when the department lists no doctor, and nothing when the lookup fails', async () => {
+  it('says the desk is offline when the department lists no doctor, and the server busy when the lookup fails', async () => {
     const server = createServer()
     const cards = server.db.table<{ id: string; dptId: string }>(DOCTOR_CARDS)
     for (const d of cards.rows.filter((c) => c.dptId === KESHI_IDS[4])) cards.remove(d.id)
@@ -303,7 +304,7 @@ describe('the sport hub: the consult button', () => {
         req.path.endsWith('/apiYisheng/getList/open') ? { status: 500, body: '' } : undefined,
     })
     await h.tapSelector('[aria-label="在线咨询"]')
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
     expect(h.route).toBe(HUB)
   })
 })

@@ -9,6 +9,7 @@ import { JIANKZC } from '../../server/services/jiankzc'
 import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { TODAY, top, words, stub } from './sport-support'
+import { BUSY_TEXT } from '@/app/request'
 
 vi.mock('@/components/chart/engine', async () => {
   const fake = await import('../components/chartEngineFake')
@@ -77,13 +78,13 @@ describe('the body-part article list', () => {
     )
   })
 
-  it('shows the placeholder after a failed load too', async () => {
+  it('shows the placeholder after a failed load too, and says the server is busy', async () => {
     await boot(buildUrl('pages/sport/sport-baike-list', { userLabel: '膝部' }), {
       override: (req) =>
         req.path.endsWith('/apiOvKepu/getList/open') ? { status: 502, body: '' } : undefined,
     })
     expect(emptyShown()).toBe(true)
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 })
 

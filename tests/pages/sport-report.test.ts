@@ -5,6 +5,7 @@ import { createServer } from '../../server/handler'
 import { JIANKZC, type JiankzcRow } from '../../server/services/jiankzc'
 import { bootApp, type AppHarness } from '../harness/app'
 import { DEMO_USER, addRow, dayBefore, top, words } from './measures-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const REPORT = 'pages/sport/sport-result-detail'
 const MONTHS = 'pages/sport/sport-result'
@@ -164,10 +165,10 @@ describe('the report of the last month', () => {
     expect(h.loading).toBeUndefined()
   })
 
-  it.each<[string, { status?: number; body: unknown }]>([
-    ['a refusal', { body: { msg: '查询失败' } }],
-    ['a busy server', { status: 500, body: '' }],
-  ])('keeps its first texts on %s, silently', async (_l, reply) => {
+  it.each<[string, { status?: number; body: unknown }, string[]]>([
+    ['a refusal', { body: { msg: '查询失败' } }, []],
+    ['a busy server', { status: 500, body: '' }, [BUSY_TEXT]],
+  ])('keeps its first texts on %s, telling only a busy server', async (_l, reply, told) => {
     h = await bootApp({
       url: REPORT,
       signedIn: true,
@@ -179,7 +180,7 @@ describe('the report of the last month', () => {
     expect(result()).toBe(
       '你没有运动记录，你的运动强度为0，请根据实际情况适量运动，以便能读取你的运动健康数据',
     )
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(told)
   })
 
   it('asks again at every show and reads the new totals alone', async () => {

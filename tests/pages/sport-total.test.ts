@@ -7,6 +7,7 @@ import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { periodOf, dateStrOf, zeroBars } from '@/features/sport/sportTotal'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { dayAt, top, words, stub } from './sport-support'
+import { BUSY_TEXT } from '@/app/request'
 
 vi.mock('@/components/chart/engine', async () => {
   const fake = await import('../components/chartEngineFake')
@@ -111,7 +112,7 @@ describe('the activity statistics', () => {
     })
   })
 
-  it('asks nothing more when the targets fail, and clears the sentence of another period', async () => {
+  it('asks nothing more when the targets fail, says so, and clears the sentence of another period', async () => {
     let fail = false
     await boot([row('运动', '步行', dayAt(0), 5000)], {
       override: (req) =>
@@ -122,7 +123,7 @@ describe('the activity statistics', () => {
     await h.tapSelector('[aria-label="上一个"]')
     expect(measureCalls()).toHaveLength(1)
     expect(result()).toBe('运动统计：')
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 
   it('clears the sentence when the measure fails', async () => {

@@ -4,6 +4,7 @@ import { DEMO_USER } from '../../server/fixtures/people'
 import { XUNAI, type XunaiRow } from '../../server/services/xunai'
 import { FILES, type FileRow } from '../../server/services/files'
 import { HUB, PLAIN_OPENER, bootTcm, checkInsOf, takePhoto, type TcmHarness } from './tcm-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const HAND = 'pages/zhongyi/zhongyi-shouzhen'
 const TONGUE = 'pages/zhongyi/zhongyi-shezhen'
@@ -131,7 +132,7 @@ describe('the hand page', () => {
     expect(boxPhoto(LEFT)).toMatch(/^blob:/)
   })
 
-  it('shows a refused analysis and stays; a failed one in transport shows nothing', async () => {
+  it('shows a refused analysis and stays; an unanswered one says the server is busy', async () => {
     let mode: 'refuse' | 'drop' = 'refuse'
     await open(HAND, {
       override: (req) => {
@@ -148,7 +149,7 @@ describe('the hand page', () => {
     const toasts = h.toasts.length
     await h.tap('开始上传')
     expect(h.sent('apiXunai/hand')).toHaveLength(2)
-    expect(h.toasts).toHaveLength(toasts)
+    expect(h.toasts.slice(toasts)).toEqual([BUSY_TEXT])
     expect(h.loading).toBeUndefined()
     expect(h.route).toBe(HAND)
   })

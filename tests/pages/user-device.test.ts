@@ -11,6 +11,7 @@ import { authPageUrl } from '../../server/services/hwAuth'
 import type { RecordedRequest } from '../harness'
 import type { AppHarness } from '../harness/app'
 import { bootSignedIn } from './home-messages-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const DEVICES = 'pages/user-device/user-device'
 const AUTH = 'pages/user-device/user-auth'
@@ -167,14 +168,17 @@ describe('authorising the health cloud', () => {
   })
 
   it.each([
-    ['a refusal', { msg: '服务繁忙' }, 200],
-    ['another status', '', 500],
-  ])('stays blank after %s from the server, showing nothing', async (_, body, status) => {
-    await boot(AUTH, { override: answering('getAuth', body, status) })
-    expect(frameSrc()).toBeNull()
-    expect(h.toasts).toEqual([])
-    expect(h.loading).toBeUndefined()
-  })
+    ['a refusal', { msg: '服务繁忙' }, 200, []],
+    ['another status', '', 500, [BUSY_TEXT]],
+  ])(
+    'stays blank after %s from the server, telling only a busy one',
+    async (_, body, status, told) => {
+      await boot(AUTH, { override: answering('getAuth', body, status) })
+      expect(frameSrc()).toBeNull()
+      expect(h.toasts).toEqual(told)
+      expect(h.loading).toBeUndefined()
+    },
+  )
 
   it.each([
     ['https on the page host', 'https://oauth.example/oauth2/v3/authorize?a=1', true],
@@ -218,15 +222,15 @@ describe('the granted permissions', () => {
   })
 
   it.each([
-    ['a reply without data', { msg: '' }, 200],
-    ['a refusal', { msg: '未授权' }, 200],
-    ['another status', '', 500],
-  ])('keeps "暂无" and offers to authorise again after %s', async (_, body, status) => {
+    ['a reply without data', { msg: '' }, 200, []],
+    ['a refusal', { msg: '未授权' }, 200, []],
+    ['another status', '', 500, [BUSY_TEXT]],
+  ])('keeps "暂无" and offers to authorise again after %s', async (_, body, status, told) => {
     await boot(DETAIL, { override: answering('getTokenInfo', body, status) })
     expect(lines('granted')).toEqual([])
     expect(lines('missing')).toEqual(['暂无'])
     expect(h.has('重新授权')).toBe(true)
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(told)
   })
 })
 

@@ -8,6 +8,7 @@ import type { OsName } from '@/platform/types'
 import { createServer } from '../../server/handler'
 import { setPublishedVersion, type VersionRecord } from '../../server/services/version'
 import { bootApp, type AppHarness } from '../harness/app'
+import { BUSY_TEXT } from '@/app/request'
 
 const PAGE = 'pages/version-info/version-info'
 const LEGACY = 'pages/version-info/version-info-bak'
@@ -91,17 +92,25 @@ describe('the update screen', () => {
   })
 
   it.each([
-    ['no record is published', null, undefined],
-    ['the reply is refused', { androidCode: '9', appUrl: WGT }, { body: { msg: '忙' } }],
-    ['the status is not 200', { androidCode: '9', appUrl: WGT }, { status: 502, body: '' }],
-  ])('stays "up to date" silently when %s', async (_case, record, forced) => {
-    fakeRuntime()
-    const server = createServer()
-    setPublishedVersion(server.db, record)
-    h = await bootApp({ server, pages, url: PAGE, override: () => forced })
-    expect(h.has(LATEST)).toBe(true)
-    expect(h.toasts).toEqual([])
-  })
+    ['no record is published', null, undefined, []],
+    ['the reply is refused', { androidCode: '9', appUrl: WGT }, { body: { msg: '忙' } }, []],
+    [
+      'the server is busy',
+      { androidCode: '9', appUrl: WGT },
+      { status: 502, body: '' },
+      [BUSY_TEXT],
+    ],
+  ])(
+    'stays "up to date" when %s, telling only a busy server',
+    async (_case, record, forced, told) => {
+      fakeRuntime()
+      const server = createServer()
+      setPublishedVersion(server.db, record)
+      h = await bootApp({ server, pages, url: PAGE, override: () => forced })
+      expect(h.has(LATEST)).toBe(true)
+      expect(h.toasts).toEqual(told)
+    },
+  )
 
   it('shows the button and the release notes of a due update', async () => {
     fakeRuntime()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { YINSIZC, type YinsizcRow } from '../../server/services/diet'
 import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { DEMO_USER, foodId, top } from './yingyang-diary-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const DIARY = 'pages/yingyang/yingyang-dayNew'
 const ENTRY = 'pages/yingyang/yingyang-day-add'
@@ -336,7 +337,7 @@ describe('the custom-dish page', () => {
   })
 
   it.each([
-    ['the lookup fails', 'apiOvShiwu/getDetail', { status: 500, body: '' }, []],
+    ['the lookup fails', 'apiOvShiwu/getDetail', { status: 500, body: '' }, [BUSY_TEXT]],
     [
       'the dish is refused',
       'apiOvShiwu/save',

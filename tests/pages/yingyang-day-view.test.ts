@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
 import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { DEMO_STAFF, DEMO_USER, shownCards, top } from './yingyang-diary-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const OWN = 'pages/yingyang/yingyang-day-view'
 const CANTEEN = 'pages/yingyang/yingyang-day-viewNew'
@@ -78,15 +79,15 @@ describe('the own-meal view', () => {
   })
 
   it.each([
-    ['a refusal', { body: { msg: '不可用' } }],
-    ['another status', { status: 502, body: '' }],
-    ['an empty list', { body: { msg: '', data: [] } }],
-  ])('keeps its totals at 0 after %s', async (_, reply) => {
+    ['a refusal', { body: { msg: '不可用' } }, []],
+    ['another status', { status: 502, body: '' }, [BUSY_TEXT]],
+    ['an empty list', { body: { msg: '', data: [] } }, []],
+  ])('keeps its totals at 0 after %s', async (_, reply, told) => {
     await open(OWN, lunch, {
       override: (req) => (callName(req) === 'apiApYinsizc/getSum' ? reply : undefined),
     })
     expect(shown().energy).toBe('0')
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(told)
   })
 
   it('reads a broken card as an empty one and still asks for a meal', async () => {

@@ -16,6 +16,7 @@ import {
   shownTotals,
   top,
 } from './yingyang-diary-support'
+import { BUSY_TEXT } from '@/app/request'
 
 const DIARY = 'pages/yingyang/yingyang-dayNew'
 let h: AppHarness
@@ -143,7 +144,7 @@ describe('the staff user’s day', () => {
     expect(shownTotals(h)).toEqual(shown.totals)
   })
 
-  it('shows nothing when the server cannot be reached, and says nothing', async () => {
+  it('shows nothing when the server cannot be reached, and says it is busy once', async () => {
     await boot({
       signedInAs: DEMO_STAFF,
       seed: staffDay,
@@ -151,7 +152,7 @@ describe('the staff user’s day', () => {
     })
     expect(shownCards(h)).toEqual([])
     expect(shownTotals(h)).toEqual(['0', '0.00克 0%', '0.00克 0%', '0.00克 0%'])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 })
 

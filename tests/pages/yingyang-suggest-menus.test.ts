@@ -14,6 +14,7 @@ import {
   type OpenOptions,
   type Reply,
 } from './yingyang-suggest-support'
+import { BUSY_TEXT } from '@/app/request'
 
 let h: AppHarness
 afterEach(() => h?.destroy())
@@ -121,7 +122,7 @@ describe('the weekly menus', () => {
     ])
   })
 
-  it('a meal whose dishes fail is not shown; a dish whose ingredients fail is shown without them', async () => {
+  it('a meal whose dishes fail is not shown; a dish whose ingredients fail is shown without them and said once', async () => {
     await open({
       replies: {
         'ovFood/queryLine': (req) => (req.fields.id.endsWith('早餐') ? refused : undefined),
@@ -135,7 +136,7 @@ describe('the weekly menus', () => {
       ['中餐', '荞麦面', '', ''],
       ['青椒肉丝', '', ''],
     ])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([BUSY_TEXT])
   })
 
   it('a menu list that fails leaves the panel empty', async () => {

@@ -63,6 +63,20 @@ export function onBackPress(fn: () => boolean): void {
   currentPage().hooks.backPress.push(fn)
 }
 
+/**
+ * Asks the page's reads again after they failed: when the page is shown again, and when the
+ * browser has its network back while the page is on screen (its onShow handlers run then too).
+ */
+export function onRetryLoad(fn: () => void): void {
+  currentPage().hooks.retry.push(fn)
+}
+
+/** Whether the enclosing page's reads failed since it was last shown; false outside a page. */
+export function usePageLoadFailed(): () => boolean {
+  const page = inject(PAGE_KEY, null)
+  return () => page?.loadFailed ?? false
+}
+
 /** Declares what this page offers to the pages above it (methods, and state fields as refs). */
 export function definePageExpose<T extends Record<string, unknown>>(api: T): void {
   Object.assign(currentPage().exposed, api)
@@ -71,6 +85,8 @@ export function definePageExpose<T extends Record<string, unknown>>(api: T): voi
 export interface PageServices {
   readonly route: string
   readonly query: PageQuery
+  /** A read of this page failed since it was last shown (reactive). */
+  loadFailed(): boolean
   /** The page beneath this one on the stack, if any. */
   opener<T extends object = Record<string, unknown>>(): PageHandle<T> | undefined
   setTitle(title: string): void
@@ -84,6 +100,7 @@ function servicesFor(page: PageInstance): PageServices {
   return {
     route: page.route,
     query: page.query,
+    loadFailed: () => page.loadFailed,
     opener<T extends object>() {
       const below = pageBeneath(page)
       return below ? pageHandle<T>(below) : undefined

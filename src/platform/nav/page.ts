@@ -5,7 +5,15 @@ import type { PageQuery, RouteRecord, TitleButton } from '../types'
 import { runForPage } from './owner'
 
 export type HookName =
-  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'buttonTap'
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'reachBottom'
+  | 'pullDownRefresh'
+  | 'buttonTap'
+  | 'retry'
 
 export interface ButtonTap {
   text: string
@@ -23,6 +31,8 @@ export interface HookFns {
   buttonTap: ((button: ButtonTap) => void)[]
   /** Asked on the back key and the title bar's arrow; true keeps the page. */
   backPress: (() => boolean)[]
+  /** The page's reads failed and it is on screen again: ask them again. */
+  retry: (() => void)[]
 }
 
 export type PageStatus = 'created' | 'shown' | 'hidden' | 'unloaded'
@@ -40,6 +50,10 @@ export interface PageInstance {
   status: PageStatus
   ready: boolean
   pulling: boolean
+  /** A read sent while this page was on screen failed since it was last shown. */
+  loadFailed: boolean
+  /** That failure has been told to the user already (once per page, not once per call). */
+  failureTold: boolean
   exposed: Record<string, unknown>
   hooks: HookFns
   /** Aborted once the page is unloaded: what was asked for it alone is no longer wanted. */
@@ -74,6 +88,8 @@ export function createPageInstance(
     status: 'created',
     ready: false,
     pulling: false,
+    loadFailed: false,
+    failureTold: false,
     exposed: markRaw({}) as Record<string, unknown>,
     hooks: {
       load: [],
@@ -85,6 +101,7 @@ export function createPageInstance(
       pullDownRefresh: [],
       buttonTap: [],
       backPress: [],
+      retry: [],
     },
     left: markRaw(leave.signal),
     mounted: markRaw(mounted) as Promise<void>,

@@ -207,8 +207,24 @@ function hide(page: PageInstance | undefined): void {
 
 function show(page: PageInstance): void {
   if (page.status === 'shown') return
+  const again = page.status === 'hidden'
+  const failed = again && page.loadFailed
+  // Shown again, the page starts over: a read that fails now is told once more.
+  if (again) {
+    page.loadFailed = false
+    page.failureTold = false
+  }
   page.status = 'shown'
   callHooks(page, 'show')
+  if (failed) callHooks(page, 'retry')
+}
+
+/** The browser has its network back: the page on screen, if its reads failed, is shown again. */
+export function networkBack(): void {
+  const top = topPage()
+  if (!top || top.status !== 'shown' || !top.loadFailed) return
+  hide(top)
+  show(top)
 }
 
 function unload(page: PageInstance): void {

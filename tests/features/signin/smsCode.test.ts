@@ -10,6 +10,7 @@ import { HttpTransportError, setHttpTransport, type HttpResponse } from '@/platf
 import { okReply } from '../../harness'
 // The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
 import '@/api/message'
+import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
 
 const BASE = 'http://127.0.0.1:38080/vemo'
 const PHONE = '13800138000'
@@ -192,8 +193,12 @@ describe('the code request', () => {
       ['发送太频繁'],
     ],
     ['a success shows nothing', () => Promise.resolve(okReply({ msg: '' })), []],
-    ['another status shows nothing', () => Promise.resolve(okReply({ msg: 'x' }, 502)), []],
-    ['a transport failure shows nothing', () => Promise.reject(new HttpTransportError('down')), []],
+    ['a busy server is told', () => Promise.resolve(okReply({ msg: 'x' }, 502)), [BUSY_TEXT]],
+    [
+      'a transport failure is told',
+      () => Promise.reject(new HttpTransportError('down')),
+      [NETWORK_TEXT],
+    ],
   ])('%s, and the countdown still ends with "重新获取"', async (_label, reply, toasts) => {
     answer = reply
     const sms = useSmsCode({ shape: 'query' })
