@@ -3,6 +3,7 @@
 // <name>` runs one module alone, with only the servers it needs.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { lighthouseRows } from './lighthouse'
+import { signinRows } from './signins'
 
 export interface BenchContext {
   /** The app's production build, served. */
@@ -32,4 +33,4 @@ export interface BenchModule {
   run(ctx: BenchContext): Promise<{ rows: BenchRow[]; results: unknown }>
 }
 
-export const MODULES: BenchModule[] = [lighthouseRows]
+export const MODULES: BenchModule[] = [lighthouseRows, signinRows]
