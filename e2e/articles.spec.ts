@@ -148,6 +148,33 @@ test('an article body with a script and a handler shows without running them', a
   await shot(page, 'articles-detail-sanitised')
 })
 
+test('an article styled to cover the app stays inside its own box', async ({ page }) => {
+  await signInAsDemoUser(page)
+  await openByAddress(page, LIST, `?type=${encodeURIComponent('膳食指南')}`)
+  await screen(page, LIST).getByText('读懂食品标签').click()
+  await expectRoute(page, DETAIL)
+  const detail = screen(page, DETAIL)
+  const body = detail.locator('.rich-text')
+  await expect(body.getByText('立即缴费')).not.toHaveAttribute('style', /.*/)
+  await expect(body.getByText('结果异常，请立即处理')).toHaveAttribute('style', 'color: #c00')
+  const [box, pulled] = await Promise.all([
+    body.boundingBox(),
+    body.getByText('结果异常，请立即处理').boundingBox(),
+  ])
+  expect(pulled!.y).toBeGreaterThanOrEqual(box!.y)
+  // What a tap on the back arrow reaches is the back arrow, not the article.
+  const back = detail.locator('.pf-back')
+  const arrow = (await back.boundingBox())!
+  expect(
+    await back.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), {
+      x: arrow.x + arrow.width / 2,
+      y: arrow.y + arrow.height / 2,
+    }),
+  ).toBe(true)
+  await back.click()
+  await expectRoute(page, LIST)
+})
+
 test('a video list opens the video page, which logs each file and shows the play count', async ({
   page,
 }) => {

@@ -126,6 +126,8 @@ export function cleanStyle(style: string): string {
       .trim()
     if (!STYLE_PROPERTIES.has(property) || value === '') continue
     if (!PLAIN_VALUE.test(value.replace(COLOUR_FUNCTION, ''))) continue
+    // A negative margin would pull the text out over what stands above or beside the article.
+    if (property.startsWith('margin') && /(^|\s)-/.test(value)) continue
     kept.push(`${property}: ${value}`)
   }
   return kept.join('; ')

@@ -113,6 +113,8 @@ describe('sanitizeHtml', () => {
       ['color: red /* x */', null],
       ['font-size: var(--van-font-size-lg)', null],
       ['display: none; visibility: hidden', null],
+      ['margin-top: -2000px; padding: 4px', 'padding: 4px'],
+      ['margin: 0 -50vw', null],
       ['color', null],
     ])('of %j keep %j', (style, kept) => {
       const p = parse(`<p style="${style}">文</p>`).querySelector('p')
