@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page, type Route, type WebSocket } from '@playwright/test'
 import {
-  DEMO_DOCTOR,
+  DEMO_DOCTOR2,
   STANDIN,
   answerModal,
   createAccount,
@@ -156,8 +156,9 @@ test('"正在发送" shows while a message is saved; a save held past the time-o
 test("with the server down the doctor's message is marked as not sent, and goes once it is back", async ({
   page,
 }) => {
-  const patient = await makePatient(await createAccount(), DEMO_DOCTOR)
-  await signInAsDoctor(page)
+  // A patient of the second doctor, whose patient list journeys share and never count.
+  const patient = await makePatient(await createAccount(), DEMO_DOCTOR2)
+  await signInAsDoctor(page, DEMO_DOCTOR2)
   await openByAddress(page, `${DOCTOR_CHAT}?userId=${patient}`)
   await expect(screen(page, DOCTOR_CHAT).locator('[data-role="tip"]')).toHaveText('消息获取成功')
   await page.route(SAVE, (route) => route.abort('internetdisconnected'))
