@@ -10,6 +10,7 @@ import {
   shot,
   signInAs,
   tapCalendarDay,
+  toast,
   watchCalls,
 } from './helpers'
 
@@ -150,6 +151,47 @@ test('health plans are taken from the library, finished, and opened with their v
   await expect(video).toHaveCount(1)
   await expect.poll(() => video.evaluate((v) => !(v as HTMLVideoElement).paused)).toBe(true)
   await shot(page, 'plans-view')
+})
+
+test('the confirmation of a saved plan stays on screen while the list is read again', async ({
+  page,
+}) => {
+  await signedIn(page)
+  await openByAddress(page, LIST)
+  const list = screen(page, LIST)
+  await expect(list.getByText('暂时没有健康计划，请从右上角添加计划')).toBeVisible()
+  await page.locator('.pf-title-button', { hasText: '添加计划' }).click()
+  await expectRoute(page, PLAN_EDIT)
+  await screen(page, PLAN_EDIT).getByText('选择计划').click()
+  await expectRoute(page, PICKER)
+  await screen(page, PICKER).getByRole('checkbox', { name: '选择每日五蔬果' }).click()
+  await page.locator('.pf-title-button', { hasText: '选择' }).click()
+  await expectRoute(page, PLAN_EDIT)
+
+  // The list's read after the save is held until the screen has been looked at.
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let asked = () => {}
+  const listAsked = new Promise<void>((r) => (asked = r))
+  await page.route('**/urvo/ovPlanUser/queryList/open**', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  await screen(page, PLAN_EDIT).getByRole('button', { name: '保存计划' }).click()
+  await answerModal(page, '确定')
+  await expectRoute(page, LIST)
+  await listAsked
+  await expect(toast(page)).toHaveText('保存成功')
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await shot(page, 'plans-saved-toast')
+  // The toast ends on its own; the list still being read then shows its indicator.
+  await expect(toast(page)).toBeHidden()
+  await expect(page.locator('.pf-loading')).toHaveText('加载中')
+  release()
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await expect(list.locator('.health-plans__title')).toHaveText(['[营养]每日五蔬果'])
+  await page.unroute('**/urvo/ovPlanUser/queryList/open**')
 })
 
 test('the pickers refuse an empty choice and the older plan pages answer as they are', async ({

@@ -90,13 +90,58 @@ describe('loading indicator', () => {
     expect(feedbackState.loading).toBeNull()
   })
 
-  it('is hidden by a toast, and hides a toast itself', () => {
+  it('is hidden by a toast', () => {
     showLoading('保存中')
     showToast('保存失败：网络异常')
     expect(feedbackState.loading).toBeNull()
-    showLoading('保存中')
+    expect(feedbackState.toast?.title).toBe('保存失败：网络异常')
+  })
+
+  it('asked for while a toast is up, waits for the toast to end', () => {
+    showToast('保存成功')
+    showLoading('加载中')
+    expect(feedbackState.toast?.title).toBe('保存成功')
+    expect(feedbackState.loading).toBeNull()
+    vi.advanceTimersByTime(1499)
+    expect(feedbackState.loading).toBeNull()
+    vi.advanceTimersByTime(1)
     expect(feedbackState.toast).toBeNull()
-    expect(feedbackState.loading?.title).toBe('保存中')
+    expect(feedbackState.loading).toEqual({ title: '加载中', mask: false })
+    hideLoading()
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('held behind a toast, is dropped when hidden first, or when another toast comes', () => {
+    showToast('操作成功')
+    showLoading('加载中')
+    hideLoading()
+    vi.advanceTimersByTime(1500)
+    expect(feedbackState.loading).toBeNull()
+    showToast('保存成功')
+    showLoading('加载中')
+    showToast('保存失败：网络异常')
+    vi.advanceTimersByTime(1500)
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('held behind a toast, shows as soon as the toast is hidden', () => {
+    showToast('操作成功')
+    showLoading('加载中')
+    hideToast()
+    expect(feedbackState.loading?.title).toBe('加载中')
+  })
+
+  it('held behind a toast with a mask, blocks taps until it is hidden', () => {
+    showToast('请输入组名')
+    showLoading({ title: '提交中...', mask: true })
+    expect(feedbackState.toast).toMatchObject({ title: '请输入组名', mask: true })
+    expect(feedbackState.loading).toBeNull()
+    hideLoading()
+    expect(feedbackState.toast).toMatchObject({ title: '请输入组名', mask: false })
+    showLoading({ title: '提交中...', mask: true })
+    vi.advanceTimersByTime(1500)
+    expect(feedbackState.toast).toBeNull()
+    expect(feedbackState.loading).toEqual({ title: '提交中...', mask: true })
   })
 
   it('leaves a toast shown after it when the request completes and hides the indicator', () => {

@@ -30,8 +30,7 @@ export async function saveAndGoBack(
   })
   if (!ok) return false
   stored?.()
-  // After the way back: the log's own loading indicator would take the toast's place.
-  await goBack()
   showToast({ title: '保存成功', icon: 'success' })
+  await goBack()
   return true
 }

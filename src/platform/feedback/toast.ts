@@ -1,12 +1,18 @@
-// Toast and loading indicator. A phone shows both in the same spot, so each one replaces the
-// other; hiding the loading indicator never hides a toast shown after it (a request's completion
+// Toast and loading indicator. A phone shows both in the same spot. A toast replaces the
+// indicator. An indicator asked for while a toast is up waits until the toast ends, so the
+// reload that follows a save never takes the screen from its confirmation; its mask blocks taps
+// meanwhile. Hiding the indicator never hides a toast shown after it (a request's completion
 // handler runs after the success handler's toast).
 import type { ToastOptions } from '../types'
-import { state } from './state'
+import { state, type LoadingState } from './state'
 
 export const TOAST_DURATION = 1500
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+/** The indicator asked for while a toast is up, shown when that toast ends. */
+let heldLoading: LoadingState | null = null
+/** Whether the toast on screen asked for a mask itself (a held indicator may add one). */
+let toastMask = false
 
 function clearToastTimer(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer)
@@ -20,21 +26,22 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const duration = o.duration ?? TOAST_DURATION
   clearToastTimer()
+  heldLoading = null
   state.loading = null
-  state.toast = { title: o.title, icon: o.icon ?? 'none', duration, mask: o.mask ?? false }
+  toastMask = o.mask ?? false
+  state.toast = { title: o.title, icon: o.icon ?? 'none', duration, mask: toastMask }
   state.toastLog.push(o.title)
   // Kept for reading back what was shown; an app open all day must not keep every one.
   if (state.toastLog.length > TOAST_LOG_LIMIT)
     state.toastLog.splice(0, state.toastLog.length - TOAST_LOG_LIMIT)
-  toastTimer = setTimeout(() => {
-    toastTimer = undefined
-    state.toast = null
-  }, duration)
+  toastTimer = setTimeout(hideToast, duration)
 }
 
 export function hideToast(): void {
   clearToastTimer()
   state.toast = null
+  if (heldLoading) state.loading = heldLoading
+  heldLoading = null
 }
 
 export interface LoadingOptions {
@@ -44,16 +51,21 @@ export interface LoadingOptions {
 
 export function showLoading(opts: LoadingOptions | string): void {
   const o: LoadingOptions = typeof opts === 'string' ? { title: opts } : opts
-  hideToast()
-  state.loading = { title: o.title, mask: o.mask ?? false }
+  const loading = { title: o.title, mask: o.mask ?? false }
+  if (state.toast) {
+    heldLoading = loading
+    state.toast.mask = toastMask || loading.mask
+  } else state.loading = loading
 }
 
 export function hideLoading(): void {
+  if (heldLoading && state.toast) state.toast.mask = toastMask
+  heldLoading = null
   state.loading = null
 }
 
 export function resetToast(): void {
+  hideLoading()
   hideToast()
-  state.loading = null
   state.toastLog.splice(0)
 }

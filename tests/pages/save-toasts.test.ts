@@ -1,0 +1,278 @@
+// A save's confirmation stays on screen for its whole duration, while the page it stays on or
+// goes back to reads its data again: the reload's loading indicator never takes its place.
+import { afterEach, describe, expect, it } from 'vitest'
+import { TOAST_DURATION } from '@/platform'
+import { createServer, type StandInServer } from '../../server/handler'
+import { DEMO_USER, DESK_PATIENTS } from '../../server/fixtures/people'
+import { CHECKUP_GROUP } from '../../server/fixtures/groups'
+import { PLAN_WITH_VIDEOS } from '../../server/fixtures/plans'
+import { DEMO_CODE } from '../../server/fixtures/ucenter'
+import { USERS } from '../../server/people'
+import { USER_PLANS } from '../../server/services/plans'
+import { bootApp, type AppHarness } from '../harness/app'
+import { TODAY, dayAt, tapInRow, top, words } from './sport-support'
+
+let h: AppHarness
+
+afterEach(() => h?.destroy())
+
+interface SaveCase {
+  /** Where the save starts. */
+  url: string
+  doctor?: boolean
+  seed?: (server: StandInServer) => void
+  /** The user's steps up to and including the confirmation of the save. */
+  save: (h: AppHarness) => Promise<void>
+  toast: string
+  /** The write the save sends. */
+  write: string
+  /** The page on screen once the save is done, and the read it sends again there. */
+  lands: string
+  reload: string
+}
+
+async function tapButtonIn(selector: string, text: string): Promise<void> {
+  const button = Array.from(top(h).querySelectorAll<HTMLElement>(`${selector} button`)).find(
+    (b) => words(b) === text,
+  )
+  if (!button) throw new Error(`no "${text}" in ${selector}`)
+  button.click()
+  await h.flush()
+}
+
+async function click(selector: string): Promise<void> {
+  const target = top(h).querySelector<HTMLElement>(selector)
+  if (!target) throw new Error(`nothing matches ${selector} on ${h.route}`)
+  target.click()
+  await h.flush()
+}
+
+const GROUPS = 'pages/doctor/user-index/user-group'
+const MEMBERS = 'pages/doctor/user-index/user-group-list'
+const DAILY_PLAN = 'pages/user-index/user-plan'
+const HEALTH_PLANS = 'pages/home/home-plan'
+const GIRTH_LOG = 'pages/yingyang/yingyang-weidu'
+const DEPARTMENT = 'pages/user-index/user-keshi'
+const SLEEP_LOG = 'pages/sleep/sleep-list'
+const SPORT_PLAN = 'pages/sport/sport-plan-list'
+const ADVICE_PLAN = 'pages/user-index/chufang-plan-list'
+const PATIENT_SPORT = `pages/doctor/user-info/user-sport-list?userId=${DEMO_USER.userId}`
+
+async function openGroup(): Promise<void> {
+  await h.tapSelector(`[data-group="${CHECKUP_GROUP}"]`)
+  await h.flush(10)
+}
+
+const cases: [string, SaveCase][] = [
+  [
+    'a doctor removes a member from a group',
+    {
+      url: GROUPS,
+      doctor: true,
+      save: async () => {
+        await openGroup()
+        await h.tap('移除')
+        await h.tap('确定')
+      },
+      write: 'ovGroupUser/remove',
+      toast: '操作成功',
+      lands: MEMBERS,
+      reload: 'ovGroupUser/getUsers',
+    },
+  ],
+  [
+    'a doctor adds patients to a group',
+    {
+      url: GROUPS,
+      doctor: true,
+      save: async () => {
+        await openGroup()
+        await h.tapTitleButton('加入患者')
+        await click(`[data-patient="${DESK_PATIENTS[2].userId}"] input`)
+        await h.tapTitleButton('选择')
+        await h.tap('确定')
+      },
+      write: 'ovGroupUser/insert',
+      toast: '操作成功',
+      lands: MEMBERS,
+      reload: 'ovGroupUser/getUsers',
+    },
+  ],
+  [
+    'a user saves the daily targets',
+    {
+      url: DAILY_PLAN,
+      save: async () => {
+        await h.tap('制定/修改计划')
+        for (const ref of top(h).querySelectorAll<HTMLElement>('.plan-editor__reference'))
+          ref.click()
+        await h.flush()
+        await h.tap('保存')
+        await h.tap('确定')
+      },
+      write: 'apiApJiankzc/save',
+      toast: '保存成功',
+      lands: DAILY_PLAN,
+      reload: 'apiApJiankzc/getList',
+    },
+  ],
+  [
+    'a user saves a health plan',
+    {
+      url: HEALTH_PLANS,
+      save: async () => {
+        await h.tapTitleButton('添加计划')
+        await h.tap('选择计划')
+        await click('[aria-label="选择每日五蔬果"]')
+        await h.tapTitleButton('选择')
+        await h.tap('保存计划')
+        await h.tap('确定')
+      },
+      write: 'ovPlanUser/add',
+      toast: '保存成功',
+      lands: HEALTH_PLANS,
+      reload: 'ovPlanUser/queryList',
+    },
+  ],
+  [
+    'a user finishes a health plan',
+    {
+      url: HEALTH_PLANS,
+      seed: (server) =>
+        server.db.table(USER_PLANS).insert({
+          empId: DEMO_USER.userId,
+          planId: PLAN_WITH_VIDEOS,
+          beginDate: TODAY,
+          endDate: dayAt(7),
+          status: '01',
+          crtTime: `${TODAY} 08:00:00`,
+        }),
+      save: async () => {
+        await tapButtonIn('.health-plans__card', '完成')
+        await h.tap('确定')
+      },
+      write: 'ovPlanUser/save',
+      toast: '操作成功',
+      lands: HEALTH_PLANS,
+      reload: 'ovPlanUser/queryList',
+    },
+  ],
+  [
+    'a user saves body measures',
+    {
+      url: GIRTH_LOG,
+      save: async () => {
+        await h.tap('记录围度')
+        await h.type('请输入腰围', '72')
+        await h.type('请输入臀围', '90')
+        await h.tap('保存')
+        await h.tap('确定')
+      },
+      write: 'apiApJiankzc/save',
+      toast: '保存成功',
+      lands: GIRTH_LOG,
+      reload: 'apiApJiankzc/getList',
+    },
+  ],
+  [
+    'a user adds a night of sleep',
+    {
+      url: SLEEP_LOG,
+      save: async () => {
+        await h.tap('添加睡眠记录')
+        await h.tap('8小时')
+        await h.tap('保存')
+      },
+      write: 'apiApJiankzc/save',
+      toast: '保存成功',
+      lands: SLEEP_LOG,
+      reload: 'apiApJiankzc/getList',
+    },
+  ],
+  [
+    'a user enters an invitation code',
+    {
+      url: DEPARTMENT,
+      seed: (server) => server.db.table(USERS).update(DEMO_USER.userId, { fromType: '中医科' }),
+      save: async () => {
+        await h.tap('切换就诊科室')
+        await h.type('请输入邀请码', DEMO_CODE)
+        await h.tap('确定')
+      },
+      write: 'apiUser/updateUser',
+      toast: '操作成功',
+      lands: DEPARTMENT,
+      reload: 'apiUser/getDetail',
+    },
+  ],
+  [
+    'a user finishes a sport plan item',
+    {
+      url: SPORT_PLAN,
+      save: async () => {
+        await tapInRow(h, '关节环绕热身', '完成')
+        await h.tap('确定')
+      },
+      write: 'ovPlanSport/save',
+      toast: '操作成功',
+      lands: SPORT_PLAN,
+      reload: 'ovPlanSport/queryList',
+    },
+  ],
+  [
+    "a user finishes an item of a doctor's advice",
+    {
+      url: ADVICE_PLAN,
+      save: async () => {
+        await click('.is-finish')
+        await h.tap('确定')
+      },
+      write: 'ovChufangPlan/save',
+      toast: '操作成功',
+      lands: ADVICE_PLAN,
+      reload: 'ovChufangPlan/queryList',
+    },
+  ],
+  [
+    "a doctor deletes an item of a patient's sport plan",
+    {
+      url: PATIENT_SPORT,
+      doctor: true,
+      save: async () => {
+        await h.flush(10)
+        await tapButtonIn('.sport-item', '删除')
+        await h.tap('确定')
+      },
+      write: 'ovPlanSport/save',
+      toast: '操作成功',
+      lands: PATIENT_SPORT.split('?')[0],
+      reload: 'ovPlanSport/queryList',
+    },
+  ],
+]
+
+describe('a save’s confirmation on screen', () => {
+  it.each(cases)('stays its full time when %s', async (_, c) => {
+    const server = createServer()
+    c.seed?.(server)
+    h = await bootApp({
+      url: c.url,
+      server,
+      fakeTimers: true,
+      signedIn: !c.doctor,
+      doctor: c.doctor,
+    })
+    await h.flush(10)
+    await c.save(h)
+    const shown = () => words(h.el.querySelector('.pf-toast'))
+    expect(h.route).toBe(c.lands)
+    expect(h.calls().lastIndexOf(c.reload)).toBeGreaterThan(h.calls().lastIndexOf(c.write))
+    expect(h.calls()).toContain(c.write)
+    expect(shown()).toBe(c.toast)
+    expect(h.el.querySelector('.pf-loading')).toBeNull()
+    await h.advance(TOAST_DURATION - 10)
+    expect(shown()).toBe(c.toast)
+    await h.advance(10)
+    expect(h.el.querySelector('.pf-toast')).toBeNull()
+  })
+})
