@@ -5,7 +5,7 @@ import { SESSION_ENDED_CLOSE } from './chat'
 import { mountControl } from './control'
 import { createServer } from './handler'
 import { DOCTORS, USERS, md5Hex, type DoctorRow, type UserRow } from './people'
-import { DEMO_USER } from './fixtures/people'
+import { DEMO_DOCTOR, DEMO_USER } from './fixtures/people'
 import { XUNAI } from './services/xunai'
 import { callAs } from './testing'
 
@@ -202,5 +202,30 @@ describe('the token purge', () => {
     })
     expect(served.body.msg).toBe('')
     expect(served.body.data).toMatchObject({ id: DEMO_USER.userId })
+  })
+
+  it('ends only the sessions of the account or doctor it names', async () => {
+    const server = createServer()
+    mountControl(server)
+    const user = server.issueToken('user', DEMO_USER.userId)
+    const doctor = server.issueToken('doctor', DEMO_DOCTOR.userId)
+    const purge = (body: unknown) =>
+      server.handle({
+        method: 'POST',
+        url: '/__standin/purge-tokens',
+        headers: {},
+        body: JSON.stringify(body),
+      })
+    expect(JSON.parse((await purge({ mobile: DEMO_USER.mobile })).body)).toMatchObject({
+      msg: '',
+      purged: 1,
+    })
+    expect([server.tokens.resolve(user), server.tokens.resolve(doctor)?.role]).toEqual([
+      undefined,
+      'doctor',
+    ])
+    expect(JSON.parse((await purge({ loginName: DEMO_DOCTOR.loginName })).body).purged).toBe(1)
+    expect(server.tokens.resolve(doctor)).toBeUndefined()
+    expect((await purge({ mobile: '13700000000' })).status).toBe(404)
   })
 })

@@ -140,9 +140,18 @@ export function mountControl(app: StandInServer): void {
       return jsonReply(200, { msg: '', delivered })
     }
     if (path === '/purge-tokens') {
-      // Every session ends, as a restart of the server would end them; the data stays. Their
-      // open chat sockets are closed as ended sessions, so the app stops reconnecting them.
-      const purged = app.tokens.purge()
+      // Every session ends, as a restart of the server would end them, or only those of the
+      // account of that mobile or the doctor of that login name; the data stays. Their open chat
+      // sockets are closed as ended sessions, so the app stops reconnecting them.
+      const mobile = mobileOf()
+      const loginName = String(body.loginName ?? '')
+      const person = mobile
+        ? userOf(mobile)
+        : loginName
+          ? app.db.table<DoctorRow>(DOCTORS).rows.find((d) => d.loginName === loginName)
+          : undefined
+      if ((mobile || loginName) && !person) return jsonReply(404, { msg: 'no such account' })
+      const purged = app.tokens.purge(person?.id)
       return jsonReply(200, { msg: '', purged, socketsClosed: app.chat.closeEnded() })
     }
     if (path === '/chat-drop') {

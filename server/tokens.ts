@@ -16,8 +16,11 @@ export interface TokenTable {
   resolve(token: string): TokenEntry | undefined
   /** Sign-out: the token stops working at once. */
   revoke(token: string): boolean
-  /** Forgets every token, as a restart of the server does; answers how many there were. */
-  purge(): number
+  /**
+   * Forgets every token, as a restart of the server does, or those of one person; answers how
+   * many went.
+   */
+  purge(personId?: string): number
 }
 
 export function createTokenTable(): TokenTable {
@@ -30,9 +33,13 @@ export function createTokenTable(): TokenTable {
     },
     resolve: (token) => entries.get(token),
     revoke: (token) => entries.delete(token),
-    purge() {
-      const count = entries.size
-      entries.clear()
+    purge(personId) {
+      let count = 0
+      for (const [token, entry] of entries) {
+        if (personId !== undefined && entry.personId !== personId) continue
+        entries.delete(token)
+        count += 1
+      }
       return count
     },
   }

@@ -1,5 +1,6 @@
 // The one request layer every page talks to the hospital's server through: address, the three
-// request shapes plus the upload, the token field, the reply envelope, progress and failure toasts.
+// request shapes plus the upload, the token field, the reply envelope, progress and failure toasts,
+// and the one answer to a session the server no longer knows.
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
 import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
@@ -7,7 +8,7 @@ import { callerPage } from '@/platform/nav/owner'
 import { trackPageRead, type PageRead } from '@/platform/nav/loads'
 import { diag, scrub } from './diagnostics'
 import { appConfig } from './routes'
-import { pendingServerChoice, serverUrl, sessionToken } from './session'
+import { pendingServerChoice, serverUrl, sessionEndedByServer, sessionToken } from './session'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
@@ -49,6 +50,8 @@ export type Reply<T = unknown> =
       total: number
     }
   | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string }
+  /** The server no longer knows the session: told once and handled here, never by the caller. */
+  | { kind: 'sessionEnded'; status: 200; envelope: Envelope<T>; msg: string }
   | { kind: 'status'; status: number }
   | { kind: 'transport'; timedOut: boolean }
   /** Not sent: the same submit is still in flight (a second tap). */
@@ -129,6 +132,11 @@ function parseEnvelope(text: string): Envelope | undefined {
   }
 }
 
+/** The server's mark on its refusal of a token it does not know (or no longer knows). */
+function sessionEnded(envelope: Envelope): boolean {
+  return envelope.sessionEnded === true
+}
+
 function msgOf(envelope: Envelope): string {
   const msg: unknown = envelope.msg
   return msg == null ? '' : String(msg)
@@ -146,6 +154,7 @@ function toReply<T>(status: number, text: string): Reply<T> {
   const envelope = parseEnvelope(text) as Envelope<T> | undefined
   if (!envelope) return { kind: 'refused', status: 200, envelope: {}, msg: UNREADABLE_TEXT }
   const msg = msgOf(envelope)
+  if (sessionEnded(envelope)) return { kind: 'sessionEnded', status: 200, envelope, msg }
   if (msg) return { kind: 'refused', status: 200, envelope, msg }
   const rows = Array.isArray(envelope.rows) ? envelope.rows : []
   return {
@@ -194,6 +203,7 @@ function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: 
       if (opts.failPrefix !== undefined) toast(opts.failPrefix + reply.msg)
       else if (opts.showMsg) toast(reply.msg)
       break
+    case 'sessionEnded':
     case 'ok':
     case 'skipped':
       break
@@ -206,6 +216,8 @@ function describe(reply: Reply, sent: Fields): string {
       return `ok (rows ${reply.rows.length}, total ${reply.total})`
     case 'refused':
       return `refused: ${scrub(reply.msg, sent)}`
+    case 'sessionEnded':
+      return 'refused: the session has ended'
     case 'status':
       return `HTTP status ${reply.status}`
     case 'transport':
@@ -298,6 +310,7 @@ async function sendOnce<T>(
   }
   diag(opts.source, service, method, describe(reply, sent), reply.kind === 'ok')
   announce(reply, opts, telling)
+  if (reply.kind === 'sessionEnded') sessionEndedByServer(String(sent.tk ?? ''))
   return reply
 }
 
@@ -352,6 +365,8 @@ function uploadedId(status: number, text: string): Uploaded {
   const envelope = parseEnvelope(text)
   if (!envelope) return { outcome: 'unreadable reply', reply: busy }
   const msg = msgOf(envelope)
+  if (sessionEnded(envelope))
+    return { outcome: 'session ended', reply: { kind: 'sessionEnded', status: 200, envelope, msg } }
   if (msg) return { outcome: 'refused', reply: { kind: 'refused', status: 200, envelope, msg } }
   const files = envelope.files
   const first: unknown = Array.isArray(files) ? files[0] : undefined
@@ -409,6 +424,7 @@ export async function uploadDo(
   }
   diag(opts.source, service, method, result.outcome, result.id !== undefined)
   if (result.reply) announce(result.reply, opts)
+  if (result.reply?.kind === 'sessionEnded') sessionEndedByServer(String(tk ?? ''))
   return result.id
 }
 

@@ -4,6 +4,8 @@
 // that reads or changes them goes through here, so a page opened by its address, the request
 // layer and the sign-in and sign-out pages all see the same session.
 import { getApp, hasApp } from '@/platform/app'
+import { showToast } from '@/platform/feedback'
+import { relaunchPage } from '@/platform/nav/stack'
 import {
   getStorageSync,
   readStorageSync,
@@ -24,6 +26,9 @@ export const SIGN_IN_PAGES: Record<Role, string> = {
   user: '/pages/login/login',
   doctor: '/pages/doctor/login/login',
 }
+
+/** What the app says when the server no longer knows the session. */
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
 
 /** How restoring one role's session went: done, nothing stored, or a storage that failed. */
 export type RestoreResult = 'restored' | 'absent' | 'unreadable'
@@ -213,4 +218,42 @@ export function endDoctorSession(): void {
   const g = data()
   g.isLogined = false
   g.token = ''
+}
+/** Whose token this is: the stored doctor token's, the stored user token's, else the run's role. */
+function roleOf(token: string): Role {
+  if (token === getStorageSync(SESSION_KEYS.doctor.token)) return 'doctor'
+  if (token === getStorageSync(SESSION_KEYS.user.token)) return 'user'
+  return data().isLogined ? 'doctor' : 'user'
+}
+
+type EndedListener = (role: Role) => void
+const endedListeners = new Set<EndedListener>()
+
+/** Called once each time the server ends the session in use; returns the unsubscribe. */
+export function onSessionEnded(listener: EndedListener): () => void {
+  endedListeners.add(listener)
+  return () => endedListeners.delete(listener)
+}
+
+/**
+ * The server refused `token` as a session it does not know. When it is still the session in use,
+ * the person is told once, the session is cleared as signing out does, and the matching sign-in
+ * page opens. A reply for a token already replaced or cleared changes nothing: the many calls a
+ * page sends at once end one session, with one message.
+ */
+export function sessionEndedByServer(token: string): boolean {
+  if (token === '' || token !== sessionToken()) return false
+  const role = roleOf(token)
+  if (role === 'doctor') endDoctorSession()
+  else endUserSession()
+  showToast({ title: SESSION_ENDED_TEXT, icon: 'none' })
+  for (const listener of [...endedListeners]) {
+    try {
+      listener(role)
+    } catch (e) {
+      console.error('[session] ended-session listener failed:', e)
+    }
+  }
+  void relaunchPage(SIGN_IN_PAGES[role])
+  return true
 }
