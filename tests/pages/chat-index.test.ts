@@ -17,6 +17,7 @@ import {
   DOCTOR_ID,
   USER_ID,
   bubbles,
+  chatUrl,
   doctorSocket,
   openChat,
   say,
@@ -610,17 +611,17 @@ describe('the cache and the page lifecycle', () => {
     await h.flush()
     expect(h.sockets[0].state).toBe('closed')
     await h.advance(RECONNECT_DELAY * 3)
-    // Shown again with the same ended token: still nothing to connect to.
+    expect(h.sockets).toHaveLength(1)
+    // The next call the server refuses leads to sign-in, which leaves the chat behind.
     await h.open('pages/home-doctors/home-doctors?dptId=x')
-    await h.back()
+    expect(h.stack).toEqual(['pages/login/login'])
     await h.advance(RECONNECT_DELAY)
     expect(h.sockets).toHaveLength(1)
 
     storeUserSession(h.server.issueToken('user', USER_ID), h.app.globalData.userInfo)
     restoreUserSession()
     const doctor = doctorSocket(h)
-    await h.open('pages/home-doctors/home-doctors?dptId=x')
-    await h.back()
+    await h.relaunch(chatUrl({ ...NUTRITION, isAuto: 'false' }))
     await h.flush(10)
     expect(h.sockets).toHaveLength(2)
     expect(h.sockets[1].state).toBe('open')
