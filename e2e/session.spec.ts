@@ -10,7 +10,6 @@ import {
   shot,
   signInAs,
   signInAsDoctor,
-  toast,
   watchCalls,
 } from './helpers'
 
@@ -158,8 +157,10 @@ test('a session the server no longer knows: one message, then the matching sign-
   await purgeTokens({ mobile })
   const toasts = await watchToasts(page)
   await page.reload()
+  // The message shows for its 1.5 s while the sign-in page loads, which may take longer: the
+  // toasts seen are read back rather than caught on screen.
+  await expect.poll(toasts).toEqual([ENDED])
   await expectRoute(page, 'pages/login/login')
-  await expect(toast(page)).toHaveText(ENDED)
   await expect(screen(page, 'pages/login/login').getByPlaceholder('请输入手机号码')).toHaveValue(
     mobile,
   )
@@ -174,8 +175,9 @@ test('a session the server no longer knows: one message, then the matching sign-
   await expectRoute(page, 'pages/doctor/home/home')
   await purgeTokens({ loginName: 'doctor' })
   await page.reload()
+  await expect.poll(toasts).toEqual([ENDED])
   await expectRoute(page, 'pages/doctor/login/login')
-  await expect(toast(page)).toHaveText(ENDED)
+  expect(await toasts()).toEqual([ENDED])
   expect(await page.evaluate(() => localStorage.getItem('isLogined'))).toBeNull()
   await shot(page, 'session-ended-doctor')
 })
