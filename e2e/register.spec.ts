@@ -22,7 +22,8 @@ async function fillRegistration(page: Page, phone: string): Promise<void> {
   await reg.locator('.register__code').click()
   await expect(reg.locator('.register__code')).toHaveText(/\d+ s/)
   await reg.getByPlaceholder('请输入验证码').fill('123456')
-  await reg.getByPlaceholder('输入科室或机构邀请码').fill('123456')
+  // A code the stand-in always holds: the department's own one changes when a doctor draws anew.
+  await reg.getByPlaceholder('输入科室或机构邀请码').fill('100001')
 }
 
 test('a new user registers, lands on the dashboard and can later sign in by SMS', async ({

@@ -4,6 +4,7 @@ import type { Row } from '../db'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
 import type { ServiceRegistry } from '../types'
+import { checkProfile } from '../validate'
 
 export const BINGLI = 'ovBingli'
 
@@ -68,6 +69,7 @@ export function installBingli({ register }: ServiceRegistry): void {
       if (extra.length > 0) refuse(`不接受的字段：${extra.join('、')}`)
       const users = ctx.db.table<UserRow>(USERS)
       if (!users.get(ctx.fields.id)) refuse(`用户不存在：${ctx.fields.id}`)
+      checkProfile(ctx.fields)
       const patch: Record<string, string> = {}
       for (const name of SAVE_FIELDS)
         if (Object.hasOwn(ctx.fields, name)) patch[name] = ctx.fields[name]

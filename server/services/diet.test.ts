@@ -71,9 +71,12 @@ describe('apiApYinsizc/save', () => {
   it.each([
     ['a meal that is none of the four', { canduan: '夜宵' }, 'canduan'],
     ['an unknown food', { recordId: 'nope' }, '食物不存在'],
-    ['no amount', { decimal1: '' }, 'decimal1'],
-    ['an amount of 0', { decimal1: 0 }, 'decimal1'],
-    ['a text amount', { decimal1: 'abc' }, 'decimal1'],
+    ['no amount', { decimal1: '' }, '重量应为数字'],
+    ['an amount of 0', { decimal1: 0 }, '重量应在1至5000克之间'],
+    ['a text amount', { decimal1: 'abc' }, '重量应为数字'],
+    ['an amount no meal holds', { decimal1: '99999999' }, '重量应在1至5000克之间'],
+    ['an amount of 1e308', { decimal1: '1e308' }, '重量应为数字'],
+    ['a day to come', { riqi: '2099-12-31' }, '日期不能晚于今天'],
     ['a day that is none', { riqi: '2026-02-30' }, 'riqi'],
     ['another user', { userid: DEMO_STAFF.userId }, 'userid'],
   ])('refuses the whole batch for %s', async (_, change, word) => {
@@ -111,7 +114,7 @@ describe('apiApYinsizc/getSum, update and delete', () => {
     const id = s.records().at(-1)!.id
     const update = (fields: Fields, tk = s.tk) =>
       callAs(s.server, 'form', 'apiApYinsizc', 'update', { tk, ...fields })
-    expect((await update({ id, decimal1: '0' })).body.msg).toContain('decimal1')
+    expect((await update({ id, decimal1: '0' })).body.msg).toBe('重量应在1至5000克之间')
     expect((await update({ id, decimal1: '100' }, s.staffTk)).body.msg).toBe('无权修改该记录')
     expect((await update({ id, decimal1: '100' })).body.msg).toBe('')
     const { body } = await s.get('apiApYinsizc', 'getList', {

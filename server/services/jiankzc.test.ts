@@ -244,6 +244,42 @@ describe('apiApJiankzc/save', () => {
     expect(stored()).toEqual(before)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a drink of −250 ml', { decimal1: '-250', decimal2: '-250' }, '饮水量应为数字'],
+    ['a drink of 0 ml', { decimal1: '0', decimal2: '0' }, '饮水量应在1至5000毫升之间'],
+    ['a drink of 99999999 ml', { decimal2: '99999999' }, '饮水量应在1至5000毫升之间'],
+    [
+      'a waist of 99999999 cm',
+      { text2: '围度', zhiblb: '腰围', decimal1: '99999999' },
+      '腰围应在20至300厘米之间',
+    ],
+    [
+      'a body fat of 81 %',
+      { text2: '围度', zhiblb: '体脂率', decimal1: 81 },
+      '体脂率应在1至80%之间',
+    ],
+    [
+      'an exercise of 2000 minutes',
+      { text2: '运动记录', zhiblb: '跑步', decimal1: '2000', decimal2: '300' },
+      '运动时长应在1至1440分钟之间',
+    ],
+    [
+      'a drink of a day to come',
+      { riqi: '2099-12-31', crtTime: '2099-12-31 08:00:00' },
+      '日期不能晚于今天',
+    ],
+    [
+      'a drink before 1900',
+      { riqi: '1899-12-31', crtTime: '1899-12-31 08:00:00' },
+      '日期不能早于1900年',
+    ],
+  ])('refuses %s with "%s" and stores nothing', async (_name, over, msg) => {
+    const { save, stored } = setup([])
+    const reply = await save(JSON.stringify([record({ decimal2: '250', ...over })]))
+    expect(reply.body.msg).toBe(msg)
+    expect(stored()).toEqual([])
+  })
+
   it("refuses to change another user's stored row", async () => {
     const other = {
       ...row('2026-03-15', '08:00:00', '心率', 70, 70),

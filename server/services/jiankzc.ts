@@ -12,6 +12,7 @@ import {
   type SaveAt,
 } from '../records'
 import { refuse } from '../reply'
+import { BOUNDS, checkDay, checkNumber, type Bound } from '../validate'
 
 export const JIANKZC = 'ApJiankzc'
 
@@ -141,7 +142,49 @@ function normalize(
     values.decimal1 ??= values.decimal2 ?? null
     values.decimal2 ??= values.decimal1 ?? null
   }
+  checkReading(values, ctx.now())
   return values
+}
+
+/** Groups of what was measured or done: their days have happened. */
+const READING_GROUPS = new Set(['健康', '喝水', '围度', '运动记录'])
+
+/** The bounds of the values a row of a measured group carries, by group and indicator. */
+function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decimal2', Bound>> {
+  switch (row.text2) {
+    case '喝水':
+      // decimal1 is the water the drink holds (0 for a drink of little water), decimal2 the
+      // volume drunk.
+      return { decimal1: BOUNDS.waterHeld, decimal2: BOUNDS.water }
+    case '运动记录':
+      return { decimal1: BOUNDS.exerciseMinutes, decimal2: BOUNDS.kcal }
+    case '围度': {
+      const girth: Record<string, Bound> = {
+        腰围: BOUNDS.waist,
+        臀围: BOUNDS.hip,
+        身高: BOUNDS.height,
+        体重: BOUNDS.weight,
+        体脂率: BOUNDS.bodyFat,
+        上臂围: BOUNDS.upperArm,
+        大腿围: BOUNDS.thigh,
+        小腿围: BOUNDS.calf,
+      }
+      const b = girth[row.zhiblb ?? '']
+      return b ? { decimal1: b } : {}
+    }
+    default:
+      return {}
+  }
+}
+
+/** Refuses a measured row of a day to come, or a value no one measures; absent values pass. */
+function checkReading(row: Partial<JiankzcRow>, now: Date): void {
+  if (!READING_GROUPS.has(row.text2 ?? '')) return
+  checkDay(row.riqi ?? '', now)
+  for (const [field, b] of Object.entries(rowBounds(row)) as ['decimal1' | 'decimal2', Bound][]) {
+    const value = row[field]
+    if (value !== null && value !== undefined) checkNumber(value, b)
+  }
 }
 
 /** The caller's rows of the asked group, and of its indicator when one is asked. */

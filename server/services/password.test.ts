@@ -57,7 +57,7 @@ describe('apiUser/updatePwd', () => {
     const { server, reset } = setup()
     const code = issueSmsCode(server.db, DEMO_USER.mobile)
     expect((await reset({ checkCode: code })).body.msg).toBe('')
-    const again = await reset({ checkCode: code, loginPwd: 'other', loginPwd2: 'other' })
+    const again = await reset({ checkCode: code, loginPwd: 'other-pass', loginPwd2: 'other-pass' })
     expect(again.body.msg).toBe('手机号或验证码错误')
     expect((await signIn(server, NEW_PWD)).body.msg).toBe('')
   })
@@ -85,6 +85,16 @@ describe('apiUser/updatePwd', () => {
     ],
     ['a password of spaces only', () => ({ loginPwd: '  ', loginPwd2: '  ' }), '请输入新密码'],
     ['no code', () => ({ checkCode: '' }), '缺少字段：checkCode'],
+    [
+      'a password of five characters',
+      () => ({ loginPwd: 'ab123', loginPwd2: 'ab123' }),
+      '密码应为6至32位',
+    ],
+    [
+      'a password of 10,000 characters',
+      () => ({ loginPwd: 'a'.repeat(10_000), loginPwd2: 'a'.repeat(10_000) }),
+      '密码应为6至32位',
+    ],
   ])('refuses %s with a msg and keeps the old password', async (_case, fields, msg) => {
     const { server, reset } = setup()
     const { status, body } = await reset(fields(server))

@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import type { ServiceRegistry } from '../types'
 import { USERS, hashLoginPwd, md5Hex, type UserRow } from '../people'
 import { refuse } from '../reply'
+import { checkPassword } from '../validate'
 import { takeSmsCode } from './login'
 
 function userByPhone(db: Db, phone: string): UserRow | undefined {
@@ -20,6 +21,7 @@ export function installPassword({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const { shoujh, loginPwd, loginPwd2, checkCode } = ctx.fields
       if (loginPwd.trim() === '') refuse('请输入新密码')
+      checkPassword(loginPwd)
       if (loginPwd !== loginPwd2) refuse('两次输入的密码不一致')
       const user = userByPhone(ctx.db, shoujh)
       // One answer for an unknown number and a wrong code: no probing for accounts.

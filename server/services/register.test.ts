@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readServerConfig } from '../config'
 import { DEMO_USER } from '../fixtures'
+import { DEMO_CODE } from '../fixtures/ucenter'
 import { createServer } from '../handler'
 import { USERS, type UserRow } from '../people'
 import { callAs, type Fields } from '../testing'
@@ -18,7 +19,7 @@ function setup() {
       xingm: '新用户',
       shoujh: NEW_PHONE,
       xingb: '女',
-      fromCode: '246810',
+      fromCode: DEMO_CODE,
       checkCode: STAND_IN_SMS_CODE,
       tk: 'token',
       ...fields,
@@ -47,7 +48,7 @@ describe('apiUser/reg', () => {
     expect(row).toMatchObject({
       xingm: '新用户',
       xingb: '女',
-      fromCode: '246810',
+      fromCode: DEMO_CODE,
       empId: NEW_PHONE,
       empName: '新用户',
       loginName: NEW_PHONE,
@@ -99,6 +100,8 @@ describe('apiUser/reg', () => {
     ['a sex other than 男 or 女', { xingb: '1' }, '性别应为“男”或“女”'],
     ['a malformed number', { shoujh: '12912345678' }, '请输入正确的手机号'],
     ['no code', { checkCode: '' }, '缺少字段：checkCode'],
+    ['a name of 10,000 characters', { xingm: '林'.repeat(10_000) }, '姓名不能超过50个字'],
+    ['an invitation code no one holds', { fromCode: '999999' }, '邀请码不正确，请重新输入'],
   ])('refuses %s with a msg and creates nothing', async (_case, fields, msg, codeTo) => {
     const { server, reg, users } = setup()
     issueSmsCode(server.db, codeTo ?? fields.shoujh ?? NEW_PHONE)
@@ -107,6 +110,14 @@ describe('apiUser/reg', () => {
     expect(status).toBe(200)
     expect(body.msg).toBe(msg)
     expect(users()).toHaveLength(before)
+  })
+
+  it('keeps the code good after an unknown invitation code, so the corrected form registers', async () => {
+    const { server, reg, users } = setup()
+    issueSmsCode(server.db, NEW_PHONE)
+    expect((await reg({ fromCode: '999999' })).body.msg).toBe('邀请码不正确，请重新输入')
+    expect((await reg()).body.msg).toBe('')
+    expect(users().find((u) => u.shoujh === NEW_PHONE)?.fromCode).toBe(DEMO_CODE)
   })
 
   it('is a form request only', async () => {

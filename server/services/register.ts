@@ -3,6 +3,8 @@
 import type { ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
+import { checkLength, TEXT_BOUNDS } from '../validate'
+import { CODES, type CodeRow } from './code'
 import { issueSmsCode, takeSmsCode } from './login'
 
 /** The `tk` that registration carries in place of a session token. */
@@ -20,10 +22,17 @@ export function installRegister({ register }: ServiceRegistry): void {
       const { tk, xingm, shoujh, xingb, checkCode, fromCode = '' } = ctx.fields
       if (tk !== REGISTRATION_TK) refuse('令牌错误：注册请求应携带 tk=token')
       if (xingm.trim() === '') refuse('请输入姓名')
+      checkLength(xingm, '姓名', TEXT_BOUNDS.name)
       if (!SEXES.includes(xingb)) refuse('性别应为“男”或“女”')
       if (!PHONE_PATTERN.test(shoujh)) refuse('请输入正确的手机号')
       // The code first: only whoever holds the number learns whether it is registered already.
       if (!takeSmsCode(ctx.db, shoujh, checkCode, ctx.now())) refuse('验证码错误或已失效')
+      // Told only to whoever holds the number, so codes cannot be probed without one.
+      if (fromCode !== '' && !ctx.db.table<CodeRow>(CODES).rows.some((c) => c.code === fromCode)) {
+        // The number is proven; its code stays good for the corrected try.
+        issueSmsCode(ctx.db, shoujh, ctx.now())
+        refuse('邀请码不正确，请重新输入')
+      }
       const users = ctx.db.table<UserRow>(USERS)
       if (users.rows.some((u) => u.shoujh === shoujh || u.loginName === shoujh))
         refuse('该手机号已注册，请直接登录')

@@ -83,6 +83,39 @@ describe('apiUser/saveUser', () => {
     expect(s.row()).toEqual(before)
   })
 
+  it.each<[Fields, string]>([
+    [{ shengao: '-5' }, '身高应为数字'],
+    [{ shengao: '0' }, '身高应在30至250厘米之间'],
+    [{ shengao: '1e308' }, '身高应为数字'],
+    [{ shengao: '<img src=x>' }, '身高应为数字'],
+    [{ tizhong: '99999999' }, '体重应在1至500公斤之间'],
+    [{ nianl: '200' }, '年龄应在0至150岁之间'],
+    [{ waistline: '5000' }, '腰围应在20至300厘米之间'],
+    [{ xingm: '   ' }, '请输入姓名'],
+    [{ xingm: '张'.repeat(51) }, '姓名不能超过50个字'],
+    [{ jiuzkh: '1'.repeat(31) }, '就诊卡号不能超过30个字'],
+    [{ lianxdz: '路'.repeat(201) }, '联系地址不能超过200个字'],
+    [{ shenfzh: '   ' }, '请输入正确的身份证号码'],
+    [{ shenfzh: '11010519491231002x' }, '请输入正确的身份证号码'],
+  ])('refuses %o with "%s" and changes nothing', async (fields, msg) => {
+    const s = setup()
+    const before = s.row()
+    expect((await save(s, { id: DEMO_USER.userId, ...fields })).body.msg).toBe(msg)
+    expect(s.row()).toEqual(before)
+  })
+
+  it('keeps the health-history save to the same ranges', async () => {
+    const s = setup()
+    const before = s.row()
+    const { body } = await callAs(s.server, 'form', 'apiUser', 'save', {
+      tk: s.server.issueToken('user', DEMO_USER.userId),
+      id: DEMO_USER.userId,
+      tizhong: '99999999',
+    })
+    expect(body.msg).toBe('体重应在1至500公斤之间')
+    expect(s.row()).toEqual(before)
+  })
+
   it.each([
     ['another user’s id', { id: 'f'.repeat(32), shengao: '1' }],
     ['no id', { shengao: '1' }],

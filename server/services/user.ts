@@ -2,6 +2,7 @@
 import { USERS, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
+import { checkProfile } from '../validate'
 import { CODES, type CodeRow } from './code'
 import { heldByAnother } from './hcService'
 
@@ -59,6 +60,7 @@ export function installUser({ register }: ServiceRegistry): void {
     auth: 'user',
     personField: 'id',
     handler: (ctx) => {
+      checkProfile(ctx.fields)
       // A visit card or ID number opens the hospital's records: only its own person may bind it.
       for (const field of ['jiuzkh', 'shenfzh'] as const)
         if (heldByAnother(ctx, ctx.fields.id, field, ctx.fields[field] ?? ''))

@@ -112,6 +112,40 @@ describe('the manual updates of apiPlugin', () => {
     expect(server.db.table(JIANKZC).rows).toEqual([])
   })
 
+  it.each<[string, Fields, string]>([
+    ['updateRate', { decimal1: '99999999' }, '心率应在20至300次/分钟之间'],
+    ['updateRate', { decimal1: '7'.repeat(400) }, '心率应在20至300次/分钟之间'],
+    ['updateStep', { decimal1: '200000' }, '步数应在1至100000步之间'],
+    ['updateSleep', { decimal1: '1441' }, '睡眠应在1至1440分钟之间'],
+    ['updateSpo2', { decimal1: '101' }, '血氧应在50至100%之间'],
+    [
+      'updateBloodpressure',
+      { decimal1: '300', decimal2: '20', st: `${TODAY} 08:00:00` },
+      '舒张压应在30至300mmHg之间',
+    ],
+    [
+      'updateBloodpressure',
+      { decimal1: '80', decimal2: '120', st: `${TODAY} 08:00:00` },
+      '舒张压应低于收缩压',
+    ],
+    [
+      'updateBloodglucose',
+      { decimal1: '60', decimal2: '1', st: `${TODAY} 08:00:00` },
+      '血糖应在0.5至50mmol/L之间',
+    ],
+    ['updateRate', { decimal1: '70', riqi: '2099-12-31' }, '日期不能晚于今天'],
+    [
+      'updateBloodpressure',
+      { decimal1: '120', decimal2: '80', riqi: '1899-12-31', st: '1899-12-31 08:00:00' },
+      '日期不能早于1900年',
+    ],
+  ])('refuse %s of %o with "%s" and store nothing', async (method, fields, msg) => {
+    const { update, server } = setup()
+    const { body } = await update(method, { riqi: TODAY, ...fields })
+    expect(body.msg).toBe(msg)
+    expect(server.db.table(JIANKZC).rows).toEqual([])
+  })
+
   it("refuse an entry for another user's id", async () => {
     const { update, server } = setup()
     const { body } = await update('updateRate', {
@@ -145,6 +179,9 @@ describe('ovPlanSport/updatetx', () => {
     ['a weight of 0', { riqi: TODAY, shengao: '170', tizhong: '0' }],
     ['a day that is not yyyy-MM-dd', { riqi: '15.03.2026', shengao: '170', tizhong: '60' }],
     ['another user', { empId: OTHER.userId, riqi: TODAY, shengao: '170', tizhong: '60' }],
+    ['a weight no one has', { riqi: TODAY, shengao: '170', tizhong: '99999999' }],
+    ['a height no one has', { riqi: TODAY, shengao: '1e308', tizhong: '60' }],
+    ['a day to come', { riqi: '2099-12-31', shengao: '170', tizhong: '60' }],
   ])('refuses %s and changes nothing', async (_case, fields) => {
     const { weigh, user } = setup()
     expect((await weigh(fields)).body.msg).not.toBe('')

@@ -8,6 +8,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
+import { BOUNDS, checkDay, checkNumber, checkOptionalNumber, type Bound } from '../validate'
 import { putIndicatorRow, putSteps, STEP_GROUP, STEP_INDICATOR } from './plugin'
 
 /** One weighing per user and day, as `ovPlanSport/updatetx` records it. */
@@ -33,12 +34,26 @@ interface Entry {
   reading?: boolean
   /** What `decimal2` holds, when the operation takes one. */
   second?: 'diastolic' | 'period'
+  /** The range of a value typed by hand. */
+  bound: Bound
 }
 
 /** The update operations by method, with the row each one writes. */
 export const VITAL_ENTRIES: Readonly<Record<string, Entry>> = {
-  updateStep: { text2: STEP_GROUP, zhiblb: STEP_INDICATOR, note: '步', what: '步数' },
-  updateRate: { text2: '健康', zhiblb: '心率', note: '次/分钟', what: '心率' },
+  updateStep: {
+    text2: STEP_GROUP,
+    zhiblb: STEP_INDICATOR,
+    note: '步',
+    what: '步数',
+    bound: BOUNDS.steps,
+  },
+  updateRate: {
+    text2: '健康',
+    zhiblb: '心率',
+    note: '次/分钟',
+    what: '心率',
+    bound: BOUNDS.heartRate,
+  },
   updateBloodpressure: {
     text2: '健康',
     zhiblb: '血压',
@@ -46,8 +61,15 @@ export const VITAL_ENTRIES: Readonly<Record<string, Entry>> = {
     what: '收缩压',
     reading: true,
     second: 'diastolic',
+    bound: BOUNDS.systolic,
   },
-  updateSleep: { text2: '健康', zhiblb: '睡眠', note: '分钟', what: '睡眠时长' },
+  updateSleep: {
+    text2: '健康',
+    zhiblb: '睡眠',
+    note: '分钟',
+    what: '睡眠时长',
+    bound: BOUNDS.sleep,
+  },
   updateBloodglucose: {
     text2: '健康',
     zhiblb: '血糖',
@@ -55,8 +77,15 @@ export const VITAL_ENTRIES: Readonly<Record<string, Entry>> = {
     what: '血糖',
     reading: true,
     second: 'period',
+    bound: BOUNDS.glucose,
   },
-  updateSpo2: { text2: '健康', zhiblb: '血氧', note: '%', what: '血氧饱和度' },
+  updateSpo2: {
+    text2: '健康',
+    zhiblb: '血氧',
+    note: '%',
+    what: '血氧饱和度',
+    bound: BOUNDS.oxygen,
+  },
 }
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/
@@ -70,9 +99,11 @@ function positive(text: string | undefined, what: string): number {
   return n
 }
 
-function day(text: string | undefined): string {
+function day(text: string | undefined, now: Date): string {
   const riqi = text ?? ''
   if (!isDay(riqi)) refuse(`riqi 不是有效日期（yyyy-MM-dd）：${riqi}`)
+  // A reading or a weighing is of a day that has happened.
+  checkDay(riqi, now)
   return riqi
 }
 
@@ -91,8 +122,9 @@ function period(text: string | undefined): number {
 
 function store(ctx: CallContext, entry: Entry): void {
   const { fields } = ctx
-  const riqi = day(fields.riqi)
+  const riqi = day(fields.riqi, ctx.now())
   const decimal1 = positive(fields.decimal1, entry.what)
+  checkNumber(fields.decimal1, entry.bound)
   const crtTime = entry.reading ? readingTime(fields.st, riqi) : undefined
   const decimal2 =
     entry.second === 'diastolic'
@@ -100,6 +132,10 @@ function store(ctx: CallContext, entry: Entry): void {
       : entry.second === 'period'
         ? period(fields.decimal2)
         : undefined
+  if (entry.second === 'diastolic') {
+    checkNumber(fields.decimal2, BOUNDS.diastolic)
+    if ((decimal2 ?? 0) >= decimal1) refuse('舒张压应低于收缩压')
+  }
   const userid = fields.userId
   if (entry.zhiblb === STEP_INDICATOR) {
     if (!Number.isInteger(decimal1)) refuse('步数必须是整数')
@@ -134,10 +170,10 @@ export function installVitalEntry({ register }: ServiceRegistry): void {
       const users = db.table<UserRow>(USERS)
       const empId = fields.empId
       if (!users.get(empId)) refuse(`用户不存在：${empId}`)
-      const riqi = day(fields.riqi)
-      const tizhong = positive(fields.tizhong, '体重')
+      const riqi = day(fields.riqi, ctx.now())
+      const tizhong = checkNumber(fields.tizhong, BOUNDS.weight)
       // A user record without a height sends it empty; the weighing stands without one.
-      const shengao = (fields.shengao ?? '').trim() === '' ? null : positive(fields.shengao, '身高')
+      const shengao = checkOptionalNumber(fields.shengao, BOUNDS.height) ?? null
       const weighings = db.table<WeighingRow>(WEIGHINGS)
       const same = weighings.rows.find((w) => w.empId === empId && w.riqi === riqi)
       if (same) weighings.update(same.id, { shengao, tizhong })

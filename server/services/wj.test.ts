@@ -65,9 +65,12 @@ describe('an answer sheet', () => {
       { queId: q(2), queAnswer: 'C' },
     ])
     expect(body).toMatchObject({ msg: '', data: [{ fenshu: 10, tuijjg: '肩部疼痛中等。' }] })
+    // Options worth 0 on the two single questions: the sheet's score is the multiple one's.
     const multi = await save(WJ_SLEEP_TOPICS.snoring, [
+      { queId: `${WJ_SLEEP_TOPICS.snoring}-q1`, queAnswer: 'A' },
       { queId: `${WJ_SLEEP_TOPICS.snoring}-q2`, queAnswer: 'A' },
       { queId: `${WJ_SLEEP_TOPICS.snoring}-q2`, queAnswer: 'C' },
+      { queId: `${WJ_SLEEP_TOPICS.snoring}-q3`, queAnswer: 'A' },
     ])
     expect(multi.data).toEqual([{ fenshu: 4, tuijjg: expect.stringContaining('风险') }])
     const list = await get('apiWjAnswer', 'getList', {
@@ -109,6 +112,12 @@ describe('an answer sheet', () => {
       ],
       {},
       /单选题/,
+    ],
+    [
+      'a sheet with a question left open',
+      [{ queId: 'wjt-sport-pain-q1', queAnswer: 'A' }],
+      {},
+      /^还有1道题没有回答，请答完再提交$/,
     ],
     [
       'another user as organId',

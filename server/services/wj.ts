@@ -101,6 +101,9 @@ function scoreSheet(questions: WjQuestionRow[], sheet: { queId: string; queAnswe
     chosen.set(queId, tags)
     fenshu += opt.score
   }
+  // Every question counts towards the score: a sheet with some left open has none.
+  const open = questions.filter((q) => !chosen.has(q.id)).length
+  if (open > 0) refuse(`还有${open}道题没有回答，请答完再提交`)
   return fenshu
 }
 

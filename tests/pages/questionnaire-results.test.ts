@@ -224,7 +224,7 @@ describe('the older questionnaire pages', () => {
         [n].querySelectorAll<HTMLElement>('.question-card__option'),
     )
 
-  it('the all-questions page posts only the answered questions and goes back two pages', async () => {
+  it('the all-questions page posts a sheet only once every question is answered, then goes back two pages', async () => {
     await openAll()
     expect(h.title).toBe('膝关节Lysholm评分表')
     expect(pageEl(h).querySelectorAll('.question-card')).toHaveLength(4)
@@ -232,11 +232,19 @@ describe('the older questionnaire pages', () => {
     optionsOf(0)[3].click()
     optionsOf(2)[1].click()
     await h.tap('提交')
+    expect(h.toast).toBe('还有2道题没有回答，请答完再提交')
+    expect(h.modal).toBeNull()
+    expect(h.sent('apiWjAnswer/save')).toEqual([])
+    optionsOf(1)[0].click()
+    optionsOf(3)[0].click()
+    await h.tap('提交')
     expect(h.modal).toMatchObject({ title: '提示', content: '确定提交吗' })
     await h.answerModal('confirm')
     expect(JSON.parse(h.sent('apiWjAnswer/save')[0].fields.refDatas)).toEqual([
       { queId: 'wjt-sport-knee-q1', queAnswer: 'D' },
+      { queId: 'wjt-sport-knee-q2', queAnswer: 'A' },
       { queId: 'wjt-sport-knee-q3', queAnswer: 'B' },
+      { queId: 'wjt-sport-knee-q4', queAnswer: 'A' },
     ])
     expect(h.modal).toMatchObject({ title: '评估结果', content: '本次心理评估得分：35分\r\n' })
     await h.answerModal('cancel')

@@ -4,6 +4,7 @@ import { pageLoaders } from '@/app/pages'
 import { settings } from '@/app/settings'
 import { setScanner, type ScanOutcome } from '@/platform/scan'
 import { DEMO_USER } from '../../server/fixtures/people'
+import { DEMO_CODE } from '../../server/fixtures/ucenter'
 import { USERS, type UserRow } from '../../server/people'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 // The code asking the server is fetched on first use; loaded here, a tap settles within a flush.
@@ -202,17 +203,17 @@ describe('registering', () => {
           : undefined,
     })
     await h.tap('女')
-    await fillNew({ invitation: '246810' })
+    await fillNew({ invitation: DEMO_CODE })
     await submit()
     expect(h.loading).toBe('提交中')
-    expect(h.app.store.fromCode).toBe('246810')
+    expect(h.app.store.fromCode).toBe(DEMO_CODE)
     const [req] = h.sent(REG)
     expect(req.method).toBe('POST')
     expect(Object.entries(req.fields)).toEqual([
       ['xingm', '林晓'],
       ['shoujh', NEW_PHONE],
       ['xingb', '女'],
-      ['fromCode', '246810'],
+      ['fromCode', DEMO_CODE],
       ['checkCode', CODE],
       ['tk', 'token'],
     ])
@@ -220,7 +221,7 @@ describe('registering', () => {
     await h.flush()
     expect(h.loading).toBeUndefined()
     expect(h.modal).toMatchObject({ title: '提示', content: '注册成功' })
-    expect(registered()).toMatchObject({ xingm: '林晓', xingb: '女', fromCode: '246810' })
+    expect(registered()).toMatchObject({ xingm: '林晓', xingb: '女', fromCode: DEMO_CODE })
   })
 
   it.each(['确定', '取消'])(
@@ -273,9 +274,14 @@ describe('when registration fails', () => {
       '注册失败：该手机号已注册，请直接登录',
     ],
     ['a wrong code', { code: '9999' }, '注册失败：验证码错误或已失效'],
+    [
+      'an invitation code no one holds',
+      { invitation: '999999' },
+      '注册失败：邀请码不正确，请重新输入',
+    ],
   ])('shows the refusal of %s, keeps every field and stores nothing', async (_case, f, toast) => {
     await open()
-    await fillNew({ invitation: '135790', ...f })
+    await fillNew({ invitation: DEMO_CODE, ...f })
     const before = values()
     await submit()
     expect(h.toasts).toEqual([toast])
@@ -295,7 +301,7 @@ describe('when registration fails', () => {
       await open({
         override: (req) => (req.path.endsWith('/apiUser/reg/open') ? fault?.(req) : undefined),
       })
-      await fillNew({ invitation: '135790' })
+      await fillNew({ invitation: DEMO_CODE })
       const before = values()
       await submit()
       expect(h.toasts).toEqual([toast])
@@ -359,18 +365,18 @@ describe('scanning an invitation code', () => {
   })
 
   it('registers with the scanned code', async () => {
-    scans({ kind: 'scanned', text: 'ORG-002468' })
+    scans({ kind: 'scanned', text: `ORG-${DEMO_CODE}` })
     await open()
     await h.tapSelector('[aria-label="扫一扫"]')
     await fillNew()
     await submit()
-    expect(h.sent(REG)[0].fields.fromCode).toBe('002468')
+    expect(h.sent(REG)[0].fields.fromCode).toBe(DEMO_CODE)
   })
 })
 
 describe('console diagnostics', () => {
   it('never carry the form, the codes, the token or the access codes', async () => {
-    scans({ kind: 'scanned', text: 'ORG-802468' })
+    scans({ kind: 'scanned', text: `ORG-${DEMO_CODE}` })
     await open()
     const logged: string[] = []
     for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const)
@@ -389,7 +395,7 @@ describe('console diagnostics', () => {
       '林晓',
       NEW_PHONE,
       CODE,
-      '802468',
+      DEMO_CODE,
       String(h.storage.dump().token),
       settings.loginServiceKey,
       settings.smsServiceKey,

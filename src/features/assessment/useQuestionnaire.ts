@@ -125,6 +125,9 @@ export function useQuestionnaire(source: string) {
 
   async function submitAll(): Promise<void> {
     if (buildRefDatas(rows.value).length === 0) return toast('请先答题再提交', 'error')
+    // A sheet is scored whole: the server refuses one with questions left open.
+    const open = rows.value.filter((q) => !isAnswered(q)).length
+    if (open > 0) return toast(`还有${open}道题没有回答，请答完再提交`)
     if (!(await showModal({ title: '提示', content: '确定提交吗' })).confirm) return
     const data = await post()
     if (!data) return

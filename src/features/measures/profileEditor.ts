@@ -2,6 +2,7 @@
 // the profile into the form, and the fields a save sends.
 import type { OvUser, SaveUserFields } from '@/api/user'
 import { plainPositive } from '@/utils/numbers'
+import { LIMITS, numberProblem } from '@/utils/validation'
 
 export interface ChoiceOption {
   label: string
@@ -122,25 +123,27 @@ export function selectOnly(options: ChoiceOption[], label: string): void {
 }
 
 const BODY_CHECKS = [
-  ['nianl', '请输入年龄'],
-  ['shengao', '请输入身高'],
-  ['tizhong', '请输入体重'],
+  ['nianl', '请输入年龄', LIMITS.age],
+  ['shengao', '请输入身高', LIMITS.height],
+  ['tizhong', '请输入体重', LIMITS.weight],
 ] as const
 
 export type EditorSave = { ok: true; fields: SaveUserFields } | { ok: false; toast: string }
 
 /**
  * The fields of a save, or the toast of the first body value that is given but is no plain
- * positive number. Sex, age, height and weight go only when they hold a value (the sex only when
+ * positive number or lies outside its range. Sex, age, height and weight go only when they hold a value (the sex only when
  * the profile or the user gave one), the history fields only when not empty.
  */
 export function fieldsToSave(id: string, form: EditorForm, sexGiven: boolean): EditorSave {
   const fields: SaveUserFields = { id }
   if (sexGiven && form.xingb !== '') fields.xingb = form.xingb
-  for (const [name, toast] of BODY_CHECKS) {
+  for (const [name, toast, limit] of BODY_CHECKS) {
     const text = form[name].trim()
     if (text === '') continue
     if (plainPositive(text) === undefined) return { ok: false, toast }
+    const problem = numberProblem(text, limit)
+    if (problem) return { ok: false, toast: problem }
     fields[name] = text
   }
   for (const card of [...MULTI_LISTS, ...SINGLE_LISTS])
