@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { pageIndex } from './scripts/vite/pageIndex.ts'
 import { vantStyles } from './scripts/vite/vant.ts'
 import { sideEffectFreeIndexes } from './scripts/vite/barrels.ts'
+import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
+import { SESSION_FLAGS } from './src/app/sessionKeys.ts'
 
 export default defineConfig({
   // Every component is written with setup(), so Vue leaves out its options-API support.
@@ -12,6 +14,11 @@ export default defineConfig({
     vantStyles(),
     pageIndex({ srcDir: 'src', roots: ['pages'], files: ['components/music.vue'] }),
     sideEffectFreeIndexes(['src/platform/index.ts']),
+    firstScreenPreload({
+      signIn: 'src/pages/login/login.vue',
+      session: 'src/pages/home/home.vue',
+      sessionKeys: SESSION_FLAGS,
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

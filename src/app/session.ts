@@ -13,14 +13,11 @@ import {
   setStorageSync,
 } from '@/platform/storage'
 import type { GlobalData, UserInfo } from './globalData'
+import { SESSION_KEYS } from './sessionKeys'
 
 export type Role = 'user' | 'doctor'
 
-/** Where each role's session is stored: its flag, its token and its identity record. */
-export const SESSION_KEYS = {
-  user: { flag: 'isLogin', token: 'token', identity: 'userInfo' },
-  doctor: { flag: 'isLogined', token: 'tk', identity: 'doctorInfo' },
-} as const
+export { SESSION_KEYS }
 
 export const SIGN_IN_PAGES: Record<Role, string> = {
   user: '/pages/login/login',
