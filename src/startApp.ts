@@ -1,4 +1,4 @@
-// Boots the page framework with the route table, then the application object and the store,
+// Boots the page framework with the first pages' routes, then the application object and the store,
 // whose launch handler runs before the entry page opens.
 import { createPinia } from 'pinia'
 // The framework by its own module: the index would pull every device service into this chunk.
@@ -6,13 +6,16 @@ import { startPlatform } from '@/platform/boot'
 import type { PageLoader } from '@/platform'
 import { createApplication } from '@/app/application'
 import { configurePlatform } from '@/app/platformSetup'
-import { appConfig } from '@/app/routes'
+import { APP_SHELL } from '@/app/appShell'
+import { FIRST_ROUTES } from '@/app/firstRoutes'
 
 /** Geo-IP is asked only on iOS, so its service code is fetched when it is asked. */
 const lookupCountry = () => import('@/api/geoip').then((m) => m.lookupCountry())
 
 /** The page index, one loader per folder, is fetched after the first screen, not before it. */
 const allPages = () => import('@/app/pages').then((m) => m.pageLoaders)
+/** So is the whole route table. */
+const allRoutes = () => import('@/app/routeList').then((m) => m.ROUTE_LIST)
 
 /**
  * `entryUrl`: the first page when the address names none. `firstPages`: the loaders of the pages
@@ -24,9 +27,10 @@ export function startApp(
 ): void {
   configurePlatform()
   void startPlatform({
-    config: appConfig,
+    config: { ...APP_SHELL, routes: FIRST_ROUTES },
     pages: firstPages,
     morePages: allPages,
+    moreRoutes: allRoutes,
     el: '#app',
     entryUrl,
     install: (app) => app.use(createPinia()),

@@ -10,7 +10,7 @@ import {
   type CallOptions,
   type Reply,
 } from '@/app/request'
-import { appConfig } from '@/app/routes'
+import { TIMEOUTS } from '@/app/appShell'
 import { hideLoading, httpRequest, showLoading } from '@/platform'
 
 /** Recognises the picture at its public address; `data` is the result as JSON text. */
@@ -52,7 +52,7 @@ export async function outsideDish(
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: encodeFields({ image }),
-      timeout: appConfig.timeouts.request,
+      timeout: TIMEOUTS.request,
     })
     if (res.status !== 200) return { kind: 'status', status: res.status }
     try {

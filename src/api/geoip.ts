@@ -1,5 +1,5 @@
 // The geo-IP lookup, an outside service: a GET without fields whose JSON reply names the country.
-import { appConfig } from '@/app/routes'
+import { TIMEOUTS } from '@/app/appShell'
 import { settings } from '@/app/settings'
 import { httpRequest } from '@/platform/http'
 
@@ -9,7 +9,7 @@ export async function lookupCountry(): Promise<string | undefined> {
     const res = await httpRequest({
       url: settings.geoIpUrl,
       method: 'GET',
-      timeout: appConfig.timeouts.request,
+      timeout: TIMEOUTS.request,
     })
     if (res.status !== 200) return undefined
     const body: unknown = JSON.parse(res.text)

@@ -3,7 +3,7 @@
 // no tk, no reply envelope. Any failure, status other than 200 or unreadable body yields
 // undefined, so the caller shows nothing and changes nothing.
 import dayjs from 'dayjs'
-import { appConfig } from '@/app/routes'
+import { TIMEOUTS } from '@/app/appShell'
 import { settings } from '@/app/settings'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 
@@ -34,7 +34,7 @@ async function call(
   req: Omit<HttpRequest, 'timeout'>,
 ): Promise<{ text: string; json: unknown } | undefined> {
   try {
-    const res = await httpRequest({ ...req, timeout: appConfig.timeouts.request })
+    const res = await httpRequest({ ...req, timeout: TIMEOUTS.request })
     if (res.status !== 200) return undefined
     return { text: res.text, json: JSON.parse(res.text) as unknown }
   } catch {

@@ -4,10 +4,11 @@
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { readLocalFile } from '@/platform/files'
 import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
-import { callerPage } from '@/platform/nav/owner'
+import { callerPage, untilPainted } from '@/platform/nav/owner'
+import type { PageInstance } from '@/platform/nav/page'
 import { trackPageRead, type PageRead } from '@/platform/nav/loads'
+import { TIMEOUTS } from './appShell'
 import { diag, scrub } from './diagnostics'
-import { appConfig } from './routes'
 import { pendingServerChoice, serverUrl, sessionEndedByServer, sessionToken } from './session'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -98,7 +99,7 @@ function withQuery(url: string, fields: Fields): string {
 type Shape = 'query' | 'form' | 'signIn'
 
 function buildRequest(shape: Shape, url: string, fields: Fields): HttpRequest {
-  const timeout = appConfig.timeouts.request
+  const timeout = TIMEOUTS.request
   switch (shape) {
     case 'query':
       return { url: withQuery(url, fields), method: 'GET', timeout }
@@ -231,9 +232,13 @@ function describe(reply: Reply, sent: Fields): string {
 const READ_METHOD = /^(get|query|search|list|find|count)/
 
 /** The page a read is made for, whose leaving makes its answer unwanted. */
-function leaveSignal(shape: Shape, method: string): AbortSignal | undefined {
+function leaveSignal(
+  page: PageInstance | undefined,
+  shape: Shape,
+  method: string,
+): AbortSignal | undefined {
   if (shape !== 'query' || !READ_METHOD.test(method)) return undefined
-  return callerPage()?.left
+  return page?.left
 }
 
 /** What a call cancelled by its page leaving yields: nothing, so none of that page's code runs on. */
@@ -256,7 +261,8 @@ async function send<T>(
   opts: CallOptions,
 ): Promise<Reply<T>> {
   // Taken before any wait: which page the call is for is known only while its code runs.
-  const signal = leaveSignal(shape, method)
+  const page = callerPage()
+  const signal = leaveSignal(page, shape, method)
   const read = shape === 'query' && opts.failPrefix === undefined
   const pageRead = read ? trackPageRead() : undefined
   // What a person sends: a sign-in, or a write that shows an indicator or tells its refusal.
@@ -270,7 +276,7 @@ async function send<T>(
   }
   if (submit) submitsInFlight.add(key)
   try {
-    return await sendOnce<T>(shape, service, method, fields, opts, signal, {
+    return await sendOnce<T>(shape, service, method, fields, opts, page, signal, {
       read: pageRead,
       submit,
     })
@@ -285,9 +291,13 @@ async function sendOnce<T>(
   method: string,
   fields: Fields,
   opts: CallOptions,
+  page: PageInstance | undefined,
   signal: AbortSignal | undefined,
   telling: Telling,
 ): Promise<Reply<T>> {
+  // A page's first requests follow its first frame instead of lengthening it.
+  const opening = page && untilPainted(page)
+  if (opening) await opening
   const choice = pendingServerChoice()
   if (choice) await choice
   const sent = withToken(fields, opts)
@@ -409,7 +419,7 @@ export async function uploadDo(
     url: endpoint(service, method),
     method: 'POST',
     body,
-    timeout: appConfig.timeouts.upload,
+    timeout: TIMEOUTS.upload,
   }
   if (opts.loading !== undefined) showLoading({ title: opts.loading, mask: true })
   let result: Uploaded

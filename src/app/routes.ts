@@ -1,44 +1,8 @@
-// The route table: global window style, time-outs, the two-role tab bar and every route.
-import type { AppConfig, TabItem } from '@/platform/types'
+// The whole route table: every route with its window style, beside the app's shell.
+import type { AppConfig } from '@/platform/types'
+import { APP_SHELL } from './appShell'
 import { ROUTE_LIST } from './routeList'
 
-const TAB_ICONS = {
-  home: ['static/tabbar/list.png', 'static/tabbar/list_active.png'],
-  ask: ['static/tabbar/grid.png', 'static/tabbar/grid_active.png'],
-  record: ['static/tabbar/manager.png', 'static/tabbar/manager_active.png'],
-  me: ['static/tabbar/me.png', 'static/tabbar/me_active.png'],
-} as const
+export { TAB_ITEMS } from './appShell'
 
-function tab(text: string, pagePath: string, icons: readonly [string, string]): TabItem {
-  return { text, pagePath, iconPath: icons[0], selectedIconPath: icons[1] }
-}
-
-/** Indices 0-3 are the user's tabs, 4-6 the doctor's; the two homes show and hide them. */
-export const TAB_ITEMS: TabItem[] = [
-  tab('首页', 'pages/home/home', TAB_ICONS.home),
-  tab('在线咨询', 'pages/keshi/keshi', TAB_ICONS.ask),
-  tab('健康档案', 'pages/jiankang-base/jiankang-home', TAB_ICONS.record),
-  tab('我的', 'pages/user-index/user-index', TAB_ICONS.me),
-  tab('首页', 'pages/doctor/home/home', TAB_ICONS.home),
-  tab('在线咨询', 'pages/doctor/ask-list/ask-list', TAB_ICONS.ask),
-  tab('我的', 'pages/doctor/user-index/user-index', TAB_ICONS.me),
-]
-
-export const appConfig: AppConfig = {
-  appName: 'Orvena',
-  globalTitle: 'DunmereOrvena',
-  titleBarBackground: '#0db877',
-  titleBarTextColor: 'white',
-  backgroundColor: '#F8F8F8',
-  darkMode: false,
-  entryPage: 'pages/home/home',
-  timeouts: { request: 5000, socket: 60000, upload: 60000, download: 60000 },
-  tabBar: {
-    color: '#7A7E83',
-    selectedColor: '#0db877',
-    borderStyle: 'black',
-    backgroundColor: '#FFFFFF',
-    items: TAB_ITEMS,
-  },
-  routes: ROUTE_LIST,
-}
+export const appConfig: AppConfig = { ...APP_SHELL, routes: ROUTE_LIST }

@@ -2,7 +2,7 @@
 // the first page (the address's route when it names one, otherwise the entry page).
 import { createApp, watchEffect, type App } from 'vue'
 import { getApp, hasApp } from './app'
-import type { AppConfig } from './types'
+import type { AppConfig, RouteRecord } from './types'
 import { parseUrl } from './nav/query'
 import { bindAddress, hashUrl, windowHistory, type BrowserHistory } from './nav/address'
 import {
@@ -25,6 +25,11 @@ export interface StartOptions {
    * the first page is painted, or earlier by the first page opened that is not among them.
    */
   morePages?: () => Promise<Record<string, PageLoader>>
+  /**
+   * The rest of the route table, when `config.routes` holds only the first pages' records (and
+   * every tab page's): fetched with the other pages' loaders.
+   */
+  moreRoutes?: () => Promise<RouteRecord[]>
   el: Element | string
   /** Plugins (the store) go in before any page exists. */
   install?: (app: App) => void
@@ -52,10 +57,12 @@ async function pickFirstUrl(o: StartOptions, address: string): Promise<string> {
   const wanted = o.initialUrl ?? address
   if (wanted) {
     const { route } = parseUrl(wanted)
-    const record = o.config.routes.find((r) => r.path === route)
+    const known = nav.routes.get(route)
+    // Whether the address's page exists is known once every record and loader is there.
+    if (!known || (known.hasPage !== false && !nav.loaders[route]))
+      await loadMorePages().catch(() => undefined)
+    const record = nav.routes.get(route)
     const hasPage = record !== undefined && record.hasPage !== false
-    // Whether the address's page exists is known once every loader is there.
-    if (hasPage && !nav.loaders[route]) await loadMorePages().catch(() => undefined)
     if (hasPage && nav.loaders[route]) return wanted
     if (o.initialUrl) return wanted
   }
@@ -84,7 +91,7 @@ function runAppHandler(name: AppHandlerName): void {
 }
 
 export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
-  configureNavigator(o.config, o.pages, o.morePages)
+  configureNavigator(o.config, o.pages, o.morePages, o.moreRoutes)
   const follow = o.followAddress ?? true
   const history = follow
     ? (o.history ?? (typeof window !== 'undefined' ? windowHistory() : undefined))
@@ -112,7 +119,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   if (typeof window !== 'undefined') window.addEventListener('online', networkBack)
   await relaunchPage(await pickFirstUrl(o, history ? hashUrl(history.hash) : ''))
   // The other pages' loaders follow the first screen instead of holding it up.
-  if (o.morePages) afterPaint(() => void loadMorePages().catch(() => undefined))
+  if (o.morePages || o.moreRoutes) afterPaint(() => void loadMorePages().catch(() => undefined))
   return {
     app,
     stop() {

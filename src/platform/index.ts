@@ -37,8 +37,9 @@ export {
   type PageServices,
 } from './nav/hooks'
 export type { PageHandle, ButtonTap } from './nav/page'
-export { callerPage, pageLeft, runForPage } from './nav/owner'
+export { callerPage, pageLeft, runForPage, untilPainted } from './nav/owner'
 export { trackPageRead, type PageRead } from './nav/loads'
+export { afterFrame, setFrameScheduler } from './nav/frame'
 export * from './http'
 export * from './feedback'
 export * from './storage'

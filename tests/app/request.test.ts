@@ -454,6 +454,48 @@ describe('a page left before the answer', () => {
   })
 })
 
+describe("a page's first frame", () => {
+  /** A page still opening: its first frame is drawn, or it is left, when the test says so. */
+  function openingPage() {
+    const leave = new AbortController()
+    let draw = () => {}
+    const page = {
+      left: leave.signal,
+      painted: false,
+      firstFrame: new Promise<void>((resolve) => (draw = resolve)),
+    } as PageInstance
+    const painted = async () => {
+      page.painted = true
+      draw()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    return { page, painted, leave: () => leave.abort() }
+  }
+
+  it('holds the requests asked for while it opens, indicator included, and sends them in order after it', async () => {
+    const { page, painted } = openingPage()
+    void runForPage(page, () => queryRequest('ovMessage', 'queryList', {}, { loading: '加载中' }))
+    void runForPage(page, () => formRequest('apiLogVisit', 'addVisitLog', { userId: 'u1' }))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(events).toEqual([])
+    await painted()
+    expect(sent.map((r) => r.url.split('/urvo/')[1])).toEqual([
+      expect.stringMatching(/^ovMessage\/queryList\/open/),
+      'apiLogVisit/addVisitLog/open',
+    ])
+    expect(events).toEqual(['loading:加载中', 'send', 'send', 'hide'])
+  })
+
+  it('sends a held write of a page left before it was drawn, once, and drops its held reads', async () => {
+    const { page, painted, leave } = openingPage()
+    void runForPage(page, () => queryRequest('ovMessage', 'getList'))
+    void runForPage(page, () => formRequest('apiLogVisit', 'addVisitLog', { userId: 'u1' }))
+    leave()
+    await painted()
+    expect(sent.map((r) => r.url.split('/urvo/')[1])).toEqual(['apiLogVisit/addVisitLog/open'])
+  })
+})
+
 describe('time-outs', () => {
   it('ends a request unanswered after 5000 ms as a transport failure', async () => {
     vi.useFakeTimers()

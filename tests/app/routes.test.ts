@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, TAB_ITEMS } from '@/app/routes'
 import { ROUTE_LIST } from '@/app/routeList'
+import { FIRST_ROUTES } from '@/app/firstRoutes'
+import { SIGN_IN_ROUTE } from '@/app/firstPage'
 import type { RouteRecord } from '@/platform/types'
 
 function route(path: string): RouteRecord {
@@ -446,6 +448,20 @@ describe('app configuration', () => {
   it('opens the first route of the table as the entry page', () => {
     expect(appConfig.entryPage).toBe(ROUTE_LIST[0].path)
     expect(appConfig.routes).toBe(ROUTE_LIST)
+  })
+
+  it("starts with the entry page's, sign-in's and every tab page's records, as the table has them", () => {
+    const paths = FIRST_ROUTES.map((r) => r.path)
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        appConfig.entryPage,
+        SIGN_IN_ROUTE,
+        ...TAB_ITEMS.map((t) => t.pagePath),
+      ]),
+    )
+    expect(ROUTE_LIST.filter((r) => r.tab).every((r) => paths.includes(r.path))).toBe(true)
+    for (const first of FIRST_ROUTES)
+      expect(first).toEqual(ROUTE_LIST.find((r) => r.path === first.path))
   })
 
   it('waits 5000 ms for requests and 60000 ms for sockets, uploads and downloads', () => {

@@ -10,6 +10,7 @@ import {
   resetFeedback,
   resetMedia,
   setHttpTransport,
+  setFrameScheduler,
   setMediaServices,
   setOsOverride,
   setStorageBackend,
@@ -98,6 +99,8 @@ export async function bootHarness(o: HarnessOptions = {}) {
   if (o.fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: false })
   const requests: RecordedRequest[] = []
   const respond: Responder = o.respond ?? (() => okReply())
+  // Nothing is drawn here: a page's first frame counts as drawn once it is mounted.
+  setFrameScheduler((fn) => fn())
   setHttpTransport(async (req) => {
     const rec: RecordedRequest = { ...req, ...fieldsOf(req) }
     requests.push(rec)
@@ -315,6 +318,7 @@ export async function bootHarness(o: HarnessOptions = {}) {
       resetMedia()
       setMediaServices(null)
       setHttpTransport(null)
+      setFrameScheduler(null)
       setStorageBackend(null)
       setOsOverride(null)
       if (vi.isFakeTimers()) vi.useRealTimers()

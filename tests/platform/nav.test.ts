@@ -12,14 +12,17 @@ import {
   showModal,
   showTabDot,
   startPlatform,
+  switchTab,
   buildUrl,
   callerPage,
+  setFrameScheduler,
+  untilPainted,
   onLoad,
   onShow,
   type PageLoader,
   type RunningPlatform,
 } from '@/platform'
-import { topPage } from '@/platform/nav/stack'
+import { nav, topPage } from '@/platform/nav/stack'
 import { bootHarness, type Harness } from '../harness'
 import { log, logPage, received, testConfig, testPages } from './testPages'
 
@@ -275,6 +278,22 @@ describe('the page a call is made for', () => {
       timer: undefined,
       outside: undefined,
     })
+  })
+
+  it('is drawn once the frame after its mount is, or once it is left', async () => {
+    await boot()
+    const frames: (() => void)[] = []
+    setFrameScheduler((fn) => frames.push(fn))
+    await h.open('pages/t/a')
+    const a = topPage()!
+    expect([a.painted, untilPainted(a)]).toEqual([false, a.firstFrame])
+    for (const draw of frames.splice(0)) draw()
+    expect([a.painted, untilPainted(a)]).toEqual([true, undefined])
+    await h.open('pages/t/b')
+    const b = topPage()!
+    await h.back()
+    expect(b.painted).toBe(true)
+    await expect(b.firstFrame).resolves.toBeUndefined()
   })
 
   it.each([
@@ -574,6 +593,41 @@ describe('pages beyond the first screen', () => {
     await relaunchPage('pages/t/home')
     expect(fromIndex).not.toHaveBeenCalled()
     expect(more).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the rest of the route table with the other pages, and knows a tab page from the first records', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const tabs = testConfig.routes.filter((r) => r.tab)
+    const moreRoutes = vi.fn(async () => testConfig.routes)
+    for (const [hash, expected] of [
+      ['', 'pages/t/home'],
+      ['#/pages/t/b', 'pages/t/b'],
+      ['#/pages/t/nowhere', 'pages/t/home'],
+    ] as const) {
+      history.replaceState(null, '', `/${hash}`)
+      running = await startPlatform({
+        config: { ...testConfig, routes: tabs },
+        pages: { 'pages/t/home': loadHome },
+        morePages: async () => rest,
+        moreRoutes,
+        el: document.createElement('div'),
+      })
+      expect(getCurrentPages().map((p) => p.route)).toEqual([expected])
+      running.stop()
+    }
+    running = await startPlatform({
+      config: { ...testConfig, routes: tabs },
+      pages: { 'pages/t/home': loadHome },
+      morePages: async () => rest,
+      moreRoutes: async () => testConfig.routes,
+      el: document.createElement('div'),
+    })
+    expect(await switchTab('pages/t/a')).toBe(false)
+    expect(await openPage('pages/t/a')).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/a'])
+    expect(nav.routes.get('pages/t/a')?.style.title).toBe('页面A')
+    expect(await openPage('pages/t/nowhere')).toBe(false)
+    expect(await switchTab('pages/t/me')).toBe(true)
   })
 
   it("opens the address's page from the others, and the entry page for an address without one", async () => {

@@ -10,7 +10,7 @@ import {
   onUnload,
   type SocketTask,
 } from '@/platform'
-import { appConfig } from '@/app/routes'
+import { TIMEOUTS } from '@/app/appShell'
 import { settings } from '@/app/settings'
 import { formatTime } from './time'
 import { useChatSocket } from './useChatSocket'
@@ -92,7 +92,7 @@ export function useSocketProbe() {
   onShow(() => {
     const url = testSocketUrl()
     if (!url) return
-    const t = connectSocket({ url, timeout: appConfig.timeouts.socket })
+    const t = connectSocket({ url, timeout: TIMEOUTS.socket })
     task = t
   })
   onHide(() => {

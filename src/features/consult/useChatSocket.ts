@@ -4,7 +4,7 @@
 // socket is open again. A socket the server closes for an ended session is not retried: it opens
 // again only on another address (the token of a new sign-in).
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { appConfig } from '@/app/routes'
+import { TIMEOUTS } from '@/app/appShell'
 import { connectSocket, NORMAL_CLOSURE, type SocketTask } from '@/platform'
 
 export const RECONNECT_DELAY = 5000
@@ -74,7 +74,7 @@ export function useChatSocket(o: ChatSocketOptions) {
 
   function open(): void {
     const url = o.url()
-    const t = connectSocket({ url, timeout: appConfig.timeouts.socket })
+    const t = connectSocket({ url, timeout: TIMEOUTS.socket })
     task = t
     latest = t
     // Events of a socket the page has let go of or replaced change nothing.

@@ -27,6 +27,14 @@ export function callerPage(): PageInstance | undefined {
   return hasInjectionContext() ? (inject(PAGE_KEY, null) ?? undefined) : undefined
 }
 
+/**
+ * Settles once the page's first frame is drawn, or undefined when it has been: work asked for by
+ * a page while it opens can wait for it, so the open's frame holds only the page itself.
+ */
+export function untilPainted(page: PageInstance): Promise<void> | undefined {
+  return page.painted === false ? page.firstFrame : undefined
+}
+
 /** Aborted once the page is unloaded; a page that is only covered is not left. */
 export function pageLeft(page: PageInstance): AbortSignal {
   return page.left

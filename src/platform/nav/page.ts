@@ -61,6 +61,11 @@ export interface PageInstance {
   /** Resolved by the page host once the page has rendered for the first time. */
   mounted: Promise<void>
   markMounted: () => void
+  /** Whether the first frame with the page on screen has been drawn (or the page was left). */
+  painted: boolean
+  /** Resolved when `painted` becomes true. */
+  firstFrame: Promise<void>
+  markPainted: () => void
   markLeft: () => void
 }
 
@@ -76,6 +81,8 @@ export function createPageInstance(
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   const leave = new AbortController()
+  let markFirstFrame = () => {}
+  const firstFrame = new Promise<void>((resolve) => (markFirstFrame = resolve))
   return reactive({
     id: nextId++,
     route: record.path,
@@ -106,6 +113,12 @@ export function createPageInstance(
     left: markRaw(leave.signal),
     mounted: markRaw(mounted) as Promise<void>,
     markMounted,
+    painted: false as boolean,
+    firstFrame: markRaw(firstFrame) as Promise<void>,
+    markPainted() {
+      this.painted = true
+      markFirstFrame()
+    },
     markLeft: () => leave.abort(),
   }) as PageInstance
 }

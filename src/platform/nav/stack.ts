@@ -83,23 +83,36 @@ let waiting: Pending[] = []
 let addressStarted = 0
 let addressUnfinished = 0
 
-/** The rest of the page loaders while only the first screen's were handed in. */
-let morePages: (() => Promise<Record<string, PageLoader>>) | null = null
+interface MorePages {
+  loaders: Record<string, PageLoader>
+  routes: RouteRecord[]
+}
+
+/** The rest of the page loaders and route records while only the first screen's were handed in. */
+let morePages: (() => Promise<MorePages>) | null = null
 let morePagesLoading: Promise<void> | null = null
 
 /**
- * `more`: when `loaders` holds only the first screen's pages, loads the others; a page not among
- * them waits for it.
+ * `more`: when `loaders` holds only the first screen's pages, loads the others; `moreRoutes`,
+ * when `config.routes` holds only some records, the rest of them. A page not among the first
+ * waits for both.
  */
 export function configureNavigator(
   config: AppConfig,
   loaders: Record<string, PageLoader>,
   more?: () => Promise<Record<string, PageLoader>>,
+  moreRoutes?: () => Promise<RouteRecord[]>,
 ): void {
   nav.config = config
   nav.routes = new Map(config.routes.map((r) => [r.path, r]))
   nav.loaders = loaders
-  morePages = more ?? null
+  morePages =
+    more || moreRoutes
+      ? async () => {
+          const [l, r] = await Promise.all([more?.() ?? {}, moreRoutes?.() ?? []])
+          return { loaders: l, routes: r }
+        }
+      : null
   morePagesLoading = null
   loadedPages = new Map()
   nav.stack = []
@@ -156,7 +169,8 @@ export function loadMorePages(): Promise<void> {
   morePagesLoading ??= load().then(
     (more) => {
       if (asked !== generation) return
-      nav.loaders = { ...more, ...nav.loaders }
+      nav.loaders = { ...more.loaders, ...nav.loaders }
+      for (const r of more.routes) if (!nav.routes.has(r.path)) nav.routes.set(r.path, r)
       morePages = null
     },
     (e: unknown) => {
@@ -168,15 +182,16 @@ export function loadMorePages(): Promise<void> {
 }
 
 async function resolvePage(route: string): Promise<{ record: RouteRecord; component: Component }> {
-  const record = nav.routes.get(route)
-  if (!record) throw new NavError(`page "${route}" is not in the route table`)
-  if (record.hasPage !== false && !nav.loaders[route] && morePages) {
+  const listed = nav.routes.get(route)
+  if ((!listed || (listed.hasPage !== false && !nav.loaders[route])) && morePages) {
     try {
       await loadMorePages()
     } catch (e) {
       throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
     }
   }
+  const record = nav.routes.get(route)
+  if (!record) throw new NavError(`page "${route}" is not in the route table`)
   const loader = nav.loaders[route]
   if (record.hasPage === false || !loader) throw new NavError(`page "${route}" has no page built`)
   const known = loadedPages.get(route)
@@ -232,6 +247,8 @@ function unload(page: PageInstance): void {
   page.status = 'unloaded'
   callHooks(page, 'unload')
   page.markLeft()
+  // What it held until its first frame is let go: writes still go out, reads see it left.
+  page.markPainted()
 }
 
 /** Puts a new page on screen: it loads while rendering, then shows and becomes ready. */
@@ -407,6 +424,8 @@ async function toTab(url: string): Promise<TopChange | void> {
   if (record && !record.tab) throw new NavError(`page "${route}" is not a tab page`)
   const kept = nav.tabs.find((t) => t.route === route)
   const fresh = kept ? undefined : await prepare(url, true)
+  // A record fetched only now may still turn out not to be a tab page.
+  if (fresh && !fresh.record.tab) throw new NavError(`page "${route}" is not a tab page`)
   const top = topPage()
   if (kept && top === kept) return
   // Pages above the bottom tab page go away; the tab page we leave is only hidden.
