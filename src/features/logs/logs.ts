@@ -8,7 +8,14 @@
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { addVisitLog, updateLog as postCheckInLog } from '@/api/logs'
 import { hasApp } from '@/platform/app'
-import { definePageExpose, onReady, onUnload, usePage, type PageHandle } from '@/platform'
+import {
+  afterFrame,
+  definePageExpose,
+  onReady,
+  onUnload,
+  usePage,
+  type PageHandle,
+} from '@/platform'
 import type { UserInfo } from '@/app/globalData'
 import { sessionIdentity } from '@/app/session'
 
@@ -43,12 +50,9 @@ function detach(sent: () => Promise<unknown>): void {
  * and video pages add the article's or file's id.
  */
 export function postVisitLog(area: string, feature: string, methodName?: string): void {
-  detach(() =>
-    addVisitLog(
-      { userId: userInfo().userId ?? '', visitUrl: area, className: feature, methodName },
-      { source: SOURCE },
-    ),
-  )
+  const log = { userId: userInfo().userId ?? '', visitUrl: area, className: feature, methodName }
+  // A tap's log is posted as the page it opens is drawn: it follows that frame instead.
+  afterFrame(() => detach(() => addVisitLog(log, { source: SOURCE })))
 }
 
 /** Posts the check-in log: the user by login mobile number, the area and the feature. */

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
-import { onLoad, type AppConfig, type PageLoader, type RouteRecord } from '@/platform'
+import {
+  onLoad,
+  setFrameScheduler,
+  type AppConfig,
+  type PageLoader,
+  type RouteRecord,
+} from '@/platform'
 import { postCheckIn, postVisitLog, provideUpdateLog, useCheckInOnUnload } from '@/features/logs'
 import { CHECK_INS, VISIT_LOGS, type CheckInRow } from '../../../server/services/logs'
 import { DEMO_USER } from '../../../server/fixtures/people'
@@ -148,6 +154,21 @@ describe('both logs are fire-and-forget', () => {
 })
 
 describe('the visit log', () => {
+  it('goes out once, after the frame drawn next, with the user of the moment it was asked for', async () => {
+    await boot()
+    const frames: (() => void)[] = []
+    setFrameScheduler((fn) => frames.push(fn))
+    postVisitLog('中医康复', '首页')
+    h.app.globalData.userInfo = { ...h.app.globalData.userInfo, userId: 'someone-else' }
+    await h.flush()
+    expect(h.sent('apiLogVisit/addVisitLog')).toEqual([])
+    for (const draw of frames.splice(0)) draw()
+    await h.flush()
+    expect(h.sent('apiLogVisit/addVisitLog').map((r) => r.fields.userId)).toEqual([
+      DEMO_USER.userId,
+    ])
+  })
+
   it.each<[string, [string, string, string?], Record<string, string>]>([
     [
       'a feature tap',
