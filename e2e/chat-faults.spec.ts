@@ -203,3 +203,30 @@ test('a long press on a chat picture asks to save it, and the dialog stays until
   await expect(toast(page)).toHaveText('图片保存成功')
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
 })
+
+test('a chat whose session the server ended stops, leads to sign-in, and talks again after it', async ({
+  page,
+}) => {
+  const sockets: WebSocket[] = []
+  page.on('websocket', (ws) => sockets.push(ws))
+  const mobile = await userInChat(page)
+  await expect.poll(() => sockets.length).toBe(1)
+  const res = await fetch(`${STANDIN}/__standin/purge-tokens`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  expect(((await res.json()) as { socketsClosed: number }).socketsClosed).toBe(1)
+  // Nothing else is asked of the server: the chat's own socket says the session ended.
+  await expect(toast(page)).toHaveText('登录已失效，请重新登录')
+  await expectRoute(page, 'pages/login/login')
+  expect(sockets).toHaveLength(1)
+
+  await signInAs(page, mobile, '123456')
+  await openByAddress(page, `${USER_CHAT}?dptName=营养&doctorId=${DEMO_DOCTOR_ID}&isAuto=false`)
+  await expect(lastRow(page, USER_CHAT)).toContainText(HAND_OVER)
+  await expect.poll(() => sockets.length).toBe(2)
+  const framed = sockets[1].waitForEvent('framesent', (f) => String(f.payload).includes('又登录了'))
+  await say(page, USER_CHAT, '又登录了')
+  await framed
+  await expect(lastRow(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
+})

@@ -603,19 +603,19 @@ describe('the cache and the page lifecycle', () => {
     expect(texts(h).at(-1)).toBe('网络恢复了')
   })
 
-  it('stops reconnecting once the server ends the session, and connects again after a new sign-in', async () => {
+  it('stops reconnecting once the server ends the session, leads to sign-in, and connects again after it', async () => {
     h = await openChat({ ...NUTRITION, isAuto: 'false' }, { fakeTimers: true })
     expect(h.sockets).toHaveLength(1)
+    const calls = h.requests.length
     h.server.tokens.purge()
     expect(h.server.chat.closeEnded()).toBe(1)
     await h.flush()
     expect(h.sockets[0].state).toBe('closed')
-    await h.advance(RECONNECT_DELAY * 3)
-    expect(h.sockets).toHaveLength(1)
-    // The next call the server refuses leads to sign-in, which leaves the chat behind.
-    await h.open('pages/home-doctors/home-doctors?dptId=x')
+    // The idle chat's own socket says the session ended: told once, and on to sign-in.
     expect(h.stack).toEqual(['pages/login/login'])
-    await h.advance(RECONNECT_DELAY)
+    expect(h.toasts.filter((t) => t === '登录已失效，请重新登录')).toHaveLength(1)
+    expect(h.requests).toHaveLength(calls)
+    await h.advance(RECONNECT_DELAY * 3)
     expect(h.sockets).toHaveLength(1)
 
     storeUserSession(h.server.issueToken('user', USER_ID), h.app.globalData.userInfo)

@@ -10,7 +10,7 @@ import { getImg, type PictureEntry } from '@/api/files'
 import type { Reply } from '@/app/request'
 import { HISTORY_ROWS } from '@/api/wenda'
 import type { AnswerRow } from '@/api/chat'
-import { sessionToken } from '@/app/session'
+import { sessionEndedByServer, sessionToken } from '@/app/session'
 import { pickPictures, pictureOr } from '@/app/pictures'
 import { settings } from '@/app/settings'
 import {
@@ -76,9 +76,16 @@ export function useChatThread(o: ChatThreadOptions) {
   const { state, source } = o
   const view = ref<ChatViewHandle | null>(null)
   const token = sessionToken
+  const addressOf = (tk: string) => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(tk)}`
   const socket = useChatSocket({
-    url: () => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(token())}`,
+    url: () => addressOf(token()),
     onFrame: o.onFrame,
+    // The server ended the session the socket stands on: told and led to sign-in as a refused
+    // call is; a socket of an older session changes nothing.
+    onRefused: (url) => {
+      const tk = token()
+      if (url === addressOf(tk)) sessionEndedByServer(tk)
+    },
   })
   const parties = () => ({ tk: token(), ...o.parties() })
 

@@ -16,8 +16,8 @@ export interface ChatSocketOptions {
   url: () => string
   /** A text frame that arrived. */
   onFrame: (text: string) => void
-  /** The server refused the socket's session. */
-  onRefused?: () => void
+  /** The server refused the session of the socket at that address. */
+  onRefused?: (url: string) => void
 }
 
 export function useChatSocket(o: ChatSocketOptions) {
@@ -51,7 +51,7 @@ export function useChatSocket(o: ChatSocketOptions) {
     task = undefined
     socketOpen.value = false
     refusedUrl = url
-    o.onRefused?.()
+    o.onRefused?.(url)
   }
 
   /** Hands the waiting frames to the open socket; one it fails to take stays first in line. */

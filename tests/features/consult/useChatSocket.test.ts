@@ -155,7 +155,7 @@ describe('the chat socket', () => {
       s.connect()
       fake.last()!.open()
       refuse(fake.last())
-      expect(refused).toHaveBeenCalledTimes(1)
+      expect(refused.mock.calls).toEqual([['ws://x/wsk/chat/old']])
       expect(s.socketOpen.value).toBe(false)
       await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 3)
       s.connect()
