@@ -52,6 +52,11 @@ export function sessionIdentity(): UserInfo {
   return data().userInfo
 }
 
+/** A page that changed the signed-in record (the doctor's check-in status) shares it with the run. */
+export function setSessionIdentity(identity: UserInfo): void {
+  data().userInfo = identity
+}
+
 export function isUserSignedIn(): boolean {
   return data().isLogin === true
 }

@@ -5,7 +5,6 @@
 import { nextTick, reactive, toRef } from 'vue'
 import {
   definePageExpose,
-  getApp,
   onLoad,
   onReady,
   onShow,
@@ -16,7 +15,7 @@ import {
 import type { PictureEntry } from '@/api/files'
 import { getDetail, type OvUser } from '@/api/user'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
-import type { GlobalData } from '@/app/globalData'
+import { sessionIdentity } from '@/app/session'
 import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
 import { TEXT, bubbleOfFrame, bubblesOfHistory, parseFrame, type ChatBubble } from './bubbles'
 import { useChatThread } from './chatThread'
@@ -61,7 +60,6 @@ export function useDirectChat(end: ChatEnd, source: string) {
   })
   let signedIn = true
 
-  const globalData = () => getApp<{ globalData: GlobalData }>().globalData
   const doctorId = () => (end.side === 'doctor' ? state.ownId : state.otherId)
   const userId = () => (end.side === 'doctor' ? state.otherId : state.ownId)
 
@@ -170,7 +168,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
   onLoad((query) => {
     if (end.side === 'doctor') signedIn = restoreDoctorSession()
     if (!signedIn) return
-    const info = globalData().userInfo
+    const info = sessionIdentity()
     state.ownId = (end.side === 'doctor' ? info?.empId : info?.userId) ?? ''
     state.otherId = query[end.otherQuery] ?? ''
     socket.connect()
@@ -184,7 +182,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
     void getDetail(state.otherId, { source }).then((reply) => {
       if (reply.kind === 'ok' && reply.data) state.user = reply.data
     })
-    state.isKeshi = String(globalData().userInfo?.dptName ?? '').includes('睡眠')
+    state.isKeshi = String(sessionIdentity()?.dptName ?? '').includes('睡眠')
   })
 
   onShow(() => {

@@ -10,7 +10,6 @@ import { getList, KEPU_SORT_BY_READS, toArticles, type OvKepu } from '@/api/kepu
 import { getUser, updateAccount, type DoctorAccount } from '@/api/pfUser'
 import { getLatest, getUsers, patientRows, type LatestRow } from '@/api/wenda'
 import {
-  getApp,
   hideTabItem,
   onHide,
   onLoad,
@@ -21,7 +20,7 @@ import {
   showModal,
   showTabItem,
 } from '@/platform'
-import type { Application } from '@/app/application'
+import { sessionIdentity, setSessionIdentity } from '@/app/session'
 import type { UserInfo } from '@/app/globalData'
 import { checkForUpdate } from '@/features/version'
 import { clipText, formatMsgTime } from '@/utils/msgTime'
@@ -124,7 +123,6 @@ function latestRows(rows: readonly unknown[]): LatestRow[] {
 }
 
 export function useWorkbench(variant: WorkbenchVariant, source: string) {
-  const globalData = getApp<Application>().globalData
   const state = reactive({
     showWin: false,
     userInfo: {} as Partial<UserInfo> & Record<string, unknown>,
@@ -223,7 +221,7 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
     if (reply.kind !== 'ok') return
     state.onlineStatus = next
     state.userInfo.onlineStatus = next
-    globalData.userInfo = state.userInfo as UserInfo
+    setSessionIdentity(state.userInfo as UserInfo)
     void getInfo()
     void showModal({ title: '提示', content: '打卡成功' })
   }
@@ -236,7 +234,7 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
     signedIn = restoreDoctorSession()
     if (!signedIn) return
     // The page's record is the session's own, so a status written here is shared with the run.
-    state.userInfo = globalData.userInfo
+    state.userInfo = sessionIdentity()
     const status = state.userInfo.onlineStatus
     if (status !== undefined && status !== null && String(status) !== '')
       state.onlineStatus = String(status)
