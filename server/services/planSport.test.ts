@@ -316,6 +316,7 @@ describe('the latest weight of a programme', () => {
     ['a changed height', { shengao: '171' }, 'own'],
     ['a weight that is no number', { curTizhong: '65kg' }, 'own'],
     ['no weight', { curTizhong: '' }, 'own'],
+    ['a weight no one has', { curTizhong: '99999999' }, 'own'],
   ])('refuses %s and keeps the programme', async (_, patch, who) => {
     const s = withProgramme()
     const reply =

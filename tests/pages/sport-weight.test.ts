@@ -108,6 +108,12 @@ describe('weight management', () => {
       expect(h.toast).toBe('请输入数字')
       expect(h.modal).not.toBeNull()
     }
+    for (const text of ['0.5', '99999999']) {
+      await typeInDialog(text)
+      await h.tap('确定')
+      expect(h.toast).toBe('体重应在1至500公斤之间')
+      expect(h.modal).not.toBeNull()
+    }
     expect(h.sent('ovPlanSport/update')).toHaveLength(0)
     const reads = h.sent('ovPlanSport/queryProgram').length
     await typeInDialog(' 76.25 ')

@@ -101,6 +101,21 @@ describe('the confirmation page', () => {
     expect(h.sent('apiApJiankpg/saveYs')).toHaveLength(0)
   })
 
+  it.each<[field: string, text: string, toast: string]>([
+    ['请输入年龄', '200', '年龄应在0至150岁之间'],
+    ['请输入身高', '999', '身高应在30至250厘米之间'],
+    ['请输入体重', '99999999', '体重应在1至500公斤之间'],
+  ])('refuses %s of %s with "%s" and saves nothing', async (field, text, toast) => {
+    // An incomplete profile keeps the confirmation form on screen.
+    await open(CONFIRM, { profile: { xingb: '女', nianl: 0, shengao: 0, tizhong: 0 } })
+    const typed = { 请输入年龄: '30', 请输入身高: '160', 请输入体重: '55', [field]: text }
+    for (const [placeholder, value] of Object.entries(typed)) await h.type(placeholder, value)
+    await h.tap('确认修改')
+    expect(h.toast).toBe(toast)
+    expect(h.modal).toBeNull()
+    expect(h.sent('apiApJiankpg/saveYs')).toHaveLength(0)
+  })
+
   it('cuts the fractions, asks, and saves the fields in order; the confirmed view shows the saved values', async () => {
     await open(CONFIRM)
     await h.tap('更改')

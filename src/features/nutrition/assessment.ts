@@ -8,6 +8,7 @@ import { parseJsonQuery } from '@/platform'
 import { BMI_SCALE_WHO, bmi, bmiClass } from '@/utils/body'
 import { periodDays } from '@/utils/dates'
 import { plainDecimal, plainPositive, toNumber } from '@/utils/numbers'
+import { LIMITS, firstProblem, numberProblem, type NumberRule } from '@/utils/validation'
 
 /** A profile value is held when it is neither absent, empty nor 0. */
 export function held(value: unknown): boolean {
@@ -33,10 +34,10 @@ export function viewOf(profile: Partial<OvUser>): ProfileView {
 export type BasicKey = 'nianl' | 'shengao' | 'tizhong'
 
 /** The confirmation page's checks, in the order they run. */
-const CONFIRM_CHECKS: readonly { key: BasicKey; toast: string }[] = [
-  { key: 'nianl', toast: '请填写年龄' },
-  { key: 'shengao', toast: '请填写身高' },
-  { key: 'tizhong', toast: '请填写体重' },
+const CONFIRM_CHECKS: readonly { key: BasicKey; toast: string; limit: NumberRule }[] = [
+  { key: 'nianl', toast: '请填写年龄', limit: LIMITS.age },
+  { key: 'shengao', toast: '请填写身高', limit: LIMITS.height },
+  { key: 'tizhong', toast: '请填写体重', limit: LIMITS.weight },
 ]
 
 export interface BasicForm {
@@ -57,10 +58,12 @@ export function checkConfirm(
 ): CheckResult<{ nianl: number; shengao: number; tizhong: number }> {
   if (form.xingb.trim() === '') return { ok: false, toast: '请选择性别' }
   const out = { nianl: 0, shengao: 0, tizhong: 0 }
-  for (const { key, toast } of CONFIRM_CHECKS) {
+  for (const { key, toast, limit } of CONFIRM_CHECKS) {
     const n = plainPositive(form[key])
     const whole = n === undefined ? 0 : Math.trunc(n)
     if (whole < 1) return { ok: false, toast }
+    const problem = numberProblem(whole, limit)
+    if (problem) return { ok: false, toast: problem }
     out[key] = whole
   }
   return { ok: true, value: out }
@@ -82,6 +85,12 @@ export function checkOlder(form: OlderForm): CheckResult<Omit<OlderForm, 'zsbs'>
   if (!number(form.shengao)) return { ok: false, toast: '请填写身高' }
   if (!number(form.tizhong)) return { ok: false, toast: '请填写体重' }
   if (form.zsbs.trim() === '') return { ok: false, toast: '请填写病史' }
+  const problem = firstProblem(
+    numberProblem(form.age, LIMITS.age),
+    numberProblem(form.shengao, LIMITS.height),
+    numberProblem(form.tizhong, LIMITS.weight),
+  )
+  if (problem) return { ok: false, toast: problem }
   return {
     ok: true,
     value: {

@@ -4,6 +4,7 @@
 import type { ProgrammeRecord } from '@/api/planSport'
 import { getDateInfo, parseLocalDate } from '@/utils/dates'
 import { plainPositive, roundHalfUp, fixed } from '@/utils/numbers'
+import { LIMITS, numberProblem } from '@/utils/validation'
 import type { WizardRecord } from './programme'
 
 const asText = (v: unknown): string =>
@@ -83,6 +84,8 @@ export function checkLatestWeight(
   const t = (text ?? '').trim()
   if (t === '') return { ok: false, toast: '请输入最新体重' }
   if (plainPositive(t) === undefined) return { ok: false, toast: '请输入数字' }
+  const problem = numberProblem(t, LIMITS.weight)
+  if (problem) return { ok: false, toast: problem }
   return { ok: true, value: t }
 }
 
