@@ -198,7 +198,7 @@ test('the demo user moves between days, sees yesterday’s warning and picks a d
   await expect(diary.locator('.meal-card__title')).toHaveText(['早餐', '中餐'])
   const warning = diary.locator('.diet-diary__warning')
   await expect(warning).toContainText('中餐摄入')
-  await expect(warning).toHaveCSS('color', 'rgb(229, 57, 53)')
+  await expect(warning).toHaveCSS('color', 'rgb(218, 32, 28)')
   await shot(page, 'diet-diary-warning')
   await diary.getByRole('button', { name: '后一天' }).click()
   await expect(diary.locator('.day-nav__text')).toHaveText(dayText())

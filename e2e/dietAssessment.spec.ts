@@ -144,9 +144,9 @@ test('the result: the BMI, the reference intakes and each day’s verdict, the d
   await expect(rows.nth(2)).toHaveText(`${dayOf(2).rq}1160低摄入膳食详情`)
   await expect(rows.nth(3)).toHaveText(`${dayOf(3).rq}3480高摄入膳食详情`)
   await expect(rows.nth(0)).toHaveText(`${dayOf(0).rq}0未知膳食详情`)
-  await expect(rows.nth(1).locator('.verdict')).toHaveCSS('color', 'rgb(21, 163, 95)')
-  await expect(rows.nth(2).locator('.verdict')).toHaveCSS('color', 'rgb(47, 125, 225)')
-  await expect(rows.nth(3).locator('.verdict')).toHaveCSS('color', 'rgb(224, 70, 60)')
+  await expect(rows.nth(1).locator('.verdict')).toHaveCSS('color', 'rgb(17, 134, 78)')
+  await expect(rows.nth(2).locator('.verdict')).toHaveCSS('color', 'rgb(32, 114, 220)')
+  await expect(rows.nth(3).locator('.verdict')).toHaveCSS('color', 'rgb(221, 49, 38)')
   await shot(page, 'diet-assessment-result')
 
   await rows.nth(1).getByText('膳食详情').click()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { MonthCalendar, type CalendarMark } from '@/components/calendar'
+import { axeFaults } from '../harness/axe'
 
 let w: VueWrapper | undefined
 
@@ -53,5 +54,15 @@ describe('the month calendar', () => {
     expect(w!.find('.month-calendar__watermark').text()).toBe('3')
     await w!.setProps({ showMark: false })
     expect(w!.find('.month-calendar__watermark').exists()).toBe(false)
+  })
+
+  it('offers only real days to a screen reader, each named by its number and mark', async () => {
+    // March 2027 starts on a Monday and ends on a Wednesday: blanks on both sides.
+    calendar({ selected: '2027-03-10', marks: [{ date: '2027-03-11', info: '待完成' }] })
+    expect(await axeFaults(w!.element)).toEqual([])
+    const days = w!.findAll('button.month-calendar__day')
+    expect(days).toHaveLength(31)
+    expect(days[10].text()).toBe('11待完成')
+    expect(w!.findAll('.is-blank').every((b) => b.attributes('aria-hidden') === 'true')).toBe(true)
   })
 })

@@ -147,6 +147,14 @@ describe('the benefit application', () => {
     expect(chips()).toEqual(['病例1', '病例2', '病例3'])
   })
 
+  it('the disease field opens the picker from the keyboard too', async () => {
+    await boot(ADD)
+    const field = top(h).querySelector<HTMLInputElement>('input[placeholder="请选择病种"]')!
+    field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await h.flush()
+    expect(h.route).toBe(PICKER)
+  })
+
   it('the confirmation, the two records and the detail show their fixed content', async () => {
     await boot('pages/daiyu-success/daiyu-success')
     expect(screen(h)).toContain('提交成功')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
+import { axeFaults } from '../harness/axe'
 import {
   FeedbackLayer,
   PickerField,
@@ -536,12 +537,40 @@ describe('PickerField', () => {
     expect(field.emitted('change')).toBeUndefined()
   })
 
-  it('opens nothing while disabled', async () => {
+  it('is reached by the keyboard and named by its label and then its value', async () => {
+    // The checker waits on real timers.
+    vi.useRealTimers()
+    const host = mount(
+      {
+        render: () => [
+          h('span', { id: 'speed' }, '目标达成速度'),
+          h(
+            PickerField,
+            { mode: 'selector', range: ['1个月', '3个月'], value: 1, labelledby: 'speed' },
+            () => h('span', '3个月'),
+          ),
+        ],
+      },
+      { attachTo: document.body },
+    )
+    const field = host.get<HTMLElement>('.pf-picker-field')
+    expect(field.attributes('tabindex')).toBe('0')
+    const names = field.attributes('aria-labelledby')!.split(' ')
+    expect(names.map((id) => document.getElementById(id)?.textContent)).toEqual([
+      '目标达成速度',
+      '3个月',
+    ])
+    expect(await axeFaults(host.element.parentElement!)).toEqual([])
+    host.unmount()
+  })
+
+  it('opens nothing while disabled, and leaves the tab order', async () => {
     const field = mount(PickerField, {
       props: { mode: 'date', value: '2024-01-01', disabled: true },
       slots: { default: () => h('span', '日期') },
     })
     await field.get('span').trigger('click')
     expect(feedbackState.picker).toBeNull()
+    expect(field.attributes()).toMatchObject({ tabindex: '-1', 'aria-disabled': 'true' })
   })
 })

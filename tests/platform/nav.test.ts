@@ -24,6 +24,7 @@ import {
 } from '@/platform'
 import { nav, topPage } from '@/platform/nav/stack'
 import { bootHarness, type Harness } from '../harness'
+import { axeFaults } from '../harness/axe'
 import { log, logPage, received, testConfig, testPages } from './testPages'
 
 let h: Harness
@@ -450,6 +451,61 @@ describe('the tab bar', () => {
     await h.tap('我的')
     expect(h.route).toBe('pages/t/me')
     expect(h.tabBar.selected).toBe('1')
+  })
+})
+
+describe('the shell for a keyboard and a screen reader', () => {
+  it('lets the keyboard reach the scrolling body and names the back button', async () => {
+    await boot()
+    await h.open('pages/t/a')
+    const page = h.el.querySelector<HTMLElement>('[data-page="pages/t/a"]')!
+    const body = page.querySelector<HTMLElement>('.pf-page-body')!
+    body.focus()
+    expect(document.activeElement).toBe(body)
+    expect(page.querySelector('.pf-back')?.getAttribute('aria-label')).toBe('返回')
+    expect(await axeFaults(h.el)).toEqual([])
+  })
+
+  it.each([
+    ['Enter on a row that plays a button taps it', '<div role="button">行</div>', 'Enter', 1],
+    ['Space taps it too', '<li role="button">行</li>', ' ', 1],
+    [
+      'Space ticks an element check box',
+      '<li role="checkbox" aria-checked="false">项</li>',
+      ' ',
+      1,
+    ],
+    ['Enter follows an element link', '<span role="link">协议</span>', 'Enter', 1],
+    ['other keys do not', '<div role="button">行</div>', 'a', 0],
+    [
+      'a disabled one stays untapped',
+      '<div role="button" aria-disabled="true">行</div>',
+      'Enter',
+      0,
+    ],
+    ['a plain element is no button', '<div>行</div>', 'Enter', 0],
+  ])('%s', async (_, html, key, taps) => {
+    await boot()
+    const holder = h.el.querySelector('.pf-page-body')!
+    holder.insertAdjacentHTML('beforeend', html)
+    const el = holder.lastElementChild as HTMLElement
+    let tapped = 0
+    el.addEventListener('click', () => tapped++)
+    el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(tapped).toBe(taps)
+  })
+
+  it('leaves a real button to answer its keys itself', async () => {
+    await boot()
+    const button = document.createElement('button')
+    button.setAttribute('role', 'button')
+    h.el.querySelector('.pf-page-body')!.append(button)
+    let tapped = 0
+    button.addEventListener('click', () => tapped++)
+    const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    button.dispatchEvent(key)
+    expect(tapped).toBe(0)
+    expect(key.defaultPrevented).toBe(false)
   })
 })
 

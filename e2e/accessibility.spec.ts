@@ -1,0 +1,128 @@
+import { createRequire } from 'node:module'
+import { expect, test, type Page } from '@playwright/test'
+import { openByAddress, screen, shot, signInAsDemoUser, signInAsDoctor } from './helpers'
+
+// A sample of pages from every area, each opened by its address once what it shows is there:
+// `ready` is an element the page draws from its data (Vant's overlays sit outside the page), or
+// 'scrolls' for a page taller than the screen. axe-core then checks the screen against WCAG 2 A
+// and AA.
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+type Sample = readonly [route: string, ready: string]
+
+const USER_PAGES: Sample[] = [
+  ['pages/home/home', '.pf-titlebar'],
+  ['pages/home/home-more', '.checkin-tile'],
+  ['pages/home/home-jiankang', '.vital-card__edit'],
+  ['pages/home/home-bloodg', 'scrolls'],
+  ['pages/sport/sport-list', '.month-calendar__day'],
+  ['pages/sport/sport-jianzhong3', '.target-date__row'],
+  ['pages/sport/sport-jianzhong4', '.fitness__option'],
+  ['pages/sport/sport-plan', '.question-card__option'],
+  ['pages/sleep/sleep', '.recommended__item'],
+  ['pages/sleep/sleep-info', '.relay-row'],
+  ['pages/sleep/sleep-music', 'scrolls'],
+  ['pages/home-xinli-topic/topic-index', '.prescreen__option'],
+  ['pages/home-xinli-topicDetail/topic-detail', '[role="progressbar"]'],
+  ['pages/xinli/xinli-result', 'scrolls'],
+  ['pages/yingyang/yingyang-day-add', '.food-row'],
+  ['pages/yingyang/yingyang-water', '.month-calendar__day'],
+  ['pages/yingyang/yingyang-kepu', '.qa__row'],
+  ['pages/yingyang/yingyang-shipu', '.recipe-row'],
+  ['pages/yingyang/yingyang-suggest', '.rich-text'],
+  ['pages/yingyang/yingyang-bmi', 'scrolls'],
+  ['pages/yingyang/yingyang-photo', '.van-overlay'],
+  ['pages/zhongyi/zhongyi-result', '.tcm-record'],
+  ['pages/chat/chat', '.test-chat__input'],
+  ['pages/keshi/keshi', 'scrolls'],
+  ['pages/daiyu-add/daiyu-add', 'input[placeholder="请选择病种"]'],
+  ['pages/user-index/user-index', '.centre__entry'],
+]
+
+const DOCTOR_PAGES: Sample[] = [
+  ['pages/doctor/user-index/user-index', '.centre__entry'],
+  ['pages/doctor/user-index/user-group', '.groups__row'],
+  ['pages/doctor/user-index/doctor-list', 'scrolls'],
+  ['pages/doctor/user-info/user-sport-list', '.month-calendar__day'],
+]
+
+// The brand colours the app keeps although they fall short of 4.5:1 (the title bar's white on
+// green, green text, the tab bar's grey), as "foreground on background".
+const BRAND = [/#0db877 on #/, /#ffffff on #0db877/, /#7a7e83 on #/]
+
+/** Each broken rule on the screen, as "rule: selector"; text below 4.5:1 in a brand colour aside. */
+async function axeFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    })
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => {
+        const colours = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+        return {
+          rule: v.id,
+          at: n.target.join(' '),
+          colours: `${colours.fgColor} on ${colours.bgColor}`,
+        }
+      }),
+    )
+  })
+  return found
+    .filter((f) => f.rule !== 'color-contrast' || !BRAND.some((b) => b.test(f.colours)))
+    .map((f) =>
+      f.rule === 'color-contrast' ? `${f.rule} (${f.colours}): ${f.at}` : `${f.rule}: ${f.at}`,
+    )
+}
+
+async function checkAll(page: Page, samples: Sample[]): Promise<void> {
+  const faults: string[] = []
+  for (const [route, ready] of samples) {
+    await openByAddress(page, route)
+    const shown = screen(page, route)
+    if (ready === 'scrolls') {
+      const body = shown.locator('.pf-page-body')
+      await expect
+        .poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight), { message: route })
+        .toBe(true)
+    } else {
+      const where = ready.startsWith('.van-')
+        ? page.locator(`${ready}:visible`)
+        : shown.locator(ready)
+      await expect(where.first(), route).toBeVisible()
+    }
+    faults.push(...(await axeFaults(page)).map((f) => `${route} ${f}`))
+  }
+  expect(faults).toEqual([])
+}
+
+/** Answers of the app's own server that failed (a missing file, a missing icon). */
+function watchMissing(page: Page): string[] {
+  const missing: string[] = []
+  const origin = new URL(test.info().project.use.baseURL ?? '').origin
+  page.on('response', (r) => {
+    if (r.status() >= 400 && new URL(r.url()).origin === origin)
+      missing.push(`${r.status()} ${r.url()}`)
+  })
+  return missing
+}
+
+test('pages of every area, signed in as the demo user, are usable with a screen reader and a keyboard', async ({
+  page,
+}) => {
+  const missing = watchMissing(page)
+  await signInAsDemoUser(page)
+  const icon = await page.request.get('/favicon.ico')
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toMatch(/icon/)
+  await checkAll(page, USER_PAGES)
+  expect(missing).toEqual([])
+  await shot(page, 'accessibility-user')
+})
+
+test("the doctor's pages are usable with a screen reader and a keyboard", async ({ page }) => {
+  await signInAsDoctor(page)
+  await checkAll(page, DOCTOR_PAGES)
+  await shot(page, 'accessibility-doctor')
+})
