@@ -45,9 +45,9 @@ test('the check-in hub opens a feature and logs one check-in when it closes', as
     calls.find((r) => callName(r) === 'pfEmpUser/updateLog')!.postData() ?? '',
   )
   expect([checkIn.get('visitUrl'), checkIn.get('className')]).toEqual(['运动健康', '健康记录'])
-  // A tile whose page belongs to a later part of the app leaves the hub on screen.
+  // The first tile, the sleep diary, opens its page above the hub.
   await hub.locator('.checkin-tile').first().click()
-  await expectRoute(page, HUB)
+  await expectRoute(page, 'pages/sleep/sleep-pzrj')
 })
 
 test('the overview shows eight cards and each opens its records', async ({ page }) => {

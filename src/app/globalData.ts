@@ -1,4 +1,5 @@
-// The global session data every page reads through getApp().globalData. Memory only.
+// The global session data every page reads through getApp().globalData, kept in memory only; its
+// session fields (token, identity, flags, server address) are read and written through ./session.
 import { settings } from './settings'
 
 export interface UserInfo {
