@@ -97,10 +97,12 @@ export const FIRST_DAY = '1900-01-01'
 
 /**
  * Why the day (yyyy-MM-dd, or the date part of a moment) cannot be a reading's: after today or
- * before 1900. Both are compared as text, which orders such dates correctly.
+ * before 1900. Both are compared as text, which orders such dates correctly; no day at all is
+ * another check's concern.
  */
 export function dayProblem(day: string, today: string): string | undefined {
   const d = day.slice(0, 10)
+  if (d === '') return undefined
   if (d > today) return '日期不能晚于今天'
   if (d < FIRST_DAY) return '日期不能早于1900年'
   return undefined

@@ -215,6 +215,17 @@ describe('the entry page', () => {
     expect(h.route).toBe(ENTRY)
   })
 
+  it('keeps the basket of a day to come and sends nothing', async () => {
+    h = await bootApp({ url: `${DIARY}?day=2099-12-31`, signedIn: true })
+    await h.tap('+中餐')
+    await pick('米饭')
+    await h.tap('保存')
+    expect(h.toasts).toContain('日期不能晚于今天')
+    expect(h.sent('apiApYinsizc/save')).toHaveLength(0)
+    expect(h.route).toBe(ENTRY)
+    expect(top(h).querySelectorAll('.chosen-row')).toHaveLength(1)
+  })
+
   it('stays with its basket and says "保存失败：" with the msg when refused', async () => {
     await openEntry({
       override: (req) =>

@@ -80,6 +80,7 @@ describe('the day of a reading', () => {
     ['2027-01-02', '日期不能晚于今天'],
     ['2099-12-31 08:00:00', '日期不能晚于今天'],
     ['1899-12-31', '日期不能早于1900年'],
+    ['', undefined],
   ])('%s: %s', (day, problem) => {
     expect(dayProblem(day, '2027-01-01')).toBe(problem)
   })

@@ -2,13 +2,14 @@
 // search text, the popup of one food, and the chosen foods with their weights, saved together as
 // own diet records of one meal of one day.
 import { shallowRef, ref, toRaw } from 'vue'
-import { goBack, showToast } from '@/platform'
+import { formatDateTime, goBack, showToast } from '@/platform'
 import { getList, toFoods, type OvShiwu } from '@/api/shiwu'
 import { save } from '@/api/yinsizc'
 import { usePager } from '@/app/paging'
 import { useRefTabs, type StripTab } from '@/components/tabs/useRefTabs'
 import { WEIGHT_STEP, useWeightStepper } from './weightStepper'
 import { currentUserId } from '@/app/currentUser'
+import { dayProblem } from '@/utils/validation'
 
 export const FOOD_PAGE_SIZE = 10
 /** The dictionary node of the food categories. */
@@ -108,6 +109,12 @@ export function useMealEntry(q: () => MealEntryQuery, source: string) {
     }
     panelOpen.value = true
     const { canduan, singDate } = q()
+    // The diary may be browsed ahead, but what was eaten is of days that have happened.
+    const wrongDay = dayProblem(singDate, formatDateTime(new Date()).slice(0, 10))
+    if (wrongDay) {
+      showToast({ title: wrongDay, icon: 'none' })
+      return
+    }
     const userid = currentUserId()
     const records = chosen.value.map((c) => ({
       userid,
