@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { getUser, updateAccount } from '@/api/pfUser'
 import { goBack, onReady, showModal, usePage } from '@/platform'
+import { useFormRead } from '@/app/recordForm'
 import { doctorIds, useDoctorSession } from './session'
 
 export interface DutyState {
@@ -23,15 +24,19 @@ export function useDutySettings(source: string, title?: string) {
   const session = useDoctorSession()
   const state = reactive<DutyState>({ ...DUTY_DEFAULTS })
 
-  async function getInfo(): Promise<void> {
+  async function getInfo(): Promise<boolean> {
+    if (!session.signedIn()) return false
     const record = await getUser(doctorIds().userId, { source, loading: '加载中' })
+    if (!record) return false
     // An account without an on-duty time keeps all four defaults, whatever else it holds.
-    if (!record?.onlineTime) return
+    if (!record.onlineTime) return true
     state.onlineTime = String(record.onlineTime)
     state.offlineTime = String(record.offlineTime ?? '')
     state.onlineState = record.onlineState === '1'
     state.offlineState = record.offlineState === '1'
+    return true
   }
+  const settings = useFormRead({ on: 'ready', form: state, read: getInfo })
 
   function bindTimeChange(value: string): void {
     state.onlineTime = value
@@ -63,13 +68,13 @@ export function useDutySettings(source: string, title?: string) {
   }
 
   async function setupDo(): Promise<void> {
+    if (!settings.ready()) return
     const asked = await showModal({ title: '提示', content: '确定保存设置吗？' })
     if (asked.confirm) await save()
   }
 
   onReady(() => {
     if (title !== undefined) page.setTitle(title)
-    if (session.signedIn()) void getInfo()
   })
 
   return { state, bindTimeChange, bindOfflineChange, switch1Change, switch2Change, setupDo }

@@ -11,6 +11,7 @@ import {
   showToast,
   usePage,
 } from '@/platform'
+import { useFormRead } from '@/app/recordForm'
 import { getRefList, type PfRef } from '@/api/ref'
 import { insertTemplate, queryTemplate, queryTemplates, type Template } from '@/api/chufang'
 import { doctorIds, useDoctorSession } from '@/features/doctor'
@@ -84,14 +85,20 @@ export function useTemplateForm(source: string) {
   const cfbq = ref('')
   definePageExpose<LabelFields>({ cfbq })
 
-  onReady(async () => {
-    page.setTitle('新增建议')
-    if (!session.signedIn()) return
-    const rows = await getRefList(ADVICE_TYPE_ROOT, { source })
-    if (rows) categories.value = rows
+  onReady(() => page.setTitle('新增建议'))
+  // Without the categories none can be chosen: the submit says the list is missing instead.
+  const categoriesRead = useFormRead({
+    on: 'ready',
+    async read() {
+      if (!session.signedIn()) return false
+      const rows = await getRefList(ADVICE_TYPE_ROOT, { source })
+      if (rows) categories.value = rows
+      return rows !== undefined
+    },
   })
 
   function submit(): Promise<void> | void {
+    if (!categoriesRead.ready()) return
     if (form.type === '') return toast('请选择建议分类')
     if (blankOfSpaces(form.title)) return toast('请输入建议标题')
     if (blankOfSpaces(form.content)) return toast('请输入建议内容')

@@ -11,10 +11,11 @@ export function useDrinks(source: string) {
   const arr = ref<DrinkTile[]>([])
   const chosen = computed(() => arr.value.find((d) => d.className === 'active'))
 
-  async function load(): Promise<void> {
+  /** True once the list arrived; a failed list leaves the tiles as they were (empty at first). */
+  async function load(): Promise<boolean> {
     const drinks = await getRefList(WATER_TYPE, { loading: '加载中', source })
-    // A failed list leaves the tiles as they were (empty at first).
     if (drinks) arr.value = drinks.map((d) => ({ ...d, className: '' }))
+    return drinks !== undefined
   }
 
   function choose(tile: DrinkTile): void {

@@ -1,0 +1,79 @@
+// A form that edits what it first reads: it saves only once that read has answered, says so
+// otherwise and reads again, and never lets a late answer overwrite what the person typed.
+import { ref, type Ref } from 'vue'
+import { onLoad, onReady, onRetryLoad, onShow, showToast } from '@/platform'
+
+export const NOT_LOADED_TEXT = '数据尚未加载，请稍后再试'
+
+export type ReadState = 'idle' | 'loading' | 'loaded' | 'failed'
+
+export interface FormReadOptions {
+  /** Reads what the form needs and fills it in; true once everything needed has arrived. */
+  read: () => Promise<boolean>
+  /** When the read runs: on every show, or once when loaded or ready (and again after a failure). */
+  on: 'show' | 'load' | 'ready'
+  /**
+   * The form's fields: what was typed while the record was missing keeps its text when the record
+   * arrives (later reads refill the form as usual).
+   */
+  form?: Record<string, unknown>
+}
+
+export interface FormRead {
+  state: Readonly<Ref<ReadState>>
+  /** Runs the read now; a read on its way is joined, not sent twice. */
+  read(): Promise<boolean>
+  /**
+   * The save's first check: true once a read has filled the form in; otherwise says the data is
+   * not loaded yet and reads again, leaving the form as typed.
+   */
+  ready(): boolean
+}
+
+export function useFormRead(o: FormReadOptions): FormRead {
+  const state = ref<ReadState>('idle')
+  let running: Promise<boolean> | undefined
+  // Once filled in, the form holds a whole record: a later read that fails leaves it saveable.
+  let filled = false
+  const untouched: Record<string, unknown> = o.form ? { ...o.form } : {}
+
+  async function runRead(): Promise<boolean> {
+    const before = o.form && !filled ? { ...o.form } : {}
+    const typed = Object.keys(before).filter((k) => before[k] !== untouched[k])
+    state.value = 'loading'
+    let ok = false
+    try {
+      ok = await o.read()
+    } finally {
+      state.value = ok ? 'loaded' : 'failed'
+    }
+    // Even a read that failed in part may have filled some fields: typing wins over all of them.
+    if (o.form && !filled) {
+      for (const k of typed) o.form[k] = before[k]
+      for (const k of Object.keys(o.form)) if (!typed.includes(k)) untouched[k] = o.form[k]
+    }
+    if (ok) filled = true
+    return ok
+  }
+
+  function read(): Promise<boolean> {
+    running ??= runRead().finally(() => (running = undefined))
+    return running
+  }
+
+  function ready(): boolean {
+    if (filled) return true
+    showToast({ title: NOT_LOADED_TEXT, icon: 'none' })
+    if (state.value !== 'loading') void read()
+    return false
+  }
+
+  const start = () => void read()
+  if (o.on === 'show') onShow(start)
+  else if (o.on === 'load') onLoad(start)
+  else onReady(start)
+  // A read on every show is asked again by the show itself.
+  if (o.on !== 'show') onRetryLoad(() => state.value === 'failed' && start())
+
+  return { state, read, ready }
+}

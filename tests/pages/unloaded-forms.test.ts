@@ -1,0 +1,145 @@
+// A form whose record (or the list it is filled from) did not arrive saves nothing: it says the
+// data is not loaded yet, keeps what was typed, reads again, and saves once the data is there.
+import { afterEach, describe, expect, it } from 'vitest'
+import { NOT_LOADED_TEXT } from '@/app/recordForm'
+import { bootApp, callName, type AppHarness } from '../harness/app'
+
+let h: AppHarness
+afterEach(() => h?.destroy())
+
+function localDay(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+interface UnloadedForm {
+  name: string
+  url: string
+  doctor?: boolean
+  /** The reads the form is filled from; they fail until the network is back. */
+  reads: string[]
+  /** A field typed before saving (placeholder, aria-label or name), and its text. */
+  typed?: [field: string, text: string]
+  button: string
+}
+
+const FORMS: UnloadedForm[] = [
+  {
+    name: 'the personal editor',
+    url: 'pages/user-info/user-modify',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入姓名', '新名字'],
+    button: '保存',
+  },
+  {
+    name: 'a drink of the water log',
+    url: 'pages/yingyang/yingyang-water-add',
+    reads: ['apiPfRef/getList'],
+    typed: ['饮水量', '200'],
+    button: '保存',
+  },
+  {
+    name: 'a body measurement',
+    url: 'pages/yingyang/yingyang-weidu-add',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入腰围', '72'],
+    button: '保存',
+  },
+  {
+    name: 'the medical history editor',
+    url: 'pages/yingyang/yingyang-edit',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入年龄', '40'],
+    button: '保存',
+  },
+  {
+    name: 'the health profile editor',
+    url: 'pages/jiankang-edit/jiankang-edit',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入身高', '170'],
+    button: '保存',
+  },
+  {
+    name: 'the posture assessment’s body data',
+    url: 'pages/sport/sport-jiepao-index',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入身高', '170'],
+    button: '保存',
+  },
+  {
+    name: 'a change of the day’s health plan',
+    url: `pages/user-index/user-plan-add?hasData=1&riqi=${localDay()}`,
+    reads: ['apiApJiankzc/getList'],
+    typed: ['睡眠时长', '8'],
+    button: '保存',
+  },
+  {
+    name: 'the doctor’s duty settings',
+    url: 'pages/doctor/setup/setup',
+    doctor: true,
+    reads: ['pfUser/getUser'],
+    button: '保存设置',
+  },
+  {
+    name: 'the doctor’s new advice',
+    url: 'pages/doctor/home/home-chufang-add',
+    doctor: true,
+    reads: ['apiPfRef/getList'],
+    typed: ['请输入建议标题', '少盐饮食'],
+    button: '提交',
+  },
+]
+
+function fieldText(field: string): string | undefined {
+  const inputs = Array.from(
+    h.el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      `[data-page="${h.route}"] input, [data-page="${h.route}"] textarea`,
+    ),
+  )
+  return inputs.find(
+    (i) =>
+      i.placeholder === field ||
+      i.getAttribute('aria-label') === field ||
+      i.getAttribute('name') === field,
+  )?.value
+}
+
+const notLoadedTold = () => h.toasts.filter((t) => t === NOT_LOADED_TEXT).length
+
+describe('a form whose data did not load', () => {
+  it.each(FORMS)(
+    '$name saves nothing, keeps the typing and reads again, then saves once read',
+    async (f) => {
+      const fault = { on: true }
+      h = await bootApp({
+        url: f.url,
+        signedIn: !f.doctor,
+        doctor: f.doctor,
+        override: (req) =>
+          fault.on && f.reads.includes(callName(req)) ? { status: 500, body: '' } : undefined,
+      })
+      const reads = () => f.reads.reduce((n, c) => n + h.sent(c).length, 0)
+      expect(reads()).toBeGreaterThan(0)
+      if (f.typed) await h.type(...f.typed)
+      const readsBefore = reads()
+      const sentBefore = h.requests.length
+      await h.tap(f.button)
+      expect(h.toasts.at(-1)).toBe(NOT_LOADED_TEXT)
+      expect(h.modal).toBeNull()
+      expect(h.requests.slice(sentBefore).filter((r) => r.method === 'POST')).toEqual([])
+      expect(reads()).toBeGreaterThan(readsBefore)
+      if (f.typed) expect(fieldText(f.typed[0])).toBe(f.typed[1])
+
+      fault.on = false
+      const readsOffline = reads()
+      window.dispatchEvent(new Event('online'))
+      await h.flush()
+      expect(reads()).toBeGreaterThan(readsOffline)
+      if (f.typed) expect(fieldText(f.typed[0])).toBe(f.typed[1])
+      const told = notLoadedTold()
+      await h.tap(f.button)
+      expect(notLoadedTold()).toBe(told)
+    },
+  )
+})
