@@ -4,6 +4,7 @@ import { USERS, type UserRow } from '../../server/people'
 import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import type { RecordedRequest } from '../harness'
 import { DEMO_USER, top, words } from './measures-support'
+import { NOT_LOADED_TEXT } from '@/app/recordForm'
 
 const EDIT = 'pages/yingyang/yingyang-edit'
 const HOME = 'pages/home/home-more'
@@ -159,7 +160,6 @@ describe('saving', () => {
         chouy: '偶尔',
       },
     ],
-    ['after a failed profile read', { override: refusedProfile }, null, { id: DEMO_USER.userId }],
     [
       'with the history box emptied and the age cleared',
       {},
@@ -175,21 +175,25 @@ describe('saving', () => {
       null,
       { id: DEMO_USER.userId, xingb: '男', shengao: '170', tizhong: '62.5' },
     ],
-    [
-      'after a failed read and the user’s own choices',
-      { override: refusedProfile },
-      async () => {
-        await h.tap('女')
-        await h.type('请输入身高', '158')
-        await h.tap('已婚')
-      },
-      { id: DEMO_USER.userId, xingb: '女', shengao: '158', hunyzk: '已婚' },
-    ],
   ])('%s sends only what holds a value', async (_, o, edit, fields) => {
     await open(o)
     await edit?.()
     await h.tap('保存')
     expect(sentFields()).toEqual(fields)
+  })
+
+  it('after a failed profile read saves nothing of the user’s own choices, keeps them and reads again', async () => {
+    await open({ override: refusedProfile })
+    await h.tap('女')
+    await h.type('请输入身高', '158')
+    await h.tap('已婚')
+    const reads = h.sent('apiUser/getDetail').length
+    await h.tap('保存')
+    expect(h.toasts.at(-1)).toBe(NOT_LOADED_TEXT)
+    expect(h.sent('apiUser/saveUser')).toEqual([])
+    expect(h.sent('apiUser/getDetail')).toHaveLength(reads + 1)
+    expect(input('请输入身高')).toBe('158')
+    expect(checkedSex()).toBe('女')
   })
 
   it('sends a typed history whole, form-encoded, and goes back after "保存成功"', async () => {
