@@ -72,7 +72,7 @@ describe('apiApJiankpg/saveYs', () => {
     ['an id', { id: 'x' }, /id/],
     ['a status', { status: '00' }, /status/],
     ['a creation time', { crtTime: '2026-03-15 10:00:00' }, /crtTime/],
-    ['a weight that is no number', { tizhong: '65kg' }, /tizhong/],
+    ['a weight that is no number', { tizhong: '65kg' }, /^体重应为大于0的数字$/],
     ['a weight no one has', { tizhong: '99999999' }, /^体重应在1至500公斤之间$/],
     ['an age no one has', { nianl: '200' }, /^年龄应在0至150岁之间$/],
     ['a height no one has', { sheng: '999' }, /^身高应在30至250厘米之间$/],

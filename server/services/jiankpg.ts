@@ -83,13 +83,16 @@ function checkedIntake(ctx: CallContext): IntakeSeed[] {
   })
 }
 
+/** What a person calls the basic data they type, for refusals they read. */
+const BASIC_LABELS: Record<string, string> = { nianl: '年龄', sheng: '身高', tizhong: '体重' }
+
 function save(ctx: CallContext): object {
   const f = ctx.fields
   for (const name of HOSPITAL_FIELDS) if (Object.hasOwn(f, name)) refuse(`不应提交字段：${name}`)
   if (!ASSESSMENT_KINDS.includes(f.leib)) refuse(`未知的评估类别：${f.leib}`)
   const basic = { nianl: f.nianl ?? '', sheng: f.sheng ?? '', tizhong: f.tizhong ?? '' }
   for (const [name, value] of Object.entries(basic))
-    if (value !== '' && !isNumberText(value)) refuse(`${name} 必须是大于 0 的数字：${value}`)
+    if (value !== '' && !isNumberText(value)) refuse(`${BASIC_LABELS[name]}应为大于0的数字`)
   checkOptionalNumber(basic.nianl, BOUNDS.age)
   checkOptionalNumber(basic.sheng, BOUNDS.height)
   checkOptionalNumber(basic.tizhong, BOUNDS.weight)

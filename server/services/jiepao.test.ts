@@ -104,4 +104,14 @@ describe('apiJiepao/save', () => {
     expect(body.msg).not.toBe('')
     expect(s.stored()).toEqual([])
   })
+
+  it.each([
+    ['birthday', '1991-02-30', '出生日期不是有效的日期'],
+    ['hipline', 'x', '臀围应为大于0的数字'],
+    ['kg', '0', '体重应为大于0的数字'],
+  ])('words the refusal of a typed %s as a sentence', async (field, value, msg) => {
+    const s = await setup()
+    const { body } = await s.save({ ...s.fields, [field]: value })
+    expect(body.msg).toBe(msg)
+  })
 })

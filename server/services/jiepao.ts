@@ -20,6 +20,13 @@ export const POSTURE_SIDES = [
 
 const BODY_FIELDS = ['mbName', 'mbTell', 'mbSex', 'birthday', 'kg', 'cm', 'waistline', 'hipline']
 const NUMBER_FIELDS = ['kg', 'cm', 'waistline', 'hipline']
+/** What a person calls the body data they type, for refusals they read. */
+const NUMBER_LABELS: Record<string, string> = {
+  kg: '体重',
+  cm: '身高',
+  waistline: '腰围',
+  hipline: '臀围',
+}
 
 export interface JiepaoRow extends Row {
   empId: string
@@ -75,9 +82,9 @@ export function installJiepao({ register }: ServiceRegistry): void {
     required: [...BODY_FIELDS, ...POSTURE_SIDES.flat()],
     handler: (ctx) => {
       const { fields } = ctx
-      if (!isDay(fields.birthday)) refuse(`birthday 不是有效日期（yyyy-MM-dd）：${fields.birthday}`)
+      if (!isDay(fields.birthday)) refuse('出生日期不是有效的日期')
       for (const f of NUMBER_FIELDS)
-        if (!(Number(fields[f]) > 0)) refuse(`${f} 不是正数：${fields[f]}`)
+        if (!(Number(fields[f]) > 0)) refuse(`${NUMBER_LABELS[f]}应为大于0的数字`)
       for (const [field, idField] of POSTURE_SIDES) {
         checkPhoto(ctx, idField)
         checkAddress(ctx, field, idField)

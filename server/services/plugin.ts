@@ -89,15 +89,15 @@ export function cloudGrant(ctx: CallContext, userId: string): CloudToken | undef
 
 function stepNumber(text: unknown, what: string, allowZero: boolean): number {
   const n = typeof text === 'number' ? text : typeof text === 'string' ? Number(text.trim()) : NaN
-  if (typeof text === 'string' && text.trim() === '') refuse(`${what} 不是数字`)
-  if (!Number.isFinite(n) || !Number.isInteger(n)) refuse(`${what} 不是整数`)
-  if (n < 0 || (n === 0 && !allowZero)) refuse(`${what} 必须大于 0`)
+  if (typeof text === 'string' && text.trim() === '') refuse(`${what}应为数字`)
+  if (!Number.isFinite(n) || !Number.isInteger(n)) refuse(`${what}应为整数`)
+  if (n < 0 || (n === 0 && !allowZero)) refuse(`${what}应大于0`)
   return n
 }
 
 function dayOf(text: unknown, what: string): string {
   const day = typeof text === 'string' ? text : ''
-  if (!isDay(day)) refuse(`${what} 不是有效日期（yyyy-MM-dd）：${String(text)}`)
+  if (!isDay(day)) refuse(`${what}不是有效的日期`)
   return day
 }
 
@@ -116,8 +116,8 @@ function readBatch(refDatas: string): { date: string; mSteps: number }[] {
       refuse(`${at}不是记录`)
     const r = record as Record<string, unknown>
     return {
-      date: dayOf(r.date, `${at}：date`),
-      mSteps: stepNumber(r.mSteps, `${at}：mSteps`, false),
+      date: dayOf(r.date, `第 ${i + 1} 天的日期`),
+      mSteps: stepNumber(r.mSteps, `第 ${i + 1} 天的步数`, false),
     }
   })
 }
@@ -151,8 +151,8 @@ export function installPlugin({ register }: ServiceRegistry): void {
     personField: 'userId',
     required: ['stepCount', 'riqi'],
     handler: (ctx) => {
-      const riqi = dayOf(ctx.fields.riqi, 'riqi')
-      const steps = stepNumber(ctx.fields.stepCount, 'stepCount', true)
+      const riqi = dayOf(ctx.fields.riqi, '日期')
+      const steps = stepNumber(ctx.fields.stepCount, '步数', true)
       putSteps(ctx, ctx.fields.userId, riqi, steps)
     },
   })

@@ -270,7 +270,7 @@ export function installXunai({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const { empId, sex, age } = ctx.fields
       if (sex !== 'male' && sex !== 'famale') refuse('sex 只能是 male 或 famale')
-      if (age !== undefined && !(Number(age) > 0)) refuse('age 不是有效的年龄')
+      if (age !== undefined && !(Number(age) > 0)) refuse('年龄应为大于0的数字')
       const row = ctx.db.table<XunaiRow>(XUNAI).insert({
         empId,
         type: '体质识别',
