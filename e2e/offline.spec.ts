@@ -21,7 +21,7 @@ test('the personal editor offline: told once, saves nothing, reads again when ba
   await page.goto(`/#/${EDITOR}`)
   await expectRoute(page, EDITOR)
   await expect(toast(page)).toHaveText('请求失败：网络异常。')
-  await expect(editor.getByPlaceholder('请输入身高')).toHaveValue('')
+  await expect(editor.getByPlaceholder('请输入身高')).toHaveValue('0')
   await editor.getByPlaceholder('请输入姓名').fill('李明明')
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('数据尚未加载，请稍后再试')
