@@ -17,6 +17,24 @@ interface Audit {
   fcpMs: number
   tbtMs: number
   unusedJsKB: number
+  /** What Lighthouse took as the largest paint, as it describes the element. */
+  lcpElement: string
+}
+
+/** The LCP element's description from Lighthouse's details table (its node's label or snippet). */
+function lcpElementOf(details: unknown): string {
+  const seen: string[] = []
+  const walk = (x: unknown): void => {
+    if (!x || typeof x !== 'object' || seen.length > 0) return
+    const o = x as Record<string, unknown>
+    if (o.type === 'node') {
+      seen.push(String(o.nodeLabel ?? o.snippet ?? o.selector ?? ''))
+      return
+    }
+    for (const v of Object.values(o)) walk(v)
+  }
+  walk(details)
+  return seen[0] ?? ''
 }
 
 async function audit(url: string, port: number, keepStorage: boolean): Promise<Audit> {
@@ -39,6 +57,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
     fcpMs: num('first-contentful-paint'),
     tbtMs: num('total-blocking-time'),
     unusedJsKB: wasted / 1024,
+    lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details),
   }
 }
 
