@@ -48,8 +48,11 @@ async function openAndReload(
       await expectRoute(page, route)
     }
     await shows(page)
+    // A page's reads go out after its first frame, which may already show what `shows` reads.
+    await expect
+      .poll(() => sessionCalls(calls).length, { message: `${route} (${step}) asks the server` })
+      .toBeGreaterThan(0)
     const needing = sessionCalls(calls)
-    expect(needing.length, `${route} (${step}) asks the server`).toBeGreaterThan(0)
     expect(needing.map(tokenOf), `${route} (${step})`).toEqual(needing.map(() => token))
   }
 }
