@@ -50,6 +50,7 @@ export const TEXT_BOUNDS = {
   name: 50,
   address: 200,
   visitCard: 30,
+  phone: 20,
   message: 1000,
   passwordMin: 6,
   passwordMax: 32,

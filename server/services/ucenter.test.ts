@@ -88,6 +88,14 @@ describe('the emergency contacts', () => {
     ['an empty list', '[]'],
     ['an unknown relation', JSON.stringify([{ guanx: '朋友', lxrxm: '李', dianh: '1' }])],
     ['a missing phone', JSON.stringify([{ guanx: '母亲', lxrxm: '李' }])],
+    [
+      'a name of 51 characters',
+      JSON.stringify([{ guanx: '母亲', lxrxm: '李'.repeat(51), dianh: '1' }]),
+    ],
+    [
+      'a phone of 21 characters',
+      JSON.stringify([{ guanx: '母亲', lxrxm: '李', dianh: '1'.repeat(21) }]),
+    ],
   ])('refuses %s and stores nothing', async (_, refDatas) => {
     const s = setup()
     const { body } = await s.call('form', 'apiUser', 'saveLxr', { id: DEMO_USER.userId, refDatas })

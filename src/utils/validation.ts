@@ -73,6 +73,7 @@ export const TEXT_LIMITS = {
   name: 50,
   address: 200,
   visitCard: 30,
+  phone: 20,
   message: 1000,
   passwordMin: 6,
   passwordMax: 32,

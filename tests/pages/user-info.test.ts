@@ -389,6 +389,19 @@ describe('the emergency contacts', () => {
     expect(cards()[1]).toBe('姐妹姓名：王芳电话：13900000002')
   })
 
+  it.each<[field: string, text: string, toast: string]>([
+    ['请输入姓名', '王'.repeat(51), '姓名不能超过50个字'],
+    ['请输入电话', '1'.repeat(21), '电话不能超过20个字'],
+  ])('refuses a contact whose %s holds %s with "%s"', async (field, text, toast) => {
+    await boot(ADD)
+    await h.type('请输入姓名', '王芳')
+    await h.type('请输入电话', '13900000002')
+    await h.type(field, text)
+    await h.tap('保存')
+    expect(h.toast).toBe(toast)
+    expect(h.sent('apiUser/saveLxr')).toEqual([])
+  })
+
   it('keeps the input after a refusal and the list after a failed read', async () => {
     let failRead = false
     await boot(LIST, PROFILE, {
