@@ -2,6 +2,7 @@
 // the servers' addresses) and prints its rows under the main table; `npm run bench -- --only
 // <name>` runs one module alone, with only the servers it needs.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { flickRows } from './flick'
 import { lighthouseRows } from './lighthouse'
 import { signinRows } from './signins'
 
@@ -33,4 +34,4 @@ export interface BenchModule {
   run(ctx: BenchContext): Promise<{ rows: BenchRow[]; results: unknown }>
 }
 
-export const MODULES: BenchModule[] = [lighthouseRows, signinRows]
+export const MODULES: BenchModule[] = [flickRows, lighthouseRows, signinRows]
