@@ -1,6 +1,7 @@
 // The paged-list controller every list page shares: page 1 on refresh, the next page at the
 // bottom, and the more-pages flag cleared by the first short page.
 import { ref, type Ref } from 'vue'
+import { onRetryLoad } from '@/platform'
 import type { Reply } from './request'
 
 export type OkReply = Extract<Reply, { kind: 'ok' }>
@@ -62,6 +63,11 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     if (!isNext.value || loading.value) return Promise.resolve()
     return load(page.value + 1, generation)
   }
+
+  // A list whose first page never arrived reads it again with its page (shown again, or back online).
+  onRetryLoad(() => {
+    if (page.value === 0 && !loading.value) void refresh()
+  })
 
   return { list, page, isNext, total, loading, refresh, loadMore }
 }

@@ -72,6 +72,24 @@ describe('the article list: titles and modes', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it('reads its first page again once the network is back, and only while it never arrived', async () => {
+    const fault = { on: true }
+    h = await openSignedIn(
+      `${LIST}?type=营养健康`,
+      { refs: NUTRITION_TREE, articles: articles(2) },
+      { override: () => (fault.on ? { status: 503, body: '' } : undefined) },
+    )
+    expect(titles()).toEqual([])
+    fault.on = false
+    window.dispatchEvent(new Event('online'))
+    await h.flush()
+    expect(titles()).toEqual(['文章2', '文章1'])
+    const asked = listCalls().length
+    window.dispatchEvent(new Event('online'))
+    await h.flush()
+    expect(listCalls()).toHaveLength(asked)
+  })
+
   it('shows "全部" alone for an area without categories, and still lists the area', async () => {
     await open(`${LIST}?type=中医康复`, { articles: articles(2, { type: '中医康复' }) })
     expect(tabs()).toEqual(['全部*'])

@@ -3,7 +3,7 @@
 import { inject, onBeforeMount } from 'vue'
 import type { PageQuery } from '../types'
 import { pageHandle, type ButtonTap, type PageHandle, type PageInstance } from './page'
-import { PAGE_KEY, runForPage } from './owner'
+import { PAGE_KEY, callerPage, runForPage } from './owner'
 import { nav, pageBeneath, topPage } from './stack'
 
 export { PAGE_KEY }
@@ -68,7 +68,8 @@ export function onBackPress(fn: () => boolean): void {
  * browser has its network back while the page is on screen (its onShow handlers run then too).
  */
 export function onRetryLoad(fn: () => void): void {
-  currentPage().hooks.retry.push(fn)
+  // Shared composables may also run outside a page (in their own tests): nothing to retry there.
+  callerPage()?.hooks.retry.push(fn)
 }
 
 /** Whether the enclosing page's reads failed since it was last shown; false outside a page. */
