@@ -126,3 +126,23 @@ test("the doctor's pages are usable with a screen reader and a keyboard", async 
   await checkAll(page, DOCTOR_PAGES)
   await shot(page, 'accessibility-doctor')
 })
+
+test('a keyboard ticks an option with Space and opens a tile with Enter', async ({ page }) => {
+  await signInAsDemoUser(page)
+  const PRESCREEN = 'pages/home-xinli-topic/topic-index'
+  await openByAddress(page, PRESCREEN)
+  const option = screen(page, PRESCREEN).getByRole('checkbox').first()
+  await option.focus()
+  await expect(option).toBeFocused()
+  await page.keyboard.press(' ')
+  await expect(option).toHaveAttribute('aria-checked', 'true')
+
+  const HUB = 'pages/home/home-more'
+  await openByAddress(page, HUB)
+  const tile = screen(page, HUB).locator('.checkin-tile').first()
+  await tile.focus()
+  await expect(tile).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page).not.toHaveURL(/home-more/)
+  await expect(screen(page, HUB)).toBeHidden()
+})
