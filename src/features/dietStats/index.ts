@@ -2,5 +2,4 @@
 // suggestions use too.
 export * from './ranges'
 export { STATS, dayRows, type DayRow, type StatsVariant } from './stats'
-export { periodTabs, type PeriodTab } from './stats'
-export { default as TextTabs } from './TextTabs.vue'
+export { TEXT_TABS, periodTabs, type PeriodTab } from './stats'

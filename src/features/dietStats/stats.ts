@@ -103,6 +103,15 @@ export interface PeriodTab {
   className: '' | 'tab-active'
 }
 
+/** How the statistics' tab rows show on the shared strip: segments, "tab-active" marks the shown. */
+export const TEXT_TABS = {
+  look: 'segments',
+  text: (t: { text: string }) => t.text,
+  active: (t: { className: string }) => t.className === 'tab-active',
+  activeClass: 'tab-active',
+  tabClass: 'text-tabs__tab',
+} as const
+
 export function periodTabs(): PeriodTab[] {
   return [
     { text: '近一周', back: 6, className: 'tab-active' },
