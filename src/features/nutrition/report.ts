@@ -1,8 +1,9 @@
-// The monthly diet-structure report: the months of this year, the query a month opens with, one
-// slot per day of the month for own records and canteen orders, the four meal totals, and the
-// reading and verdict over the days that have records.
+// The monthly diet-structure report: the query a month opens with, one slot per day of the month
+// for own records and canteen orders, the four meal totals, and the reading and verdict over the
+// days that have records.
 import type { PageQuery } from '@/platform'
 import type { TotalsRow } from '@/api/yinsizc'
+import { daysInMonth } from '@/components/report/months'
 import { fixed, toNumber } from '@/utils/numbers'
 
 export const REPORT_PAGE = 'pages/yingyang/yingyang-result-detail'
@@ -21,16 +22,6 @@ export function rangesFromQuery(query: PageQuery): RangeTexts {
   return Object.fromEntries(
     RANGE_KEYS.map((k) => [k, taken ? String(query[k] ?? '') : '0']),
   ) as RangeTexts
-}
-
-/** The month numbers from January up to the current month. */
-export function monthsUpTo(now: Date): number[] {
-  return Array.from({ length: now.getMonth() + 1 }, (_, i) => i + 1)
-}
-
-/** The number of days of a month (1–12), 29 for February of a leap year. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
 }
 
 /** What a month row opens the report with. */

@@ -8,7 +8,6 @@ import {
   keptDays,
   mealTotals,
   monthQuery,
-  monthsUpTo,
   rangesFromQuery,
   readReportQuery,
   reportTexts,
@@ -16,13 +15,15 @@ import {
   verdictOf,
   type Ranges,
 } from '@/features/nutrition/report'
+import { reportMonths } from '@/components/report'
 
 const RANGES = { minrl: '1625', maxrl: '2275', mindb: '65.00', maxdb: '97.50' }
 
 describe('the month list', () => {
   it('holds January alone in January and every month up to the current one later', () => {
-    expect(monthsUpTo(new Date(2027, 0, 1))).toEqual([1])
-    expect(monthsUpTo(new Date(2026, 11, 31))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    const months = (now: Date) => reportMonths('lastDay', now).map((m) => Number(m.query.month))
+    expect(months(new Date(2027, 0, 1))).toEqual([1])
+    expect(months(new Date(2026, 11, 31))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
   })
 
   it.each([
