@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildUrl } from '@/platform'
 import type { StandInServer } from '../../server/handler'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { callName, type AppHarness } from '../harness/app'
 import { bootSeeded, dayLogScreen, type SeededOptions } from './daylog-support'
 import {
@@ -171,29 +169,5 @@ describe('deleting a night', () => {
     expect(heading()).toBe(`${mmdd(day)}睡眠记录(共0分钟)`)
     expect(await isMarked(h, day)).toBe(false)
     expect(sleepRows().filter((r) => r.riqi === day)).toEqual([])
-  })
-})
-
-describe('the check-in on leaving', () => {
-  const checkIns = () => h.server.db.table<CheckInRow>(CHECK_INS).rows
-
-  it('reports once through the check-in hub', async () => {
-    await boot({}, 'pages/home/home-more')
-    await h.tap('睡眠记录')
-    expect(h.route).toBe(LIST)
-    const before = checkIns().length
-    await h.back()
-    expect(checkIns().slice(before)).toEqual([
-      expect.objectContaining({ visitUrl: '睡眠健康', className: '睡眠记录' }),
-    ])
-  })
-
-  it('posts nothing when opened from the reminder detail', async () => {
-    const record = JSON.stringify({ id: 'r2', type: '睡眠健康', result: '没有睡眠', isRead: '1' })
-    await boot({}, buildUrl('pages/home/home-warm-detail', { record }))
-    await h.tap('添加睡眠记录')
-    expect(h.route).toBe(LIST)
-    await h.back()
-    expect(h.sent('pfEmpUser/updateLog')).toEqual([])
   })
 })

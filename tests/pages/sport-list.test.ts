@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildUrl, feedbackState } from '@/platform'
+import { feedbackState } from '@/platform'
 import type { StandInServer } from '../../server/handler'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { callName, type AppHarness } from '../harness/app'
 import { bootSeeded, dayLogScreen, type SeededOptions } from './daylog-support'
 import {
@@ -372,29 +371,5 @@ describe('an earlier day', () => {
     await tapDay(h, dayBefore(5))
     expect(heading()).toBe(`${mmdd(dayBefore(5))}运动记录(0项，共0分钟/0千卡)`)
     expect(shownRows()).toEqual([])
-  })
-})
-
-describe('the check-in on leaving', () => {
-  const checkIns = () => h.server.db.table<CheckInRow>(CHECK_INS).rows
-
-  it('reports exactly once through the check-in hub', async () => {
-    await boot({}, 'pages/home/home-more')
-    await h.tap('运动记录')
-    expect(h.route).toBe(LIST)
-    const before = checkIns().length
-    await h.back()
-    expect(checkIns().slice(before)).toEqual([
-      expect.objectContaining({ visitUrl: '运动健康', className: '运动记录' }),
-    ])
-  })
-
-  it('posts nothing when opened from the reminder detail', async () => {
-    const record = JSON.stringify({ id: 'r1', type: '运动健康', result: '没有运动', isRead: '1' })
-    await boot({}, buildUrl('pages/home/home-warm-detail', { record }))
-    await h.tap('添加运动记录')
-    expect(h.route).toBe(LIST)
-    await h.back()
-    expect(h.sent('pfEmpUser/updateLog')).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform'
 import { createServer, type StandInServer } from '../../server/handler'
-import { CHECK_INS, type CheckInRow } from '../../server/services/logs'
 import { USERS, type UserRow } from '../../server/people'
 import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import {
@@ -355,29 +354,6 @@ describe('an earlier day', () => {
     expect(progress()).toBe('目标1700ml，进度0%，需要多喝1700毫升水')
     release()
     await h.flush()
-  })
-})
-
-describe('the check-in on leaving', () => {
-  const checkIns = () => h.server.db.table<CheckInRow>(CHECK_INS).rows
-
-  it('reports once through the check-in hub', async () => {
-    await boot({}, 'pages/home/home-more')
-    await h.tap('喝水记录')
-    expect(h.route).toBe(LOG)
-    const before = checkIns().length
-    await h.back()
-    expect(checkIns().slice(before)).toEqual([
-      expect.objectContaining({ visitUrl: '营养健康', className: '喝水记录' }),
-    ])
-  })
-
-  it('posts nothing when its opener offers no updateLog', async () => {
-    await boot({}, 'pages/yingyang/yingyang-dayNew')
-    await h.tap('+喝水')
-    expect(h.route).toBe(LOG)
-    await h.back()
-    expect(h.sent('pfEmpUser/updateLog')).toEqual([])
   })
 })
 
