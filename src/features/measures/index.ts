@@ -1,6 +1,8 @@
 // What other areas use of the body measures: the entry moment with its date-and-time field,
 // the entry forms' foot and their save.
 export { default as EntryActions } from './EntryActions.vue'
+export { default as EntryScreen } from './EntryScreen.vue'
+export { useEntryMoment } from './useEntryMoment'
 export { default as MomentField } from './MomentField.vue'
 export { entryMoment, isRealDay } from './moment'
 export { saveAndGoBack } from './saveRows'
