@@ -169,6 +169,29 @@ export function saveRefDatas<T extends Row>(
   return { data: ids }
 }
 
+/**
+ * The rows of a plan batch sent as `refDatas`: a non-empty JSON array of records, each turned into
+ * its row by `row`, which refuses a bad one naming it by `at` ("refDatas 第 n 条"). Everything is
+ * read before anything is written, so one bad record refuses the whole batch.
+ */
+export function planBatch<R>(
+  ctx: CallContext,
+  row: (record: Record<string, unknown>, at: string) => R,
+): R[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(ctx.fields.refDatas ?? '')
+  } catch {
+    refuse('refDatas 不是有效的 JSON')
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的计划列表')
+  return parsed.map((record: unknown, i) => {
+    const at = `refDatas 第 ${i + 1} 条`
+    if (!isPlainRecord(record)) refuse(`${at}不是记录`)
+    return row(record, at)
+  })
+}
+
 /** Deletes the row named by the `id` field after checking that it belongs to the session. */
 export function deleteById<T extends Row>(
   ctx: CallContext,

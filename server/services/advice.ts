@@ -5,7 +5,7 @@ import { formatTime, isDay } from '../dates'
 import type { Row } from '../db'
 import { USERS, type DoctorRow, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
-import { listPage } from '../records'
+import { listPage, planBatch } from '../records'
 import { refuse } from '../reply'
 
 export const ADVICE = 'ovChufangUser'
@@ -132,21 +132,10 @@ export function installAdvice({ register }: ServiceRegistry): void {
     auth: 'user',
     required: ['refDatas'],
     handler: (ctx) => {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(ctx.fields.refDatas)
-      } catch {
-        refuse('refDatas 不是有效的 JSON')
-      }
-      if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的计划列表')
       const advice = ctx.db.table<AdviceRow>(ADVICE)
       const days = ctx.db.table<PlanDayRow>(PLAN_DAYS)
       const me = callerId(ctx)
-      const planned = parsed.map((item: unknown, i) => {
-        const at = `refDatas 第 ${i + 1} 条`
-        if (typeof item !== 'object' || item === null || Array.isArray(item))
-          refuse(`${at}不是记录`)
-        const r = item as Record<string, unknown>
+      const planned = planBatch(ctx, (r, at) => {
         const empId = String(r.empId ?? '')
         const chufangId = String(r.chufangId ?? '')
         const rq = String(r.rq ?? '')

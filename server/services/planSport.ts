@@ -5,7 +5,7 @@
 import { addDays, formatDay, formatTime, isDay } from '../dates'
 import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
-import { listPage } from '../records'
+import { listPage, planBatch } from '../records'
 import { refuse } from '../reply'
 import { BOUNDS, checkNumber } from '../validate'
 
@@ -205,15 +205,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
     auth: 'any',
     required: ['refDatas'],
     handler: (ctx) => {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(ctx.fields.refDatas)
-      } catch {
-        refuse('refDatas 不是 JSON')
-      }
-      if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的计划列表')
-      const rows = parsed.map((v: unknown) => {
-        const r = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>
+      const rows = planBatch(ctx, (r) => {
         const empId = text(r.empId)
         if (!mayChange(ctx, empId)) refuse('无权访问：empId 与当前登录身份不符')
         if (!isDay(text(r.rq))) refuse(`日期格式错误：${text(r.rq)}`)

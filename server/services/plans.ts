@@ -4,7 +4,7 @@
 import { formatTime, isDay } from '../dates'
 import type { Row } from '../db'
 import type { ServiceRegistry } from '../types'
-import { listPage } from '../records'
+import { listPage, planBatch } from '../records'
 import { refuse } from '../reply'
 
 export const PLAN_LIBRARY = 'ovPlan'
@@ -82,19 +82,8 @@ export function installPlans({ register }: ServiceRegistry): void {
     auth: 'any',
     required: ['refDatas'],
     handler: (ctx) => {
-      let parsed: unknown
-      try {
-        parsed = JSON.parse(ctx.fields.refDatas)
-      } catch {
-        refuse('refDatas 不是有效的 JSON')
-      }
-      if (!Array.isArray(parsed) || parsed.length === 0) refuse('refDatas 应为非空的计划列表')
       const library = ctx.db.table<LibraryPlanRow>(PLAN_LIBRARY)
-      const planned = parsed.map((item: unknown, i) => {
-        const at = `refDatas 第 ${i + 1} 条`
-        if (typeof item !== 'object' || item === null || Array.isArray(item))
-          refuse(`${at}不是记录`)
-        const r = item as Record<string, unknown>
+      const planned = planBatch(ctx, (r, at) => {
         const empId = text(r.empId)
         const planId = text(r.planId)
         const beginDate = text(r.beginDate)
