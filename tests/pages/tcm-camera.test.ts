@@ -13,7 +13,7 @@ import {
   type OsName,
 } from '@/platform'
 import { pageLoaders } from '@/app/pages'
-import { cameraUrl, provideSetImage, type CameraPhoto } from '@/features/tcm'
+import { cameraUrl, provideSetImage, type CameraPhoto } from '@/features/camera'
 import { bootApp, type AppHarness } from '../harness/app'
 
 const OPENER = 'pages/zhongyi/zhongyi-detail'

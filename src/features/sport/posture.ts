@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import type { JiepaoSubmission } from '@/api/jiepao'
 import type { OvUser } from '@/api/user'
 import { viewImgUrl } from '@/api/files'
-import type { CameraOpener } from '@/features/tcm'
+import type { CameraOpener } from '@/features/camera'
 import { birthdayFromAge, type PostureHost } from './bodyData'
 
 export const POSTURE = 'pages/sport/sport-jiepao'

@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { FILE_TABLES, uploadFile } from '@/api/files'
 import { pictureUrl } from '@/api/xunai'
 import { useCheckInOnUnload } from '@/features/logs'
-import { openCamera, provideSetImage, type CameraPhoto } from './camera'
+import { openCamera, provideSetImage, type CameraPhoto } from '@/features/camera'
 import { currentUserId } from '@/app/currentUser'
 
 export const UPLOADING_TEXT = '上传中'

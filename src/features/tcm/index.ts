@@ -1,13 +1,4 @@
-// The TCM area as other areas use it: the guided camera's contract and the result tables.
-export {
-  CAMERA_PAGE,
-  cameraUrl,
-  openCamera,
-  provideSetImage,
-  TIP_PAGES,
-  type CameraOpener,
-  type CameraPhoto,
-} from './camera'
+// The TCM area as other areas use it: the result tables.
 // The result tables, for every page that shows a TCM result (the doctor's viewer too).
 export {
   constitutionSections,
