@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keptRows, rowUrl, shuffled } from '@/features/mood/search'
+import { keptRows, rowUrl, shuffled } from '@/features/psychology/search'
 
 const row = (tableName: string, id: string, title = id) => ({ tableName, id, title })
 
