@@ -13,7 +13,8 @@ const FORBIDDEN = {
   api: ['features', 'pages', 'components'],
   components: ['features', 'pages'],
   features: ['pages'],
-  pages: [],
+  // A page is a thin alias of its area's screen: it reaches the server only through that area.
+  pages: ['api'],
 }
 // Deepest folder level below a top folder that gets its own climbing rule.
 const MAX_DEPTH = 6
@@ -24,7 +25,10 @@ function folderPatterns(folder) {
   return [
     {
       regex: `^@/(${forbidden.join('|')})(/|$)`,
-      message: `src/${folder}/ must not import ${forbidden.map((f) => `src/${f}/`).join(', ')}: imports go platform ← app ← api ← features ← pages.`,
+      message:
+        folder === 'pages'
+          ? "A page shows its area's screen and calls the server only through that area, never src/api/ itself."
+          : `src/${folder}/ must not import ${forbidden.map((f) => `src/${f}/`).join(', ')}: imports go platform ← app ← api ← features ← pages.`,
     },
   ]
 }
@@ -95,7 +99,9 @@ export default defineConfigWithVueTs(
     // The route `components/music` is a page that the route table places in src/components/;
     // it follows the pages' rule.
     files: ['src/components/music.vue'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [climbOut(1)] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...folderPatterns('pages'), climbOut(1)] }],
+    },
   },
   {
     // The stand-in server runs on its own: of the app it shares only the settings' defaults.
