@@ -9,7 +9,7 @@ import {
 } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
-import { birthdayOf, type PostureExposed } from '@/features/sport/posture'
+import { birthdayOf, type PostureExposed } from '@/features/sport/posture/posture'
 import { createServer, type StandInServer } from '../../server/handler'
 import { USERS, type UserRow } from '../../server/people'
 import { FILES, type FileRow } from '../../server/services/files'

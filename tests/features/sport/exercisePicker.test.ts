@@ -6,7 +6,7 @@ import {
   kindCounts,
   parseAnswers,
   summaryText,
-} from '@/features/sport/exercisePicker'
+} from '@/features/sport/logs/exercisePicker'
 import { checkBodyData, profileFill } from '@/features/sport/bodyData'
 
 const ex = (id: string, type: string): SportExercise => ({

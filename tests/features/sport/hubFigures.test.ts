@@ -6,7 +6,7 @@ import {
   RING_COLORS,
   type HubFigures,
   type StepSources,
-} from '@/features/sport/hubFigures'
+} from '@/features/sport/hubs/hubFigures'
 import type { ApJiankzc } from '@/api/jiankzc'
 
 const counter = (step: number): StepSources => ({ isMi: false, miStep: 0, isAuthHw: false, step })

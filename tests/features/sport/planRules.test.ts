@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { PlanItem } from '@/api/planSport'
-import { dayCounts, dayMarks, finishBlock, hasKind, statusText } from '@/features/sport/planRules'
+import {
+  dayCounts,
+  dayMarks,
+  finishBlock,
+  hasKind,
+  statusText,
+} from '@/features/sport/plans/planRules'
 
 let next = 0
 const item = (type: string, status = '01'): PlanItem => ({

@@ -7,7 +7,7 @@ import {
   fromStored,
   insertFields,
   readWizardRecord,
-} from '@/features/sport/programme'
+} from '@/features/sport/plans/programme'
 
 const PIC = (n: string) => `/static/sport/info/158fa_${n}.png`
 

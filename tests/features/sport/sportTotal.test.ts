@@ -7,7 +7,7 @@ import {
   sentenceOf,
   zeroBars,
   type Measure,
-} from '@/features/sport/sportTotal'
+} from '@/features/sport/reports/sportTotal'
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 0, 0)
 const row = (riqi: string, decimal1: number, zhiblb = '步行') =>

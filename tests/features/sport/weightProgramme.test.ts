@@ -4,7 +4,7 @@ import {
   durationOptions,
   programmeDay,
   progressTexts,
-} from '@/features/sport/weightProgramme'
+} from '@/features/sport/plans/weightProgramme'
 import { getDateInfo } from '@/utils/dates'
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0)

@@ -6,7 +6,7 @@ import type { JiepaoSubmission } from '@/api/jiepao'
 import type { OvUser } from '@/api/user'
 import { viewImgUrl } from '@/api/files'
 import type { CameraOpener } from '@/features/camera'
-import { birthdayFromAge, type PostureHost } from './bodyData'
+import { birthdayFromAge, type PostureHost } from '../bodyData'
 
 export const POSTURE = 'pages/sport/sport-jiepao'
 export const POSTURE_FORM = 'pages/sport/sport-jiepao-index'

@@ -2,7 +2,7 @@
 // recommendation, the seven day tabs from today, and the items it adds.
 import type { NewPlanItem, PlanAnswer, SportExercise } from '@/api/planSport'
 import { getDateInfo } from '@/utils/dates'
-import { hasKind } from './planRules'
+import { hasKind } from '../plans/planRules'
 
 /** The answers of the query: a non-empty list of {queId number, queAnswer "A"–"E"}, else nothing. */
 export function parseAnswers(text: string | undefined): PlanAnswer[] | undefined {

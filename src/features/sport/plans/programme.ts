@@ -4,7 +4,7 @@
 import { getCurrentPages, goBack } from '@/platform'
 import type { InsertFields, ProgrammeRecord } from '@/api/planSport'
 import { bmiText } from '@/utils/body'
-import { readRecord } from './bodyData'
+import { readRecord } from '../bodyData'
 
 /** The wizard's hand-over record; values stay as the user or the profile gave them. */
 export interface WizardRecord {
