@@ -37,7 +37,10 @@ export interface CallOptions {
   withoutToken?: boolean
   /** Sends this tk instead of the session's (registration sends a fixed text). */
   token?: string
-  /** Calling page, for diagnostics. */
+  /**
+   * The page the diagnostics name; by default the page whose code makes the call. A call made on
+   * behalf of another page, or from a timer or after an await, says which page it is for.
+   */
   source?: string
 }
 
@@ -253,6 +256,11 @@ function transportFailure(e: unknown): Reply<never> {
 /** Submits in flight, by shape, service, method and fields: a second tap sends nothing. */
 const submitsInFlight = new Set<string>()
 
+/** The options with the diagnostics' page filled in from the calling page when none was given. */
+function sourced(opts: CallOptions, page: PageInstance | undefined): CallOptions {
+  return opts.source !== undefined || page === undefined ? opts : { ...opts, source: page.route }
+}
+
 async function send<T>(
   shape: Shape,
   service: string,
@@ -262,6 +270,7 @@ async function send<T>(
 ): Promise<Reply<T>> {
   // Taken before any wait: which page the call is for is known only while its code runs.
   const page = callerPage()
+  opts = sourced(opts, page)
   const signal = leaveSignal(page, shape, method)
   const read = shape === 'query' && opts.failPrefix === undefined
   const pageRead = read ? trackPageRead() : undefined
@@ -398,6 +407,7 @@ export async function uploadDo(
 ): Promise<string | undefined> {
   const service = 'apiPfFile'
   const method = 'upload'
+  opts = sourced(opts, callerPage())
   const choice = pendingServerChoice()
   if (choice) await choice
   const file = readLocalFile(filePath)

@@ -679,6 +679,29 @@ describe('diagnostics', () => {
     expect(fieldsOf(sent[0]).get('tk')).toBe(secrets.tk)
   })
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a read', () => queryRequest('svc', 'getList'), '[pages/a/a] svc/getList'],
+    ['a form post', () => formRequest('svc', 'save', {}), '[pages/a/a] svc/save'],
+    [
+      'a call that names the page it is made for',
+      () => queryRequest('svc', 'getList', {}, { source: 'pages/b/b' }),
+      '[pages/b/b] svc/getList',
+    ],
+  ])('names the calling page for %s', async (_l, call, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    answer = () => reply(500, '')
+    const page = { route: 'pages/a/a', left: new AbortController().signal } as PageInstance
+    await runForPage(page, call)
+    expect(consoleText([log])).toContain(line)
+  })
+
+  it('names no page for a call made outside any page', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    answer = () => reply(500, '')
+    await queryRequest('svc', 'getList')
+    expect(consoleText([log])).toContain('[app] svc/getList')
+  })
+
   it('masks secret fields and keeps the others for callers that log fields', () => {
     const fields: Fields = {
       loginName: '13800138000',
