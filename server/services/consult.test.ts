@@ -151,11 +151,22 @@ describe('apiOvWenda save and getList', () => {
       userSends({ content: 'f'.repeat(32), dataType: '02' }),
       /图片不存在/,
     ],
+    [
+      'of a text longer than a message holds',
+      userSends({ content: '好'.repeat(1001) }),
+      /^消息不能超过1000个字$/,
+    ],
   ])('refuses a save %s and stores nothing', async (_, fields, msg) => {
     const { server, form } = setup()
     const before = server.db.table(WENDA).rows.length
     expect((await form('apiOvWenda', 'save', fields)).msg).toMatch(msg)
     expect(server.db.table(WENDA).rows).toHaveLength(before)
+  })
+
+  it('stores a message of exactly 1000 characters, an emoji counted as one', async () => {
+    const { form } = setup()
+    const full = '😀'.repeat(1000)
+    expect((await form('apiOvWenda', 'save', userSends({ content: full }))).msg).toBe('')
   })
 
   it("refuses to list another person's conversation", async () => {

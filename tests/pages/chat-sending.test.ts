@@ -92,6 +92,22 @@ describe.each(PAGES)('%s', (_, page) => {
     expect(framed(peer, '请问饭后多久运动？')).toBe(1)
   })
 
+  it('refuses a message longer than 1000 characters: says so, saves and frames nothing, keeps the text', async () => {
+    h = await page.open({})
+    const peer = page.peer(h)
+    const long = '饭'.repeat(1001)
+    await write(long)
+    await h.flush(10)
+    expect(h.toasts.at(-1)).toBe('消息不能超过1000个字')
+    expect(h.sent('apiOvWenda/save')).toEqual([])
+    expect(framed(peer, long)).toBe(0)
+    expect((h.el.querySelector('textarea, input') as HTMLInputElement).value).toBe(long)
+    // At the limit the message goes out.
+    await write('饭'.repeat(1000))
+    await h.flush(10)
+    expect(savedTexts()).toContain('饭'.repeat(1000))
+  })
+
   it('marks a save held past the time-out as failed, keeps its text, and a tap sends it again', async () => {
     const held = heldSaves()
     let holding = true

@@ -5,7 +5,7 @@
 // answers), framed only once saved, in the order the messages were sent, and marked as failed,
 // to be tapped and sent again, when the save fails.
 import { computed, nextTick, ref, type ComputedRef } from 'vue'
-import { hideLoading, onPullDownRefresh, showLoading, usePage } from '@/platform'
+import { hideLoading, onPullDownRefresh, showLoading, showToast, usePage } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import type { Reply } from '@/app/request'
 import { HISTORY_ROWS } from '@/api/wenda'
@@ -13,6 +13,7 @@ import type { AnswerRow } from '@/api/chat'
 import { sessionEndedByServer, sessionToken } from '@/app/session'
 import { pickPictures, pictureOr } from '@/app/pictures'
 import { settings } from '@/app/settings'
+import { TEXT_LIMITS, lengthProblem } from '@/utils/validation'
 import {
   SHARE_TYPES,
   TEXT,
@@ -26,10 +27,21 @@ import { offerSaveBubble, previewBubble, savePicture } from './chatPictures'
 import { useChatSocket } from './useChatSocket'
 import type { TrayAction, TrayCell } from './variants'
 
-/** What the chat view offers the page: scrolling to a bubble and keeping the view. */
 /** The indicator shown while an own message is being saved. */
 export const SENDING_TEXT = '正在发送'
 
+/**
+ * Every chat page's send asks this first: a message longer than the record holds is told in a
+ * sentence and not sent, and the text stays in the box to be shortened. Answers whether it was
+ * refused.
+ */
+export function refuseLongMessage(text: string): boolean {
+  const problem = lengthProblem(text, '消息', TEXT_LIMITS.message)
+  if (problem) showToast({ title: problem, icon: 'none' })
+  return problem !== undefined
+}
+
+/** What the chat view offers the page: scrolling to a bubble and keeping the view. */
 export interface ChatViewHandle {
   scrollToBubble(id: ChatBubble['id']): void
   keepViewAt(id: ChatBubble['id'], change: () => void): Promise<void>

@@ -24,7 +24,7 @@ import {
   type Conversation,
   type QuickAnswer,
 } from './chatbot'
-import type { ChatViewHandle } from './chatThread'
+import { refuseLongMessage, type ChatViewHandle } from './chatThread'
 import { currentUserId } from '@/app/currentUser'
 
 function globalData(): GlobalData {
@@ -66,6 +66,7 @@ export function useChatbot(variant: ChatbotVariant, source: string) {
       showToast({ title: EMPTY_QUESTION_TEXT, icon: 'none' })
       return
     }
+    if (refuseLongMessage(question)) return
     void variant.ask(question, conversation)
   }
 

@@ -18,7 +18,7 @@ import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import { sessionIdentity } from '@/app/session'
 import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
 import { TEXT, bubbleOfFrame, bubblesOfHistory, parseFrame, type ChatBubble } from './bubbles'
-import { useChatThread } from './chatThread'
+import { refuseLongMessage, useChatThread } from './chatThread'
 import { EMPTY_TEXT_TOAST, rolesOf, type ChatEnd } from './ends'
 import type { TrayAction, TrayCell } from './variants'
 import type { AdvicePickerFields } from './pickerFields'
@@ -110,6 +110,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
       showToast({ title: EMPTY_TEXT_TOAST, icon: 'none' })
       return
     }
+    if (refuseLongMessage(text)) return
     const kind = end.pickers ? sendKind(state.dataType, state.kepuId) : TEXT
     const share = kind !== TEXT
     const bubble = push({

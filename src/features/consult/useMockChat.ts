@@ -9,7 +9,7 @@ import { parseFrame, type ChatBubble } from './bubbles'
 import { EMPTY_TEXT_TOAST } from './ends'
 import { testSocketUrl } from './testSockets'
 import { useChatSocket } from './useChatSocket'
-import type { ChatViewHandle } from './chatThread'
+import { refuseLongMessage, type ChatViewHandle } from './chatThread'
 import type { TrayAction, TrayCell } from './variants'
 
 export const MOCK_HISTORY_DELAY = 1500
@@ -73,6 +73,7 @@ export function useMockChat() {
       showToast({ title: EMPTY_TEXT_TOAST, icon: 'none' })
       return
     }
+    if (refuseLongMessage(content)) return
     showLoading({ title: '正在发送' })
     const bubble = {
       id: Date.now(),

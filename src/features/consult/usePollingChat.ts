@@ -6,7 +6,7 @@ import { onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import { getConversation, newestChatTime, saveWenda, type WendaRow } from '@/api/wenda'
 import type { ChatBubble } from './bubbles'
-import type { ChatViewHandle } from './chatThread'
+import { refuseLongMessage, type ChatViewHandle } from './chatThread'
 import { currentUserId } from '@/app/currentUser'
 
 export const POLL_INTERVAL = 2000
@@ -80,6 +80,7 @@ export function usePollingChat(source: string) {
       showToast({ title: EMPTY_MESSAGE_TEXT, icon: 'none' })
       return
     }
+    if (refuseLongMessage(content)) return
     const reply = await saveWenda(
       { empId: state.doctorId, userid: currentUserId(), laiyuan: '病人', jies: '医生', content },
       { source, failPrefix: '发送失败：' },

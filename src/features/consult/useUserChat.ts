@@ -35,7 +35,7 @@ import {
 import { answerQuestion, reshuffle } from './bot'
 import { openRow, openShare } from './rowsRouter'
 import { openRegistration } from './registration'
-import { useChatThread } from './chatThread'
+import { refuseLongMessage, useChatThread } from './chatThread'
 import type { TrayAction, UserChatVariant } from './variants'
 import { chatWordOf, isAutoOf, type ChatWord } from './words'
 
@@ -202,6 +202,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
       showToast({ title: EMPTY_INPUT_TEXT, icon: 'none' })
       return
     }
+    if (refuseLongMessage(text)) return
     if (state.isAuto) {
       void askBot(text)
       return
