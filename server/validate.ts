@@ -52,6 +52,7 @@ export const TEXT_BOUNDS = {
   visitCard: 30,
   phone: 20,
   message: 1000,
+  feedback: 500,
   passwordMin: 6,
   passwordMax: 32,
 } as const

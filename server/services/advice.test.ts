@@ -163,6 +163,17 @@ describe('feedback and its replies', () => {
     },
   )
 
+  it('refuses a description longer than 500 characters and stores nothing; 500 are kept', async () => {
+    const s = setup()
+    const send = (content: string) =>
+      s.post('ovAdvise', 'saveAdvise', { createBy: DEMO_USER.userId, type: '其他问题', content })
+    const before = s.server.db.table<AdviseRow>(ADVISE).rows.length
+    expect((await send('慢'.repeat(501))).body.msg).toBe('问题描述不能超过500个字')
+    expect(s.server.db.table<AdviseRow>(ADVISE).rows).toHaveLength(before)
+    expect((await send('😀'.repeat(500))).body.msg).toBe('')
+    expect(s.server.db.table<AdviseRow>(ADVISE).rows).toHaveLength(before + 1)
+  })
+
   it("refuses another person's list and keeps the user form's mark on a new feedback", async () => {
     const s = setup()
     expect(

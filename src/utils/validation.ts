@@ -75,6 +75,8 @@ export const TEXT_LIMITS = {
   visitCard: 30,
   phone: 20,
   message: 1000,
+  /** A feedback's description, as its text area holds. */
+  feedback: 500,
   passwordMin: 6,
   passwordMax: 32,
 } as const

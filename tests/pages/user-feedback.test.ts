@@ -105,6 +105,19 @@ describe('the feedback form', () => {
     expect(ids.map((id) => files.get(id)?.recordId)).toEqual(Array(3).fill(saved.id))
   })
 
+  it('refuses a description longer than 500 characters before asking, sends nothing and keeps it', async () => {
+    await boot(CENTRE_LIST)
+    await h.tap('我要反馈')
+    await h.tap('应用bug')
+    const long = '卡'.repeat(501)
+    await h.type(DESCRIPTION, long)
+    await h.tap('提交')
+    expect(h.toast).toBe('问题描述不能超过500个字')
+    expect(h.modal).toBeNull()
+    expect(h.sent('ovAdvise/saveAdvise')).toEqual([])
+    expect(top(h).querySelector<HTMLTextAreaElement>('textarea')!.value).toBe(long)
+  })
+
   it('sends one feedback for two quick taps, and keeps the input after a refusal', async () => {
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))

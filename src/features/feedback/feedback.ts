@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { saveAdvise } from '@/api/advise'
 import { FILE_TABLES, uploadFile } from '@/api/files'
+import { TEXT_LIMITS, lengthProblem } from '@/utils/validation'
 import { chooseImage, goBack, localFileUrl, showModal, showToast } from '@/platform'
 import { currentUserId } from '@/app/currentUser'
 
@@ -98,6 +99,8 @@ export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, so
     if (types.length === 0) return toast('请选择类型')
     // Only spaces count as blank here: line breaks are content.
     if (state.content.replace(/ /g, '') === '') return toast('请输入问题描述')
+    const tooLong = lengthProblem(state.content, '问题描述', TEXT_LIMITS.feedback)
+    if (tooLong) return toast(tooLong)
     const asked = await showModal({ title: '提示', content: '确定提交吗？' })
     if (!asked.confirm) return
     if (variant.waitsForUploads && state.pending > 0) return toast('图片上传中，请稍等')
