@@ -53,6 +53,8 @@ export const TEXT_BOUNDS = {
   phone: 20,
   message: 1000,
   feedback: 500,
+  moodWords: 200,
+  moodAccount: 500,
   passwordMin: 6,
   passwordMax: 32,
 } as const

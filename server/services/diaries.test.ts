@@ -59,6 +59,26 @@ describe('the mood diary', () => {
   it.each<{ case: string; fields: Fields; msg: RegExp }>([
     { case: 'for another user', fields: { empId: DEMO_PATIENTS[0].userId }, msg: /无权访问/ },
     { case: 'without a mood', fields: { empId: DEMO_USER.userId, xinq: '' }, msg: /xinq/ },
+    {
+      case: 'with a mood word longer than 50 characters',
+      fields: { empId: DEMO_USER.userId, xinq: '冲'.repeat(51) },
+      msg: /^心情不能超过50个字$/,
+    },
+    {
+      case: 'with words longer than 200 characters',
+      fields: { empId: DEMO_USER.userId, miaos: '累'.repeat(201) },
+      msg: /^心情描述不能超过200个字$/,
+    },
+    {
+      case: 'with a life area longer than 50 characters',
+      fields: { empId: DEMO_USER.userId, shiq: '工'.repeat(51) },
+      msg: /^生活领域不能超过50个字$/,
+    },
+    {
+      case: 'with an account longer than 1000 characters',
+      fields: { empId: DEMO_USER.userId, remark: '忙'.repeat(1001) },
+      msg: /^事情的细节不能超过1000个字$/,
+    },
   ])('refuses an entry $case and stores nothing', async ({ fields, msg }) => {
     const { call } = setup()
     expect((await call('form', 'ovXqrj', 'insert', { xinq: '冲', ...fields })).msg).toMatch(msg)

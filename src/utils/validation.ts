@@ -77,6 +77,10 @@ export const TEXT_LIMITS = {
   message: 1000,
   /** A feedback's description, as its text area holds. */
   feedback: 500,
+  /** The few words of the one-page mood diary, as its text area holds. */
+  moodWords: 200,
+  /** The step-by-step mood diary's account, as its text area holds. */
+  moodAccount: 500,
   passwordMin: 6,
   passwordMax: 32,
 } as const

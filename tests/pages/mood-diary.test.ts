@@ -247,6 +247,19 @@ describe('the one-page mood diary', () => {
     expect(h.route).toBe(RECORDS)
   })
 
+  it('refuses words longer than 200 characters: says so, sends nothing, keeps them', async () => {
+    await boot()
+    await openDiary()
+    await chooseMood('烦')
+    const long = '累'.repeat(201)
+    await h.type('说点什么', long)
+    await h.tap('就这样')
+    expect(h.toast).toBe('心情描述不能超过200个字')
+    expect(h.sent('ovXqrj/insert')).toEqual([])
+    expect(h.route).toBe(DIARY)
+    expect(h.el.querySelector<HTMLTextAreaElement>('.mood-diary__text')!.value).toBe(long)
+  })
+
   it('sends one insert however often "就这样" is tapped while it is pending', async () => {
     let release = () => undefined as void
     const held = new Promise<void>((r) => (release = r))

@@ -171,6 +171,17 @@ describe('the step-by-step mood diary', () => {
     expect(h.server.db.table<XqrjRow>(XQRJ).rows).toEqual([])
   })
 
+  it('refuses an account longer than 500 characters: says so, sends nothing, keeps it', async () => {
+    await boot(buildUrl(ACCOUNT, { item: { xinq: '一般', miaos: '满足', shiq: '工作' } }))
+    const long = '忙'.repeat(501)
+    await h.type('记录一些事情的细节和你的感受', long)
+    await h.tap('完成')
+    expect(h.toast).toBe('事情的细节不能超过500个字')
+    expect(h.sent('ovXqrj/insert')).toEqual([])
+    expect(h.route).toBe(ACCOUNT)
+    expect(h.el.querySelector('textarea')!.value).toBe(long)
+  })
+
   it.each([
     ['a malformed item', '%7Bbad'],
     ['an item that is a list', encodeURIComponent('[1,2]')],
