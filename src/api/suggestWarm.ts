@@ -2,6 +2,7 @@
 // latest messages, and the reminders the server writes for a user, which the app only lists,
 // marks read and deletes. Every call is a GET; the user travels as `empId` (their user id).
 import { queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
+import { theme } from '@/app/theme'
 
 const SERVICE = 'ovSuggestWarm'
 
@@ -96,7 +97,7 @@ export const REMINDER_AREA_COLORS: Readonly<Record<string, string>> = {
   运动健康: '#ff8a34',
   睡眠健康: '#6a78e8',
   心理健康: '#e5609c',
-  营养健康: '#0db877',
+  营养健康: theme.green,
 }
 
 export function reminderTypeColor(type: unknown): string | undefined {

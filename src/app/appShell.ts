@@ -1,6 +1,7 @@
 // What the app declares besides its routes: names, global window style, time-outs and the
 // two-role tab bar. The start needs it whole; the route table itself comes in two parts.
 import type { AppConfig, TabItem } from '@/platform/types'
+import { theme } from './theme'
 
 const TAB_ICONS = {
   home: ['static/tabbar/list.png', 'static/tabbar/list_active.png'],
@@ -34,7 +35,7 @@ export const TAB_ITEMS: TabItem[] = [
 export const APP_SHELL: Omit<AppConfig, 'routes'> = {
   appName: 'Orvena',
   globalTitle: 'DunmereOrvena',
-  titleBarBackground: '#0db877',
+  titleBarBackground: theme.green,
   titleBarTextColor: 'white',
   backgroundColor: '#F8F8F8',
   darkMode: false,
@@ -42,7 +43,7 @@ export const APP_SHELL: Omit<AppConfig, 'routes'> = {
   timeouts: TIMEOUTS,
   tabBar: {
     color: '#7A7E83',
-    selectedColor: '#0db877',
+    selectedColor: theme.green,
     borderStyle: 'black',
     backgroundColor: '#FFFFFF',
     items: TAB_ITEMS,

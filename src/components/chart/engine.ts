@@ -11,6 +11,7 @@ import {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 import { cartesianSeries, hasHeader, type ChartOption } from './option'
+import { theme } from '@/app/theme'
 
 use([
   BarChart,
@@ -35,7 +36,7 @@ export interface ChartHandle {
 }
 
 /** The house palette for options that set no colours; the theme green leads. */
-const PALETTE = ['#0db877', '#3c8cf0', '#ff9f43', '#8a6cf0', '#ee5a5a', '#2bc4c4']
+const PALETTE = [theme.green, '#3c8cf0', '#ff9f43', '#8a6cf0', '#ee5a5a', '#2bc4c4']
 const AXIS_TEXT = '#7b8681'
 const SPLIT_LINE = '#eef1f0'
 

@@ -2,6 +2,7 @@
 // what the calendar shows of an item and of a day.
 import { PLAN_DONE, PLAN_TODO, type PlanDay, type PlanItem } from '@/api/planSport'
 import type { CalendarMark } from '@/components/calendar'
+import { theme } from '@/app/theme'
 
 export type ExerciseKind = '热身运动' | '力量运动' | '有氧运动' | '拉伸运动'
 
@@ -39,7 +40,7 @@ export function statusText(status: string): string {
   return status === PLAN_TODO ? '待完成' : status === PLAN_DONE ? '已完成' : ''
 }
 
-const DONE_COLOR = '#0db877'
+const DONE_COLOR = theme.green
 const TODO_COLOR = '#ff8a00'
 
 /** The calendar's mark of each marked day. */

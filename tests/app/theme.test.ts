@@ -1,0 +1,93 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { theme } from '@/app/theme'
+
+const root = process.cwd()
+const css = readFileSync(join(root, 'src/app/theme.css'), 'utf8')
+
+function declared(name: string): string | undefined {
+  return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1].trim()
+}
+
+const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return sources(path)
+    return /\.(vue|ts|css)$/.test(entry.name) ? [relative(root, path)] : []
+  })
+}
+
+// The platform knows nothing of the app, so its own defaults (the modal's confirm colour, the
+// scanner's frame, the blank page before the app starts) keep their values.
+const PLATFORM = /^src\/platform\//
+// Screens that another change is moving into their areas right now; they read the theme once they
+// have moved.
+const MOVING = new Set([
+  'src/components/report/ReportMonths.vue',
+  'src/features/dietStats/DietStats.vue',
+  'src/features/dietStats/NutrientAnalysis.vue',
+  'src/features/measures/GirthEntry.vue',
+  'src/features/measures/WaterEntry.vue',
+  'src/features/nutrition/AssessmentConfirm.vue',
+  'src/features/nutrition/AssessmentOlderForm.vue',
+  'src/features/nutrition/AssessmentResult.vue',
+  'src/features/nutrition/Board.vue',
+  'src/features/nutrition/ReportMonths.vue',
+  'src/features/sleep/AudioLibrary.vue',
+  'src/features/sleep/DiseaseBrowser.vue',
+  'src/features/sleep/SleepEntry.vue',
+  'src/features/sport/BodyDataForm.vue',
+  'src/features/sport/ExerciseEntry.vue',
+  'src/pages/doctor/login/login.vue',
+  'src/pages/home-xinli-topicDetail/topic-index.vue',
+  'src/pages/home/home-more.vue',
+  'src/pages/home/home-num.vue',
+  'src/pages/home/home-sport-bak.vue',
+  'src/pages/home/home-warm-detail.vue',
+  'src/pages/home/home-warm.vue',
+  'src/pages/login/login.vue',
+  'src/pages/passwd-reset/passwd-reset.vue',
+  'src/pages/phone-code/phone-code.vue',
+  'src/pages/register/register.vue',
+  'src/pages/user-device/device-detail.vue',
+  'src/pages/user-device/user-device.vue',
+])
+
+describe('the theme', () => {
+  it.each(Object.entries(theme))(
+    'gives scripts the value the stylesheet declares for %s',
+    (key, value) => {
+      expect(declared(`--orvena-${kebab(key)}`)).toBe(value)
+    },
+  )
+
+  it('draws the title bar, buttons and tabs of Vant in the brand green', () => {
+    for (const name of [
+      '--van-primary-color',
+      '--van-nav-bar-background',
+      '--van-tabbar-item-active-color',
+      '--van-button-primary-background',
+    ]) {
+      expect(declared(name), name).toBe('var(--orvena-green)')
+    }
+  })
+
+  it('is the only place that writes a colour or the card shadow it names', () => {
+    const named = [...Object.values(theme), declared('--orvena-card-shadow') as string]
+    const repeats = sources(join(root, 'src'))
+      .filter((file) => !file.startsWith('src/app/theme.') && !PLATFORM.test(file))
+      .filter((file) => !MOVING.has(file))
+      .flatMap((file) => {
+        const text = readFileSync(join(root, file), 'utf8').toLowerCase()
+        return named
+          .filter((value) =>
+            new RegExp(`${value.replace(/[().]/g, '\\$&')}(?![0-9a-f])`).test(text),
+          )
+          .map((value) => `${file}: ${value}`)
+      })
+    expect(repeats).toEqual([])
+  })
+})
