@@ -26,21 +26,6 @@ const PLATFORM = /^src\/platform\//
 // Screens that another change is moving into their areas right now; they read the theme once they
 // have moved.
 const MOVING = new Set([
-  'src/components/report/ReportMonths.vue',
-  'src/features/dietStats/DietStats.vue',
-  'src/features/dietStats/NutrientAnalysis.vue',
-  'src/features/measures/GirthEntry.vue',
-  'src/features/measures/WaterEntry.vue',
-  'src/features/nutrition/AssessmentConfirm.vue',
-  'src/features/nutrition/AssessmentOlderForm.vue',
-  'src/features/nutrition/AssessmentResult.vue',
-  'src/features/nutrition/Board.vue',
-  'src/features/nutrition/ReportMonths.vue',
-  'src/features/sleep/AudioLibrary.vue',
-  'src/features/sleep/DiseaseBrowser.vue',
-  'src/features/sleep/SleepEntry.vue',
-  'src/features/sport/BodyDataForm.vue',
-  'src/features/sport/ExerciseEntry.vue',
   'src/pages/doctor/login/login.vue',
   'src/pages/home-xinli-topicDetail/topic-index.vue',
   'src/pages/home/home-more.vue',
