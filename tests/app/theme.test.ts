@@ -23,23 +23,6 @@ function sources(dir: string): string[] {
 // The platform knows nothing of the app, so its own defaults (the modal's confirm colour, the
 // scanner's frame, the blank page before the app starts) keep their values.
 const PLATFORM = /^src\/platform\//
-// Screens that another change is moving into their areas right now; they read the theme once they
-// have moved.
-const MOVING = new Set([
-  'src/pages/doctor/login/login.vue',
-  'src/pages/home-xinli-topicDetail/topic-index.vue',
-  'src/pages/home/home-more.vue',
-  'src/pages/home/home-num.vue',
-  'src/pages/home/home-sport-bak.vue',
-  'src/pages/home/home-warm-detail.vue',
-  'src/pages/home/home-warm.vue',
-  'src/pages/login/login.vue',
-  'src/pages/passwd-reset/passwd-reset.vue',
-  'src/pages/phone-code/phone-code.vue',
-  'src/pages/register/register.vue',
-  'src/pages/user-device/device-detail.vue',
-  'src/pages/user-device/user-device.vue',
-])
 
 describe('the theme', () => {
   it.each(Object.entries(theme))(
@@ -64,7 +47,6 @@ describe('the theme', () => {
     const named = [...Object.values(theme), declared('--orvena-card-shadow') as string]
     const repeats = sources(join(root, 'src'))
       .filter((file) => !file.startsWith('src/app/theme.') && !PLATFORM.test(file))
-      .filter((file) => !MOVING.has(file))
       .flatMap((file) => {
         const text = readFileSync(join(root, file), 'utf8').toLowerCase()
         return named
