@@ -2,6 +2,9 @@
 // data is not loaded yet, keeps what was typed, reads again, and saves once the data is there.
 import { afterEach, describe, expect, it } from 'vitest'
 import { NOT_LOADED_TEXT } from '@/app/recordForm'
+import { createServer } from '../../server/handler'
+import { USERS, type UserRow } from '../../server/people'
+import { DEMO_USER } from '../../server/fixtures/people'
 import { bootApp, callName, type AppHarness } from '../harness/app'
 
 let h: AppHarness
@@ -22,7 +25,20 @@ interface UnloadedForm {
   /** A field typed before saving (placeholder, aria-label or name), and its text. */
   typed?: [field: string, text: string]
   button: string
+  /** The stand-in's data, where the form shows only for some records. */
+  server?: () => ReturnType<typeof createServer>
 }
+
+/** The demo user's profile with its height still missing: the diet assessment asks to complete it. */
+function noHeight(): ReturnType<typeof createServer> {
+  const server = createServer()
+  server.db.table<UserRow>(USERS).update(DEMO_USER.userId, { shengao: 0 } as Partial<UserRow>)
+  return server
+}
+
+const NECK_SHEET = encodeURIComponent(
+  JSON.stringify({ id: 'wjt-sport-neck', title: '颈椎量表', num: 2 }),
+)
 
 const FORMS: UnloadedForm[] = [
   {
@@ -75,6 +91,27 @@ const FORMS: UnloadedForm[] = [
     button: '保存',
   },
   {
+    name: 'the answers of a questionnaire',
+    url: `pages/home-xinli-topicDetail/home-xinli-topicDetail?item=${NECK_SHEET}`,
+    reads: ['apiWjQue/getList'],
+    button: '提交',
+  },
+  {
+    name: 'the diet assessment’s profile confirmation',
+    url: 'pages/yingyang/yingyang-pinggu',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入身高', '170'],
+    button: '确认修改',
+    server: noHeight,
+  },
+  {
+    name: 'the older diet assessment',
+    url: 'pages/home-yingyang-add/home-yingyang-add',
+    reads: ['apiUser/getDetail'],
+    typed: ['请输入身高', '170'],
+    button: '开始评估',
+  },
+  {
     name: 'the doctor’s duty settings',
     url: 'pages/doctor/setup/setup',
     doctor: true,
@@ -116,6 +153,7 @@ describe('a form whose data did not load', () => {
         url: f.url,
         signedIn: !f.doctor,
         doctor: f.doctor,
+        server: f.server?.(),
         override: (req) =>
           fault.on && f.reads.includes(callName(req)) ? { status: 500, body: '' } : undefined,
       })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createServer } from '../../server/handler'
 import { USERS, type UserRow } from '../../server/people'
 import { JIANKPG, type JiankpgRow } from '../../server/services/jiankpg'
+import { NOT_LOADED_TEXT } from '@/app/recordForm'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { DEMO_USER, top, words } from './measures-support'
 
@@ -185,7 +186,7 @@ describe('the confirmation page', () => {
     expect(lines()).toContain('体重：70kg')
   })
 
-  it('a failed profile read keeps the empty form, which cannot be saved', async () => {
+  it('a refused profile read keeps the empty form, which saves nothing until the profile is read', async () => {
     await open(CONFIRM, {
       override: (req) =>
         req.path.endsWith('/getDetail/open') ? { body: { msg: '忙' } } : undefined,
@@ -193,7 +194,8 @@ describe('the confirmation page', () => {
     expect(view()).toBe('form')
     expect(input('请输入年龄').value).toBe('0')
     await h.tap('确认修改')
-    expect(h.toast).toBe('请选择性别')
+    expect(h.toast).toBe(NOT_LOADED_TEXT)
+    expect(h.sent('apiApJiankpg/saveYs')).toEqual([])
   })
 })
 

@@ -25,6 +25,7 @@ import {
 } from './questionnaire'
 import { TOPIC_RESULT as RESULT_PAGE } from './links'
 import { currentUserId, currentUserName } from '@/app/currentUser'
+import { useFormRead } from '@/app/recordForm'
 
 /** The step-by-step page checks the question on screen first; the older page posts what is answered. */
 export type SubmitMode = 'step' | 'all'
@@ -58,15 +59,20 @@ export function useQuestionnaire(source: string) {
     typeId.value = query.typeId ?? ''
   }
 
-  async function loadQuestions(): Promise<void> {
+  async function readQuestions(): Promise<boolean> {
     const id = topic.value?.id
-    if (!id) return
+    // Without a questionnaire there is nothing to read, and nothing to answer either.
+    if (!id) return true
     const reply = await getQuestions(String(id), { loading: '加载中', source })
-    if (reply.kind !== 'ok') return
+    if (reply.kind !== 'ok') return false
     rows.value = withMarks(toQuestions(reply.rows))
     inde.value = 0
     if (rows.value.length > 0) per.value = progressOf(0, rows.value.length)
+    return true
   }
+
+  // Answers are posted only against questions that arrived; a failed read is asked again.
+  const questions = useFormRead({ on: 'ready', read: readQuestions })
 
   function tap(question: Question, index: number): void {
     choose(question, index)
@@ -138,7 +144,7 @@ export function useQuestionnaire(source: string) {
 
   /** One submit at a time: a second tap while the first is in its dialogs does nothing. */
   async function submit(mode: SubmitMode): Promise<void> {
-    if (submitting) return
+    if (submitting || !questions.ready()) return
     submitting = true
     try {
       await (mode === 'step' ? submitStep() : submitAll())
@@ -157,7 +163,6 @@ export function useQuestionnaire(source: string) {
     buttons,
     hasTopic,
     readQuery,
-    loadQuestions,
     tap,
     next,
     prev,
