@@ -1,0 +1,62 @@
+// A page that reads what it shows once, when it opens: a read that failed is told once and asked
+// again when the network is back, and the page then shows what it read.
+import { afterEach, describe, expect, it } from 'vitest'
+import { BUSY_TEXT } from '@/app/request'
+import { bootApp, callName, type AppHarness } from '../harness/app'
+
+let h: AppHarness
+afterEach(() => h?.destroy())
+
+interface ReadOnce {
+  name: string
+  url: string
+  /** The reads the page shows; they fail until the network is back. */
+  reads: string[]
+  /** A text the page shows once they arrived. */
+  shows: string
+}
+
+const PAGES: ReadOnce[] = [
+  {
+    name: 'a recipe',
+    url: 'pages/yingyang/yingyang-shipuDetail?id=shipu0001',
+    reads: ['apiOvShipu/getDetail'],
+    shows: '少油少盐',
+  },
+  {
+    name: 'a nutrition answer',
+    url: 'pages/yingyang/yingyang-kepu-detail?id=qa0001&title=Q',
+    reads: ['ovKepuYingyang/queryDetail'],
+    shows: '详见膳食指南。',
+  },
+  {
+    name: 'a sport prescription',
+    url: 'pages/sport/sport-kepu-detail?id=sport_rx_item_1_1_1&title=T',
+    reads: ['ovKepuSport/queryDetail'],
+    shows: '运动前做好热身',
+  },
+]
+
+describe('a page whose one read failed', () => {
+  it.each(PAGES)('$name says so once and reads again when the network is back', async (p) => {
+    const fault = { on: true }
+    h = await bootApp({
+      url: p.url,
+      signedIn: true,
+      override: (req) =>
+        fault.on && p.reads.includes(callName(req)) ? { status: 500, body: '' } : undefined,
+    })
+    const reads = () => p.reads.reduce((n, c) => n + h.sent(c).length, 0)
+    const shown = () => h.el.textContent?.includes(p.shows) ?? false
+    expect(reads()).toBeGreaterThan(0)
+    expect(shown()).toBe(false)
+    expect(h.toasts.filter((t) => t === BUSY_TEXT)).toHaveLength(1)
+
+    fault.on = false
+    const before = reads()
+    window.dispatchEvent(new Event('online'))
+    await h.flush()
+    expect(reads()).toBeGreaterThan(before)
+    expect(shown()).toBe(true)
+  })
+})
