@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page, type Route, type WebSocket } from '@playwright/test'
+import { expect, test, type Page, type Route, type WebSocket } from '@playwright/test'
 import {
   DEMO_DOCTOR2,
   STANDIN,
@@ -12,6 +12,7 @@ import {
   signInAsDoctor,
   toast,
 } from './helpers'
+import { rows, lastRow, openByAddress, say, secondPhone } from './chat'
 
 const USER_CHAT = 'pages/chat-index/chat-index'
 const DOCTOR_CHAT = 'pages/doctor/chat-index/chat-index'
@@ -20,33 +21,6 @@ const DEMO_DOCTOR_ID = '7e6d5c4b3a2940f1e0d9c8b7a6f5e4d3'
 const PICTURE_PATIENT = '7b3e5a9c2d4f4b6c8e0a1f2d3c4b5e6f'
 const HAND_OVER = '已经转接人工，您可以和医生进行在线聊天啦~'
 const SAVE = '**/apiOvWenda/save/open'
-
-const rows = (page: Page, route: string) => screen(page, route).locator('.chat-row')
-const lastRow = (page: Page, route: string) => rows(page, route).last()
-
-async function openByAddress(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (location.hash = `#/${u}`), url)
-  await expectRoute(page, url.split('?')[0])
-}
-
-async function say(page: Page, route: string, text: string): Promise<void> {
-  const chat = screen(page, route)
-  await chat.getByPlaceholder('请输入聊天内容').fill(text)
-  await chat.getByRole('button', { name: '发送', exact: true }).click()
-}
-
-/** A second phone, as the project's pages see it. */
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  return context.newPage()
-}
 
 /** A journey's own user in human mode with the demo doctor; answers the account's number. */
 async function userInChat(page: Page): Promise<string> {

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   createAccount,
   expectRoute,
@@ -8,6 +8,7 @@ import {
   signInAsDoctor,
   toast,
 } from './helpers'
+import { lastRow, openByAddress, say, secondPhone } from './chat'
 
 const USER_CHAT = 'pages/chat-index/chat-index'
 const DOCTOR_CHAT = 'pages/doctor/chat-index/chat-index'
@@ -22,33 +23,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNgYGD4z8DAwMDAwMDAAAANCAEBqyT5/gAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const rows = (page: Page, route: string) => screen(page, route).locator('.chat-row')
-const lastRow = (page: Page, route: string) => rows(page, route).last()
-
-async function openByAddress(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (location.hash = `#/${u}`), url)
-  await expectRoute(page, url.split('?')[0])
-}
-
-async function say(page: Page, route: string, text: string): Promise<void> {
-  const chat = screen(page, route)
-  await chat.getByPlaceholder('请输入聊天内容').fill(text)
-  await chat.getByRole('button', { name: '发送', exact: true }).click()
-}
-
-/** A second phone, as the project's pages see it. */
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  return context.newPage()
-}
 
 /** The signed-in user's id, as the app stored it. */
 function userIdOf(page: Page): Promise<string> {

@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { createAccount, expectRoute, screen, shot, signInAs, toast } from './helpers'
+import { expect, test } from '@playwright/test'
+import { createAccount, screen, shot, signInAs, toast } from './helpers'
+import { openByAddress, say } from './chat'
 
 const DEMO_DOCTOR_ID = '7e6d5c4b3a2940f1e0d9c8b7a6f5e4d3'
-
-async function openByAddress(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (location.hash = `#/${u}`), url)
-  await expectRoute(page, url.split('?')[0])
-}
-
-async function say(page: Page, route: string, text: string): Promise<void> {
-  const chat = screen(page, route)
-  await chat.getByPlaceholder('请输入聊天内容').fill(text)
-  await chat.getByRole('button', { name: '发送', exact: true }).click()
-}
 
 test('the older chat pages open by address and behave as they were', async ({ page }) => {
   const mobile = await createAccount()
