@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/app/pages'
 import { HUB_BUTTONS, HUB_ENTRIES, OLDER_HUB_ENTRIES, entryUrl } from '@/features/doctor'
@@ -78,7 +79,9 @@ describe('the patient list', () => {
   })
 
   it('sends the range it was opened with, and reloads on every show', async () => {
-    const range = { beginTime: '2027-01-01 00:00:00', endTime: '2027-01-01 23:59:59' }
+    // Today: 孙磊 wrote twenty minutes ago.
+    const today = dayjs().format('YYYY-MM-DD')
+    const range = { beginTime: `${today} 00:00:00`, endTime: `${today} 23:59:59` }
     await open(
       `${LIST}?beginTime=${encodeURIComponent(range.beginTime)}&endTime=${encodeURIComponent(range.endTime)}`,
     )
