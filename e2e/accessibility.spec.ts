@@ -1,6 +1,15 @@
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
-import { openByAddress, screen, shot, signInAsDemoUser, signInAsDoctor } from './helpers'
+import {
+  freshPhone,
+  openByAddress,
+  registerNewUser,
+  screen,
+  seedReminders,
+  shot,
+  signInAsDemoUser,
+  signInAsDoctor,
+} from './helpers'
 
 // A sample of pages from every area, each opened by its address once what it shows is there:
 // `ready` is an element the page draws from its data (Vant's overlays sit outside the page), or
@@ -125,6 +134,27 @@ test("the doctor's pages are usable with a screen reader and a keyboard", async 
   await signInAsDoctor(page)
   await checkAll(page, DOCTOR_PAGES)
   await shot(page, 'accessibility-doctor')
+})
+
+test('white text on the unread count and on the patient hub’s guidance button reads at 4.5:1', async ({
+  page,
+}) => {
+  const phone = freshPhone('135')
+  await registerNewUser(page, phone)
+  await seedReminders(phone)
+  const CENTRE = 'pages/home/home-num'
+  await openByAddress(page, CENTRE)
+  await expect(
+    screen(page, CENTRE).locator('.home-num__count:not(.home-num__count--none)').first(),
+  ).toHaveText(/^\d+$/)
+  expect(await axeFaults(page)).toEqual([])
+
+  await signInAsDoctor(page)
+  const HUB = 'pages/doctor/user-index/user-detail'
+  const patient = { id: '5f0c3a9e2b7d4c1e8a6f9d2b3c4e5a61', xingm: '演示用户' }
+  await openByAddress(page, HUB, `?user=${encodeURIComponent(JSON.stringify(patient))}`)
+  await expect(screen(page, HUB).locator('.hub__button', { hasText: '健康指导' })).toBeVisible()
+  expect(await axeFaults(page)).toEqual([])
 })
 
 test('a keyboard ticks an option with Space and opens a tile with Enter', async ({ page }) => {

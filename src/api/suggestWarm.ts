@@ -94,8 +94,8 @@ export function countText(n: number): string {
 
 /** The areas a reminder's `type` is coloured by; any other type keeps the plain text colour. */
 export const REMINDER_AREA_COLORS: Readonly<Record<string, string>> = {
-  运动健康: '#ff8a34',
-  睡眠健康: '#6a78e8',
+  运动健康: theme.reminderOrange,
+  睡眠健康: theme.sleepAccent,
   心理健康: '#e5609c',
   营养健康: theme.green,
 }

@@ -45,7 +45,7 @@ export const APP_SHELL: Omit<AppConfig, 'routes'> = {
     color: '#7A7E83',
     selectedColor: theme.green,
     borderStyle: 'black',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.tabBar,
     items: TAB_ITEMS,
   },
 }

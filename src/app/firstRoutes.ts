@@ -2,6 +2,7 @@
 // and every tab page (switching tab must know a tab page from a plain one at once). The whole
 // table in routeList.ts holds the same records; it is fetched after the first screen.
 import type { RouteRecord } from '@/platform/types'
+import { theme } from '@/app/theme'
 
 const tabPage = (path: string, title?: string): RouteRecord => ({
   path,
@@ -16,7 +17,7 @@ export const FIRST_ROUTES: RouteRecord[] = [
     // The dashboard rewrites the badge with its unread count.
     style: {
       onReachBottomDistance: 50,
-      backgroundColor: '#f2f2f2',
+      backgroundColor: theme.pageGrey,
       buttons: [{ text: '消息', fontSize: '14px', badge: '0' }],
     },
     tab: true,

@@ -1,5 +1,6 @@
 // Every route in table order with its window settings.
 import type { RouteRecord, RouteStyle, TitleButton } from '@/platform/types'
+import { theme } from '@/app/theme'
 
 /** Marks a page that declares no title, so the app's global title shows on it. */
 const GLOBAL = Symbol('global title')
@@ -572,14 +573,14 @@ const REACH_BOTTOM_50 = new Set([
 ])
 
 const BACKGROUNDS: Readonly<Record<string, string>> = {
-  'pages/home/home': '#f2f2f2',
-  'pages/home-doctors/home-doctors': '#f2f2f2',
-  'pages/user-info/user-info': '#fff',
-  'pages/home-xinli/home-xinli': '#fff',
-  'pages/home-yingyang/home-yingyang': '#fff',
-  'pages/home-zhongyi/home-zhongyi': '#fff',
-  'pages/home-sleep/home-sleep': '#fff',
-  'pages/home-keshi/home-keshi': '#fff',
+  'pages/home/home': theme.pageGrey,
+  'pages/home-doctors/home-doctors': theme.pageGrey,
+  'pages/user-info/user-info': theme.surface,
+  'pages/home-xinli/home-xinli': theme.surface,
+  'pages/home-yingyang/home-yingyang': theme.surface,
+  'pages/home-zhongyi/home-zhongyi': theme.surface,
+  'pages/home-sleep/home-sleep': theme.surface,
+  'pages/home-keshi/home-keshi': theme.surface,
 }
 
 const WINDOW_STYLES: Readonly<Record<string, RouteStyle>> = {

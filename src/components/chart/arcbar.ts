@@ -1,6 +1,7 @@
 // The arc-bar gauge: one concentric arc per series, each filled to its fraction, with a title and
 // a subtitle in the middle. Built as an option of the chart view, so it draws like any chart.
 import type { ChartOption, GaugeSeries } from './option'
+import { theme } from '@/app/theme'
 
 export interface ArcbarSeries {
   /** A fraction from 0 to 1, as a number or its text ("0.85"). */
@@ -25,7 +26,7 @@ export interface ArcbarSpec {
 }
 
 /** The arcs' track, and their open ring: from lower left over the top to lower right. */
-const TRACK = '#eef1f0'
+const TRACK = theme.tableRule
 const START_ANGLE = 225
 const END_ANGLE = -45
 /** Radii as shares of the chart size: the outer arc, and the step to each arc inside it. */

@@ -36,9 +36,9 @@ export interface ChartHandle {
 }
 
 /** The house palette for options that set no colours; the theme green leads. */
-const PALETTE = [theme.green, '#3c8cf0', '#ff9f43', '#8a6cf0', '#ee5a5a', '#2bc4c4']
+const PALETTE = [theme.green, theme.chartBlue, '#ff9f43', theme.chartPurple, '#ee5a5a', '#2bc4c4']
 const AXIS_TEXT = '#7b8681'
-const SPLIT_LINE = '#eef1f0'
+const SPLIT_LINE = theme.tableRule
 
 type Settings = Record<string, unknown>
 
@@ -83,8 +83,8 @@ function withLook(option: ChartOption): Settings {
     if (s.type === 'line') return { smooth: true, symbolSize: 6, ...s }
     if (s.type === 'pie')
       return {
-        label: { color: '#4a5550' },
-        itemStyle: { borderColor: '#fff', borderWidth: 2 },
+        label: { color: theme.sageLabel },
+        itemStyle: { borderColor: theme.surface, borderWidth: 2 },
         ...s,
       }
     return s

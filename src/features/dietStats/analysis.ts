@@ -16,6 +16,7 @@ import {
   type Person,
   type Verdict,
 } from './ranges'
+import { theme } from '@/app/theme'
 
 export type AnalysisVariant = 'current' | 'older' | 'verdicts'
 
@@ -161,7 +162,7 @@ export function ringOption(split: EnergySplit): ChartOption {
         type: 'pie',
         radius: ['35%', '55%'],
         // Short leader lines keep the longest label ("蛋白质 33.33%") inside a phone's width.
-        label: { color: '#4a5550', fontSize: 12 },
+        label: { color: theme.sageLabel, fontSize: 12 },
         labelLine: { length: 8, length2: 8 },
         data: [
           { value: split.dbB, name: `蛋白质 ${shareText(split, 'dbB')}%` },

@@ -3,6 +3,7 @@
 import type { ApJiankzc } from '@/api/jiankzc'
 import type { ArcbarSeries } from '@/components/chart/arcbar'
 import { fixed, roundHalfUp, toNumber } from '@/utils/numbers'
+import { theme } from '@/app/theme'
 
 /** A figure the hub shows: as the server sent it, an estimate's text, or "--" before any. */
 export type Figure = string | number | null | undefined
@@ -72,7 +73,11 @@ export interface HubFigures extends Targets {
   decimal3: Figure
 }
 
-export const RING_COLORS = { kcal: '#FF6216', steps: '#FAC858', minutes: '#1890FF' } as const
+export const RING_COLORS = {
+  kcal: theme.ringKcal,
+  steps: theme.ringSteps,
+  minutes: theme.ringMinutes,
+} as const
 
 /** A figure over its target, capped at 1; a missing figure counts as 0 and so does 0 / 0. */
 function ratio(value: Figure, target: Figure): number {

@@ -29,12 +29,13 @@ import {
 } from './hubFigures'
 import { SPORT_AREA, type SportHubDefinition } from './sportHubs'
 import { currentUserId } from '@/app/currentUser'
+import { theme } from '@/app/theme'
 
 export const CHART_DELAY = 1000
 export const TIP_KEY = 'tipDate'
 export const ARTICLE_ROWS = 15
 
-const MIDDLE_TEXT = { name: '', color: '#333', fontSize: 12, offsetY: 0 }
+const MIDDLE_TEXT = { name: '', color: theme.text, fontSize: 12, offsetY: 0 }
 
 /** The ring's option: no text in the middle. */
 export function ringOption(series: readonly ArcbarSeries[]) {

@@ -41,7 +41,7 @@ export function statusText(status: string): string {
 }
 
 const DONE_COLOR = theme.green
-const TODO_COLOR = '#ff8a00'
+const TODO_COLOR = theme.todo
 
 /** The calendar's mark of each marked day. */
 export function dayMarks(days: readonly PlanDay[]): CalendarMark[] {

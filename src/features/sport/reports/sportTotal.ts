@@ -5,6 +5,7 @@ import type { ApJiankzc } from '@/api/jiankzc'
 import type { ChartOption } from '@/components/chart/option'
 import { parseLocalDate } from '@/utils/dates'
 import { roundHalfUp, toNumber } from '@/utils/numbers'
+import { theme } from '@/app/theme'
 
 export type PeriodType = '按周' | '按月'
 export type Measure = 'steps' | 'kcal'
@@ -18,7 +19,7 @@ export interface Period {
   days: number
 }
 
-export const BAR_COLOR = '#00c297'
+export const BAR_COLOR = theme.checkGreen
 export const DEFAULT_TARGET: Record<Measure, number> = { steps: 8000, kcal: 280 }
 export const PLAN_INDICATOR: Record<Measure, string> = { steps: '运动步数', kcal: '运动消耗卡路里' }
 export const MEASURE_INDICATOR: Record<Measure, string> = { steps: '步行', kcal: '卡路里' }
