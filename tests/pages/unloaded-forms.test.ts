@@ -22,6 +22,8 @@ interface UnloadedForm {
   doctor?: boolean
   /** The reads the form is filled from; they fail until the network is back. */
   reads: string[]
+  /** A title-bar button that opens the form on its page. */
+  opens?: string
   /** A field typed before saving (placeholder, aria-label or name), and its text. */
   typed?: [field: string, text: string]
   button: string
@@ -126,6 +128,28 @@ const FORMS: UnloadedForm[] = [
     typed: ['请输入建议标题', '少盐饮食'],
     button: '提交',
   },
+  {
+    name: 'the latest weight of the weight programme',
+    url: 'pages/sport/sport-jianzhong-info',
+    reads: ['ovPlanSport/queryProgram'],
+    button: '记录最新体重',
+  },
+  {
+    name: 'a new reset of the department’s invitation code',
+    url: 'pages/doctor/user-index/user-code',
+    doctor: true,
+    reads: ['ovCode/queryList'],
+    button: '重置邀请码',
+  },
+  {
+    name: 'a doctor’s new mood message',
+    url: 'pages/doctor/user-index/xqjy-sub?parentId=xqrj_type_2&refName=安慰寄语',
+    doctor: true,
+    reads: ['apiPfRef/getList'],
+    opens: '新增寄语',
+    typed: ['请输入寄语', '慢慢来，一切都会好起来'],
+    button: '保存',
+  },
 ]
 
 function fieldText(field: string): string | undefined {
@@ -159,6 +183,7 @@ describe('a form whose data did not load', () => {
       })
       const reads = () => f.reads.reduce((n, c) => n + h.sent(c).length, 0)
       expect(reads()).toBeGreaterThan(0)
+      if (f.opens) await h.tapTitleButton(f.opens)
       if (f.typed) await h.type(...f.typed)
       const readsBefore = reads()
       const sentBefore = h.requests.length

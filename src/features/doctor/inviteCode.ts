@@ -2,7 +2,8 @@
 // when the department has none; "重置邀请码" draws and stores a new one.
 import { ref } from 'vue'
 import { queryCodes, updateCode, type CodeRecord } from '@/api/code'
-import { onReady, onShow, showModal, showToast, usePage } from '@/platform'
+import { onReady, showModal, showToast, usePage } from '@/platform'
+import { useFormRead } from '@/app/recordForm'
 import { rndNum } from '@/utils/rndNum'
 import { doctorIds, useDoctorSession } from './session'
 
@@ -36,29 +37,32 @@ export function useInviteCode(source: string) {
     showToast({ title: '生成成功', icon: 'none' })
   }
 
-  async function load(): Promise<void> {
+  async function load(): Promise<boolean> {
+    if (!session.signedIn()) return false
     const rows = await queryCodes({ source, loading: '加载中' })
-    if (!rows) return
+    if (!rows) return false
     if (rows.length) {
       known = rows
       const mine = rows.find((r) => r.crtDptName === doctorIds().dptName)
       if (mine) {
         shown.value = String(mine.code ?? '')
-        return
+        return true
       }
     }
     await store(drawCode(known))
+    return true
   }
 
+  // A new code is drawn against the codes listed: without the list it could repeat another's.
+  const codesRead = useFormRead({ on: 'show', read: load })
+
   async function reset(): Promise<void> {
+    if (!codesRead.ready()) return
     const asked = await showModal({ title: '提示', content: '确定重置邀请码吗？' })
     if (asked.confirm) await store(drawCode(known))
   }
 
   onReady(() => page.setTitle('科室邀请码'))
-  onShow(() => {
-    if (session.signedIn()) void load()
-  })
 
   return { shown, reset }
 }

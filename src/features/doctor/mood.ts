@@ -12,6 +12,7 @@ import {
   showToast,
   usePage,
 } from '@/platform'
+import { useFormRead } from '@/app/recordForm'
 import { getRefList, removeRef, updateRef, type NewRef, type PfRef } from '@/api/ref'
 import { useDoctorSession } from './session'
 
@@ -59,9 +60,10 @@ export function useMoodMessages(source: string) {
   const editing = ref(false)
 
   /** The list; after a save or delete it reloads quietly, so its toast stays in view. */
-  async function load(quiet = false): Promise<void> {
+  async function load(quiet = false): Promise<boolean> {
     const got = await getRefList(parentId.value, quiet ? { source } : { source, loading: '加载中' })
     if (got) rows.value = got
+    return got !== undefined
   }
 
   onLoad((query) => {
@@ -69,9 +71,8 @@ export function useMoodMessages(source: string) {
     refName.value = query.refName ?? ''
   })
   onReady(() => page.setTitle(refName.value))
-  onShow(() => {
-    if (session.signedIn()) void load()
-  })
+  // A new message is numbered after the listed ones: it is saved only once they were read.
+  const listRead = useFormRead({ on: 'show', read: async () => session.signedIn() && load() })
 
   function add(): void {
     selected.value = undefined
@@ -91,6 +92,7 @@ export function useMoodMessages(source: string) {
   }
 
   async function save(): Promise<void> {
+    if (!listRead.ready()) return
     if (content.value.trim() === '') return void showToast({ title: '请输入寄语', icon: 'none' })
     const asked = await showModal({ title: '提示', content: '确定保存吗？' })
     if (!asked.confirm) return
