@@ -2,6 +2,8 @@
 // again when the network is back, and the page then shows what it read.
 import { afterEach, describe, expect, it } from 'vitest'
 import { BUSY_TEXT } from '@/app/request'
+import { KESHI_IDS } from '@/app/globalData'
+import { DEMO_DOCTOR } from '../../server/fixtures/people'
 import { bootApp, callName, type AppHarness } from '../harness/app'
 
 let h: AppHarness
@@ -10,6 +12,7 @@ afterEach(() => h?.destroy())
 interface ReadOnce {
   name: string
   url: string
+  doctor?: boolean
   /** The reads the page shows; they fail until the network is back. */
   reads: string[]
   /** A text the page shows once they arrived. */
@@ -35,6 +38,43 @@ const PAGES: ReadOnce[] = [
     reads: ['ovKepuSport/queryDetail'],
     shows: '运动前做好热身',
   },
+  {
+    name: 'the sport advice',
+    url: 'pages/sport/sport-suggest',
+    reads: ['apiUser/getDetail'],
+    shows: '演示用户',
+  },
+  {
+    name: 'the psychology doctors of a department',
+    url: `pages/xinli/xinli-doctor?dptId=${KESHI_IDS[0]}&postName=精神科医师`,
+    reads: ['apiYisheng/getList'],
+    shows: '沈安',
+  },
+  {
+    name: 'the sleep questionnaires',
+    url: 'pages/home-xinli-topic/home-xinli-topic?typeId=睡眠评估',
+    reads: ['apiWjTopic/getList'],
+    shows: '失眠严重程度问卷（A）',
+  },
+  {
+    name: 'the psychology scales',
+    url: 'pages/xinli/xinli-hisopen',
+    reads: ['apHisopen/queryList'],
+    shows: '抑郁自评量表（SDS）',
+  },
+  {
+    name: 'the TCM hub’s articles',
+    url: 'pages/zhongyi/zhongyi',
+    reads: ['apiOvKepu/getList'],
+    shows: '春季养肝',
+  },
+  {
+    name: 'a colleague’s profile on the doctor side',
+    url: `pages/doctor/user-index/doctor-detail?id=${DEMO_DOCTOR.empId}`,
+    doctor: true,
+    reads: ['apiYisheng/getDetail'],
+    shows: '从事临床营养工作二十年',
+  },
 ]
 
 describe('a page whose one read failed', () => {
@@ -42,7 +82,8 @@ describe('a page whose one read failed', () => {
     const fault = { on: true }
     h = await bootApp({
       url: p.url,
-      signedIn: true,
+      signedIn: !p.doctor,
+      doctor: p.doctor,
       override: (req) =>
         fault.on && p.reads.includes(callName(req)) ? { status: 500, body: '' } : undefined,
     })
