@@ -10,6 +10,7 @@ export const theme = {
   headingInk: '#1f2a25',
   surface: '#fff',
   onColour: '#fff',
+  white18: 'rgba(255, 255, 255, 0.18)',
   tabBar: '#FFFFFF',
   pageGrey: '#f2f2f2',
   tableRule: '#eef1f0',

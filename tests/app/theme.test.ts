@@ -10,30 +10,42 @@ function declared(name: string): string | undefined {
   return new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1].trim()
 }
 
-const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+const kebab = (key: string) =>
+  key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\D)(\d)/, '$1-$2')
 
-/** A hex colour as one spelling: lower case, six digits. */
-function hex(value: string): string {
-  const digits = value.slice(1).toLowerCase()
-  return `#${digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits}`
+// Hex colours, and rgb()/rgba() with commas or with spaces and a slash.
+const COLOUR =
+  /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![\w-])|rgba?\(\s*\d+[\s,]+\d+[\s,]+\d+\s*(?:[,/]\s*[\d.]+%?)?\s*\)/gi
+
+/** A colour literal in one spelling: "#rrggbb" in lower case, or "rgba(r, g, b, a)". */
+function canonical(literal: string): string {
+  if (literal.startsWith('#')) {
+    const digits = literal.slice(1).toLowerCase()
+    return `#${digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits}`
+  }
+  const [r, g, b, alpha = '1'] = literal.match(/[\d.]+%?/g) ?? []
+  const a = alpha.endsWith('%') ? parseFloat(alpha) / 100 : parseFloat(alpha)
+  return `rgba(${r}, ${g}, ${b}, ${a})`
 }
 
-const HEX = /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![\w-])/gi
+const literals = (text: string) => [...text.matchAll(COLOUR)].map(([literal]) => literal)
 
-/** Every colour the theme names, by its hex spelling, with the names that hold it. */
+/** Every colour the theme names, in its one spelling, with the names that hold it. */
 function namedColours(sheet: string): Map<string, string[]> {
   const named = new Map<string, string[]>()
-  for (const [, name, value] of sheet.matchAll(/(--orvena-[\w-]+):\s*(#[0-9a-f]+);/gi)) {
-    named.set(hex(value), [...(named.get(hex(value)) ?? []), name])
+  for (const [, name, value] of sheet.matchAll(/(--orvena-[\w-]+):\s*([^;]+);/g)) {
+    if (literals(value)[0] !== value.trim()) continue
+    const key = canonical(value.trim())
+    named.set(key, [...(named.get(key) ?? []), name])
   }
   return named
 }
 
-/** Each hex colour a file writes that the theme names, as "file: #value (--name)". */
+/** Each colour a file writes that the theme names, as "file: literal (--name)". */
 function repeats(file: string, text: string, named: Map<string, string[]>): string[] {
-  return [...text.matchAll(HEX)]
-    .filter(([value]) => named.has(hex(value)))
-    .map(([value]) => `${file}: ${value} (${named.get(hex(value))?.join(', ')})`)
+  return literals(text)
+    .filter((literal) => named.has(canonical(literal)))
+    .map((literal) => `${file}: ${literal} (${named.get(canonical(literal))?.join(', ')})`)
 }
 
 function sources(dir: string): string[] {
@@ -56,7 +68,7 @@ const components = sources(join(root, 'src'))
 function contrast(a: string, b: string): number {
   const luminance = (value: string) => {
     const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex(value).slice(i, i + 2), 16) / 255
+      const c = parseInt(canonical(value).slice(i, i + 2), 16) / 255
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
     })
     return 0.2126 * r + 0.7152 * g + 0.0722 * b
@@ -112,13 +124,35 @@ describe('the theme', () => {
       "{ color: '#3c8cf0' }",
       ['x.vue: #3c8cf0 (--orvena-chart-blue)'],
     ],
+    [
+      'a shadow colour with spaces and a percentage',
+      'box-shadow: 0 1px 3px rgb(0 0 0 / 6%);',
+      ['x.vue: rgb(0 0 0 / 6%) (--orvena-shadow-6)'],
+    ],
+    [
+      'the same shadow colour with commas',
+      'box-shadow: 0 1px 3px rgba(0,0,0,.06);',
+      ['x.vue: rgba(0,0,0,.06) (--orvena-shadow-6)'],
+    ],
+    ['the same colour at another opacity', 'background: rgba(0, 0, 0, 0.6);', []],
     ['a longer hex that only begins alike', 'color: #3333ff;', []],
     ['an unnamed colour', 'color: #123456;', []],
   ])('tells %s apart', (_, text, expected) => {
     const named = namedColours(
-      ':root { --orvena-surface: #fff; --orvena-text: #333; --orvena-chart-blue: #3c8cf0; }',
+      ':root { --orvena-surface: #fff; --orvena-text: #333; --orvena-chart-blue: #3c8cf0; --orvena-shadow-6: rgba(0, 0, 0, 0.06); }',
     )
     expect(repeats('x.vue', text, named)).toEqual(expected)
+  })
+
+  it('names every colour written in more than one place', () => {
+    const places = new Map<string, string[]>()
+    for (const [file, text] of components) {
+      for (const literal of literals(text)) {
+        const key = canonical(literal)
+        places.set(key, [...(places.get(key) ?? []), `${file}: ${literal}`])
+      }
+    }
+    expect([...places.values()].filter((where) => where.length > 1)).toEqual([])
   })
 
   it('declares every --orvena- variable a component reads', () => {
