@@ -7,17 +7,20 @@ import { sideEffectFreeIndexes } from './scripts/vite/barrels.ts'
 import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
 import { SESSION_FLAGS } from './src/app/sessionKeys.ts'
 
+const BARRELS = ['src/platform/index.ts']
+
 export default defineConfig({
   // Every component is written with setup(), so Vue leaves out its options-API support.
   plugins: [
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
     pageIndex({ srcDir: 'src', roots: ['pages'], files: ['components/music.vue'] }),
-    sideEffectFreeIndexes(['src/platform/index.ts']),
+    sideEffectFreeIndexes(BARRELS),
     firstScreenPreload({
       signIn: 'src/pages/login/login.vue',
       session: 'src/pages/home/home.vue',
       sessionKeys: SESSION_FLAGS,
+      barrels: BARRELS,
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

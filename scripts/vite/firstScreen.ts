@@ -2,6 +2,7 @@
 // after the entry has run and asked for them. Which page comes first depends on the stored
 // session, so a few lines in the page choose the list as the app itself will: sign-in when
 // neither session flag is stored and the address names no page, the dashboard otherwise.
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface FirstScreenOptions {
@@ -10,12 +11,15 @@ export interface FirstScreenOptions {
   session: string
   /** Storage keys whose stored truthy value means a session. */
   sessionKeys: string[]
+  /** Index modules that only pass names on (as `sideEffectFreeIndexes` declares them). */
+  barrels?: string[]
 }
 
 interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
@@ -34,7 +38,11 @@ export function pageFiles(bundle: BundleLike, source: string): string[] {
     for (const dep of byName.get(name)?.imports ?? []) walk(dep, into)
   }
   for (const c of chunks) if (c.isEntry) walk(c.fileName, inEntry)
-  const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+  const page = chunks.find((c) =>
+    [c.facadeModuleId, ...(c.moduleIds ?? [])].some((id) =>
+      id?.replace(/\\/g, '/').endsWith(source),
+    ),
+  )
   if (!page) return []
   const wanted = new Set<string>()
   walk(page.fileName, wanted)
@@ -63,13 +71,119 @@ files.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test
 })()`
 }
 
+type ImportsOf = (id: string) => readonly string[]
+
+/** Every module `from` imports statically, at any depth, themselves included. */
+function closure(from: string[], importsOf: ImportsOf): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...from]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    stack.push(...importsOf(id))
+  }
+  return seen
+}
+
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
+
+/**
+ * What a module really imports, as far as a bundle's chunks go: an index that only passes names
+ * on would make every page import everything, so it is left out; the Vant components a module
+ * uses are known by the style imports the Vant plugin gives it.
+ */
+export function usedImports(
+  imported: readonly string[],
+  barrels: ReadonlySet<string>,
+  exists: (id: string) => boolean,
+): string[] {
+  const out: string[] = []
+  for (const id of imported) {
+    if (barrels.has(id) || VANT_INDEX.test(id)) continue
+    out.push(id)
+    const component = VANT_STYLE.exec(id)?.[1]
+    if (component && exists(`${component}index.mjs`)) out.push(`${component}index.mjs`)
+  }
+  return out
+}
+
+/**
+ * Sign-in's modules that the entry does not hold, in two parts: those it shares with the
+ * dashboard, and the rest. Each part becomes one chunk, so sign-in arrives as two files that
+ * compress as wholes instead of a dozen small ones, and a start with a session loads none of
+ * sign-in's own code.
+ */
+export function signInGroups(
+  entries: string[],
+  signIn: string,
+  session: string,
+  importsOf: ImportsOf,
+): { own: Set<string>; shared: Set<string> } {
+  const inEntry = closure(entries, importsOf)
+  const dashboard = closure([session], importsOf)
+  const own = new Set<string>()
+  const shared = new Set<string>()
+  for (const id of closure([signIn], importsOf)) {
+    if (inEntry.has(id)) continue
+    ;(dashboard.has(id) ? shared : own).add(id)
+  }
+  return { own, shared }
+}
+
 export function firstScreenPreload(o: FirstScreenOptions): Plugin {
   let base = '/'
+  let barrels = new Set<string>()
+  let groups = { own: new Set<string>(), shared: new Set<string>() }
+  const named = (source: string) => (id: string) => id.replace(/\\/g, '/').endsWith(`/${source}`)
   return {
     name: 'orvena:first-screen-preload',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  // What a start runs stays in the entry, as it is without groups.
+                  name: 'app',
+                  tags: ['$initial'],
+                  priority: 1,
+                  includeDependenciesRecursively: false,
+                },
+                {
+                  name: 'signin',
+                  test: (id: string) => groups.own.has(id),
+                  // Only the modules named: what they import stays where it is (Vue in the entry).
+                  includeDependenciesRecursively: false,
+                },
+                {
+                  name: 'first-shared',
+                  test: (id: string) => groups.shared.has(id),
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
     configResolved(config) {
       base = config.base
+      barrels = new Set((o.barrels ?? []).map((f) => join(config.root, f)))
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const known = new Set(ids)
+      const signIn = ids.find(named(o.signIn))
+      const session = ids.find(named(o.session))
+      if (!signIn || !session) return
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      groups = signInGroups(entries, signIn, session, (id) =>
+        usedImports(this.getModuleInfo(id)?.importedIds ?? [], barrels, (x) => known.has(x)),
+      )
     },
     transformIndexHtml: {
       order: 'post',

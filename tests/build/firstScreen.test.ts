@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pageFiles, preloadScript } from '../../scripts/vite/firstScreen'
+import { pageFiles, preloadScript, signInGroups, usedImports } from '../../scripts/vite/firstScreen'
 import { SESSION_FLAGS } from '@/app/sessionKeys'
 import { firstPageWithoutAddress, SIGN_IN_ROUTE } from '@/app/firstPage'
 import { setStorageBackend } from '@/platform/storage'
@@ -7,13 +7,14 @@ import { setStorageBackend } from '@/platform/storage'
 const chunk = (
   fileName: string,
   imports: string[],
-  o: { entry?: boolean; from?: string; css?: string[] } = {},
+  o: { entry?: boolean; from?: string; css?: string[]; modules?: string[] } = {},
 ) => ({
   type: 'chunk' as const,
   fileName,
   imports,
   isEntry: o.entry ?? false,
   facadeModuleId: o.from ?? null,
+  moduleIds: o.modules ?? [],
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
@@ -37,6 +38,99 @@ describe("the first page's files", () => {
     )
     expect(pageFiles(bundle, 'src/pages/home/home.vue').sort()).toEqual(['home.js', 'shared.js'])
     expect(pageFiles(bundle, 'src/pages/gone/gone.vue')).toEqual([])
+  })
+
+  it('are found when the page shares one chunk with its parts', () => {
+    const grouped = {
+      'index.js': chunk('index.js', [], { entry: true }),
+      'signin.js': chunk('signin.js', ['first-shared.js'], {
+        modules: ['/repo/src/features/signin/Form.vue', '/repo/src/pages/login/login.vue'],
+        css: ['signin.css'],
+      }),
+      'first-shared.js': chunk('first-shared.js', []),
+    }
+    expect(pageFiles(grouped, 'src/pages/login/login.vue')).toEqual([
+      'signin.js',
+      'signin.css',
+      'first-shared.js',
+    ])
+  })
+})
+
+describe("the chunks of sign-in's modules", () => {
+  const vant = '/repo/node_modules/vant/es'
+  const barrels = new Set(['/repo/src/platform/index.ts'])
+  const graph: Record<string, string[]> = {
+    '/repo/index.html': ['/repo/src/main.ts'],
+    '/repo/src/main.ts': ['vue', '/repo/src/platform/nav/stack.ts'],
+    // Indexes that pass every name on would put every page's modules in every closure.
+    '/repo/src/pages/login/login.vue': [
+      'vue',
+      `${vant}/index.mjs`,
+      `${vant}/field/style/index.mjs`,
+      `${vant}/button/style/index.mjs`,
+      '/repo/src/platform/index.ts',
+      '/repo/src/platform/nav/stack.ts',
+      '/repo/src/features/signin/Form.vue',
+    ],
+    '/repo/src/features/signin/Form.vue': ['vue', '/repo/src/components/TabStrip.vue'],
+    '/repo/src/pages/home/home.vue': [
+      `${vant}/index.mjs`,
+      `${vant}/button/style/index.mjs`,
+      '/repo/src/components/TabStrip.vue',
+    ],
+    [`${vant}/index.mjs`]: [`${vant}/field/index.mjs`, `${vant}/picker/index.mjs`],
+    [`${vant}/field/index.mjs`]: [`${vant}/cell/index.mjs`],
+    '/repo/src/platform/index.ts': ['/repo/src/platform/camera/index.ts'],
+  }
+  const known = new Set([
+    ...Object.keys(graph),
+    `${vant}/button/index.mjs`,
+    `${vant}/cell/index.mjs`,
+    `${vant}/field/style/index.mjs`,
+    `${vant}/button/style/index.mjs`,
+  ])
+  const importsOf = (id: string) => usedImports(graph[id] ?? [], barrels, (x) => known.has(x))
+
+  it('follow a Vant style import to its component and never pass through an index', () => {
+    expect(importsOf('/repo/src/pages/login/login.vue')).toEqual([
+      'vue',
+      `${vant}/field/style/index.mjs`,
+      `${vant}/field/index.mjs`,
+      `${vant}/button/style/index.mjs`,
+      `${vant}/button/index.mjs`,
+      '/repo/src/platform/nav/stack.ts',
+      '/repo/src/features/signin/Form.vue',
+    ])
+    // A style module without a component beside it adds nothing.
+    expect(usedImports([`${vant}/style/base/style/index.mjs`], barrels, () => false)).toEqual([
+      `${vant}/style/base/style/index.mjs`,
+    ])
+  })
+
+  it("split into sign-in's own and those the dashboard shares, leaving the entry's alone", () => {
+    const { own, shared } = signInGroups(
+      ['/repo/index.html'],
+      '/repo/src/pages/login/login.vue',
+      '/repo/src/pages/home/home.vue',
+      importsOf,
+    )
+    expect([...own].sort()).toEqual(
+      [
+        '/repo/src/pages/login/login.vue',
+        '/repo/src/features/signin/Form.vue',
+        `${vant}/field/index.mjs`,
+        `${vant}/field/style/index.mjs`,
+        `${vant}/cell/index.mjs`,
+      ].sort(),
+    )
+    expect([...shared].sort()).toEqual(
+      [
+        '/repo/src/components/TabStrip.vue',
+        `${vant}/button/index.mjs`,
+        `${vant}/button/style/index.mjs`,
+      ].sort(),
+    )
   })
 })
 

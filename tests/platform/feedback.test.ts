@@ -488,6 +488,17 @@ describe('FeedbackLayer', () => {
     expect(await cancelled).toBeUndefined()
   })
 
+  it('cancels an open picker on the Escape key, and leaves it open on other keys', async () => {
+    const picked = pickOption({ range: ['梨形', '苹果型'] })
+    await wheels()
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flushPromises()
+    expect(feedbackState.picker?.mode).toBe('selector')
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    expect(await picked).toBeUndefined()
+    expect(feedbackState.picker).toBeNull()
+  })
+
   it('answers an option picker with the index of the shown option', async () => {
     const chosen = pickOption({ range: ['梨形', '苹果型', '直筒型'], value: 2 })
     await wheels()

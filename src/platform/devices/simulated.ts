@@ -1,7 +1,7 @@
 // Simulated step-counter plugins that answer like a phone does: later, on the event loop, in the
 // order of the calls. Development picks them through the settings; tests build them with the
 // counts they need.
-import { formatDate } from '../feedback/picker'
+import { formatDate } from '../feedback/dayText'
 import type {
   HfStepEvent,
   HfStepPlugin,

@@ -1,6 +1,9 @@
 // Date, time and option pickers, opened from code and answered by the layer's wheels (or a test).
 // One picker is open at a time; opening another cancels the first, as a phone does.
 import { state, type PickerState } from './state'
+import { formatDate, pad2 as pad } from './dayText'
+
+export { formatDate }
 
 export interface DatePickOptions {
   /** 'YYYY-MM-DD'; today when absent. */
@@ -39,12 +42,6 @@ const TIME_RE = /^([01]\d|2[0-3]):[0-5]\d$/
 const SECONDS_RE = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 
 let settle: ((value: PickerValue | undefined) => void) | null = null
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 function isDate(text: string | undefined): text is string {
   if (text === undefined || !DATE_RE.test(text)) return false
