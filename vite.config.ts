@@ -6,6 +6,8 @@ import { vantStyles } from './scripts/vite/vant.ts'
 import { sideEffectFreeIndexes } from './scripts/vite/barrels.ts'
 import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
 import { SESSION_FLAGS } from './src/app/sessionKeys.ts'
+import { firstFrame } from './src/app/firstFrame.ts'
+import { theme } from './src/app/theme.ts'
 
 const BARRELS = ['src/platform/index.ts']
 
@@ -21,6 +23,7 @@ export default defineConfig({
       session: 'src/pages/home/home.vue',
       sessionKeys: SESSION_FLAGS,
       barrels: BARRELS,
+      frame: firstFrame(theme),
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

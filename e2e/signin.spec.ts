@@ -23,6 +23,54 @@ test('a first start with nothing stored lands on the sign-in page', async ({ pag
   await shot(page, 'signin-first-start')
 })
 
+test("before any code runs, the page draws sign-in's title bar and header art where sign-in then draws them", async ({
+  browser,
+}) => {
+  /** Where and how the title and the header art are drawn. */
+  const look = (title: string, art: string) => `(() => {
+    const t = document.querySelector(${JSON.stringify(title)})
+    const a = document.querySelector(${JSON.stringify(art)})
+    const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height] }
+    const s = getComputedStyle(t)
+    return { title: t.textContent, titleBox: box(t), font: [s.fontFamily, s.fontSize, s.fontWeight, s.color], art: box(a) }
+  })()`
+  const bare = await browser.newContext()
+  const htmlOnly = await bare.newPage()
+  await htmlOnly.route('**/*.js', (route) => route.abort())
+  await htmlOnly.goto('/')
+  const frame = htmlOnly.locator('[data-launch-frame]')
+  await expect(frame).toBeVisible()
+  const drawnByHtml = await htmlOnly.evaluate(
+    look('[data-launch-frame] .ff-title', '[data-launch-frame] svg'),
+  )
+  await bare.close()
+
+  const fresh = await browser.newContext()
+  const page = await fresh.newPage()
+  await page.goto('/')
+  const login = screen(page, 'pages/login/login')
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(page.locator('[data-launch-frame]')).toHaveCount(0)
+  expect(
+    await page.evaluate(look('[data-page="pages/login/login"] .pf-title', '.login__art')),
+  ).toEqual(drawnByHtml)
+  // Nothing of it stays over the form.
+  await login.getByPlaceholder('请输入手机号码').fill('13800000000')
+  await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+  await fresh.close()
+})
+
+test('a start with a session or an address draws no sign-in frame', async ({ page }) => {
+  await page.goto('/#/pages/login/tip?type=1')
+  await expectRoute(page, 'pages/login/tip')
+  await expect(page.locator('[data-launch-frame]')).toHaveCount(0)
+  await signInAsDemoUser(page)
+  await page.route('**/*.js', (route) => route.abort())
+  await page.goto('/')
+  await expect(page.locator('.launch-screen')).toBeVisible()
+  await expect(page.locator('[data-launch-frame]')).toBeHidden()
+})
+
 test('the demo user signs in with a password and sees the four user tabs', async ({ page }) => {
   await signInAsDemoUser(page)
   const stored = await page.evaluate(() => ({

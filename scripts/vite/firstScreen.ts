@@ -3,7 +3,7 @@
 // session, so a few lines in the page choose the list as the app itself will: sign-in when
 // neither session flag is stored and the address names no page, the dashboard otherwise.
 import { join } from 'node:path'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 export interface FirstScreenOptions {
   /** Source files of the page a start without a session opens, and of the one a session opens. */
@@ -13,6 +13,11 @@ export interface FirstScreenOptions {
   sessionKeys: string[]
   /** Index modules that only pass names on (as `sideEffectFreeIndexes` declares them). */
   barrels?: string[]
+  /**
+   * What the HTML draws of the sign-in page before any code runs, shown only when the start
+   * opens sign-in (the script marks the root element `data-first-frame`).
+   */
+  frame?: { css: string; html: string }
 }
 
 interface ChunkLike {
@@ -67,6 +72,7 @@ export function preloadScript(
 if(!/^#?\\/?$/.test(location.hash))return;
 var signIn=${urls(signIn)},session=${urls(session)},files;
 try{var s=localStorage;files=${JSON.stringify(keys)}.some(function(k){return JSON.parse(s.getItem(k))})?session:signIn}catch(e){files=session}
+if(files===signIn)document.documentElement.setAttribute('data-first-frame','');
 files.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});
 })()`
 }
@@ -187,7 +193,7 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const bundle = ctx.bundle as unknown as BundleLike
         const script = preloadScript(
@@ -196,7 +202,10 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
           pageFiles(bundle, o.session),
           o.sessionKeys,
         )
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' }]
+        if (!o.frame) return tags
+        tags.push({ tag: 'style', children: o.frame.css, injectTo: 'head' })
+        return { html: html.replace('</body>', `${o.frame.html}\n  </body>`), tags }
       },
     },
   }

@@ -3,6 +3,7 @@
 // table in routeList.ts holds the same records; it is fetched after the first screen.
 import type { RouteRecord } from '@/platform/types'
 import { theme } from '@/app/theme'
+import { SIGN_IN_TITLE } from '@/app/firstFrame'
 
 const tabPage = (path: string, title?: string): RouteRecord => ({
   path,
@@ -23,7 +24,7 @@ export const FIRST_ROUTES: RouteRecord[] = [
     tab: true,
     quitOnBack: true,
   },
-  { path: 'pages/login/login', style: { title: 'DunmereOrvena' } },
+  { path: 'pages/login/login', style: { title: SIGN_IN_TITLE } },
   tabPage('pages/keshi/keshi', '更多科室'),
   tabPage('pages/jiankang-base/jiankang-home', '健康档案'),
   tabPage('pages/user-index/user-index', '我的'),

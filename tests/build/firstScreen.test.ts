@@ -139,6 +139,7 @@ describe('the preload hints in the page', () => {
 
   afterEach(() => {
     for (const l of document.head.querySelectorAll('link')) l.remove()
+    document.documentElement.removeAttribute('data-first-frame')
     localStorage.clear()
     history.replaceState(null, '', '/')
     setStorageBackend(null)
@@ -168,6 +169,10 @@ describe('the preload hints in the page', () => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     history.replaceState(null, '', `/${hash}`)
     expect(hints()).toEqual(expected)
+    // The HTML's own drawing of sign-in shows exactly when sign-in's files are the ones fetched.
+    expect(document.documentElement.hasAttribute('data-first-frame')).toBe(
+      expected[0]?.includes('login') ?? false,
+    )
     // The app's own start picks the same page (an address naming one preloads nothing).
     if (!hash.includes('pages'))
       expect(firstPageWithoutAddress() === SIGN_IN_ROUTE).toBe(
