@@ -41,7 +41,7 @@ export type DoctorSignIn = DoctorPasswordSignIn | DoctorCodeSignIn
  * Sends the sign-in. A refusal toasts "登录失败：" with the server's msg, another status the busy
  * text, a transport failure the network text; the caller handles success only.
  */
-export function doctorLoginDo(fields: DoctorSignIn, source?: string): Promise<Reply<DoctorInfo>> {
+export function doctorLoginDo(fields: DoctorSignIn): Promise<Reply<DoctorInfo>> {
   return signInRequest<DoctorInfo>(
     'main',
     'loginDo',
@@ -51,7 +51,6 @@ export function doctorLoginDo(fields: DoctorSignIn, source?: string): Promise<Re
       failPrefix: '登录失败：',
       busyToast: true,
       networkToast: true,
-      source,
     },
   )
 }

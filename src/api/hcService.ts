@@ -309,69 +309,60 @@ function call(method: string, fields: Fields, opts: CallOptions): Promise<Reply>
   return queryRequest(SERVICE, method, fields, opts)
 }
 
-function shown(source?: string): CallOptions {
-  return { loading: LOADING, source }
-}
+const SHOWN: CallOptions = { loading: LOADING }
 
 /** The person's kept examination reports. */
-export function queryExamReports(empId: string, patientId: string, source?: string) {
-  return call('queryJCZX', { empId, PatientID: patientId }, shown(source))
+export function queryExamReports(empId: string, patientId: string) {
+  return call('queryJCZX', { empId, PatientID: patientId }, SHOWN)
 }
 
 /** The refresh: sent right after the query, without indicator, its reply never read. */
-export function refreshExamReports(empId: string, patientId: string, source?: string): void {
-  void call('saveJCZX', { empId, PatientID: patientId }, { source })
+export function refreshExamReports(empId: string, patientId: string): void {
+  void call('saveJCZX', { empId, PatientID: patientId }, {})
 }
 
-export function queryLabOrders(empId: string, source?: string) {
-  return call('queryJYZX', { empId }, shown(source))
+export function queryLabOrders(empId: string) {
+  return call('queryJYZX', { empId }, SHOWN)
 }
 
-export function refreshLabOrders(empId: string, card: string, source?: string): void {
-  void call('saveJYZX', { empId, MZHM: card }, { source })
+export function refreshLabOrders(empId: string, card: string): void {
+  void call('saveJYZX', { empId, MZHM: card }, {})
 }
 
 /** The results of one order: `TMBH` is `INSPECTION_ID` (routine) or `REQUISITION_ID`. */
-export function getLabResults(tmbh: string, empId: string, source?: string) {
-  return call('getJYZXDetail', { TMBH: tmbh, empId }, shown(source))
+export function getLabResults(tmbh: string, empId: string) {
+  return call('getJYZXDetail', { TMBH: tmbh, empId }, SHOWN)
 }
 
-export function getCheckups(userid: string, page: number, rows: number, source?: string) {
-  return call('getList', { userid, page, rows }, shown(source))
+export function getCheckups(userid: string, page: number, rows: number) {
+  return call('getList', { userid, page, rows }, SHOWN)
 }
 
-export function getCheckupSummary(
-  userid: string,
-  phyExamId: string,
-  visitId: string,
-  source?: string,
-) {
-  return call('getDetail', { userid, phy_exam_id: phyExamId, visit_id: visitId }, shown(source))
+export function getCheckupSummary(userid: string, phyExamId: string, visitId: string) {
+  return call('getDetail', { userid, phy_exam_id: phyExamId, visit_id: visitId }, SHOWN)
 }
 
-export function getCheckupItems(
-  fields: { userid: string; phyExamId: string; VisitId: string; deptId: string },
-  source?: string,
-) {
-  return call('getItemDetail', fields, shown(source))
+export function getCheckupItems(fields: {
+  userid: string
+  phyExamId: string
+  VisitId: string
+  deptId: string
+}) {
+  return call('getItemDetail', fields, SHOWN)
 }
 
 /** The out-patient records of a card (`patid`, plus `userId` on the doctor's side), or one by `id`. */
-export function queryOutpatient(
-  fields: { patid: string; userId?: string } | { id: string },
-  source?: string,
-) {
-  return call('queryMZZX', fields as Fields, shown(source))
+export function queryOutpatient(fields: { patid: string; userId?: string } | { id: string }) {
+  return call('queryMZZX', fields as Fields, SHOWN)
 }
 
-export function queryStays(empId: string, source?: string) {
-  return call('queryZYZX', { empId }, shown(source))
+export function queryStays(empId: string) {
+  return call('queryZYZX', { empId }, SHOWN)
 }
 
 /** The documents of a stay (`indate`, `outdate`, `patid`), or one document by `id`. */
 export function queryStayDocuments(
   fields: { indate: string; outdate: string; patid: string } | { id: string },
-  source?: string,
 ) {
-  return call('queryZYZXDetail', fields as Fields, shown(source))
+  return call('queryZYZXDetail', fields as Fields, SHOWN)
 }

@@ -40,7 +40,7 @@ export type LoginFields = PasswordLogin | CodeLogin
  * Sends the sign-in with "登录中" showing. A refusal toasts "登录失败：" with the server's msg and
  * another status the busy text; a transport failure shows nothing. The caller handles success.
  */
-export function loginDo(fields: LoginFields, source?: string): Promise<Reply<LoginData>> {
+export function loginDo(fields: LoginFields): Promise<Reply<LoginData>> {
   return signInRequest<LoginData>(
     'apiLogin',
     'loginDo',
@@ -50,7 +50,6 @@ export function loginDo(fields: LoginFields, source?: string): Promise<Reply<Log
       loading: '登录中',
       failPrefix: '登录失败：',
       busyToast: true,
-      source,
     },
   )
 }

@@ -1,6 +1,7 @@
 // The SMS verification code: the server draws a code and texts it to the number. The request
 // carries its fields as one AES-encrypted field `data`; an older plain variant sends them as they
 // are under `msgService`. None of them runs with a session, and only `msg` of the reply is used.
+import { pageRunner } from '@/platform'
 import { formRequest, queryRequest, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
 
@@ -24,17 +25,16 @@ export async function smsData(shoujh: string): Promise<string> {
 const OPTIONS = { withoutToken: true, showMsg: true } as const
 
 /** `apiMessage/sendMsg` as a form request (sign-in page) or a query request (other pages). */
-export async function sendMsg(
-  shape: 'form' | 'query',
-  shoujh: string,
-  source?: string,
-): Promise<Reply> {
+export async function sendMsg(shape: 'form' | 'query', shoujh: string): Promise<Reply> {
   const send = shape === 'form' ? formRequest : queryRequest
-  return send('apiMessage', 'sendMsg', { data: await smsData(shoujh) }, { ...OPTIONS, source })
+  // The payload is encrypted first: the page asking is taken before that wait.
+  const forPage = pageRunner()
+  const data = await smsData(shoujh)
+  return forPage(() => send('apiMessage', 'sendMsg', { data }, OPTIONS))
 }
 
 /** `msgService/sendMsg`: the plain variant, carrying the sign-in access code unencrypted. */
-export function sendPlainMsg(shoujh: string, source?: string): Promise<Reply> {
+export function sendPlainMsg(shoujh: string): Promise<Reply> {
   const fields = { shoujh, checkCode: '', serviceKey: settings.loginServiceKey }
-  return queryRequest('msgService', 'sendMsg', fields, { ...OPTIONS, source })
+  return queryRequest('msgService', 'sendMsg', fields, OPTIONS)
 }

@@ -91,7 +91,7 @@ export interface RegFields {
  * msg, another status the busy text and a transport failure the network text. The caller handles
  * success.
  */
-export function reg(fields: RegFields, source?: string): Promise<Reply> {
+export function reg(fields: RegFields): Promise<Reply> {
   return formRequest(
     'apiUser',
     'reg',
@@ -102,7 +102,6 @@ export function reg(fields: RegFields, source?: string): Promise<Reply> {
       failPrefix: '注册失败：',
       busyToast: true,
       networkToast: true,
-      source,
     },
   )
 }
@@ -177,7 +176,7 @@ export interface UpdatePwdFields {
  * another status the busy text and a transport failure the network text. The caller handles
  * success; the session stays as it is.
  */
-export function updatePwd(fields: UpdatePwdFields, source?: string): Promise<Reply> {
+export function updatePwd(fields: UpdatePwdFields): Promise<Reply> {
   return formRequest(
     'apiUser',
     'updatePwd',
@@ -187,7 +186,6 @@ export function updatePwd(fields: UpdatePwdFields, source?: string): Promise<Rep
       failPrefix: '密码重置失败：',
       busyToast: true,
       networkToast: true,
-      source,
     },
   )
 }

@@ -27,11 +27,7 @@ export interface VitalUpdateFields {
 const ENTRY_TOASTS = { busyToast: true, networkToast: true } as const
 
 /** One manual value; the caller handles success. */
-export function updateVital(
-  operation: VitalUpdate,
-  fields: VitalUpdateFields,
-  source?: string,
-): Promise<Reply> {
+export function updateVital(operation: VitalUpdate, fields: VitalUpdateFields): Promise<Reply> {
   // The server reads the fields in this order, absent ones left out.
   const sent: Record<string, string | number> = { decimal1: fields.decimal1 }
   if (fields.decimal2 !== undefined) sent.decimal2 = fields.decimal2
@@ -42,7 +38,6 @@ export function updateVital(
     loading: '提交中',
     failPrefix: '更新失败：',
     ...ENTRY_TOASTS,
-    source,
   })
 }
 
@@ -58,12 +53,12 @@ export interface WeighingFields {
 }
 
 /** `ovPlanSport/updatetx`: the day's weight; the user record carries it afterwards. */
-export function updateWeight(fields: WeighingFields, source?: string): Promise<Reply> {
+export function updateWeight(fields: WeighingFields): Promise<Reply> {
   const { empId, riqi, shengao, tizhong } = fields
   return formRequest(
     'ovPlanSport',
     'updatetx',
     { empId, riqi, shengao, tizhong },
-    { loading: '正在保存...', failPrefix: '保存失败：', ...ENTRY_TOASTS, source },
+    { loading: '正在保存...', failPrefix: '保存失败：', ...ENTRY_TOASTS },
   )
 }

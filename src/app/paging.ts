@@ -1,7 +1,7 @@
 // The paged-list controller every list page shares: page 1 on refresh, the next page at the
 // bottom, and the more-pages flag cleared by the first short page.
 import { ref, type Ref } from 'vue'
-import { onRetryLoad } from '@/platform'
+import { onRetryLoad, pageRunner } from '@/platform'
 import type { Reply } from './request'
 
 export type OkReply = Extract<Reply, { kind: 'ok' }>
@@ -31,6 +31,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
   const total = ref(0)
   const loading = ref(false)
   const pick = opts.pick ?? ((reply: OkReply) => reply.rows as T[])
+  // Pages are asked for on scrolls and refreshes long after setup: each is the creating page's.
+  const forPage = pageRunner()
   // Bumped by every refresh, so a reply of an older request is recognised and dropped.
   let generation = 0
 
@@ -38,7 +40,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager<T> {
     loading.value = true
     let reply: Reply | undefined
     try {
-      reply = await opts.fetch(wanted, opts.pageSize)
+      reply = await forPage(() => opts.fetch(wanted, opts.pageSize))
     } catch {
       reply = undefined
     }

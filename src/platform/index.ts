@@ -37,7 +37,14 @@ export {
   type PageServices,
 } from './nav/hooks'
 export type { PageHandle, ButtonTap } from './nav/page'
-export { callerPage, pageLeft, runForPage, untilPainted } from './nav/owner'
+export {
+  callerPage,
+  pageLeft,
+  pageRunner,
+  runForPage,
+  untilPainted,
+  type PageRun,
+} from './nav/owner'
 export { trackPageRead, type PageRead } from './nav/loads'
 export { afterFrame, setFrameScheduler } from './nav/frame'
 export * from './http'

@@ -5,7 +5,7 @@
 // with a day tip asks for it at every show and after every day list that arrived.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { getList, queryDate, remove, type ApJiankzc } from '@/api/jiankzc'
-import { showModal } from '@/platform'
+import { pageRunner, showModal } from '@/platform'
 import { today } from '@/utils/dates'
 import type { CalendarMark } from './monthGrid'
 
@@ -15,7 +15,6 @@ export interface DayLogOptions {
   /** Narrows the log to one indicator of the group. */
   zhiblb?: string
   userid: () => string
-  source: string
   /** Runs after each day list that is still current, with its rows. */
   onDay?: (rows: ApJiankzc[], day: string) => void
   /** Runs when another day is chosen, before its rows are asked for. */
@@ -58,15 +57,16 @@ export function useDayLog(o: DayLogOptions): DayLog {
   let dayLoad = 0
   let markLoad = 0
   let tipLoad = 0
+  // Days are read on taps and after other reads: each read, and each callback, is the creating page's.
+  const forPage = pageRunner()
 
   const singDate = computed(() => startRiqi.value.slice(5).replace('-', '/'))
   const dayLabel = computed(() => (startRiqi.value === today() ? '今日' : singDate.value))
 
   async function loadMarks(): Promise<void> {
     const load = ++markLoad
-    const days = await queryDate(
-      { userid: o.userid(), text2: o.text2, zhiblb: o.zhiblb },
-      { source: o.source },
+    const days = await forPage(() =>
+      queryDate({ userid: o.userid(), text2: o.text2, zhiblb: o.zhiblb }),
     )
     if (load !== markLoad || !days) return
     selected.value = days.map((date) => ({ date, info: '' }))
@@ -75,22 +75,24 @@ export function useDayLog(o: DayLogOptions): DayLog {
   async function loadDay(): Promise<void> {
     const load = ++dayLoad
     const day = startRiqi.value
-    const page = await getList(
-      {
-        userid: o.userid(),
-        text2: o.text2,
-        zhiblb: o.zhiblb,
-        startRiqi: day,
-        endRiqi: day,
-        page: 1,
-        rows: DAY_LOG_ROWS,
-        sort: 'crtTime',
-      },
-      { loading: '加载中', source: o.source },
+    const page = await forPage(() =>
+      getList(
+        {
+          userid: o.userid(),
+          text2: o.text2,
+          zhiblb: o.zhiblb,
+          startRiqi: day,
+          endRiqi: day,
+          page: 1,
+          rows: DAY_LOG_ROWS,
+          sort: 'crtTime',
+        },
+        { loading: '加载中' },
+      ),
     )
     if (load !== dayLoad || !page) return
     records.value = page.rows
-    o.onDay?.(page.rows, day)
+    forPage(() => o.onDay?.(page.rows, day))
     void loadTip()
   }
 
@@ -98,7 +100,8 @@ export function useDayLog(o: DayLogOptions): DayLog {
     if (!o.tip) return
     const load = ++tipLoad
     const day = startRiqi.value
-    const text = await o.tip(day)
+    const tip = o.tip
+    const text = await forPage(() => tip(day))
     if (load !== tipLoad || day !== startRiqi.value || text === undefined) return
     mess.value = text
   }
@@ -123,7 +126,7 @@ export function useDayLog(o: DayLogOptions): DayLog {
     if (!records.value.includes(row) || !row.id) return false
     const answer = await showModal({ title: '提示', content: question })
     if (!answer.confirm) return false
-    const ok = await remove(row.id, { loading: '执行中', source: o.source })
+    const ok = await forPage(() => remove(row.id, { loading: '执行中' }))
     if (!ok) return false
     // Marks and the day again; the tip follows the day list.
     void loadMarks()

@@ -5,6 +5,7 @@
 // leaves the strip as it was (empty before the first reply). One tab is active once there is one.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getRefList, type PfRef, type RefPaging } from '@/api/ref'
+import { pageRunner } from '@/platform'
 
 export interface StripTab {
   /** The entry's id; the pseudo-entry's is the strip's `leadId`. */
@@ -33,8 +34,6 @@ export interface RefTabsOptions {
   sends?: 'refName' | 'id'
   /** Children to start with, for strips that are not read from the dictionary. */
   entries?: readonly StripEntry[]
-  /** Calling page, for diagnostics. */
-  source?: string
 }
 
 export interface RefTabs {
@@ -82,6 +81,8 @@ export function useRefTabs(o: RefTabsOptions): RefTabs {
   const active = computed(() => tabs.value.find((t) => t.className === 'active'))
   // A later load supersedes an earlier one still on its way.
   let generation = 0
+  // Strips are read again on taps and after other reads: each read is the creating page's.
+  const forPage = pageRunner()
 
   function setEntries(entries: readonly StripEntry[]): StripTab | undefined {
     generation += 1
@@ -91,7 +92,7 @@ export function useRefTabs(o: RefTabsOptions): RefTabs {
 
   async function load(parentKey: string, paging?: RefPaging): Promise<StripTab | undefined> {
     const gen = ++generation
-    const entries = await getRefList(parentKey, { source: o.source }, paging)
+    const entries = await forPage(() => getRefList(parentKey, {}, paging))
     if (gen !== generation || entries === undefined) return active.value
     tabs.value = stripTabs(entries, o)
     return active.value

@@ -30,7 +30,7 @@ interface ListFields {
 export function useArticleList(route: ListRoute) {
   const v = LIST_VARIANTS[route]
   const page = usePage()
-  const strip = useRefTabs({ lead: ALL_TAB, source: route })
+  const strip = useRefTabs({ lead: ALL_TAB })
   /** The list on screen was asked with these; the next pages repeat them. */
   let shown: ListFields = { type: '', isVideo: '', keyWords: '' }
 

@@ -27,7 +27,7 @@ export interface MealEntryQuery {
 }
 
 export function useMealEntry(q: () => MealEntryQuery, source: string) {
-  const tabs = useRefTabs({ lead: '全部', source })
+  const tabs = useRefTabs({ lead: '全部' })
   const keyWords = ref('')
   const popupFood = shallowRef<OvShiwu | null>(null)
   const stepper = useWeightStepper(WEIGHT_STEP)

@@ -26,7 +26,6 @@ export function useSearchList<T>(o: SearchListOptions) {
   const chips = o.chips
   const tabs = useRefTabs({
     lead: '全部',
-    source: o.source,
     entries:
       'names' in chips ? chips.names.map((refName) => ({ id: refName, refName })) : undefined,
   })

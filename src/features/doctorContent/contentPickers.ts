@@ -30,7 +30,7 @@ export interface ContentPickerKind {
   /** Set when the page is ready; empty where the route table gives the title. */
   title: string
   dataType: ContentPickerType
-  tabs: (source: string) => RefTabs
+  tabs: () => RefTabs
   loadTabs?: (tabs: RefTabs, source: string) => Promise<unknown>
   fetch: (q: PickerQuery, opts: CallOptions) => Promise<Reply>
   pick: (reply: OkReply) => PickerRow[]
@@ -49,7 +49,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export const OWN_ARTICLES: ContentPickerKind = {
   title: '',
   dataType: '',
-  tabs: (source) => useRefTabs({ lead: '全部', source }),
+  tabs: () => useRefTabs({ lead: '全部' }),
   loadTabs: (tabs) => tabs.load('kepu_type'),
   fetch: (q, opts) =>
     getList(
@@ -81,7 +81,7 @@ export const CONTENT_PICKERS = {
 
 export function useContentPicker(kind: ContentPickerKind, source: string) {
   const page = usePage()
-  const tabs = kind.tabs(source)
+  const tabs = kind.tabs()
   const list = useChatPickerList<PickerRow>({
     source,
     tabs,

@@ -29,7 +29,7 @@ const recordUrl = (route: string) => (row: PickerRow) =>
 export const ENTRIES: ContentPickerKind = {
   title: '选择科普',
   dataType: '07',
-  tabs: (source) => useRefTabs({ lead: null, source, entries: [] }),
+  tabs: () => useRefTabs({ lead: null, entries: [] }),
   fetch: (q, opts) =>
     relayReply(
       'getDiseaseList',
@@ -45,7 +45,7 @@ export const ENTRIES: ContentPickerKind = {
 export const PROVIDER_ITEMS: ContentPickerKind = {
   title: '选择科普',
   dataType: '06',
-  tabs: (source) => useRefTabs({ lead: '全部', sends: 'id', source }),
+  tabs: () => useRefTabs({ lead: '全部', sends: 'id' }),
   loadTabs: async (tabs, source) => {
     const categories = await relay<RelayRecord[]>(
       'getArticleCategory',

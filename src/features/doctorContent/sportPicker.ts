@@ -33,7 +33,6 @@ export function useSportPicker(source: string) {
   const page = usePage()
   const tabs = useRefTabs({
     lead: null,
-    source,
     entries: SPORT_CATEGORIES.map((name) => ({ id: name, refName: name })),
   })
   const list = useChatPickerList<SportRow>({

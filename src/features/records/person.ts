@@ -1,6 +1,7 @@
 // Whose hospital records a page shows: the signed-in user, whose record is read from the server
 // first, or a patient whose record the doctor's viewer hands over whole.
 import { ref } from 'vue'
+import { pageRunner } from '@/platform'
 import { getDetail, type OvUser } from '@/api/user'
 import { currentUserId } from '@/app/currentUser'
 
@@ -40,8 +41,10 @@ export function idNumberBound(user: PersonRecord | undefined): boolean {
  * The person's record: `load()` answers it, or undefined when it could not be read; a failed
  * read keeps the record already in hand.
  */
-export function usePerson(opts: RecordsOptions, source: string) {
+export function usePerson(opts: RecordsOptions) {
   const user = ref<PersonRecord | undefined>()
+  // The record is read on shows and refreshes after setup: each read is the creating page's.
+  const forPage = pageRunner()
 
   function userId(): string {
     return opts.patient ? text(opts.patient().id) : currentUserId()
@@ -52,7 +55,7 @@ export function usePerson(opts: RecordsOptions, source: string) {
       user.value = opts.patient()
       return user.value
     }
-    const reply = await getDetail(currentUserId(), { loading: '加载中', source })
+    const reply = await forPage(() => getDetail(currentUserId(), { loading: '加载中' }))
     if (reply.kind !== 'ok' || typeof reply.data !== 'object' || reply.data === null)
       return undefined
     user.value = reply.data as PersonRecord

@@ -1,7 +1,7 @@
 // The SMS-code button shared by the account pages: a 60-second countdown that locks the button,
 // and the code request in the shape the page uses. The state belongs to the page that calls it.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { showToast } from '@/platform'
+import { pageRunner, showToast } from '@/platform'
 
 /** 'form' and 'query': the encrypted request in that shape; 'plain': the unencrypted variant. */
 export type SmsShape = 'form' | 'query' | 'plain'
@@ -10,8 +10,6 @@ export interface SmsCodeOptions {
   shape: SmsShape
   /** Whether an all-blank number counts as empty (default true). */
   trim?: boolean
-  /** Calling page, for diagnostics. */
-  source?: string
 }
 
 export interface SmsCode {
@@ -37,6 +35,8 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   const codeText = ref(SEND_CODE_TEXT)
   const smsCountDown = ref(COUNTDOWN_SECONDS)
   let timer: ReturnType<typeof setInterval> | undefined
+  // Codes are asked for on taps, after the message module has loaded: each is the creating page's.
+  const forPage = pageRunner()
 
   function stopTimer(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -63,8 +63,9 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   async function sendMsg(phone: string): Promise<void> {
     // The request code comes with the first code asked for, not with the page.
     const api = await import('@/api/message')
-    if (opts.shape === 'plain') await api.sendPlainMsg(phone, opts.source)
-    else await api.sendMsg(opts.shape, phone, opts.source)
+    const shape = opts.shape
+    if (shape === 'plain') await forPage(() => api.sendPlainMsg(phone))
+    else await forPage(() => api.sendMsg(shape, phone))
   }
 
   function sendCode(phone: string): void {
@@ -83,7 +84,7 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
     // The request layer settles every reply itself; only a broken key or IV setting throws here.
     sendMsg(phone).catch((e: unknown) => {
       const reason = e instanceof Error ? e.message : 'unknown error'
-      console.error(`[${opts.source || 'app'}] SMS code request not sent: ${reason}`)
+      console.error(`[${forPage.route ?? 'app'}] SMS code request not sent: ${reason}`)
     })
   }
 

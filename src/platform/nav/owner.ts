@@ -21,6 +21,24 @@ export function runForPage<T>(page: PageInstance, fn: () => T): T {
   }
 }
 
+/** Runs code as the page captured by `pageRunner`, and names that page for console lines. */
+export interface PageRun {
+  <T>(fn: () => T): T
+  /** The captured page's route; undefined when the runner was made outside a page. */
+  readonly route: string | undefined
+}
+
+/**
+ * Captures the page whose code runs now (a component's setup, a composable's creation, a page
+ * hook), so that what it does later (after an await, from a timer or a socket handler, on a tap)
+ * still runs as that page's code. Created outside a page, the runner just runs the code.
+ */
+export function pageRunner(): PageRun {
+  const page = callerPage()
+  const run = <T>(fn: () => T): T => (page ? runForPage(page, fn) : fn())
+  return Object.assign(run, { route: page?.route })
+}
+
 /** The page whose code is running now, if the framework or Vue can tell. */
 export function callerPage(): PageInstance | undefined {
   if (running) return running

@@ -229,7 +229,7 @@ describe('the code request', () => {
         logged.push(args.map(String).join(' '))
       })
     answer = () => Promise.resolve(okReply({ msg: '验证码发送失败' }))
-    useSmsCode({ shape: 'form', source: 'pages/login/login' }).sendCode(PHONE)
+    useSmsCode({ shape: 'form' }).sendCode(PHONE)
     await tick(0)
     const text = logged.join('\n')
     expect(text).toContain('apiMessage/sendMsg')

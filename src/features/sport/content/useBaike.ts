@@ -32,8 +32,8 @@ export interface BaikeOptions {
 }
 
 export function useBaike(o: BaikeOptions) {
-  const kepuType = useRefTabs({ lead: null, source: o.source })
-  const labels = useRefTabs({ lead: null, source: o.source })
+  const kepuType = useRefTabs({ lead: null })
+  const labels = useRefTabs({ lead: null })
   const kepuList = ref<OvKepu[]>([])
   const state = reactive({ showPic: false, loading: true })
   // Only the reply to the label asked last may fill the list.
