@@ -6,7 +6,7 @@ import { registerApp } from '@/platform/app'
 import { setHttpTransport, type HttpRequest } from '@/platform/http'
 import { runForPage } from '@/platform/nav/owner'
 import type { PageInstance } from '@/platform/nav/page'
-import { createFakeSockets } from '@/platform'
+import { createFakeSockets, type FakeSocket } from '@/platform'
 import { createGlobalData } from '@/app/globalData'
 import { usePager } from '@/app/paging'
 import { queryRequest } from '@/app/request'
@@ -87,7 +87,7 @@ const LATER: [string, (call: () => unknown) => Promise<void>][] = [
     'from a socket handler',
     async (call) => {
       const sockets = createFakeSockets()
-      const socket = sockets.factory({ url: 'ws://x/chat', timeout: 1000 })
+      const socket = sockets.factory({ url: 'ws://x/chat', timeout: 1000 }) as FakeSocket
       socket.onMessage(() => void call())
       socket.open()
       socket.receive('{}')

@@ -48,12 +48,13 @@ export interface PlanChoiceHost {
 }
 
 /** The reference videos of a library plan; none when the list cannot be read. */
-export async function planVideos(planId: string, source: string): Promise<VideoItem[]> {
+export async function planVideos(planId: string): Promise<VideoItem[]> {
   if (!planId) return []
-  const files = await getFileList(
-    { tableName: FILE_TABLES.planVideo, fieldName: 'video', recordId: planId },
-    { source },
-  )
+  const files = await getFileList({
+    tableName: FILE_TABLES.planVideo,
+    fieldName: 'video',
+    recordId: planId,
+  })
   return (files ?? []).map((f) => ({
     id: f.id,
     title: String(f.title ?? ''),

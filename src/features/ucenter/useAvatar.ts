@@ -2,7 +2,7 @@
 // stored avatar (`header`), else nothing (the grey placeholder). A pick is shown at once and
 // uploaded as the user's avatar; a failed upload says so and the stored avatar shows again.
 import { computed, ref } from 'vue'
-import { localFileUrl } from '@/platform'
+import { localFileUrl, pageRunner } from '@/platform'
 import { sessionIdentity } from '@/app/session'
 import { pictureOfList, pickPictures, type PictureRecord } from '@/app/pictures'
 import { uploadDo } from '@/app/request'
@@ -10,8 +10,10 @@ import { FILE_TABLES } from '@/api/files'
 
 const session = sessionIdentity
 
-export function useAvatar(source: string) {
+export function useAvatar() {
   const imgArr = ref('')
+  // The upload follows the picture picker: it is the creating page's.
+  const forPage = pageRunner()
   const header = ref<unknown>(session().header)
 
   /** The session's avatar list may change under the page (the personal page reads it anew). */
@@ -29,15 +31,17 @@ export function useAvatar(source: string) {
     const [path] = await pickPictures({ source: 'any' })
     if (!path) return
     imgArr.value = path
-    const id = await uploadDo(
-      path,
-      {
-        tableName: FILE_TABLES.avatar,
-        recordId: session().userId,
-        fieldName: 'touxiang',
-        frameId: 'frameFile1',
-      },
-      { failPrefix: '上传失败：', busyToast: true, networkToast: true, source },
+    const id = await forPage(() =>
+      uploadDo(
+        path,
+        {
+          tableName: FILE_TABLES.avatar,
+          recordId: session().userId,
+          fieldName: 'touxiang',
+          frameId: 'frameFile1',
+        },
+        { failPrefix: '上传失败：', busyToast: true, networkToast: true },
+      ),
     )
     // The server kept the earlier avatar: show that one again.
     if (id === undefined && imgArr.value === path) {
