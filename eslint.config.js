@@ -104,7 +104,8 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // The stand-in server runs on its own: of the app it shares only the settings' defaults.
+    // The stand-in server runs on its own: of the app it shares only the settings' defaults and the
+    // bounds of typed values.
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
@@ -113,9 +114,24 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              regex: '^(@/|(\\.\\./)+src/)(?!app/settingDefaults$)',
-              message: 'The stand-in server imports nothing of src/ but src/app/settingDefaults.',
+              regex: '^(@/|(\\.\\./)+src/)(?!(app/settingDefaults|utils/limits)$)',
+              message:
+                'The stand-in server imports nothing of src/ but src/app/settingDefaults and src/utils/limits.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What the app and the stand-in both read stays free of imports, so each side can load it.
+    files: ['src/app/settingDefaults.ts', 'src/utils/limits.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '.', message: 'This table is shared with the stand-in: no imports.' },
           ],
         },
       ],

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LIMITS, TEXT_LIMITS } from '@/utils/validation'
+import { LIMITS } from '@/utils/limits'
+import { numberProblem } from '@/utils/validation'
 import { isRefusal } from './reply'
-import { BOUNDS, TEXT_BOUNDS, checkDay } from './validate'
+import { checkDay, checkNumber } from './validate'
 
 const refusal = (run: () => void): string | undefined => {
   try {
@@ -15,10 +16,21 @@ const refusal = (run: () => void): string | undefined => {
 }
 
 describe('the stand-in checks', () => {
-  it('hold every range and length the forms hold, so neither side lets through what the other refuses', () => {
-    for (const [key, limit] of Object.entries(LIMITS))
-      expect(BOUNDS[key as keyof typeof BOUNDS], key).toMatchObject(limit)
-    expect(TEXT_BOUNDS).toEqual(TEXT_LIMITS)
+  it('refuse a typed number with the sentence the form says, at every bound of the one table', () => {
+    for (const [key, r] of Object.entries(LIMITS)) {
+      const values = [r.min, r.max, r.max + 1, r.min - 0.5, (r.min + r.max) / 2, '-1', 'abc', '1e3']
+      for (const v of values) {
+        const text = String(v)
+        expect(
+          refusal(() => checkNumber(text, r)),
+          `${key} ${text}`,
+        ).toBe(numberProblem(text, r))
+      }
+      expect(
+        refusal(() => checkNumber(String(r.max + 1), r)),
+        key,
+      ).toBeDefined()
+    }
   })
 
   it('compare a day with the local day of their clock, not the UTC one', () => {

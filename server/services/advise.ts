@@ -7,7 +7,7 @@ import type { DoctorRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { formatTime } from '../dates'
 import { refuse } from '../reply'
-import { checkLength, TEXT_BOUNDS } from '../validate'
+import { checkLength, TEXT_LIMITS } from '../validate'
 import { FILES, type FileRow } from './files'
 
 export const ADVISE = 'ovAdvise'
@@ -64,7 +64,7 @@ export function installAdvise({ register }: ServiceRegistry): void {
       const { createBy, type, content } = ctx.fields
       // A doctor writes as the staff id, a user as the user id.
       if (createBy !== authorOf(ctx)) refuse('无权访问：createBy 与当前登录身份不符')
-      checkLength(content, '问题描述', TEXT_BOUNDS.feedback)
+      checkLength(content, '问题描述', TEXT_LIMITS.feedback)
       const ids = (ctx.fields.fileIds ?? '').split(',').filter((id) => id !== '')
       const files = ctx.db.table<FileRow>(FILES)
       for (const id of ids) {

@@ -6,7 +6,7 @@ import { formatTime, isDay } from '../dates'
 import type { Row } from '../db'
 import { listPage, newestFirst } from '../records'
 import { refuse } from '../reply'
-import { checkLength, TEXT_BOUNDS } from '../validate'
+import { checkLength, TEXT_LIMITS } from '../validate'
 import type { CallContext, ServiceRegistry } from '../types'
 import { FILES, mimeBase64, type FileRow } from './files'
 
@@ -60,11 +60,11 @@ export function installDiaries({ register }: ServiceRegistry): void {
     required: ['xinq'],
     handler: (ctx) => {
       const { empId, xinq, miaos = '', shiq = '', remark = '' } = ctx.fields
-      checkLength(xinq, '心情', TEXT_BOUNDS.name)
-      checkLength(miaos, '心情描述', TEXT_BOUNDS.moodWords)
-      checkLength(shiq, '生活领域', TEXT_BOUNDS.name)
+      checkLength(xinq, '心情', TEXT_LIMITS.name)
+      checkLength(miaos, '心情描述', TEXT_LIMITS.moodWords)
+      checkLength(shiq, '生活领域', TEXT_LIMITS.name)
       // The one-page diary closes with a doctor's message, the step-by-step one with the account.
-      checkLength(remark, '事情的细节', TEXT_BOUNDS.message)
+      checkLength(remark, '事情的细节', TEXT_LIMITS.message)
       ctx.db
         .table<XqrjRow>(XQRJ)
         .insert({ empId, xinq, miaos, shiq, remark, crtTime: formatTime(ctx.now()) })

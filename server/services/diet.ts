@@ -9,7 +9,7 @@ import type { CallContext, ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { deleteById, listPage, saveRefDatas, whereDayRange } from '../records'
 import { refuse } from '../reply'
-import { BOUNDS, checkDay, checkNumber } from '../validate'
+import { LIMITS, checkDay, checkNumber } from '../validate'
 
 export const YINSIZC = 'ApYinsizc'
 export const SHIWU = 'ovShiwu'
@@ -252,7 +252,7 @@ export function installDiet({ register }: ServiceRegistry): void {
           if (!isDay(riqi)) refuse(`${at}：riqi 不是有效日期（yyyy-MM-dd）：${riqi}`)
           // A diary holds what was eaten: days that have happened, portions a meal can hold.
           checkDay(riqi, ctx.now())
-          checkNumber(text(record.decimal1), BOUNDS.portion)
+          checkNumber(text(record.decimal1), LIMITS.portion)
           const recordId = text(record.recordId)
           if (!foods(ctx).get(recordId)) refuse(`${at}：食物不存在（${recordId}）`)
           return {
@@ -301,7 +301,7 @@ export function installDiet({ register }: ServiceRegistry): void {
       const row = records(ctx).get(ctx.fields.id)
       if (!row) refuse(`记录不存在：${ctx.fields.id}`)
       if (!ctx.owns(row.userid)) refuse('无权修改该记录')
-      records(ctx).update(row.id, { decimal1: checkNumber(ctx.fields.decimal1, BOUNDS.portion) })
+      records(ctx).update(row.id, { decimal1: checkNumber(ctx.fields.decimal1, LIMITS.portion) })
     },
   })
 

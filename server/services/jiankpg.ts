@@ -6,7 +6,7 @@ import type { Row } from '../db'
 import { USERS, type UserRow } from '../people'
 import { newestFirst } from '../records'
 import { refuse } from '../reply'
-import { BOUNDS, checkOptionalNumber } from '../validate'
+import { LIMITS, checkOptionalNumber } from '../validate'
 import type { CallContext, ServiceRegistry } from '../types'
 
 export const JIANKPG = 'ApJiankpg'
@@ -93,9 +93,9 @@ function save(ctx: CallContext): object {
   const basic = { nianl: f.nianl ?? '', sheng: f.sheng ?? '', tizhong: f.tizhong ?? '' }
   for (const [name, value] of Object.entries(basic))
     if (value !== '' && !isNumberText(value)) refuse(`${BASIC_LABELS[name]}应为大于0的数字`)
-  checkOptionalNumber(basic.nianl, BOUNDS.age)
-  checkOptionalNumber(basic.sheng, BOUNDS.height)
-  checkOptionalNumber(basic.tizhong, BOUNDS.weight)
+  checkOptionalNumber(basic.nianl, LIMITS.age)
+  checkOptionalNumber(basic.sheng, LIMITS.height)
+  checkOptionalNumber(basic.tizhong, LIMITS.weight)
   const refDatas = checkedIntake(ctx)
   const row = ctx.db.table<JiankpgRow>(JIANKPG).insert({
     userid: f.userid,

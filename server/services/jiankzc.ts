@@ -12,7 +12,7 @@ import {
   type SaveAt,
 } from '../records'
 import { refuse } from '../reply'
-import { BOUNDS, checkDay, checkNumber, type Bound } from '../validate'
+import { LIMITS, checkDay, checkNumber, type NumberRule } from '../validate'
 
 export const JIANKZC = 'ApJiankzc'
 
@@ -150,24 +150,24 @@ function normalize(
 const READING_GROUPS = new Set(['健康', '喝水', '围度', '运动记录'])
 
 /** The bounds of the values a row of a measured group carries, by group and indicator. */
-function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decimal2', Bound>> {
+function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decimal2', NumberRule>> {
   switch (row.text2) {
     case '喝水':
       // decimal1 is the water the drink holds (0 for a drink of little water), decimal2 the
       // volume drunk.
-      return { decimal1: BOUNDS.waterHeld, decimal2: BOUNDS.water }
+      return { decimal1: LIMITS.waterHeld, decimal2: LIMITS.water }
     case '运动记录':
-      return { decimal1: BOUNDS.exerciseMinutes, decimal2: BOUNDS.kcal }
+      return { decimal1: LIMITS.exerciseMinutes, decimal2: LIMITS.kcal }
     case '围度': {
-      const girth: Record<string, Bound> = {
-        腰围: BOUNDS.waist,
-        臀围: BOUNDS.hip,
-        身高: BOUNDS.height,
-        体重: BOUNDS.weight,
-        体脂率: BOUNDS.bodyFat,
-        上臂围: BOUNDS.upperArm,
-        大腿围: BOUNDS.thigh,
-        小腿围: BOUNDS.calf,
+      const girth: Record<string, NumberRule> = {
+        腰围: LIMITS.waist,
+        臀围: LIMITS.hip,
+        身高: LIMITS.height,
+        体重: LIMITS.weight,
+        体脂率: LIMITS.bodyFat,
+        上臂围: LIMITS.upperArm,
+        大腿围: LIMITS.thigh,
+        小腿围: LIMITS.calf,
       }
       const b = girth[row.zhiblb ?? '']
       return b ? { decimal1: b } : {}
@@ -181,7 +181,10 @@ function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decim
 function checkReading(row: Partial<JiankzcRow>, now: Date): void {
   if (!READING_GROUPS.has(row.text2 ?? '')) return
   checkDay(row.riqi ?? '', now)
-  for (const [field, b] of Object.entries(rowBounds(row)) as ['decimal1' | 'decimal2', Bound][]) {
+  for (const [field, b] of Object.entries(rowBounds(row)) as [
+    'decimal1' | 'decimal2',
+    NumberRule,
+  ][]) {
     const value = row[field]
     if (value !== null && value !== undefined) checkNumber(value, b)
   }

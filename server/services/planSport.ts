@@ -7,7 +7,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage, planBatch } from '../records'
 import { refuse } from '../reply'
-import { BOUNDS, checkNumber } from '../validate'
+import { LIMITS, checkNumber } from '../validate'
 
 export const PLAN_SPORT = 'ovPlanSport'
 export const SPORT_EXERCISES = 'ovSportExercise'
@@ -330,7 +330,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
         refuse('shengao 和 tizhong 应与计划中的相同')
       const weight = f.curTizhong.trim()
       if (!POSITIVE.test(weight) || Number(weight) <= 0) refuse(`最新体重无效：${f.curTizhong}`)
-      checkNumber(weight, BOUNDS.weight)
+      checkNumber(weight, LIMITS.weight)
       programmes(ctx).update(programme.id, { curTizhong: weight })
     },
   })

@@ -3,7 +3,7 @@
 import type { ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
-import { checkLength, TEXT_BOUNDS } from '../validate'
+import { checkLength, TEXT_LIMITS } from '../validate'
 import { CODES, type CodeRow } from './code'
 import { issueSmsCode, takeSmsCode } from './login'
 
@@ -22,7 +22,7 @@ export function installRegister({ register }: ServiceRegistry): void {
       const { tk, xingm, shoujh, xingb, checkCode, fromCode = '' } = ctx.fields
       if (tk !== REGISTRATION_TK) refuse('令牌错误：注册请求应携带 tk=token')
       if (xingm.trim() === '') refuse('请输入姓名')
-      checkLength(xingm, '姓名', TEXT_BOUNDS.name)
+      checkLength(xingm, '姓名', TEXT_LIMITS.name)
       if (!SEXES.includes(xingb)) refuse('性别应为“男”或“女”')
       if (!PHONE_PATTERN.test(shoujh)) refuse('请输入正确的手机号')
       // The code first: only whoever holds the number learns whether it is registered already.

@@ -5,7 +5,7 @@ import type { Row } from '../db'
 import { USERS, type UserRow } from '../people'
 import type { ServiceRegistry } from '../types'
 import { refuse } from '../reply'
-import { checkLength, TEXT_BOUNDS } from '../validate'
+import { checkLength, TEXT_LIMITS } from '../validate'
 
 export const STAFF = 'pfStaff'
 export const CONTACTS = 'ovLxr'
@@ -38,8 +38,8 @@ function contactsOf(text: string): Omit<ContactRow, 'id' | 'userId'>[] {
     if (typeof guanx !== 'string' || !(RELATIONS as readonly string[]).includes(guanx))
       refuse(`未知的关系：${String(guanx)}`)
     if (typeof lxrxm !== 'string' || typeof dianh !== 'string') refuse('缺少姓名或电话')
-    checkLength(lxrxm, '姓名', TEXT_BOUNDS.name)
-    checkLength(dianh, '电话', TEXT_BOUNDS.phone)
+    checkLength(lxrxm, '姓名', TEXT_LIMITS.name)
+    checkLength(dianh, '电话', TEXT_LIMITS.phone)
     return { guanx, lxrxm, dianh }
   })
 }

@@ -8,7 +8,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { USERS, type UserRow } from '../people'
 import { refuse } from '../reply'
-import { BOUNDS, checkDay, checkNumber, checkOptionalNumber, type Bound } from '../validate'
+import { LIMITS, checkDay, checkNumber, checkOptionalNumber, type NumberRule } from '../validate'
 import { putIndicatorRow, putSteps, STEP_GROUP, STEP_INDICATOR } from './plugin'
 
 /** One weighing per user and day, as `ovPlanSport/updatetx` records it. */
@@ -35,7 +35,7 @@ interface Entry {
   /** What `decimal2` holds, when the operation takes one. */
   second?: 'diastolic' | 'period'
   /** The range of a value typed by hand. */
-  bound: Bound
+  bound: NumberRule
 }
 
 /** The update operations by method, with the row each one writes. */
@@ -45,14 +45,14 @@ export const VITAL_ENTRIES: Readonly<Record<string, Entry>> = {
     zhiblb: STEP_INDICATOR,
     note: '步',
     what: '步数',
-    bound: BOUNDS.steps,
+    bound: LIMITS.steps,
   },
   updateRate: {
     text2: '健康',
     zhiblb: '心率',
     note: '次/分钟',
     what: '心率',
-    bound: BOUNDS.heartRate,
+    bound: LIMITS.heartRate,
   },
   updateBloodpressure: {
     text2: '健康',
@@ -61,14 +61,14 @@ export const VITAL_ENTRIES: Readonly<Record<string, Entry>> = {
     what: '收缩压',
     reading: true,
     second: 'diastolic',
-    bound: BOUNDS.systolic,
+    bound: LIMITS.systolic,
   },
   updateSleep: {
     text2: '健康',
     zhiblb: '睡眠',
     note: '分钟',
     what: '睡眠时长',
-    bound: BOUNDS.sleep,
+    bound: LIMITS.sleep,
   },
   updateBloodglucose: {
     text2: '健康',
@@ -77,14 +77,14 @@ export const VITAL_ENTRIES: Readonly<Record<string, Entry>> = {
     what: '血糖',
     reading: true,
     second: 'period',
-    bound: BOUNDS.glucose,
+    bound: LIMITS.glucose,
   },
   updateSpo2: {
     text2: '健康',
     zhiblb: '血氧',
     note: '%',
     what: '血氧饱和度',
-    bound: BOUNDS.oxygen,
+    bound: LIMITS.oxygen,
   },
 }
 
@@ -133,7 +133,7 @@ function store(ctx: CallContext, entry: Entry): void {
         ? period(fields.decimal2)
         : undefined
   if (entry.second === 'diastolic') {
-    checkNumber(fields.decimal2, BOUNDS.diastolic)
+    checkNumber(fields.decimal2, LIMITS.diastolic)
     if ((decimal2 ?? 0) >= decimal1) refuse('舒张压应低于收缩压')
   }
   const userid = fields.userId
@@ -171,9 +171,9 @@ export function installVitalEntry({ register }: ServiceRegistry): void {
       const empId = fields.empId
       if (!users.get(empId)) refuse(`用户不存在：${empId}`)
       const riqi = day(fields.riqi, ctx.now())
-      const tizhong = checkNumber(fields.tizhong, BOUNDS.weight)
+      const tizhong = checkNumber(fields.tizhong, LIMITS.weight)
       // A user record without a height sends it empty; the weighing stands without one.
-      const shengao = checkOptionalNumber(fields.shengao, BOUNDS.height) ?? null
+      const shengao = checkOptionalNumber(fields.shengao, LIMITS.height) ?? null
       const weighings = db.table<WeighingRow>(WEIGHINGS)
       const same = weighings.rows.find((w) => w.empId === empId && w.riqi === riqi)
       if (same) weighings.update(same.id, { shengao, tizhong })

@@ -6,7 +6,7 @@ import type { CallContext, ServiceRegistry } from '../types'
 import { formatTime } from '../dates'
 import { listPage } from '../records'
 import { refuse } from '../reply'
-import { checkLength, TEXT_BOUNDS } from '../validate'
+import { checkLength, TEXT_LIMITS } from '../validate'
 import { FILES, mimeBase64, type FileRow } from './files'
 import { KEPU, type KepuRow } from './kepu'
 import { DOCTOR_CARDS, type DoctorCardRow } from './directory'
@@ -121,7 +121,7 @@ export function installWenda({ register }: ServiceRegistry): void {
           : ctx.db.table('ovUser').get(f.empId) !== undefined
       if (!receiverKnown) refuse(`接收人不存在：${f.empId}`)
       const content = f.content ?? ''
-      checkLength(content, '消息', TEXT_BOUNDS.message)
+      checkLength(content, '消息', TEXT_LIMITS.message)
       let file: FileRow | undefined
       if (f.dataType === '02') {
         file = ctx.db.table<FileRow>(FILES).get(content)
