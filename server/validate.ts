@@ -1,10 +1,18 @@
 // The stand-in's checks of values people type: a client that skips the app's own checks is
 // refused all the same, with a sentence a person understands (never a field's name).
-import { FIRST_DAY, LIMITS, PLAIN_NUMBER, TEXT_LIMITS, type NumberRule } from '../src/utils/limits'
+import {
+  FIRST_DAY,
+  LIMITS,
+  PLAIN_NUMBER,
+  RECORD_TEXTS,
+  TEXT_LIMITS,
+  type NumberRule,
+  type TextRule,
+} from '../src/utils/limits'
 import { formatDay } from './dates'
 import { refuse } from './reply'
 
-export { LIMITS, TEXT_LIMITS, type NumberRule }
+export { LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule }
 
 /** The plain decimal the text holds, within the bound; refuses anything else. */
 export function checkNumber(text: string | number | undefined, b: NumberRule): number {
@@ -24,6 +32,14 @@ export function checkOptionalNumber(text: string | undefined, b: NumberRule): nu
 /** Refuses a text longer than the record holds; counts characters, so an emoji is one. */
 export function checkLength(text: string | undefined, label: string, max: number): void {
   if ([...(text ?? '')].length > max) refuse(`${label}不能超过${max}个字`)
+}
+
+/** Refuses the first of the record's texts that is too long, in the rules' order. */
+export function checkTexts(
+  fields: Readonly<Record<string, string | undefined>>,
+  rules: Readonly<Record<string, TextRule>>,
+): void {
+  for (const [field, r] of Object.entries(rules)) checkLength(fields[field], r.label, r.max)
 }
 
 export function checkPassword(text: string): void {

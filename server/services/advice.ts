@@ -7,6 +7,7 @@ import { USERS, type DoctorRow, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage, planBatch } from '../records'
 import { refuse } from '../reply'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 
 export const ADVICE = 'ovChufangUser'
 export const PLAN_DAYS = 'ovChufangPlan'
@@ -82,6 +83,7 @@ export function installAdvice({ register }: ServiceRegistry): void {
       const doctor = ctx.session!.person as DoctorRow
       const f = ctx.fields
       if (f.createBy !== doctor.empId) refuse('无权访问：createBy 与当前登录身份不符')
+      checkTexts(f, RECORD_TEXTS.advice)
       // Advice goes only to the doctor's own patients.
       const patient = doctor.patientIds.includes(f.empId)
         ? ctx.db.table<UserRow>(USERS).get(f.empId)

@@ -6,6 +6,7 @@ import type { CallContext, ServiceRegistry } from '../types'
 import { listPage, newestFirst } from '../records'
 import { refuse } from '../reply'
 import { PHRASES, type PhraseRow } from './chat'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 
 /** The modules a phrase is filed under, as the add form's chips name them. */
 export const PHRASE_MODULES = ['营养健康', '睡眠健康', '运动健康', '心理健康', '中医健康']
@@ -30,6 +31,7 @@ export function installAi({ register }: ServiceRegistry): void {
       const doctor = author(ctx)
       const f = ctx.fields
       if (!PHRASE_MODULES.includes(f.type)) refuse(`不支持的模块：${f.type}`)
+      checkTexts(f, RECORD_TEXTS.phrase)
       const stored = ctx.db.table<PhraseRow>(PHRASES).insert({
         type: f.type,
         title: f.title,

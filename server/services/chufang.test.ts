@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The doctor's writes and lists of advice: templates, advice to a patient, chatbot phrases, the
-// board's moderation and the mood messages, each checked against the signed-in doctor.
+// board's moderation, the mood messages and the groups, each checked against the signed-in doctor.
 import { describe, expect, it } from 'vitest'
 import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_STAFF, DEMO_USER } from '../fixtures'
 import { createServer } from '../handler'
@@ -8,6 +8,7 @@ import { callAs, type Fields } from '../testing'
 import { ADVICE, type AdviceRow } from './advice'
 import { PHRASES, type PhraseRow } from './chat'
 import { CHUFANG, type ChufangRow } from './chufang'
+import { GROUPS } from './group'
 import { BOARD, boardModuleOf, type BoardRow } from './nutrition'
 import { PF_REF, type RefRow } from './ref'
 
@@ -242,4 +243,151 @@ describe('apiPfRef writes', () => {
       ).msg,
     ).toBe('只能在心情寄语分类下新增')
   })
+})
+
+describe('the texts of the doctor’s writes', () => {
+  const advice: Fields = {
+    createBy: me,
+    empId: DEMO_USER.userId,
+    miaos: '头痛',
+    content: '多休息',
+    cfbq: '',
+    isPlan: '0',
+    status: '01',
+  }
+  const template: Fields = {
+    createBy: me,
+    type: '营养健康',
+    title: '控糖',
+    content: '少糖',
+    cfbq: '',
+  }
+  const phrase: Fields = { createBy: me, type: '营养健康', title: '问候', keywords: '你好' }
+  const group: Fields = { title: '随访', seq: '10', remark: '', crtEmpId: me }
+  const mood: Fields = { parentId: 'xqrj_type_4', refId: '1', seq: '10', remark: '加油' }
+  const replyTo = (s: ReturnType<typeof setup>) => {
+    const post = s.server.db
+      .table<BoardRow>(BOARD)
+      .rows.find((r) => r.type === '营养健康' && r.reply === '')!
+    return { id: post.id }
+  }
+  const moodId = (s: ReturnType<typeof setup>) => {
+    const refs = s.server.db.table<RefRow>(PF_REF)
+    const category = (id: string) => refs.get(id)?.parentId === 'xqrj_type'
+    return { id: refs.rows.find((r) => category(r.parentId))!.id }
+  }
+  type Row = [
+    what: string,
+    call: [service: string, method: string, table: string],
+    fields: (s: ReturnType<typeof setup>) => Fields,
+    text: [field: string, max: number, refusal: string],
+  ]
+  const rows: Row[] = [
+    [
+      'advice symptoms',
+      ['ovChufangUser', 'insert', ADVICE],
+      () => advice,
+      ['miaos', 140, '患者症状不能超过140个字'],
+    ],
+    [
+      'advice text',
+      ['ovChufangUser', 'insert', ADVICE],
+      () => advice,
+      ['content', 2000, '建议内容不能超过2000个字'],
+    ],
+    [
+      'advice labels',
+      ['ovChufangUser', 'insert', ADVICE],
+      () => advice,
+      ['cfbq', 140, '建议标签不能超过140个字'],
+    ],
+    [
+      'template title',
+      ['ovChufang', 'insert', CHUFANG],
+      () => template,
+      ['title', 140, '建议标题不能超过140个字'],
+    ],
+    [
+      'template text',
+      ['ovChufang', 'insert', CHUFANG],
+      () => template,
+      ['content', 2000, '建议内容不能超过2000个字'],
+    ],
+    [
+      'template labels',
+      ['ovChufang', 'insert', CHUFANG],
+      () => template,
+      ['cfbq', 140, '建议标签不能超过140个字'],
+    ],
+    [
+      'phrase title',
+      ['ovAi', 'insert', PHRASES],
+      () => phrase,
+      ['title', 140, '语句标题不能超过140个字'],
+    ],
+    [
+      'phrase keywords',
+      ['ovAi', 'insert', PHRASES],
+      () => phrase,
+      ['keywords', 140, '关键字不能超过140个字'],
+    ],
+    [
+      'phrase text',
+      ['ovAi', 'insert', PHRASES],
+      () => phrase,
+      ['content', 2000, '语句内容不能超过2000个字'],
+    ],
+    [
+      'phrase science labels',
+      ['ovAi', 'insert', PHRASES],
+      () => phrase,
+      ['kpbq', 140, '科普标签不能超过140个字'],
+    ],
+    [
+      'phrase scale labels',
+      ['ovAi', 'insert', PHRASES],
+      () => phrase,
+      ['lbbq', 140, '量表标签不能超过140个字'],
+    ],
+    ['group name', ['ovGroup', 'insert', GROUPS], () => group, ['title', 50, '组名不能超过50个字']],
+    [
+      'group note',
+      ['ovGroup', 'insert', GROUPS],
+      () => group,
+      ['remark', 200, '备注不能超过200个字'],
+    ],
+    [
+      'board reply',
+      ['ovMessage', 'update', BOARD],
+      replyTo,
+      ['reply', 1000, '回复内容不能超过1000个字'],
+    ],
+    [
+      'new mood message',
+      ['apiPfRef', 'update', PF_REF],
+      () => mood,
+      ['remark', 1000, '寄语不能超过1000个字'],
+    ],
+    [
+      'changed mood message',
+      ['apiPfRef', 'update', PF_REF],
+      moodId,
+      ['remark', 1000, '寄语不能超过1000个字'],
+    ],
+  ]
+
+  it.each(rows)(
+    'refuse a too long %s and store nothing; as long as the record holds is kept',
+    async (_, [service, method, table], fields, [field, max, refusal]) => {
+      const s = setup()
+      const stored = () => JSON.stringify(s.server.db.table(table).rows)
+      const before = stored()
+      const send = (text: string) => s.post(service, method, { ...fields(s), [field]: text })
+      expect((await send('长'.repeat(max + 1))).msg).toBe(refusal)
+      expect(stored()).toBe(before)
+      // Characters are counted, so an emoji is one.
+      expect((await send('😀'.repeat(max))).msg).toBe('')
+      expect(stored()).toContain('😀'.repeat(max))
+    },
+  )
 })

@@ -6,6 +6,7 @@ import type { CallContext, ServiceRegistry } from '../types'
 import { formatTime } from '../dates'
 import { listPage, newestFirst } from '../records'
 import { refuse } from '../reply'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 
 export const CHUFANG = 'ovChufang'
 
@@ -85,6 +86,7 @@ export function installChufang({ register }: ServiceRegistry): void {
     required: ['createBy', 'type', 'title', 'content'],
     handler: (ctx) => {
       const doctor = ownAuthor(ctx)
+      checkTexts(ctx.fields, RECORD_TEXTS.template)
       const { type, title, content, cfbq = '' } = ctx.fields
       const stored = ctx.db.table<ChufangRow>(CHUFANG).insert({
         title,

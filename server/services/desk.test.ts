@@ -85,13 +85,27 @@ describe('ovChufang/getNum', () => {
 })
 
 describe('pfUser', () => {
+  it.each<[Fields, string]>([
+    [{ onlineTime: '8:00' }, '上班时间应为时:分，如08:30'],
+    [{ offlineTime: '24:00' }, '下班时间应为时:分，如17:30'],
+    [{ offlineTime: '17:30:00' }, '下班时间应为时:分，如17:30'],
+    [{ onlineState: 'true' }, '上班自动打卡应为开启或关闭'],
+    [{ offlineState: '' }, '下班自动打卡应为开启或关闭'],
+    [{ onlineStatus: '2' }, '在线状态应为在线或离线'],
+    [{ lastVisitTime: '2026-03-15' }, '打卡时间应为年-月-日 时:分:秒'],
+    [{ onlineTime: '08:30', offlineTime: '5pm' }, '下班时间应为时:分，如17:30'],
+  ])('refuses the duty settings %j in a sentence and changes nothing', async (fields, msg) => {
+    const { server, post } = setup()
+    const doctors = () => JSON.stringify(server.db.table(DOCTORS).rows)
+    const before = doctors()
+    expect((await post('pfUser', 'update', { id: DEMO_DOCTOR.userId, ...fields })).msg).toBe(msg)
+    expect(doctors()).toBe(before)
+  })
+
   it('changes only the doctor’s own account and only the known fields in their forms', async () => {
     const { server, post, get } = setup()
     const id = DEMO_DOCTOR.userId
     expect((await post('pfUser', 'update', { id, onlineStatus: '1' })).msg).toBe('')
-    expect((await post('pfUser', 'update', { id, onlineTime: '8:00' })).msg).toBe(
-      '字段格式错误：onlineTime',
-    )
     expect((await post('pfUser', 'update', { id, pwdHash: 'x' })).msg).toBe('不支持的字段：pwdHash')
     expect(
       (await post('pfUser', 'update', { id: DEMO_DOCTOR2.userId, onlineStatus: '1' })).msg,

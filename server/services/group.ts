@@ -6,6 +6,7 @@ import { USERS, type DoctorRow, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 import { patientRow } from './wenda'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 
 export const GROUPS = 'ovGroup'
 export const MEMBERS = 'ovGroupUser'
@@ -68,6 +69,7 @@ export function installGroup({ register }: ServiceRegistry): void {
       const f = ctx.fields
       if (f.crtEmpId !== doctor.empId) refuse('无权访问：crtEmpId 与当前登录身份不符')
       if (f.title.trim() === '') refuse('组名不能为空')
+      checkTexts(f, RECORD_TEXTS.group)
       const seq = Number(f.seq)
       if (!/^\d+$/.test(f.seq) || seq < 1 || seq > 100) refuse('组级别须为1到100的整数')
       ctx.db.table<GroupRow>(GROUPS).insert({

@@ -9,6 +9,7 @@ import { listPage, newestFirst, whereFields } from '../records'
 import { refuse } from '../reply'
 import type { CallContext, ServiceRegistry } from '../types'
 import type { PictureSeed } from './diet'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 
 export const SHIPU = 'ovShipu'
 export const QA = 'ovKepuYingyang'
@@ -201,6 +202,7 @@ export function installNutrition({ register }: ServiceRegistry): void {
         board(ctx).update(row.id, { status })
       } else {
         if (reply!.trim() === '') refuse('回复内容不能为空')
+        checkTexts(ctx.fields, RECORD_TEXTS.boardReply)
         board(ctx).update(row.id, { reply })
       }
     },
@@ -236,6 +238,7 @@ export function installNutrition({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const f = ctx.fields
       if (f.content.trim() === '') refuse('留言内容不能为空')
+      checkTexts(f, RECORD_TEXTS.boardPost)
       if (f.isHidden !== '0' && f.isHidden !== '1') refuse(`isHidden 必须是 0 或 1：${f.isHidden}`)
       // A post becomes public only when a dietician features it.
       if (f.status !== '01') refuse(`新留言的 status 必须是 01：${f.status}`)

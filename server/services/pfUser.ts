@@ -10,14 +10,14 @@ const FLAG = /^[01]$/
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/
 const TIME = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 
-/** What each changeable field must look like. */
-const FIELDS: Record<string, RegExp> = {
-  onlineStatus: FLAG,
-  lastVisitTime: TIME,
-  onlineTime: CLOCK,
-  offlineTime: CLOCK,
-  onlineState: FLAG,
-  offlineState: FLAG,
+/** What each changeable field must look like, and the sentence that refuses anything else. */
+const FIELDS: Record<string, { form: RegExp; refusal: string }> = {
+  onlineStatus: { form: FLAG, refusal: '在线状态应为在线或离线' },
+  lastVisitTime: { form: TIME, refusal: '打卡时间应为年-月-日 时:分:秒' },
+  onlineTime: { form: CLOCK, refusal: '上班时间应为时:分，如08:30' },
+  offlineTime: { form: CLOCK, refusal: '下班时间应为时:分，如17:30' },
+  onlineState: { form: FLAG, refusal: '上班自动打卡应为开启或关闭' },
+  offlineState: { form: FLAG, refusal: '下班自动打卡应为开启或关闭' },
 }
 
 function ownAccount(ctx: CallContext): DoctorRow {
@@ -49,9 +49,9 @@ export function installPfUser({ register }: ServiceRegistry): void {
       const patch: Record<string, string> = {}
       for (const [name, value] of Object.entries(ctx.fields)) {
         if (name === 'id' || name === 'tk') continue
-        const form = FIELDS[name]
-        if (!form) refuse(`不支持的字段：${name}`)
-        if (!form.test(value)) refuse(`字段格式错误：${name}`)
+        const rule = FIELDS[name]
+        if (!rule) refuse(`不支持的字段：${name}`)
+        if (!rule.form.test(value)) refuse(rule.refusal)
         patch[name] = value
       }
       if (Object.keys(patch).length === 0) refuse('没有要修改的字段')

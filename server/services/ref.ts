@@ -6,6 +6,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage } from '../records'
 import { refuse } from '../reply'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 
 export const PF_REF = 'pfRef'
 
@@ -52,6 +53,7 @@ export function installRef({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const table = ctx.db.table<RefRow>(PF_REF)
       const f = ctx.fields
+      checkTexts(f, RECORD_TEXTS.moodMessage)
       // With an id only the text changes; its numbers stay as stored.
       if (f.id !== undefined) return void table.update(moodMessage(ctx).id, { remark: f.remark })
       if (!moodCategory(ctx, f.parentId ?? '')) refuse('只能在心情寄语分类下新增')

@@ -59,9 +59,60 @@ export const TEXT_LIMITS = {
   moodWords: 200,
   /** The step-by-step mood diary's account, as its text area holds. */
   moodAccount: 500,
+  /** A text box without a limit of its own holds what the platform's text box holds. */
+  textBox: 140,
+  /** A doctor's written body of text: an advice, a template, a phrase. */
+  content: 2000,
   passwordMin: 6,
   passwordMax: 32,
 } as const
+
+export interface TextRule {
+  /** The field's name as the sentence says it. */
+  label: string
+  max: number
+}
+
+const text = (label: string, max: number): TextRule => ({ label, max })
+
+/**
+ * The free texts of the records people write, each under the name the server stores it by, in
+ * the order the form shows them: the form checks them before it sends and the stand-in refuses
+ * them all the same.
+ */
+export const RECORD_TEXTS = {
+  /** A doctor's advice to a patient. */
+  advice: {
+    miaos: text('患者症状', TEXT_LIMITS.textBox),
+    content: text('建议内容', TEXT_LIMITS.content),
+    cfbq: text('建议标签', TEXT_LIMITS.textBox),
+  },
+  /** A doctor's advice template. */
+  template: {
+    title: text('建议标题', TEXT_LIMITS.textBox),
+    content: text('建议内容', TEXT_LIMITS.content),
+    cfbq: text('建议标签', TEXT_LIMITS.textBox),
+  },
+  /** A doctor's common phrase for the chatbot. */
+  phrase: {
+    title: text('语句标题', TEXT_LIMITS.textBox),
+    keywords: text('关键字', TEXT_LIMITS.textBox),
+    content: text('语句内容', TEXT_LIMITS.content),
+    kpbq: text('科普标签', TEXT_LIMITS.textBox),
+    lbbq: text('量表标签', TEXT_LIMITS.textBox),
+  },
+  /** A doctor's group of patients. */
+  group: {
+    title: text('组名', TEXT_LIMITS.name),
+    remark: text('备注', TEXT_LIMITS.address),
+  },
+  /** A post on the dietician's board. */
+  boardPost: { content: text('留言内容', TEXT_LIMITS.message) },
+  /** A dietician's reply to a post. */
+  boardReply: { reply: text('回复内容', TEXT_LIMITS.message) },
+  /** A doctor's mood message. */
+  moodMessage: { remark: text('寄语', TEXT_LIMITS.message) },
+} as const satisfies Record<string, Record<string, TextRule>>
 
 /** The earliest day a reading or record may carry. */
 export const FIRST_DAY = '1900-01-01'

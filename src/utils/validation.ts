@@ -3,9 +3,17 @@
 // names the field, or undefined when the value passes; an empty value is the form's own
 // "请输入…" toast and passes here.
 
-import { FIRST_DAY, LIMITS, PLAIN_NUMBER, TEXT_LIMITS, type NumberRule } from './limits'
+import {
+  FIRST_DAY,
+  LIMITS,
+  PLAIN_NUMBER,
+  RECORD_TEXTS,
+  TEXT_LIMITS,
+  type NumberRule,
+  type TextRule,
+} from './limits'
 
-export { FIRST_DAY, LIMITS, TEXT_LIMITS, type NumberRule }
+export { FIRST_DAY, LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule, type TextRule }
 
 /** Why the text is not a plain number within the rule; undefined when it is, or when it is empty. */
 export function numberProblem(text: unknown, r: NumberRule): string | undefined {
@@ -32,6 +40,16 @@ export function pressureProblem(systolic: unknown, diastolic: unknown): string |
 export function lengthProblem(text: unknown, label: string, max: number): string | undefined {
   const t = typeof text === 'string' ? text : ''
   return [...t].length > max ? `${label}不能超过${max}个字` : undefined
+}
+
+/** The first of the record's texts that is too long for its field, in the rules' order. */
+export function textsProblem(
+  values: Readonly<Record<string, unknown>>,
+  rules: Readonly<Record<string, TextRule>>,
+): string | undefined {
+  return firstProblem(
+    ...Object.entries(rules).map(([field, r]) => lengthProblem(values[field], r.label, r.max)),
+  )
 }
 
 /** A new password: 6 to 32 characters. */

@@ -14,6 +14,7 @@ import {
 import { usePager } from '@/app/paging'
 import { queryModule, updateMessage, type BoardMessage } from '@/api/board'
 import { doctorIds, useDoctorSession } from './session'
+import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 
 /** The words tested in the department name, in order; every match overwrites the module. */
 export const BOARD_MODULES: readonly (readonly [word: string, module: string])[] = [
@@ -109,6 +110,8 @@ export function useBoardModeration(source: string) {
     const m = answering.value
     if (!m) return
     if (reply.value.trim() === '') return void showToast({ title: '请输入回复内容', icon: 'none' })
+    const tooLong = textsProblem({ reply: reply.value }, RECORD_TEXTS.boardReply)
+    if (tooLong) return void showToast({ title: tooLong, icon: 'none' })
     const text = reply.value
     const r = await updateMessage(
       m.id,

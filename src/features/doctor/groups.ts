@@ -27,6 +27,7 @@ import {
 } from '@/api/group'
 import { getUsers, patientRows, type PatientRow } from '@/api/wenda'
 import { PATIENT_LIST } from './links'
+import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 import { patientHubUrl } from './patient'
 import { doctorIds, useDoctorSession } from './session'
 
@@ -101,6 +102,11 @@ export function useGroupForm(source: string) {
   async function submit(): Promise<void> {
     if (groupTitle.value.trim() === '') return toast('请输入组名')
     if (groupSeq.value === 0) return toast('请设置组级别')
+    const tooLong = textsProblem(
+      { title: groupTitle.value, remark: groupRemark.value },
+      RECORD_TEXTS.group,
+    )
+    if (tooLong) return toast(tooLong)
     const asked = await showModal({ title: '提示', content: '确定提交吗？' })
     if (!asked.confirm) return
     const reply = await insertGroup(

@@ -15,6 +15,7 @@ import {
 import { useFormRead } from '@/app/recordForm'
 import { getRefList, removeRef, updateRef, type NewRef, type PfRef } from '@/api/ref'
 import { useDoctorSession } from './session'
+import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 
 export const MOOD_ROOT = 'xqrj_type'
 export const MOOD_MESSAGES_PAGE = 'pages/doctor/user-index/xqjy-sub'
@@ -94,6 +95,8 @@ export function useMoodMessages(source: string) {
   async function save(): Promise<void> {
     if (!listRead.ready()) return
     if (content.value.trim() === '') return void showToast({ title: '请输入寄语', icon: 'none' })
+    const tooLong = textsProblem({ remark: content.value }, RECORD_TEXTS.moodMessage)
+    if (tooLong) return void showToast({ title: tooLong, icon: 'none' })
     const asked = await showModal({ title: '提示', content: '确定保存吗？' })
     if (!asked.confirm) return
     const m = selected.value

@@ -17,6 +17,7 @@ import { doctorIds, useDoctorSession, useReceivedPatient } from '@/features/doct
 import { confirmAndSend } from './forms'
 import { HISTORY_PICKER, LABEL_PICKER, TEMPLATE_PICKER } from './links'
 import { blankTrimmed, PLAN_PERIODS } from './rules'
+import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 
 export function useAdviceForm(source: string) {
   const page = usePage()
@@ -42,6 +43,11 @@ export function useAdviceForm(source: string) {
     if (blankTrimmed(form.miaos)) return showToast({ title: '请输入患者症状', icon: 'none' })
     if (blankTrimmed(fields.content.value))
       return showToast({ title: '请选择或输入建议内容', icon: 'none' })
+    const tooLong = textsProblem(
+      { miaos: form.miaos, content: fields.content.value, cfbq: fields.cfbq.value },
+      RECORD_TEXTS.advice,
+    )
+    if (tooLong) return showToast({ title: tooLong, icon: 'none' })
     return confirmAndSend({
       question: '确定提交吗？',
       send: () =>

@@ -18,6 +18,7 @@ import type { LabelFields } from './labels'
 import { LABEL_PICKER } from './links'
 import { phraseRow } from './rows'
 import { blankTrimmed, PHRASE_MODULES } from './rules'
+import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 import { useSearchList } from './searchList'
 
 export function usePhraseForm(source: string) {
@@ -34,6 +35,11 @@ export function usePhraseForm(source: string) {
     if (form.type === '') return showToast({ title: '请选择所属模块', icon: 'none' })
     if (blankTrimmed(form.title)) return showToast({ title: '请输入语句标题', icon: 'none' })
     if (blankTrimmed(form.keywords)) return showToast({ title: '请输入关键字', icon: 'none' })
+    const tooLong = textsProblem(
+      { ...form, kpbq: kpbq.value, lbbq: lbbq.value },
+      RECORD_TEXTS.phrase,
+    )
+    if (tooLong) return showToast({ title: tooLong, icon: 'none' })
     return confirmAndSend({
       question: '确定提交吗？',
       send: () =>

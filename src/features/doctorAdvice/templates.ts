@@ -20,6 +20,7 @@ import { LABEL_PICKER, TEMPLATE_DETAIL } from './links'
 import type { LabelFields } from './labels'
 import { templateRow } from './rows'
 import { blankOfSpaces } from './rules'
+import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 import { useSearchList } from './searchList'
 
 export const ADVICE_TYPE_ROOT = 'chufang_type'
@@ -102,6 +103,8 @@ export function useTemplateForm(source: string) {
     if (form.type === '') return toast('请选择建议分类')
     if (blankOfSpaces(form.title)) return toast('请输入建议标题')
     if (blankOfSpaces(form.content)) return toast('请输入建议内容')
+    const tooLong = textsProblem({ ...form, cfbq: cfbq.value }, RECORD_TEXTS.template)
+    if (tooLong) return toast(tooLong)
     return confirmAndSend({
       question: '确定提交吗？',
       send: () =>
