@@ -4,6 +4,7 @@ import {
   FIRST_DAY,
   LIMITS,
   PLAIN_NUMBER,
+  PLAN_TARGET_LIMITS,
   RECORD_TEXTS,
   TEXT_LIMITS,
   type NumberRule,
@@ -12,7 +13,7 @@ import {
 import { formatDay } from './dates'
 import { refuse } from './reply'
 
-export { LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule }
+export { LIMITS, PLAN_TARGET_LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule }
 
 /** The plain decimal the text holds, within the bound; refuses anything else. */
 export function checkNumber(text: string | number | undefined, b: NumberRule): number {

@@ -12,7 +12,7 @@ import {
   type SaveAt,
 } from '../records'
 import { refuse } from '../reply'
-import { LIMITS, checkDay, checkNumber, type NumberRule } from '../validate'
+import { LIMITS, PLAN_TARGET_LIMITS, checkDay, checkNumber, type NumberRule } from '../validate'
 
 export const JIANKZC = 'ApJiankzc'
 
@@ -172,15 +172,21 @@ function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decim
       const b = girth[row.zhiblb ?? '']
       return b ? { decimal1: b } : {}
     }
+    case PLAN_GROUP: {
+      const b = PLAN_TARGET_LIMITS[row.zhiblb ?? '']
+      return b ? { decimal1: b } : {}
+    }
     default:
       return {}
   }
 }
 
-/** Refuses a measured row of a day to come, or a value no one measures; absent values pass. */
+/**
+ * Refuses a measured row of a day to come, and a value no one measures or aims at; absent values
+ * pass. A plan's days are to come.
+ */
 function checkReading(row: Partial<JiankzcRow>, now: Date): void {
-  if (!READING_GROUPS.has(row.text2 ?? '')) return
-  checkDay(row.riqi ?? '', now)
+  if (READING_GROUPS.has(row.text2 ?? '')) checkDay(row.riqi ?? '', now)
   for (const [field, b] of Object.entries(rowBounds(row)) as [
     'decimal1' | 'decimal2',
     NumberRule,

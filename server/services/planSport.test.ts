@@ -183,14 +183,18 @@ describe('ovPlanSport/create and apiOvKepu/getSport', () => {
 const BODY = { shengao: '170', tizhong: '80', sex: '男', age: '35', tx: '梨形' }
 
 describe('missing body values', () => {
-  it.each([
-    ['no height', { shengao: '' }],
-    ['a height of 0', { shengao: '0' }],
-    ['a weight that is no number', { tizhong: '八十' }],
-    ['no sex', { sex: '' }],
-    ['an unknown body type', { tx: '圆形' }],
-    ['no age', { age: '' }],
-  ])('make create refuse: %s', async (_, patch) => {
+  it.each<[string, Fields, RegExp | string]>([
+    ['no height', { shengao: '' }, /./],
+    ['a height of 0', { shengao: '0' }, /./],
+    ['a weight that is no number', { tizhong: '八十' }, /./],
+    ['no sex', { sex: '' }, /./],
+    ['an unknown body type', { tx: '圆形' }, /./],
+    ['no age', { age: '' }, /./],
+    ['a height no one has', { shengao: '300' }, '身高应在30至250厘米之间'],
+    ['a weight no one has', { tizhong: '99999999' }, '体重应在1至500公斤之间'],
+    ['an age in years and a half', { age: '35.5' }, '年龄应为整数'],
+    ['an age no one reaches', { age: '200' }, '年龄应在0至150岁之间'],
+  ])('make create refuse: %s', async (_, patch, msg) => {
     const s = setup()
     const before = s.items().length
     const { body } = await s.post('create', {
@@ -199,7 +203,7 @@ describe('missing body values', () => {
       ...patch,
       refDatas: ANSWERS,
     })
-    expect(body.msg).not.toBe('')
+    expect(body.msg).toMatch(msg)
     expect(s.items().length).toBe(before)
   })
 })
@@ -244,19 +248,22 @@ describe('the weight-loss programme', () => {
     expect(other.msg).not.toBe('')
   })
 
-  it.each([
-    ['no height', { shengao: '' }],
-    ['no target', { tarTizhong: '' }],
-    ['a target not below the weight', { tarTizhong: '80' }],
-    ['no target day', { endRiqi: '' }],
-    ['no days', { tarDays: '' }],
-    ['no fitness answer', { optTag: '' }],
-    ['another person', { empId: DEMO_STAFF.userId }],
-  ])('refuses %s and stores nothing', async (_, patch) => {
+  it.each<[string, Fields, RegExp | string]>([
+    ['no height', { shengao: '' }, /./],
+    ['no target', { tarTizhong: '' }, /./],
+    ['a target not below the weight', { tarTizhong: '80' }, /./],
+    ['no target day', { endRiqi: '' }, /./],
+    ['no days', { tarDays: '' }, /./],
+    ['no fitness answer', { optTag: '' }, /./],
+    ['another person', { empId: DEMO_STAFF.userId }, /./],
+    ['a target below any weight', { tarTizhong: '0.5' }, '目标体重应在1至500公斤之间'],
+    ['a weight no one has', { tizhong: '900', tarTizhong: '600' }, '体重应在1至500公斤之间'],
+    ['a height no one has', { shengao: '2' }, '身高应在30至250厘米之间'],
+  ])('refuses %s and stores nothing', async (_, patch, msg) => {
     const s = setup()
     const before = [programmes(s).length, s.items().length]
     const { body } = await s.post('insert', { ...PROGRAMME, ...patch })
-    expect(body.msg).not.toBe('')
+    expect(body.msg).toMatch(msg)
     expect([programmes(s).length, s.items().length]).toEqual(before)
   })
 })

@@ -136,6 +136,9 @@ function bodyValues(fields: Record<string, string>): void {
     ['年龄', age],
   ] as const)
     if (!POSITIVE.test(v.trim()) || Number(v) <= 0) refuse(`缺少或无效的${name}：${v}`)
+  checkNumber(shengao, LIMITS.height)
+  checkNumber(tizhong, LIMITS.weight)
+  checkNumber(age, LIMITS.age)
   if (sex !== '男' && sex !== '女') refuse(`性别应为男或女：${sex}`)
   if (!BODY_TYPES.includes(tx)) refuse(`体型无效：${tx}`)
 }
@@ -265,6 +268,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
       if (!POSITIVE.test(target.trim()) || !(Number(target) > 0))
         refuse(`缺少或无效的目标体重：${target}`)
       if (Number(target) >= Number(f.tizhong)) refuse('目标体重应小于体重')
+      checkNumber(target, LIMITS.targetWeight)
       if (!(Number(f.tarDays) > 0)) refuse(`目标天数无效：${f.tarDays ?? ''}`)
       if (!isDay(f.endRiqi ?? '')) refuse(`目标日期格式错误：${f.endRiqi ?? ''}`)
       if (!/^[A-E]$/.test(f.optTag ?? '')) refuse(`optTag 应为 A 到 E：${f.optTag ?? ''}`)

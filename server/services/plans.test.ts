@@ -198,21 +198,42 @@ describe('writing one day of the daily plan anew', () => {
     ).toHaveLength(others)
   })
 
-  it.each([
-    ['a row of another day', [row('睡眠时长', 7, { riqi: '2026-03-21' })], DEMO_USER.userId],
+  it.each<[string, Record<string, unknown>[], string, RegExp | string]>([
+    ['a row of another day', [row('睡眠时长', 7, { riqi: '2026-03-21' })], DEMO_USER.userId, /./],
     [
       'a row of another person',
       [row('睡眠时长', 7, { userid: DEMO_STAFF.userId })],
       DEMO_USER.userId,
+      /./,
     ],
-    ['a row of another group', [row('睡眠时长', 7, { text2: '睡眠' })], DEMO_USER.userId],
+    ['a row of another group', [row('睡眠时长', 7, { text2: '睡眠' })], DEMO_USER.userId, /./],
     [
       'another person as userid',
       [row('睡眠时长', 7, { userid: DEMO_STAFF.userId })],
       DEMO_STAFF.userId,
+      /./,
     ],
-    ['a value that is no number', [row('睡眠时长', 'viel')], DEMO_USER.userId],
-  ])('refuses %s and keeps the day as it was', async (_what, rows, userid) => {
+    ['a value that is no number', [row('睡眠时长', 'viel')], DEMO_USER.userId, /./],
+    [
+      'a sleep target of 25 hours',
+      [row('睡眠时长', 25)],
+      DEMO_USER.userId,
+      '睡眠时长应在0至24小时之间',
+    ],
+    [
+      'a steps target of half a step, after a good row',
+      [row('睡眠时长', 8), row('运动步数', '8000.5', { note: '步' })],
+      DEMO_USER.userId,
+      '运动步数应为整数',
+    ],
+    [
+      'a meal of 99999999 kcal',
+      [row('晚餐能量摄入', 99999999, { note: '千卡' })],
+      DEMO_USER.userId,
+      '晚餐能量摄入应在0至10000千卡之间',
+    ],
+    ['a negative exercise target', [row('运动时长', '-1')], DEMO_USER.userId, /./],
+  ])('refuses %s and keeps the day as it was', async (_what, rows, userid, msg) => {
     const s = setup()
     await s.post('apiApJiankzc', 'save', { refDatas: JSON.stringify([row('睡眠时长', 7)]) })
     const { body } = await s.post('apiApJiankzc', 'update', {
@@ -220,7 +241,19 @@ describe('writing one day of the daily plan anew', () => {
       userid,
       riqi: DAY,
     })
-    expect(body.msg).not.toBe('')
+    expect(body.msg).toMatch(msg)
     expect(planRows(s).map((r) => r.decimal1)).toEqual([7])
+  })
+
+  it('refuses a run of days with one target out of range and stores none of them', async () => {
+    const s = setup()
+    const { body } = await s.post('apiApJiankzc', 'save', {
+      refDatas: JSON.stringify([
+        row('睡眠时长', 7),
+        row('运动消耗卡路里', 10001, { note: '千卡', riqi: '2026-03-21' }),
+      ]),
+    })
+    expect(body.msg).toBe('运动消耗卡路里应在0至10000千卡之间')
+    expect([...planRows(s), ...planRows(s, '2026-03-21')]).toEqual([])
   })
 })

@@ -24,6 +24,8 @@ const rule = (label: string, min: number, max: number, unit = '', integer = fals
 export const LIMITS = {
   height: rule('身高', 30, 250, '厘米'),
   weight: rule('体重', 1, 500, '公斤'),
+  /** The weight a weight-loss programme aims at. */
+  targetWeight: rule('目标体重', 1, 500, '公斤'),
   age: rule('年龄', 0, 150, '岁', true),
   heartRate: rule('心率', 20, 300, '次/分钟'),
   systolic: rule('收缩压', 30, 300, 'mmHg'),
@@ -45,6 +47,17 @@ export const LIMITS = {
   thigh: rule('大腿围', 5, 200, '厘米'),
   calf: rule('小腿围', 5, 150, '厘米'),
 } as const satisfies Record<string, NumberRule>
+
+/** The targets of the self-made daily plan, by the indicator each is kept under; 0 aims at none. */
+export const PLAN_TARGET_LIMITS: Readonly<Record<string, NumberRule>> = {
+  睡眠时长: rule('睡眠时长', 0, 24, '小时'),
+  运动时长: rule('运动时长', 0, 24, '小时'),
+  运动步数: rule('运动步数', 0, 100000, '步', true),
+  运动消耗卡路里: rule('运动消耗卡路里', 0, 10000, '千卡'),
+  早餐能量摄入: rule('早餐能量摄入', 0, 10000, '千卡'),
+  中餐能量摄入: rule('中餐能量摄入', 0, 10000, '千卡'),
+  晚餐能量摄入: rule('晚餐能量摄入', 0, 10000, '千卡'),
+}
 
 /** The longest texts the records hold, in characters. */
 export const TEXT_LIMITS = {

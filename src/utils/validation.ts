@@ -7,13 +7,22 @@ import {
   FIRST_DAY,
   LIMITS,
   PLAIN_NUMBER,
+  PLAN_TARGET_LIMITS,
   RECORD_TEXTS,
   TEXT_LIMITS,
   type NumberRule,
   type TextRule,
 } from './limits'
 
-export { FIRST_DAY, LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule, type TextRule }
+export {
+  FIRST_DAY,
+  LIMITS,
+  PLAN_TARGET_LIMITS,
+  RECORD_TEXTS,
+  TEXT_LIMITS,
+  type NumberRule,
+  type TextRule,
+}
 
 /** Why the text is not a plain number within the rule; undefined when it is, or when it is empty. */
 export function numberProblem(text: unknown, r: NumberRule): string | undefined {

@@ -139,11 +139,18 @@ describe('the posture values', () => {
     expect(birthdayFromAge(age, today)).toBe(day)
   })
 
-  it('checks the girths only for blanks, after the body data', () => {
+  it('checks the girths for blanks and ranges, after the body data', () => {
     const good = { shengao: '170', tizhong: '60', xingb: '男', nianl: '30' }
     expect(checkPosture({ ...good, waistline: ' ', hipline: '' })).toBe('请输入腰围')
     expect(checkPosture({ ...good, waistline: '80', hipline: '' })).toBe('请输入臀围')
     expect(checkPosture({ ...good, nianl: '', waistline: '', hipline: '' })).toBe('请输入年龄')
     expect(checkPosture({ ...good, waistline: '80', hipline: '96' })).toBeUndefined()
+    expect(checkPosture({ ...good, waistline: '800', hipline: '96' })).toBe(
+      '腰围应在20至300厘米之间',
+    )
+    expect(checkPosture({ ...good, waistline: '80', hipline: '9' })).toBe('臀围应在20至300厘米之间')
+    expect(checkPosture({ ...good, shengao: '2', waistline: '800', hipline: '' })).toBe(
+      '身高应在30至250厘米之间',
+    )
   })
 })

@@ -212,6 +212,25 @@ describe('the daily plan editor', () => {
     expect(rows()).toHaveLength(7)
   })
 
+  it.each([
+    ['睡眠时长', '25', '睡眠时长应在0至24小时之间'],
+    ['运动步数', '8000.5', '运动步数应为整数'],
+    ['早餐能量摄入', '99999999', '早餐能量摄入应在0至10000千卡之间'],
+    ['运动时长', '两小时', '运动时长应为数字'],
+  ])(
+    'refuses %s of %s before asking, sends nothing and keeps the input',
+    async (name, v, toast) => {
+      await boot({}, `${EDITOR}?hasData=0&riqi=2026-03-15`)
+      await fillAll()
+      await h.type(name, v)
+      await h.tap('保存')
+      expect(h.toast).toBe(toast)
+      expect(h.modal).toBeNull()
+      expect(h.sent('apiApJiankzc/save')).toEqual([])
+      expect(inputs()[name]).toBe(v)
+    },
+  )
+
   it('refuses an end before the begin, and writes 30 days for a longer range', async () => {
     await boot({}, `${EDITOR}?hasData=0&riqi=2026-03-15`)
     await fillAll()

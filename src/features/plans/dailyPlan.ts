@@ -4,6 +4,7 @@ import type { ApJiankzc, NewApJiankzc } from '@/api/jiankzc'
 import { bmi, bmiClass, idealWeight } from '@/utils/body'
 import { roundHalfUp } from '@/utils/numbers'
 import { DAY_FORMAT, parseLocalDate } from '@/utils/dates'
+import { PLAN_TARGET_LIMITS, firstProblem, numberProblem } from '@/utils/validation'
 import { PLAN_GROUP, PLAN_TARGETS, type PlanTarget } from './targets'
 
 /** What the references need of the profile. */
@@ -97,6 +98,19 @@ export function missingTarget(
 ): string | undefined {
   const empty = targets.find((t) => String(values[t.name] ?? '').trim() === '')
   return empty && `${empty.name}不能为空`
+}
+
+/** The first target whose value is not a plain number within what a day may aim at. */
+export function targetProblem(
+  targets: readonly PlanTarget[],
+  values: Readonly<Record<string, TargetValue>>,
+): string | undefined {
+  return firstProblem(
+    ...targets.map((t) => {
+      const limit = PLAN_TARGET_LIMITS[t.name]
+      return limit && numberProblem(values[t.name], limit)
+    }),
+  )
 }
 
 /** The rows a save writes: every day of the first target, then of the second, and so on. */

@@ -2,6 +2,7 @@
 // sex, age in years and body type, values as entered.
 import { parseJsonQuery } from '@/platform'
 import type { OvUser } from '@/api/user'
+import { LIMITS, firstProblem, numberProblem } from '@/utils/validation'
 
 export interface BodyRecord {
   shengao: string
@@ -24,13 +25,17 @@ export function isPositiveNumber(text: string): boolean {
   return /^\d+(\.\d+)?$/.test(t) && Number(t) > 0
 }
 
-/** The first refusal of the form, in the order the fields stand; undefined when all pass. */
+/**
+ * The first refusal of the form, in the order the fields stand: a value missing, or one out of
+ * what a clinician would accept; undefined when all pass.
+ */
 export function checkBodyData(r: Omit<BodyRecord, 'tx'>): string | undefined {
-  if (!isPositiveNumber(r.shengao)) return '请输入身高'
-  if (!isPositiveNumber(r.tizhong)) return '请输入体重'
-  if (r.xingb.trim() === '') return '请输入性别'
-  if (!isPositiveNumber(r.nianl)) return '请输入年龄'
-  return undefined
+  return firstProblem(
+    isPositiveNumber(r.shengao) ? numberProblem(r.shengao, LIMITS.height) : '请输入身高',
+    isPositiveNumber(r.tizhong) ? numberProblem(r.tizhong, LIMITS.weight) : '请输入体重',
+    r.xingb.trim() === '' ? '请输入性别' : undefined,
+    isPositiveNumber(r.nianl) ? numberProblem(r.nianl, LIMITS.age) : '请输入年龄',
+  )
 }
 
 /** The posture form's six values: the body data without the body type, plus the two girths. */
@@ -39,13 +44,13 @@ export interface PostureValues extends Omit<BodyRecord, 'tx'> {
   hipline: string
 }
 
-/** The posture form's first refusal: the body data, then the girths, each only when blank. */
+/** The posture form's first refusal: the body data, then the girths, blank or out of range. */
 export function checkPosture(r: PostureValues): string | undefined {
-  const body = checkBodyData(r)
-  if (body) return body
-  if (r.waistline.trim() === '') return '请输入腰围'
-  if (r.hipline.trim() === '') return '请输入臀围'
-  return undefined
+  return firstProblem(
+    checkBodyData(r),
+    r.waistline.trim() === '' ? '请输入腰围' : numberProblem(r.waistline, LIMITS.waist),
+    r.hipline.trim() === '' ? '请输入臀围' : numberProblem(r.hipline, LIMITS.hip),
+  )
 }
 
 /** A birth day from an age in whole years: this year less the age, today's month and day. */

@@ -8,6 +8,7 @@ import {
   planRecords,
   referenceEnergy,
   referenceOf,
+  targetProblem,
   valuesFromRows,
 } from '@/features/plans/dailyPlan'
 import { PLAN_TARGETS } from '@/features/plans'
@@ -150,6 +151,21 @@ describe('the rows a save writes', () => {
       '运动步数不能为空',
     )
     expect(missingTarget(PLAN_TARGETS, {})).toBe('睡眠时长不能为空')
+  })
+
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{}, undefined],
+    [{ 睡眠时长: '0', 运动时长: 0 }, undefined],
+    [{ 睡眠时长: '24.5' }, '睡眠时长应在0至24小时之间'],
+    [{ 运动时长: '1e1' }, '运动时长应为数字'],
+    [{ 运动步数: '8000.5' }, '运动步数应为整数'],
+    [{ 运动步数: '-1' }, '运动步数应为数字'],
+    [{ 运动消耗卡路里: 99999999 }, '运动消耗卡路里应在0至10000千卡之间'],
+    [{ 中餐能量摄入: '一千' }, '中餐能量摄入应为数字'],
+    // The first target in the editor's order speaks.
+    [{ 晚餐能量摄入: 'x', 运动时长: '25' }, '运动时长应在0至24小时之间'],
+  ])('refuses the values %j out of a day’s reach: %s', (change, expected) => {
+    expect(targetProblem(PLAN_TARGETS, { ...values, ...change } as typeof values)).toBe(expected)
   })
 
   it('fills by name in reply order, a later row of a name winning; other names are ignored', () => {

@@ -4,6 +4,7 @@
 import { getCurrentPages, goBack } from '@/platform'
 import type { InsertFields, ProgrammeRecord } from '@/api/planSport'
 import { bmiText } from '@/utils/body'
+import { LIMITS, numberProblem } from '@/utils/validation'
 import { readRecord } from '../bodyData'
 
 /** The wizard's hand-over record; values stay as the user or the profile gave them. */
@@ -55,7 +56,8 @@ export function checkTarget(target: string, tizhong: unknown): string | undefine
   const value = Number(t)
   if (value >= Number(asText(tizhong).trim() || NaN)) return '目标体重大于实际体重'
   if (value <= 0) return '目标体重为0'
-  return undefined
+  // The step lets a plus sign through; the range is what matters here.
+  return numberProblem(t.replace(/^\+/, ''), LIMITS.targetWeight)
 }
 
 /** What a summary screen shows, whichever field names its source uses. */

@@ -122,6 +122,11 @@ describe('the body data', () => {
     // The first failing field speaks.
     [{ shengao: '', tizhong: '', xingb: '', nianl: '' }, '请输入身高'],
     [{ tizhong: '', nianl: '' }, '请输入体重'],
+    [{ shengao: '300' }, '身高应在30至250厘米之间'],
+    [{ shengao: '5', tizhong: '' }, '身高应在30至250厘米之间'],
+    [{ tizhong: '99999999' }, '体重应在1至500公斤之间'],
+    [{ nianl: '30.5' }, '年龄应为整数'],
+    [{ nianl: '200' }, '年龄应在0至150岁之间'],
   ])('%j gives %s', (change, expected) => {
     expect(checkBodyData({ ...good, ...change })).toBe(expected)
   })

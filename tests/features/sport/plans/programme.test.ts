@@ -64,6 +64,9 @@ describe('the target weight', () => {
     ['60', '100', undefined],
     ['9', '80', undefined],
     [' 70.5 ', '80', undefined],
+    ['+60', '80', undefined],
+    ['0.5', '80', '目标体重应在1至500公斤之间'],
+    ['600', '1000', '目标体重应在1至500公斤之间'],
   ])('target "%s" against weight %s: %s', (target, weight, refusal) => {
     expect(checkTarget(target, weight)).toBe(refusal)
   })
