@@ -157,9 +157,12 @@ test('a session the server no longer knows: one message, then the matching sign-
   const mobile = await createAccount()
   await signInAs(page, mobile, '123456')
   await openByAddress(page, 'pages/home/home-jiankang')
+  // The app is closed before the server forgets the session, as after a night away: a read still
+  // on its way would otherwise meet the ended session first and sign out before the reopening.
+  await page.goto('about:blank')
   await purgeTokens({ mobile })
   const toasts = await watchToasts(page)
-  await page.reload()
+  await page.goto('/#/pages/home/home-jiankang')
   // The message shows for its 1.5 s while the sign-in page loads, which may take longer: the
   // toasts seen are read back rather than caught on screen.
   await expect.poll(toasts).toEqual([ENDED])
@@ -173,11 +176,12 @@ test('a session the server no longer knows: one message, then the matching sign-
   ).toEqual([null, null])
   await shot(page, 'session-ended-user')
 
-  // The doctor side: the workbench's refresh meets the ended session.
+  // The doctor side: the reopened workbench's refresh meets the ended session.
   await signInAsDoctor(page)
   await expectRoute(page, 'pages/doctor/home/home')
+  await page.goto('about:blank')
   await purgeTokens({ loginName: 'doctor' })
-  await page.reload()
+  await page.goto('/#/pages/doctor/home/home')
   await expect.poll(toasts).toEqual([ENDED])
   await expectRoute(page, 'pages/doctor/login/login')
   expect(await toasts()).toEqual([ENDED])
