@@ -3,10 +3,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { BUSY_TEXT } from '@/app/request'
 import { KESHI_IDS } from '@/app/globalData'
-import { DEMO_DOCTOR } from '../../server/fixtures/people'
+import { createServer } from '../../server/handler'
+import { USERS } from '../../server/people'
+import { DEMO_DOCTOR, DEMO_USER, DEPARTMENT_IDS } from '../../server/fixtures/people'
+import { DEMO_CARD, DEMO_ID_NUMBER } from '../../server/fixtures/hospital'
 import { bootApp, callName, type AppHarness } from '../harness/app'
 
 let h: AppHarness
+
+/** The demo user with the visit card the hospital finds their records by. */
+function carded(): ReturnType<typeof createServer> {
+  const server = createServer()
+  server.db.table(USERS).update(DEMO_USER.userId, { jiuzkh: DEMO_CARD, shenfzh: DEMO_ID_NUMBER })
+  return server
+}
 afterEach(() => h?.destroy())
 
 interface ReadOnce {
@@ -15,7 +25,8 @@ interface ReadOnce {
   doctor?: boolean
   /** The reads the page shows; they fail until the network is back. */
   reads: string[]
-  /** A text the page shows once they arrived. */
+  server?: () => ReturnType<typeof createServer>
+  /** A text the page shows once they arrived (or a control's accessible name). */
   shows: string
 }
 
@@ -75,6 +86,31 @@ const PAGES: ReadOnce[] = [
     reads: ['apiYisheng/getDetail'],
     shows: '从事临床营养工作二十年',
   },
+  {
+    name: 'a department’s introduction',
+    url: `pages/keshi/keshi-detail?keshiId=${DEPARTMENT_IDS[1]}&isAuto=false`,
+    reads: ['apiPfOrgan/getDpt'],
+    shows: '营养科为住院和门诊患者提供营养评估',
+  },
+  {
+    name: 'the sleep education’s categories',
+    url: 'pages/sleep/sleep-video-type',
+    reads: ['apiXiaozhu/getArticleCategory'],
+    shows: '门诊就诊流程',
+  },
+  {
+    name: 'the articles of an advice plan day',
+    url: `pages/user-index/chufang-plan-detail?record=${encodeURIComponent(JSON.stringify({ id: 'x', content: '少吃甜', cfbq: '控糖' }))}`,
+    reads: ['apiOvKepu/getData'],
+    shows: '控糖不等于不吃主食',
+  },
+  {
+    name: 'an out-patient record',
+    url: `pages/jiankang-base/jiankang-menzhen-detail?id=${DEMO_CARD}-MZ2026111502`,
+    reads: ['apHcService/queryMZZX'],
+    shows: '头晕一周',
+    server: carded,
+  },
 ]
 
 describe('a page whose one read failed', () => {
@@ -84,11 +120,14 @@ describe('a page whose one read failed', () => {
       url: p.url,
       signedIn: !p.doctor,
       doctor: p.doctor,
+      server: p.server?.(),
       override: (req) =>
         fault.on && p.reads.includes(callName(req)) ? { status: 500, body: '' } : undefined,
     })
     const reads = () => p.reads.reduce((n, c) => n + h.sent(c).length, 0)
-    const shown = () => h.el.textContent?.includes(p.shows) ?? false
+    const shown = () =>
+      (h.el.textContent?.includes(p.shows) ?? false) ||
+      h.el.querySelector(`[aria-label="${p.shows}"]`) !== null
     expect(reads()).toBeGreaterThan(0)
     expect(shown()).toBe(false)
     expect(h.toasts.filter((t) => t === BUSY_TEXT)).toHaveLength(1)

@@ -191,6 +191,26 @@ describe('periods by calendar steps', () => {
     expect(h.sent('apiApYinsizc/getSumLine')).toHaveLength(2)
     expect(shownDays(h)[0][1]).toBe('热量：100千卡')
   })
+
+  it('a failed canteen read is asked again when the network is back, the own totals not added twice', async () => {
+    const fault = { on: true }
+    const today = dayjs().format('MM.DD')
+    await open(STATS, {
+      replies: {
+        'apiApYinsizc/getSumLine': () => own([{ rq: today, rl: 100, db: 1, zf: 1, ts: 1 }]),
+        'apDinner/querySum': () =>
+          fault.on ? { status: 500, body: '' } : own([{ rq: today, rl: 50, db: 0, zf: 0, ts: 0 }]),
+        'apiUser/getDetail': () => (fault.on ? { status: 500, body: '' } : undefined),
+      },
+    })
+    expect(shownDays(h)[0][1]).toBe('热量：100千卡')
+    fault.on = false
+    window.dispatchEvent(new Event('online'))
+    await h.advance(100)
+    expect(h.sent('apDinner/querySum')).toHaveLength(2)
+    expect(h.sent('apiUser/getDetail')).toHaveLength(2)
+    expect(shownDays(h)[0][1]).toBe('热量：150千卡')
+  })
 })
 
 describe('day totals', () => {

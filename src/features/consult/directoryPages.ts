@@ -7,6 +7,7 @@ import {
   hideLoading,
   onLoad,
   onReady,
+  onRetryLoad,
   onShow,
   openPage,
   showLoading,
@@ -96,15 +97,19 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
     if (variant.readsIsAuto && query.isAuto !== undefined) isAuto.value = query.isAuto
   })
 
-  onReady(() => {
-    if (variant.title !== undefined) page.setTitle(variant.title)
-    // One indicator for both requests; whichever completes first takes it away.
-    showLoading({ title: '加载中' })
+  function readDepartment(): void {
     void getDepartment(keshiId.value, { source })
       .then((reply) => {
         if (reply.kind === 'ok') departments.value = recordsOf<PfOrgan>(reply)
       })
       .finally(hideLoading)
+  }
+
+  onReady(() => {
+    if (variant.title !== undefined) page.setTitle(variant.title)
+    // One indicator for both requests; whichever completes first takes it away.
+    showLoading({ title: '加载中' })
+    readDepartment()
     if (variant.doctor !== 'ready') return
     showLoading({ title: '正在跳转...' })
     void getDoctors({ dptId: keshiId.value }, { source })
@@ -113,6 +118,13 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
         if (first) doctor.value = { id: first.id, dptName: first.dptName ?? '' }
       })
       .finally(hideLoading)
+  })
+
+  // Only the department is read again: the doctor found on ready is for the jump, made once.
+  onRetryLoad(() => {
+    if (departments.value !== undefined) return
+    showLoading({ title: '加载中' })
+    readDepartment()
   })
 
   if (variant.checkIn)
