@@ -2,6 +2,7 @@
 // be read while its read failed, and shows its own words again once the read came back empty.
 import { afterEach, describe, expect, it } from 'vitest'
 import { LOAD_FAILED_TEXT } from '@/app/request'
+import { DEPARTMENT_IDS } from '../../server/fixtures/people'
 import { bootApp, callName, type AppHarness } from '../harness/app'
 
 let h: AppHarness
@@ -58,6 +59,14 @@ const LISTS: OwnEmptyText[] = [
     empty: { msg: '', rows: [], total: 0 },
     own: '暂无',
     selector: '.analysis__none',
+  },
+  {
+    name: 'a department’s introduction',
+    url: `pages/keshi/keshi-detail?keshiId=${DEPARTMENT_IDS[1]}&isAuto=false`,
+    reads: ['apiPfOrgan/getDpt'],
+    empty: { msg: '', rows: [], total: 0 },
+    own: '暂无科室介绍',
+    selector: '[data-role="intro"]',
   },
 ]
 

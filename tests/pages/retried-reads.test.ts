@@ -111,6 +111,19 @@ const PAGES: ReadOnce[] = [
     shows: '头晕一周',
     server: carded,
   },
+  {
+    name: 'the water share of the drinks',
+    url: 'pages/yingyang/yingyang-water-info',
+    reads: ['apiPfRef/getList'],
+    shows: '白开水',
+  },
+  {
+    name: 'the doctor’s label picker',
+    url: 'pages/doctor/home/home-label-select',
+    doctor: true,
+    reads: ['apiPfRef/getList'],
+    shows: '高血压',
+  },
 ]
 
 describe('a page whose one read failed', () => {

@@ -24,6 +24,7 @@ import {
   type PfOrgan,
 } from '@/api/directory'
 import { settings } from '@/app/settings'
+import { useEmptyText } from '@/components/emptyText'
 import { useCheckInOnUnload } from '@/features/logs'
 import { departmentChatUrl, departmentUrl, doctorChatUrl } from './directory'
 import { OFFLINE_TEXT } from './openConsultation'
@@ -90,7 +91,8 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
   const departments = ref<PfOrgan[] | undefined>(undefined)
   const doctor = ref<{ id: string; dptName: string } | undefined>(undefined)
   const department = computed(() => departments.value?.[0])
-  const intro = computed(() => department.value?.shortName || '暂无科室介绍')
+  const emptyText = useEmptyText()
+  const intro = computed(() => department.value?.shortName || emptyText('暂无科室介绍'))
 
   onLoad((query) => {
     keshiId.value = query.keshiId ?? ''

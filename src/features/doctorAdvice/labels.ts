@@ -1,7 +1,7 @@
 // The label picker: tick labels of the "user_label" dictionary and write their names, in row
 // order and joined by ",", into the opener's field named by `type`.
 import { computed, ref, type Ref } from 'vue'
-import { goBack, onLoad, onNavigationBarButtonTap, onReady, usePage } from '@/platform'
+import { goBack, onLoad, onNavigationBarButtonTap, onReady, onRetryLoad, usePage } from '@/platform'
 import { getRefList, type PfRef } from '@/api/ref'
 import { useDoctorSession } from '@/features/doctor'
 
@@ -41,8 +41,7 @@ export function useLabelPicker(source: string) {
   onLoad((query) => {
     field = labelField(query.type)
   })
-  onReady(async () => {
-    page.setTitle('选择标签')
+  async function getLabels(): Promise<void> {
     if (!session.signedIn()) return
     const rows = await getRefList(
       'user_label',
@@ -50,7 +49,12 @@ export function useLabelPicker(source: string) {
       { page: 1, rows: 1000 },
     )
     if (rows) labels.value = rows
+  }
+  onReady(() => {
+    page.setTitle('选择标签')
+    void getLabels()
   })
+  onRetryLoad(() => void getLabels())
   onNavigationBarButtonTap(({ text }) => {
     const opener = page.opener<LabelFields>()
     if (text === '选择') {
