@@ -264,6 +264,16 @@ describe('apiApJiankzc/save', () => {
       '运动时长应在1至1440分钟之间',
     ],
     [
+      'a night of 99999 minutes',
+      { text2: '健康', zhiblb: '睡眠', note: '分钟', decimal1: 99999 },
+      '睡眠应在1至1440分钟之间',
+    ],
+    [
+      'an exercise of one’s own with a 51-character name',
+      { text2: '运动记录', zhiblb: '跑'.repeat(51), decimal1: '30', decimal2: '300' },
+      '运动名称不能超过50个字',
+    ],
+    [
       'a drink of a day to come',
       { riqi: '2099-12-31', crtTime: '2099-12-31 08:00:00' },
       '日期不能晚于今天',

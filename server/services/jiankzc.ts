@@ -12,7 +12,15 @@ import {
   type SaveAt,
 } from '../records'
 import { refuse } from '../reply'
-import { LIMITS, PLAN_TARGET_LIMITS, checkDay, checkNumber, type NumberRule } from '../validate'
+import {
+  LIMITS,
+  PLAN_TARGET_LIMITS,
+  TEXT_LIMITS,
+  checkDay,
+  checkLength,
+  checkNumber,
+  type NumberRule,
+} from '../validate'
 
 export const JIANKZC = 'ApJiankzc'
 
@@ -172,6 +180,9 @@ function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decim
       const b = girth[row.zhiblb ?? '']
       return b ? { decimal1: b } : {}
     }
+    case '健康':
+      // The sleep of a night, in minutes; the other readings of the group are the vitals'.
+      return row.zhiblb === '睡眠' ? { decimal1: LIMITS.sleep } : {}
     case PLAN_GROUP: {
       const b = PLAN_TARGET_LIMITS[row.zhiblb ?? '']
       return b ? { decimal1: b } : {}
@@ -187,6 +198,8 @@ function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decim
  */
 function checkReading(row: Partial<JiankzcRow>, now: Date): void {
   if (READING_GROUPS.has(row.text2 ?? '')) checkDay(row.riqi ?? '', now)
+  // An exercise of one's own is recorded under the name the user typed.
+  if (row.text2 === '运动记录') checkLength(row.zhiblb, '运动名称', TEXT_LIMITS.name)
   for (const [field, b] of Object.entries(rowBounds(row)) as [
     'decimal1' | 'decimal2',
     NumberRule,

@@ -109,9 +109,20 @@ describe('apiJiepao/save', () => {
     ['birthday', '1991-02-30', '出生日期不是有效的日期'],
     ['hipline', 'x', '臀围应为大于0的数字'],
     ['kg', '0', '体重应为大于0的数字'],
-  ])('words the refusal of a typed %s as a sentence', async (field, value, msg) => {
-    const s = await setup()
-    const { body } = await s.save({ ...s.fields, [field]: value })
-    expect(body.msg).toBe(msg)
-  })
+    ['kg', '99999999', '体重应在1至500公斤之间'],
+    ['cm', '1e3', '身高应为数字'],
+    ['waistline', '900', '腰围应在20至300厘米之间'],
+    ['hipline', '9', '臀围应在20至300厘米之间'],
+    ['birthday', '2099-01-01', '日期不能晚于今天'],
+    ['mbName', '名'.repeat(51), '姓名不能超过50个字'],
+    ['mbTell', '1'.repeat(21), '电话不能超过20个字'],
+  ])(
+    'words the refusal of a typed %s as a sentence and stores nothing',
+    async (field, value, msg) => {
+      const s = await setup()
+      const { body } = await s.save({ ...s.fields, [field]: value })
+      expect(body.msg).toBe(msg)
+      expect(s.stored()).toEqual([])
+    },
+  )
 })

@@ -6,6 +6,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { CONTEXT_PATH } from '../types'
 import { refuse } from '../reply'
+import { checkDay, checkLength, checkNumber, LIMITS, TEXT_LIMITS } from '../validate'
 import { FILES, type FileRow } from './files'
 
 export const JIEPAO = 'ovJiepao'
@@ -26,6 +27,13 @@ const NUMBER_LABELS: Record<string, string> = {
   cm: '身高',
   waistline: '腰围',
   hipline: '臀围',
+}
+/** What a clinician would accept for each. */
+const NUMBER_LIMITS = {
+  kg: LIMITS.weight,
+  cm: LIMITS.height,
+  waistline: LIMITS.waist,
+  hipline: LIMITS.hip,
 }
 
 export interface JiepaoRow extends Row {
@@ -83,8 +91,13 @@ export function installJiepao({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const { fields } = ctx
       if (!isDay(fields.birthday)) refuse('出生日期不是有效的日期')
-      for (const f of NUMBER_FIELDS)
+      checkDay(fields.birthday, ctx.now())
+      checkLength(fields.mbName, '姓名', TEXT_LIMITS.name)
+      checkLength(fields.mbTell, '电话', TEXT_LIMITS.phone)
+      for (const f of NUMBER_FIELDS) {
         if (!(Number(fields[f]) > 0)) refuse(`${NUMBER_LABELS[f]}应为大于0的数字`)
+        checkNumber(fields[f], NUMBER_LIMITS[f as keyof typeof NUMBER_LIMITS])
+      }
       for (const [field, idField] of POSTURE_SIDES) {
         checkPhoto(ctx, idField)
         checkAddress(ctx, field, idField)

@@ -32,6 +32,12 @@ describe('the staff number', () => {
     })
     expect(cleared.msg).toBe('')
     expect(s.user().empNo).toBe('')
+    const { body: long } = await s.call('form', 'apiUser', 'saveExt', {
+      id: DEMO_USER.userId,
+      empNo: '9'.repeat(31),
+    })
+    expect(long.msg).toBe('员工编号不能超过30个字')
+    expect(s.user().empNo).toBe('')
   })
 
   it.each([

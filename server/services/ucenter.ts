@@ -52,6 +52,7 @@ export function installUcenter({ register }: ServiceRegistry): void {
     required: ['id'],
     handler: (ctx) => {
       if (!Object.hasOwn(ctx.fields, 'empNo')) refuse('缺少 empNo')
+      checkLength(ctx.fields.empNo, '员工编号', TEXT_LIMITS.visitCard)
       ctx.db.table<UserRow>(USERS).update(ctx.fields.id, { empNo: ctx.fields.empNo })
     },
   })
