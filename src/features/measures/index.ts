@@ -1,5 +1,6 @@
 // What other areas use of the body measures: the entry moment with its date-and-time field,
-// the entry forms' foot and their save.
+// the entry forms' foot, choices and save.
+export { default as ChoiceGrid } from './ChoiceGrid.vue'
 export { default as EntryActions } from './EntryActions.vue'
 export { default as EntryScreen } from './EntryScreen.vue'
 export { useEntryMoment } from './useEntryMoment'
