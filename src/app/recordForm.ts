@@ -1,7 +1,19 @@
 // A form that edits what it first reads: it saves only once that read has answered, says so
 // otherwise and reads again, and never lets a late answer overwrite what the person typed.
+// And how a form's save ends once stored: it says so, then goes back.
 import { ref, type Ref } from 'vue'
-import { onLoad, onReady, onRetryLoad, onShow, showToast } from '@/platform'
+import {
+  goBack,
+  onLoad,
+  onReady,
+  onRetryLoad,
+  onShow,
+  showModal,
+  showToast,
+  type ModalOptions,
+  type ToastOptions,
+} from '@/platform'
+import type { Reply } from './request'
 
 export const NOT_LOADED_TEXT = '数据尚未加载，请稍后再试'
 
@@ -76,4 +88,40 @@ export function useFormRead(o: FormReadOptions): FormRead {
   if (o.on !== 'show') onRetryLoad(() => state.value === 'failed' && start())
 
   return { state, read, ready }
+}
+
+export interface SaveEnding {
+  /** Runs once the save is stored, before anything shows (what the save changed elsewhere). */
+  stored?: () => void
+  /** A dialog answered before going back: its text under "提示", or the whole dialog. */
+  dialog?: string | ModalOptions
+  /** A toast shown as the page goes back, for a form that shows no dialog. */
+  toast?: ToastOptions
+  /** Pages to go back, 1 by default; by the dialog's answer when a function (0 stays). */
+  back?: number | ((confirmed: boolean) => number)
+  /** Resolves once the way back is done, so the form stays busy until its page is gone. */
+  waitBack?: boolean
+}
+
+/**
+ * Ends a save: nothing happens unless it was stored (the request already told why); then
+ * `stored`, the dialog or toast, and the way back. True when it was stored.
+ */
+export async function finishSave(
+  sent: Reply<unknown> | boolean,
+  end: SaveEnding,
+): Promise<boolean> {
+  if (typeof sent === 'boolean' ? !sent : sent.kind !== 'ok') return false
+  end.stored?.()
+  let confirmed = true
+  if (end.dialog !== undefined) {
+    const dialog =
+      typeof end.dialog === 'string' ? { title: '提示', content: end.dialog } : end.dialog
+    confirmed = (await showModal(dialog)).confirm
+  } else if (end.toast) showToast(end.toast)
+  const pages = typeof end.back === 'function' ? end.back(confirmed) : (end.back ?? 1)
+  if (pages <= 0) return true
+  const back = goBack(pages)
+  if (end.waitBack) await back
+  return true
 }

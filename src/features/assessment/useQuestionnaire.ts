@@ -25,7 +25,7 @@ import {
 } from './questionnaire'
 import { TOPIC_RESULT as RESULT_PAGE } from './links'
 import { currentUserId, currentUserName } from '@/app/currentUser'
-import { useFormRead } from '@/app/recordForm'
+import { useFormRead, finishSave } from '@/app/recordForm'
 
 /** The step-by-step page checks the question on screen first; the older page posts what is answered. */
 export type SubmitMode = 'step' | 'all'
@@ -138,8 +138,11 @@ export function useQuestionnaire(source: string) {
     const data = await post()
     if (!data) return
     const fenshu = firstVerdict({ listjieguo: data }).fenshu ?? ''
-    await showModal({ title: '评估结果', content: `本次心理评估得分：${fenshu}分\r\n` })
-    await goBack(2)
+    await finishSave(true, {
+      dialog: { title: '评估结果', content: `本次心理评估得分：${fenshu}分\r\n` },
+      back: 2,
+      waitBack: true,
+    })
   }
 
   /** One submit at a time: a second tap while the first is in its dialogs does nothing. */

@@ -2,7 +2,7 @@
 // search text, the popup of one food, and the chosen foods with their weights, saved together as
 // own diet records of one meal of one day.
 import { shallowRef, ref, toRaw } from 'vue'
-import { formatDateTime, goBack, showToast } from '@/platform'
+import { formatDateTime, showToast } from '@/platform'
 import { getList, toFoods, type OvShiwu } from '@/api/shiwu'
 import { save } from '@/api/yinsizc'
 import { usePager } from '@/app/paging'
@@ -10,6 +10,7 @@ import { useRefTabs, type StripTab } from '@/components/tabs/useRefTabs'
 import { WEIGHT_STEP, useWeightStepper } from './weightStepper'
 import { currentUserId } from '@/app/currentUser'
 import { dayProblem } from '@/utils/validation'
+import { finishSave } from '@/app/recordForm'
 
 export const FOOD_PAGE_SIZE = 10
 /** The dictionary node of the food categories. */
@@ -128,7 +129,7 @@ export function useMealEntry(q: () => MealEntryQuery, source: string) {
       failPrefix: '保存失败：',
       source,
     })
-    if (reply.kind === 'ok') void goBack(1)
+    await finishSave(reply, {})
   }
 
   return {

@@ -1,8 +1,8 @@
 // The duty-time settings: read once when ready, edited on the page, saved all four at once.
 import { reactive } from 'vue'
 import { getUser, updateAccount } from '@/api/pfUser'
-import { goBack, onReady, showModal, usePage } from '@/platform'
-import { useFormRead } from '@/app/recordForm'
+import { onReady, showModal, usePage } from '@/platform'
+import { useFormRead, finishSave } from '@/app/recordForm'
 import { doctorIds, useDoctorSession } from './session'
 
 export interface DutyState {
@@ -62,9 +62,7 @@ export function useDutySettings(source: string, title?: string) {
       },
       { source, loading: '提交中...', failPrefix: '保存失败：' },
     )
-    if (reply.kind !== 'ok') return
-    const done = await showModal({ title: '提示', content: '保存成功' })
-    if (done.confirm) void goBack(1)
+    await finishSave(reply, { dialog: '保存成功', back: (confirmed) => (confirmed ? 1 : 0) })
   }
 
   async function setupDo(): Promise<void> {

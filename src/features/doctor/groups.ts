@@ -2,7 +2,6 @@
 // the members of one group with removal and addition through the patient picker.
 import { ref, type Ref } from 'vue'
 import {
-  goBack,
   onLoad,
   onNavigationBarButtonTap,
   onReady,
@@ -30,6 +29,7 @@ import { PATIENT_LIST } from './links'
 import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 import { patientHubUrl } from './patient'
 import { doctorIds, useDoctorSession } from './session'
+import { finishSave } from '@/app/recordForm'
 
 export const GROUP_FORM = 'pages/doctor/user-index/user-group-add'
 export const GROUP_MEMBERS = 'pages/doctor/user-index/user-group-list'
@@ -113,9 +113,7 @@ export function useGroupForm(source: string) {
       { title: groupTitle.value, seq: groupSeq.value, remark: groupRemark.value, ...creator() },
       { source, loading: '提交中...', failPrefix: '提交失败：' },
     )
-    if (reply.kind !== 'ok') return
-    await showModal({ title: '提示', content: '提交成功', showCancel: false })
-    void goBack(1)
+    await finishSave(reply, { dialog: { title: '提示', content: '提交成功', showCancel: false } })
   }
 
   return { groupTitle, groupSeq, groupRemark, submit }

@@ -2,15 +2,7 @@
 // advice), labels and an optional plan period. The pickers write the four advice fields; the
 // template's id and category travel with the advice only as a picker left them.
 import { computed, reactive, ref } from 'vue'
-import {
-  buildUrl,
-  definePageExpose,
-  goBack,
-  onReady,
-  openPage,
-  showToast,
-  usePage,
-} from '@/platform'
+import { buildUrl, definePageExpose, onReady, openPage, showToast, usePage } from '@/platform'
 import { insertAdvice } from '@/api/chufangUser'
 import type { AdvicePickerFields } from '@/features/consult'
 import { doctorIds, useDoctorSession, useReceivedPatient } from '@/features/doctor'
@@ -67,9 +59,7 @@ export function useAdviceForm(source: string) {
         ),
       done: '保存成功',
       // Cancel leaves the filled form; another "提交" sends it again as a new advice.
-      after: (confirmed) => {
-        if (confirmed) void goBack(1)
-      },
+      back: (confirmed) => (confirmed ? 1 : 0),
     })
   }
 

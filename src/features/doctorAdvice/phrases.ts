@@ -4,7 +4,6 @@ import { reactive, ref } from 'vue'
 import {
   buildUrl,
   definePageExpose,
-  goBack,
   onLoad,
   onReady,
   openPage,
@@ -48,7 +47,7 @@ export function usePhraseForm(source: string) {
           { source, loading: '提交中...', failPrefix: '提交失败：' },
         ),
       done: '提交成功',
-      after: () => void goBack(1),
+      back: 1,
     })
   }
 

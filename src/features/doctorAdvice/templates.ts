@@ -3,7 +3,6 @@ import { reactive, ref } from 'vue'
 import {
   buildUrl,
   definePageExpose,
-  goBack,
   onLoad,
   onReady,
   onShow,
@@ -113,7 +112,7 @@ export function useTemplateForm(source: string) {
           { source, loading: '提交中...', failPrefix: '提交失败：' },
         ),
       done: '提交成功',
-      after: () => void goBack(1),
+      back: 1,
     })
   }
 

@@ -5,8 +5,9 @@ import { computed, reactive } from 'vue'
 import { saveAdvise } from '@/api/advise'
 import { FILE_TABLES, uploadFile } from '@/api/files'
 import { TEXT_LIMITS, lengthProblem } from '@/utils/validation'
-import { chooseImage, goBack, localFileUrl, showModal, showToast } from '@/platform'
+import { chooseImage, localFileUrl, showModal, showToast } from '@/platform'
 import { currentUserId } from '@/app/currentUser'
+import { finishSave } from '@/app/recordForm'
 
 export const FEEDBACK_TYPES = ['建议意见', '功能需求', '应用bug', '产品改进', '其他问题'] as const
 
@@ -114,9 +115,7 @@ export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, so
       },
       { source, loading: '提交中...', failPrefix: '提交失败：' },
     )
-    if (reply.kind !== 'ok') return
-    await showModal({ title: '提示', content: '提交成功' })
-    void goBack(1)
+    await finishSave(reply, { dialog: '提交成功' })
   }
 
   return { state, thumbnails, variant, toggle, choose, submit }

@@ -1,8 +1,9 @@
 // Saving an entry page's rows: "加载中" while it runs, the failure toasts (the server's refusal,
 // a busy server, no network) keep the page and its input; success goes back to the log.
-import { formatDateTime, goBack, showToast } from '@/platform'
+import { formatDateTime, showToast } from '@/platform'
 import { save, type NewApJiankzc } from '@/api/jiankzc'
 import { dayProblem } from '@/utils/validation'
+import { finishSave } from '@/app/recordForm'
 
 /**
  * One save of the rows; true when they were stored and the page went back. `stored` runs once
@@ -28,9 +29,5 @@ export async function saveAndGoBack(
     networkToast: true,
     source,
   })
-  if (!ok) return false
-  stored?.()
-  showToast({ title: '保存成功', icon: 'success' })
-  await goBack()
-  return true
+  return finishSave(ok, { stored, toast: { title: '保存成功', icon: 'success' }, waitBack: true })
 }
