@@ -2,6 +2,7 @@
 // again when the network is back, and the page then shows what it read.
 import { afterEach, describe, expect, it } from 'vitest'
 import { BUSY_TEXT } from '@/app/request'
+import { buildUrl } from '@/platform'
 import { KESHI_IDS } from '@/app/globalData'
 import { createServer } from '../../server/handler'
 import { USERS } from '../../server/people'
@@ -123,6 +124,13 @@ const PAGES: ReadOnce[] = [
     doctor: true,
     reads: ['apiPfRef/getList'],
     shows: '高血压',
+  },
+  {
+    name: 'a patient’s diet days on the doctor side',
+    url: buildUrl('pages/doctor/user-info/user-yingyang-list', { user: { id: DEMO_USER.userId } }),
+    doctor: true,
+    reads: ['apiApYinsizc/getSumLine2'],
+    shows: '膳食详情',
   },
 ]
 
