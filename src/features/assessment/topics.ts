@@ -5,7 +5,7 @@ import { getTopics, toTopics, type WjTopic } from '@/api/wj'
 /** The family's questionnaires in the server's order; undefined when the call failed. */
 export async function loadTopics(
   typeId: string,
-  opts: CallOptions,
+  opts: CallOptions = {},
 ): Promise<WjTopic[] | undefined> {
   const reply = await getTopics(typeId, opts)
   return reply.kind === 'ok' ? toTopics(reply.rows) : undefined

@@ -32,13 +32,6 @@ export interface RecordListConfig {
   line: (reading: Reading, entry: ApJiankzc) => RecordLine
 }
 
-export const RECORD_PAGE_SOURCE: Record<RecordListKind, string> = {
-  glucose: 'pages/home/home-bloodg',
-  bloodPressure: 'pages/home/home-bloodge',
-  oxygen: 'pages/home/home-spo2',
-  stress: 'pages/home/home-stress',
-}
-
 export const LIST_ICON = '/static/sport/yszx.png'
 export const NO_MORE_TEXT = '没有查到更多数据了'
 

@@ -9,7 +9,7 @@ import {
 } from '@/api/healthCloud'
 import { cancle } from '@/api/hwService'
 import { getToken as pluginToken, getTokenInfo as pluginTokenInfo } from '@/api/plugin'
-import { showModal } from '@/platform'
+import { pageRunner, showModal } from '@/platform'
 
 export const REVOKED_TEXT =
   '您已经取消“华为运动健康服务”的授权，请重新授权，重新授权后才能获取华为运动健康中的步数'
@@ -32,11 +32,12 @@ export interface StepCloudChecks {
   run(): void
 }
 
-export function createStepCloudChecks(userId: () => string, source: string): StepCloudChecks {
-  const opts = { source }
+export function createStepCloudChecks(userId: () => string): StepCloudChecks {
+  // The checks chain one call on another's answer: each is the creating page's.
+  const forPage = pageRunner()
 
   async function cancelDo(): Promise<void> {
-    await cancle(userId(), opts)
+    await forPage(() => cancle(userId()))
   }
 
   async function checkAuth(encodeToken: string): Promise<void> {
@@ -54,14 +55,14 @@ export function createStepCloudChecks(userId: () => string, source: string): Ste
   }
 
   async function getToken(): Promise<void> {
-    const pair = await pluginToken(userId(), opts)
+    const pair = await forPage(() => pluginToken(userId()))
     if (!pair) return
     void checkAuth(pair.encodeToken)
     void checkHealthKit(pair.accessToken)
   }
 
   async function getScopeInfo(): Promise<void> {
-    const scopes = await pluginTokenInfo(userId(), opts)
+    const scopes = await forPage(() => pluginTokenInfo(userId()))
     if (scopes && !scopes.includes('step')) tell(NO_STEP_PERMISSION_TEXT)
   }
 

@@ -5,6 +5,7 @@
 // bring up to date from the health cloud at every show.
 import type { Ref } from 'vue'
 import { ref } from 'vue'
+import { pageRunner } from '@/platform'
 import { pullMeasure, recentRange, type RangedPull } from '@/api/hwService'
 import { getListReply, vitalListQuery, VITAL_PAGE_SIZE, type ApJiankzc } from '@/api/jiankzc'
 import { indicatorQuery, type StoredIndicator } from './indicators'
@@ -13,8 +14,6 @@ import { currentUserId } from '@/app/currentUser'
 
 export interface VitalPagerOptions {
   indicator: StoredIndicator
-  /** The calling page, for diagnostics. */
-  source: string
   /** Runs with the rows of page 1 whenever they arrive, before the list shows them. */
   onFirstPage?: (rows: ApJiankzc[]) => void
   /** Whose rows: the signed-in user's when absent. */
@@ -45,11 +44,13 @@ export const PULL_DAYS = 30
 
 export function useVitalPager(o: VitalPagerOptions): VitalPager {
   const person = o.person ?? currentUserId
+  // The pull follows a show and reloads after its answer: it is the creating page's.
+  const forPage = pageRunner()
   const pager = usePager<ApJiankzc>({
     pageSize: VITAL_PAGE_SIZE,
     fetch: async (page) => {
       const query = vitalListQuery(indicatorQuery(o.indicator, person()), page)
-      return getListReply(query, { loading: '加载中', source: o.source })
+      return getListReply(query, { loading: '加载中' })
     },
     // Only replies the list takes get here, so a stale page 1 never reaches the chart.
     pick: (reply) => {
@@ -66,7 +67,7 @@ export function useVitalPager(o: VitalPagerOptions): VitalPager {
   }
 
   async function pullThenReload(pull: RangedPull): Promise<void> {
-    const result = await pullMeasure(pull, recentRange(person(), PULL_DAYS), { source: o.source })
+    const result = await forPage(() => pullMeasure(pull, recentRange(person(), PULL_DAYS)))
     if (result?.done) await getRecord()
   }
 
