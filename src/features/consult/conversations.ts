@@ -13,7 +13,7 @@ import { clipText, formatMsgTime } from '@/utils/msgTime'
 
 export interface ConversationList {
   /** Restores the session on load; false sends the visitor to sign-in. */
-  restore(source: string): boolean
+  restore(): boolean
   /** The id the list service is asked with. */
   ownId(info: UserInfo): string
   /** The label that replaces the last message's content, by its kind. */
@@ -31,7 +31,7 @@ const SHARE_LABEL = '--科普分享--'
 const SHARED = { '02': PICTURE_LABEL, '05': SHARE_LABEL, '06': SHARE_LABEL, '07': SHARE_LABEL }
 
 export const USER_CONVERSATIONS: ConversationList = {
-  restore: (source) => restoreUserSession(source) === 'restored',
+  restore: () => restoreUserSession() === 'restored',
   ownId: (info) => info.userId,
   labels: SHARED,
   time: (t) => t,
@@ -104,7 +104,7 @@ export function useConversations(list: ConversationList, source: string) {
   }
 
   onLoad(() => {
-    signedIn = list.restore(source)
+    signedIn = list.restore()
   })
   onShow(() => {
     if (signedIn) void load()

@@ -1,6 +1,7 @@
 // Reading one measure straight from the health cloud and handing the cloud's reply, unread, to
 // the hospital's server, which stores it as health-indicator rows. Each chain runs its steps one
 // after the other; any failure ends it silently. The bearer token lives only for the calls.
+import { pageRunner } from '@/platform/nav/owner'
 import {
   dailyPolymerize,
   getHealthRecords,
@@ -24,8 +25,6 @@ export interface CloudChainOptions {
   daysBack?: number
   /** The older dashboard names the sleep record type in `dataTypes`. */
   legacySleepField?: boolean
-  /** The calling page, for diagnostics. */
-  source?: string
   now?: () => Date
 }
 
@@ -44,7 +43,8 @@ export interface CloudChain {
 export function createCloudChain(o: CloudChainOptions): CloudChain {
   const daysBack = o.daysBack ?? 30
   const now = o.now ?? (() => new Date())
-  const opts = { source: o.source }
+  // The chain runs from answers of the cloud and the device: each call is the creating page's.
+  const forPage = pageRunner()
 
   /** The same days for the cloud read and the forwarding. */
   function range(): PullRange & { startDay: string; endDay: string } {
@@ -53,7 +53,7 @@ export function createCloudChain(o: CloudChainOptions): CloudChain {
   }
 
   function forward(which: CloudReplySave, res: string, r: PullRange = range()): Promise<boolean> {
-    return saveCloudReply(which, res, r, opts)
+    return forPage(() => saveCloudReply(which, res, r))
   }
 
   async function daily(token: string, type: PolymerizeType, save: CloudReplySave) {
@@ -63,11 +63,11 @@ export function createCloudChain(o: CloudChainOptions): CloudChain {
   }
 
   const chain: CloudChain = {
-    getAccessToken: () => serverAccessToken(o.userId(), opts),
+    getAccessToken: () => forPage(() => serverAccessToken(o.userId())),
     getStep: (token) => daily(token, STEPS_DELTA, 'saveStep'),
     getRate: (token) => daily(token, SAMPLE_TYPES.heartRate, 'saveRate'),
     async formatDate(token) {
-      const window = await sleepWindow(range(), opts)
+      const window = await forPage(() => sleepWindow(range()))
       return window ? chain.getSleep(token, window) : false
     },
     async getSleep(token, window) {

@@ -14,9 +14,9 @@ export const DAY_NOTICES: Readonly<Record<string, string>> = {
   OV_XQRJ: '心情日记没有打卡哦~',
 }
 
-export async function raiseDayNotices(source: string): Promise<void> {
+export async function raiseDayNotices(): Promise<void> {
   const app = getApp<Application>()
-  const totals = await dayTotal(currentUserId(), today(), { source })
+  const totals = await dayTotal(currentUserId(), today())
   for (const task of totals ?? []) {
     const notice = Object.hasOwn(DAY_NOTICES, task.lx) ? DAY_NOTICES[task.lx] : undefined
     if (notice && task.num === 0) app.notify(DAY_NOTICE_TITLE, notice)

@@ -8,9 +8,9 @@ import { restoreUserSession as restoreStored, sessionIdentity, SIGN_IN_PAGES } f
 
 export const SIGN_IN_PAGE = SIGN_IN_PAGES.user
 
-async function loadAvatar(source: string): Promise<void> {
+async function loadAvatar(): Promise<void> {
   const userInfo = sessionIdentity()
-  const pictures = await getImg({ recordId: userInfo.userId, tableName: 'ovUser' }, { source })
+  const pictures = await getImg({ recordId: userInfo.userId, tableName: 'ovUser' })
   if (pictures) userInfo.header = pictures
 }
 
@@ -22,18 +22,18 @@ export type SessionGate = 'restored' | 'signingIn' | 'unreadable'
  * relaunches sign-in. A storage that cannot be read ends the gate silently: the page stays, without
  * a session.
  */
-export function restoreUserSession(source: string): SessionGate {
+export function restoreUserSession(): SessionGate {
   const result = restoreStored()
   if (result === 'unreadable') return 'unreadable'
   if (result === 'absent') {
     void relaunchPage(SIGN_IN_PAGE)
     return 'signingIn'
   }
-  void loadAvatar(source)
+  void loadAvatar()
   return 'restored'
 }
 /** The badge of title-bar button 0: the unread messages of every kind, "99+" above 99. */
-export async function loadMessageBadge(page: PageServices, source: string): Promise<void> {
-  const rows = await queryAllNum(currentUserId(), { source })
+export async function loadMessageBadge(page: PageServices): Promise<void> {
+  const rows = await queryAllNum(currentUserId())
   if (rows) page.setButtonBadge(0, countText(sumCounts(rows)))
 }

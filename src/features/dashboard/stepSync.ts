@@ -9,6 +9,7 @@ import { HW_PULL_ORDER, pull, type HwPull, type PullRange } from '@/api/hwServic
 import { getTop } from '@/api/jiankzc'
 import { checkToken, saveStep, saveSteps, type DayRecord } from '@/api/plugin'
 import { getApp } from '@/platform/app'
+import { pageRunner } from '@/platform/nav/owner'
 import {
   XIAOMI_DAY_CONDITION,
   callDevice,
@@ -127,8 +128,6 @@ export interface StepSyncDeps {
   globalData?: GlobalData
   /** The native plugins; the platform's by default. */
   plugins?: PluginRegistry
-  /** The calling page, for diagnostics. */
-  source?: string
 }
 
 export interface StepSync {
@@ -148,7 +147,8 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
   const store = deps.store ?? useMainStore()
   const globalData = deps.globalData ?? getApp<Application>().globalData
   const plugins = deps.plugins ?? requireNativePlugin
-  const opts = { source: deps.source }
+  // Steps are sent from device answers and timers: each call is the creating page's.
+  const forPage = pageRunner()
   const latest = reactive<Record<CardKey, CardReading | undefined>>({
     steps: undefined,
     heartRate: undefined,
@@ -202,7 +202,7 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
       const { records, failed } = query
         ? await collectHistory(lastDays(HISTORY_DAYS, today), query)
         : { records: [], failed: [] }
-      const taken = records.length === 0 || (await saveSteps(userId(), records, opts))
+      const taken = records.length === 0 || (await forPage(() => saveSteps(userId(), records)))
       if (taken && failed.length === 0) globalData[marker] = today
       else retry = kind
     } finally {
@@ -212,7 +212,7 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
 
   async function saveStepCount(steps: number): Promise<void> {
     // The day when the count is read: a dashboard open past midnight sends the new day.
-    await saveStep({ userId: userId(), stepCount: steps, riqi: getDateInfo().riqi }, opts)
+    await forPage(() => saveStep({ userId: userId(), stepCount: steps, riqi: getDateInfo().riqi }))
   }
 
   async function sendCounterToday(): Promise<void> {
@@ -247,7 +247,7 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
 
   async function readCard(card: CardKey): Promise<void> {
     const indicator = CARD_INDICATORS[card]
-    const rows = await getTop(indicatorQuery(indicator, userId()), opts)
+    const rows = await forPage(() => getTop(indicatorQuery(indicator, userId())))
     const first = rows?.[0]
     if (!first) return
     const value = indicatorValue(indicator, first)
@@ -264,7 +264,7 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
     }
     await Promise.all(
       HW_PULL_ORDER.map(async (which) => {
-        const result = await pull(which, range, opts)
+        const result = await forPage(() => pull(which, range))
         const reads = PULL_READS[which]
         if (result && reads && (result.done || reads.evenWhenUnauthorised))
           await readCard(reads.card)
@@ -278,7 +278,7 @@ export function createStepSync(deps: StepSyncDeps = {}): StepSync {
     if (store.isMi) return uploadHistory('xiaomi')
     // Already known as authorised: the show that came just before has pulled.
     if (store.isAuthHw) return
-    const auth = await checkToken(userId(), opts)
+    const auth = await forPage(() => checkToken(userId()))
     if (auth === undefined) return
     store.commit('setIsAuthHw', auth === '1')
     if (auth === '1') await getHwData()

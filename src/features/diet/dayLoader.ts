@@ -3,6 +3,7 @@
 // totals chain run side by side; within a chain the sources are asked in turn, and a failed
 // source leaves out only its own part. Each load supersedes the ones before it: a reply of an
 // earlier day, or of an overlapping load, is dropped.
+import { pageRunner } from '@/platform'
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { queryList, queryList2, querySum, type DinnerOldRow, type DinnerRow } from '@/api/dinner'
 import { getList, getSum, type ApYinsizc, type TotalsRow } from '@/api/yinsizc'
@@ -62,7 +63,6 @@ export interface DayLoaderOptions {
   /** Decimals of the header's grams; null shows them as received. */
   gramDigits: 2 | null
   userid: () => string
-  source: string
 }
 
 export interface DayTotalsView {
@@ -103,37 +103,38 @@ export function orderCards(cards: DietCard[]): DietCard[] {
 }
 
 export function useDayLoader(o: DayLoaderOptions): DayLoader {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const cards = ref<DietCard[]>([])
   const sums = shallowRef<Nutrients>({ ...NO_NUTRIENTS })
   let generation = 0
 
   async function cardsOf(source: CardSource, day: string): Promise<DietCard[] | undefined> {
     const range = { beginTime: day, endTime: day, userid: o.userid() }
-    const opts = { loading: '加载中', source: o.source }
+    const opts = { loading: '加载中' }
     const digits = o.energyDigits
     if (source === 'canteen') {
-      const rows = await queryList2(range, opts)
+      const rows = await forPage(() => queryList2(range, opts))
       if (!rows) return undefined
       const items = rows.map((r) => ({ ...r, listImg: [] as [] }))
       return buildCards(items, (r) => mealByCode(mealField(r, 'canduan')), CANTEEN_MARK, digits)
     }
     if (source === 'canteenOld') {
-      const rows = await queryList(range, opts)
+      const rows = await forPage(() => queryList(range, opts))
       if (!rows) return undefined
       const items = rows.map((r) => ({ ...r, title: String(r.foodName ?? ''), listImg: [] as [] }))
       return buildCards(items, (r) => mealByCode(mealField(r, 'mealTime')), '', digits)
     }
-    const rows = await getList(day, o.userid(), opts)
+    const rows = await forPage(() => getList(day, o.userid(), opts))
     if (!rows) return undefined
     const shown = o.skipUntitled ? rows.filter((r) => String(r.title ?? '') !== '') : rows
     return buildCards(shown, (r) => mealByName(mealField(r, 'canduan')), '', digits)
   }
 
   function totalsOf(source: TotalsSource, day: string): Promise<TotalsRow | null | undefined> {
-    const opts = { source: o.source }
     return source === 'canteen'
-      ? querySum({ beginTime: day, endTime: day, userid: o.userid() }, opts)
-      : getSum({ riqi: day, userid: o.userid() }, opts)
+      ? forPage(() => querySum({ beginTime: day, endTime: day, userid: o.userid() }))
+      : forPage(() => getSum({ riqi: day, userid: o.userid() }))
   }
 
   async function cardChain(day: string, gen: number): Promise<void> {

@@ -2,7 +2,7 @@
 // search text, the popup of one food, and the chosen foods with their weights, saved together as
 // own diet records of one meal of one day.
 import { shallowRef, ref, toRaw } from 'vue'
-import { formatDateTime, showToast } from '@/platform'
+import { formatDateTime, pageRunner, showToast } from '@/platform'
 import { getList, toFoods, type OvShiwu } from '@/api/shiwu'
 import { save } from '@/api/yinsizc'
 import { usePager } from '@/app/paging'
@@ -27,7 +27,9 @@ export interface MealEntryQuery {
   keyWords: string
 }
 
-export function useMealEntry(q: () => MealEntryQuery, source: string) {
+export function useMealEntry(q: () => MealEntryQuery) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const tabs = useRefTabs({ lead: '全部' })
   const keyWords = ref('')
   const popupFood = shallowRef<OvShiwu | null>(null)
@@ -38,9 +40,11 @@ export function useMealEntry(q: () => MealEntryQuery, source: string) {
   const pager = usePager<OvShiwu>({
     pageSize: FOOD_PAGE_SIZE,
     fetch: (page, rows) =>
-      getList(
-        { type: tabs.value.value, title: keyWords.value, page, rows },
-        { loading: '加载中', source },
+      forPage(() =>
+        getList(
+          { type: tabs.value.value, title: keyWords.value, page, rows },
+          { loading: '加载中' },
+        ),
       ),
     pick: (reply) => toFoods(reply.rows),
   })
@@ -124,11 +128,12 @@ export function useMealEntry(q: () => MealEntryQuery, source: string) {
       recordId: c.food.id,
       decimal1: c.weight,
     }))
-    const reply = await save(userid, records, {
-      loading: '加载中',
-      failPrefix: '保存失败：',
-      source,
-    })
+    const reply = await forPage(() =>
+      save(userid, records, {
+        loading: '加载中',
+        failPrefix: '保存失败：',
+      }),
+    )
     await finishSave(reply, {})
   }
 

@@ -2,6 +2,7 @@
 // of the shown day, asked one after the other and only for a person whose height and weight are
 // known. A failed answer ends the chain; a newer chain (another show, another day) drops what the
 // older one still receives.
+import { pageRunner } from '@/platform'
 import { computed, reactive, shallowRef } from 'vue'
 import { mealWarm } from '@/api/suggestWarm'
 import { getDetail, type OvUser } from '@/api/user'
@@ -17,7 +18,9 @@ export function hasBodyMeasures(profile: OvUser | undefined): boolean {
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 
-export function useMealWarnings(userid: () => string, source: string) {
+export function useMealWarnings(userid: () => string) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const texts = reactive<Texts>({ 早餐: '', 中餐: '', 晚餐: '' })
   const profile = shallowRef<OvUser | undefined>()
   let generation = 0
@@ -30,16 +33,15 @@ export function useMealWarnings(userid: () => string, source: string) {
     const p = profile.value
     if (!p || !hasBodyMeasures(p)) return
     for (const meal of WARNED_MEALS) {
-      const answer = await mealWarm(
-        {
+      const answer = await forPage(() =>
+        mealWarm({
           empId: userid(),
           xingb: text(p.xingb),
           shengao: text(p.shengao),
           tizhong: text(p.tizhong),
           canduan: meal,
           riqi: day,
-        },
-        { source },
+        }),
       )
       if (gen !== generation || answer === undefined) return
       texts[meal] = answer
@@ -49,7 +51,7 @@ export function useMealWarnings(userid: () => string, source: string) {
   /** Reads the profile afresh, then asks the warnings of the day. */
   async function refresh(day: string): Promise<void> {
     const gen = ++generation
-    const reply = await getDetail(userid(), { source })
+    const reply = await forPage(() => getDetail(userid()))
     if (gen !== generation) return
     if (reply.kind === 'ok' && reply.data) profile.value = reply.data
     await ask(day)

@@ -202,7 +202,7 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
   }
 
   async function versionCheck(): Promise<void> {
-    const check = await checkForUpdate(source)
+    const check = await checkForUpdate()
     if (check.due && !unloaded) void relaunchPage(UPDATE_PAGE)
   }
 

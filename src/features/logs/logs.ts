@@ -13,8 +13,9 @@ import {
   definePageExpose,
   onReady,
   onUnload,
-  usePage,
   type PageHandle,
+  pageRunner,
+  usePage,
 } from '@/platform'
 import type { UserInfo } from '@/app/globalData'
 import { sessionIdentity } from '@/app/session'
@@ -30,8 +31,6 @@ export type AreaName = (typeof AREA_NAMES)[number]
 export interface CheckInHost {
   updateLog: (area: string, feature: string) => void
 }
-
-const SOURCE = 'logs'
 
 function userInfo(): Partial<UserInfo> {
   return hasApp() ? (sessionIdentity() ?? {}) : {}
@@ -51,17 +50,16 @@ function detach(sent: () => Promise<unknown>): void {
  */
 export function postVisitLog(area: string, feature: string, methodName?: string): void {
   const log = { userId: userInfo().userId ?? '', visitUrl: area, className: feature, methodName }
-  // A tap's log is posted as the page it opens is drawn: it follows that frame instead.
-  afterFrame(() => detach(() => addVisitLog(log, { source: SOURCE })))
+  // A tap's log is posted as the page it opens is drawn: it follows that frame instead, still
+  // as the posting page's call.
+  const forPage = pageRunner()
+  afterFrame(() => detach(() => forPage(() => addVisitLog(log))))
 }
 
 /** Posts the check-in log: the user by login mobile number, the area and the feature. */
 export function postCheckIn(area: string, feature: string): void {
   detach(() =>
-    postCheckInLog(
-      { shoujh: userInfo().loginName ?? '', visitUrl: area, className: feature },
-      { source: SOURCE },
-    ),
+    postCheckInLog({ shoujh: userInfo().loginName ?? '', visitUrl: area, className: feature }),
   )
 }
 

@@ -2,6 +2,7 @@
 // the BMI record show them: the hospital's "个人"/"身高体重" rows (height in metres), one line per
 // day of the week (a later row of a day wins) and, below, the older rows page by page in reply
 // order. The chart option is rebuilt a moment after a reply has been applied.
+import { pageRunner } from '@/platform'
 import { ref, shallowRef, type Ref } from 'vue'
 import { getList, type ApJiankzc } from '@/api/jiankzc'
 import type { ChartOption } from '@/components/chart/option'
@@ -71,10 +72,11 @@ export interface WeightWeek {
 }
 
 export function useWeightWeek(o: {
-  source: string
   /** The chart option of the days, oldest first. */
   buildOption: (daysOldestFirst: readonly WeightLine[]) => ChartOption
 }): WeightWeek {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const days = ref<WeightLine[]>([])
   const more = ref<WeightLine[]>([])
   const isMore = ref(true)
@@ -107,21 +109,23 @@ export function useWeightWeek(o: {
     for (const day of days.value) Object.assign(day, line)
   }
 
-  const opts = () => ({ loading: '加载中', source: o.source })
+  const opts = () => ({ loading: '加载中' })
 
   async function showWeek(): Promise<boolean> {
     const mine = ++week
-    const reply = await getList(
-      {
-        userid: currentUserId(),
-        ...WEIGHT_GROUP,
-        startRiqi: range.startRiqi,
-        endRiqi: range.endRiqi,
-        page: 1,
-        rows: 100,
-        sort: 'riqi',
-      },
-      opts(),
+    const reply = await forPage(() =>
+      getList(
+        {
+          userid: currentUserId(),
+          ...WEIGHT_GROUP,
+          startRiqi: range.startRiqi,
+          endRiqi: range.endRiqi,
+          page: 1,
+          rows: 100,
+          sort: 'riqi',
+        },
+        opts(),
+      ),
     )
     if (mine !== week || !reply) return false
     applyDays(reply.rows.map(weightLine))
@@ -142,16 +146,18 @@ export function useWeightWeek(o: {
     fetchingMore = true
     try {
       const next = page + 1
-      const reply = await getList(
-        {
-          userid: currentUserId(),
-          ...WEIGHT_GROUP,
-          endRiqi: range.beginRiqi,
-          page: next,
-          rows: MORE_PAGE_SIZE,
-          sort: 'riqi',
-        },
-        opts(),
+      const reply = await forPage(() =>
+        getList(
+          {
+            userid: currentUserId(),
+            ...WEIGHT_GROUP,
+            endRiqi: range.beginRiqi,
+            page: next,
+            rows: MORE_PAGE_SIZE,
+            sort: 'riqi',
+          },
+          opts(),
+        ),
       )
       if (!reply) return
       page = next

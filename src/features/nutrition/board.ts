@@ -1,6 +1,7 @@
 // The message board's rules: the two tabs and what each asks, the two orders, the names shown,
 // and the like toggle. A page of rows is sorted alone and appended; switching the order re-sorts
 // every row shown. A like shows at once and is put back when the server refuses it.
+import { pageRunner } from '@/platform'
 import { reactive } from 'vue'
 import { deleteNum, queryList, updateNum, type BoardMessage } from '@/api/board'
 import { toNumber } from '@/utils/numbers'
@@ -38,7 +39,9 @@ function isMessage(r: unknown): r is BoardMessage {
   return typeof r === 'object' && r !== null && 'id' in r
 }
 
-export function useBoard(source: string) {
+export function useBoard() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const state = reactive({
     tab: '精选留言' as BoardTab,
     order: '按热度' as BoardOrder,
@@ -54,9 +57,11 @@ export function useBoard(source: string) {
   function fetchPage(page: number) {
     const me = currentUserId()
     const tabFields = state.tab === '精选留言' ? { status: '00' } : { empId: me }
-    return queryList(
-      { userId: me, ...tabFields, type: BOARD_TYPE, page, rows: state.pageSize },
-      { loading: '加载中', source },
+    return forPage(() =>
+      queryList(
+        { userId: me, ...tabFields, type: BOARD_TYPE, page, rows: state.pageSize },
+        { loading: '加载中' },
+      ),
     )
   }
 
@@ -106,7 +111,9 @@ export function useBoard(source: string) {
     row.num = num
     row.messId = liked ? '' : LIKED_MARK
     const change = { id: row.id, num, empId: currentUserId() }
-    const reply = liked ? await deleteNum(change, { source }) : await updateNum(change, { source })
+    const reply = liked
+      ? await forPage(() => deleteNum(change))
+      : await forPage(() => updateNum(change))
     // A refused or failed like must not look taken.
     if (reply.kind !== 'ok' && row.num === num) {
       row.num = before.num

@@ -10,7 +10,7 @@ import {
   type PackageFlag,
   type VersionVariant,
 } from './versionCheck'
-import { getOs, onShow, showToast } from '@/platform'
+import { getOs, onShow, pageRunner, showToast } from '@/platform'
 import { downloadPackage, getRuntime, openOutside, type DownloadResult } from '@/platform/runtime'
 
 export const BUTTON_TEXT = '发现新版本，点击升级'
@@ -42,7 +42,10 @@ function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-export function useVersionUpdate(variant: VersionVariant, source: string) {
+export function useVersionUpdate(variant: VersionVariant) {
+  // The page's reads and logs follow the installed version's read: they are the creating page's.
+  const forPage = pageRunner()
+  const source = forPage.route ?? 'app'
   const state = reactive<VersionPageState>({
     version: '',
     showUpdate: false,
@@ -62,7 +65,7 @@ export function useVersionUpdate(variant: VersionVariant, source: string) {
       return
     }
     state.version = installed.version
-    const record = await fetchPublished(installed, variant, source)
+    const record = await forPage(() => fetchPublished(installed, variant))
     if (variant === 'legacy') console.log(`[${source}] version status:`, record?.status)
     if (!record) return
     const check = evaluateVersion(record, installed, getOs(), variant)

@@ -3,6 +3,7 @@
 // downloads (Android) or opens (the store, iOS). An update is due only when there is something
 // to download or open, so a record without an address cannot lock a phone into a failing update.
 import { getVer, getVer2, type VersionRecord } from '@/api/version'
+import { pageRunner } from '@/platform/nav/owner'
 import { getRuntime } from '@/platform/runtime'
 import { getOs } from '@/platform/system'
 import type { OsName } from '@/platform/types'
@@ -61,11 +62,10 @@ export async function readInstalled(variant: VersionVariant = 'live'): Promise<I
 export function fetchPublished(
   installed: InstalledVersion,
   variant: VersionVariant = 'live',
-  source?: string,
 ): Promise<VersionRecord | undefined> {
-  if (variant === 'doctor') return getVer2({ source })
+  if (variant === 'doctor') return getVer2()
   const query = variant === 'legacy' ? {} : { version: installed.version, name: installed.name }
-  return getVer(query, { source })
+  return getVer(query)
 }
 
 const text = (v: string | undefined) => (v ?? '').trim()
@@ -97,13 +97,18 @@ export function evaluateVersion(
 }
 
 /** The whole test as the homes run it: installed values, the server's record, the rules. */
-export async function checkForUpdate(source?: string): Promise<VersionCheck> {
+export async function checkForUpdate(): Promise<VersionCheck> {
+  // The installed version is read first: the asking page is taken before that wait.
+  const forPage = pageRunner()
   try {
     const installed = await readInstalled('live')
-    const record = await fetchPublished(installed, 'live', source)
+    const record = await forPage(() => fetchPublished(installed, 'live'))
     return record ? evaluateVersion(record, installed, getOs()) : { ...NOTHING_DUE }
   } catch (e) {
-    console.warn(`[${source ?? 'app'}] version check failed:`, e instanceof Error ? e.message : e)
+    console.warn(
+      `[${forPage.route ?? 'app'}] version check failed:`,
+      e instanceof Error ? e.message : e,
+    )
     return { ...NOTHING_DUE }
   }
 }

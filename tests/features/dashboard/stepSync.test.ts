@@ -36,7 +36,7 @@ let sync: StepSync
 function dashboard(plugins: PluginRegistry) {
   return defineComponent({
     setup() {
-      const s = createStepSync({ plugins, source: 'test' })
+      const s = createStepSync({ plugins })
       sync = s
       onLoad(() => {
         const globalData = getApp<Application>().globalData
