@@ -269,6 +269,9 @@ describe('apiOvKepu: categories, the detail and the search log', () => {
     expect((await log({ empId: DEMO_USER.userId, keyWords: ' 控糖 ' })).body.msg).toBe('')
     expect((await log({ empId: OTHER_USER.userId, keyWords: '控糖' })).body.msg).toMatch(/无权访问/)
     expect((await log({ empId: DEMO_USER.userId, keyWords: '' })).body.msg).toMatch(/keyWords/)
+    expect((await log({ empId: DEMO_USER.userId, keyWords: '搜'.repeat(141) })).body.msg).toBe(
+      '搜索内容不能超过140个字',
+    )
     expect(server.db.table<SearchRow>(KEPU_SEARCHES).rows).toEqual([
       expect.objectContaining({ empId: DEMO_USER.userId, keyWords: ' 控糖 ' }),
     ])

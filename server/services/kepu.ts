@@ -7,6 +7,7 @@ import type { CallContext, ServiceOptions, ServiceRegistry } from '../types'
 import { formatTime } from '../dates'
 import { listPage } from '../records'
 import { refuse } from '../reply'
+import { RECORD_TEXTS, checkTexts } from '../validate'
 import { mimeBase64 } from './files'
 import { PF_REF, type RefRow } from './ref'
 
@@ -143,6 +144,7 @@ export function installKepu({ register }: ServiceRegistry): void {
     personField: 'empId',
     required: ['keyWords'],
     handler: (ctx) => {
+      checkTexts(ctx.fields, RECORD_TEXTS.search)
       ctx.db.table<SearchRow>(KEPU_SEARCHES).insert({
         empId: ctx.fields.empId,
         keyWords: ctx.fields.keyWords,

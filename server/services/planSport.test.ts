@@ -121,15 +121,30 @@ describe('ovPlanSport/add', () => {
     ])
   })
 
-  it.each([
-    ['an empty list', []],
-    ['an item of another person', [entry(), entry({ empId: DEMO_STAFF.userId })]],
-    ['an item without a day', [entry({ rq: '18/03' })]],
-  ])('refuses %s and stores nothing', async (_, list) => {
+  it.each<[string, Record<string, unknown>[], RegExp | string]>([
+    ['an empty list', [], /./],
+    ['an item of another person', [entry(), entry({ empId: DEMO_STAFF.userId })], /./],
+    ['an item without a day', [entry({ rq: '18/03' })], /./],
+    [
+      'an item titled in 141 characters',
+      [entry({ title: '走'.repeat(141) })],
+      '运动项目不能超过140个字',
+    ],
+    [
+      'a second item with a 2001-character note',
+      [entry(), entry({ remark: '慢'.repeat(2001) })],
+      '运动说明不能超过2000个字',
+    ],
+    [
+      'an item of a 51-character kind',
+      [entry({ type: '类'.repeat(51) })],
+      '运动类型不能超过50个字',
+    ],
+  ])('refuses %s and stores nothing', async (_, list, msg) => {
     const s = setup()
     const before = s.items().length
     const { body } = await s.post('add', { refDatas: JSON.stringify(list) })
-    expect(body.msg).not.toBe('')
+    expect(body.msg).toMatch(msg)
     expect(s.items().length).toBe(before)
   })
 })

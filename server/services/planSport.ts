@@ -7,7 +7,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage, planBatch } from '../records'
 import { refuse } from '../reply'
-import { LIMITS, checkNumber } from '../validate'
+import { LIMITS, RECORD_TEXTS, checkNumber, checkTexts } from '../validate'
 
 export const PLAN_SPORT = 'ovPlanSport'
 export const SPORT_EXERCISES = 'ovSportExercise'
@@ -213,6 +213,10 @@ export function installPlanSport({ register }: ServiceRegistry): void {
         if (!mayChange(ctx, empId)) refuse('无权访问：empId 与当前登录身份不符')
         if (!isDay(text(r.rq))) refuse(`日期格式错误：${text(r.rq)}`)
         if (text(r.kepuId) === '' || text(r.title) === '') refuse('缺少运动项目')
+        checkTexts(
+          { title: text(r.title), type: text(r.type), remark: text(r.remark) },
+          RECORD_TEXTS.sportItem,
+        )
         return {
           empId,
           rq: text(r.rq),

@@ -125,6 +125,14 @@ export const RECORD_TEXTS = {
   boardReply: { reply: text('回复内容', TEXT_LIMITS.message) },
   /** A doctor's mood message. */
   moodMessage: { remark: text('寄语', TEXT_LIMITS.message) },
+  /** A search of the articles, as the search log keeps it. */
+  search: { keyWords: text('搜索内容', TEXT_LIMITS.textBox) },
+  /** An exercise a doctor plans for a patient's day, as the catalogue words it. */
+  sportItem: {
+    title: text('运动项目', TEXT_LIMITS.textBox),
+    type: text('运动类型', TEXT_LIMITS.name),
+    remark: text('运动说明', TEXT_LIMITS.content),
+  },
 } as const satisfies Record<string, Record<string, TextRule>>
 
 /** The earliest day a reading or record may carry. */
