@@ -51,6 +51,22 @@ function listed(ctx: CallContext, days: PlanDayRow[]) {
   })
 }
 
+/** Marks a row done ("02"), the one status change the app asks for, once its owner is checked. */
+function markDone<T extends Row & { status: string }>(
+  ctx: CallContext,
+  name: string,
+  owned: (row: T) => boolean,
+  notYours: string,
+): Record<string, never> {
+  const table = ctx.db.table<T>(name)
+  const row = table.get(ctx.fields.id)
+  if (!row) refuse(`记录不存在：${ctx.fields.id}`)
+  if (!owned(row)) refuse(notYours)
+  if (ctx.fields.status !== '02') refuse(`不支持的状态：${ctx.fields.status}`)
+  table.update(row.id, { status: '02' } as Partial<T>)
+  return {}
+}
+
 export function installAdvice({ register }: ServiceRegistry): void {
   register(ADVICE, 'queryList', {
     shape: 'query',
@@ -118,15 +134,8 @@ export function installAdvice({ register }: ServiceRegistry): void {
     shape: 'query',
     auth: 'any',
     required: ['id', 'status'],
-    handler: (ctx) => {
-      const table = ctx.db.table<AdviceRow>(ADVICE)
-      const advice = table.get(ctx.fields.id)
-      if (!advice) refuse(`记录不存在：${ctx.fields.id}`)
-      if (!ctx.owns(advice.empId)) refuse('无权修改该建议')
-      if (ctx.fields.status !== '02') refuse(`不支持的状态：${ctx.fields.status}`)
-      table.update(advice.id, { status: '02' })
-      return {}
-    },
+    handler: (ctx) =>
+      markDone<AdviceRow>(ctx, ADVICE, (advice) => ctx.owns(advice.empId), '无权修改该建议'),
   })
 
   register(PLAN_DAYS, 'add', {
@@ -191,14 +200,7 @@ export function installAdvice({ register }: ServiceRegistry): void {
     shape: 'query',
     auth: 'user',
     required: ['id', 'status'],
-    handler: (ctx) => {
-      const table = ctx.db.table<PlanDayRow>(PLAN_DAYS)
-      const day = table.get(ctx.fields.id)
-      if (!day) refuse(`记录不存在：${ctx.fields.id}`)
-      if (day.empId !== callerId(ctx)) refuse('无权修改该计划')
-      if (ctx.fields.status !== '02') refuse(`不支持的状态：${ctx.fields.status}`)
-      table.update(day.id, { status: '02' })
-      return {}
-    },
+    handler: (ctx) =>
+      markDone<PlanDayRow>(ctx, PLAN_DAYS, (day) => day.empId === callerId(ctx), '无权修改该计划'),
   })
 }

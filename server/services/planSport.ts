@@ -145,6 +145,29 @@ function bodyValues(fields: Record<string, string>): void {
 
 export function installPlanSport({ register }: ServiceRegistry): void {
   const items = (ctx: CallContext) => ctx.db.table<PlanItemRow>(PLAN_SPORT)
+  /** The chosen exercises as open items on each day of `days` (first and last, counted from today). */
+  const planDays = (
+    ctx: CallContext,
+    empId: string,
+    chosen: readonly ExerciseRow[],
+    [first, last]: [number, number],
+    lx: string,
+  ) => {
+    for (let d = first; d <= last; d++) {
+      const rq = formatDay(addDays(ctx.now(), d))
+      for (const e of chosen)
+        items(ctx).insert({
+          empId,
+          rq,
+          kepuId: e.id,
+          title: e.title,
+          type: e.type,
+          remark: e.remark,
+          status: '01',
+          lx,
+        })
+    }
+  }
   const live = (ctx: CallContext) =>
     items(ctx).rows.filter(
       (r) =>
@@ -242,20 +265,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
       const answers = answersOf(ctx.fields.refDatas)
       const chosen = pickExercises(catalogue(ctx), answers)
       // The plan starts tomorrow and runs three days, every day the four kinds in order.
-      for (let d = 1; d <= 3; d++) {
-        const rq = formatDay(addDays(ctx.now(), d))
-        for (const e of chosen)
-          items(ctx).insert({
-            empId: ctx.fields.empId,
-            rq,
-            kepuId: e.id,
-            title: e.title,
-            type: e.type,
-            remark: e.remark,
-            status: '01',
-            lx: '日常',
-          })
-      }
+      planDays(ctx, ctx.fields.empId, chosen, [1, 3], '日常')
     },
   })
 
@@ -297,20 +307,7 @@ export function installPlanSport({ register }: ServiceRegistry): void {
         if (r.empId === f.empId && r.lx === '减重' && r.status === '01' && r.rq >= today)
           items(ctx).update(r.id, { status: '44' })
       const chosen = pickExercises(catalogue(ctx), [{ queId: 1, queAnswer: f.optTag }])
-      for (let d = 0; d < 7; d++) {
-        const rq = formatDay(addDays(ctx.now(), d))
-        for (const e of chosen)
-          items(ctx).insert({
-            empId: f.empId,
-            rq,
-            kepuId: e.id,
-            title: e.title,
-            type: e.type,
-            remark: e.remark,
-            status: '01',
-            lx: '减重',
-          })
-      }
+      planDays(ctx, f.empId, chosen, [0, 6], '减重')
     },
   })
 
