@@ -1,6 +1,7 @@
 // A form that edits what it first reads: it saves only once that read has answered, says so
 // otherwise and reads again, and never lets a late answer overwrite what the person typed.
-// And how a form's save ends once stored: it says so, then goes back.
+// And how a form's save starts (the read, the check, one confirmed save at a time) and how it
+// ends once stored: it says so, then goes back.
 import { ref, type Ref } from 'vue'
 import {
   goBack,
@@ -124,4 +125,36 @@ export async function finishSave(
   const back = goBack(pages)
   if (end.waitBack) await back
   return true
+}
+
+export interface ConfirmedSave {
+  /** The form's read: nothing is saved over a record that never arrived. */
+  read: FormRead
+  /** The form's first problem, toasted; none lets the save ask. */
+  check: () => string | undefined
+  /** The question asked before saving. */
+  question: string
+  save: () => Promise<void>
+}
+
+/**
+ * A form's save button: the read, the check, the question, then the save. One at a time: a tap
+ * while the question or the save is open does nothing.
+ */
+export function confirmedSave(o: ConfirmedSave): () => Promise<void> {
+  let saving = false
+  return async () => {
+    if (!o.read.ready()) return
+    const refusal = o.check()
+    if (refusal) return showToast({ title: refusal, icon: 'none' })
+    if (saving) return
+    saving = true
+    try {
+      const asked = await showModal({ title: '提示', content: o.question })
+      if (!asked.confirm) return
+      await o.save()
+    } finally {
+      saving = false
+    }
+  }
 }

@@ -4,11 +4,15 @@ import type { Reply } from '@/app/request'
 const calls: string[] = []
 let confirm = true
 let backDone: () => void = () => undefined
+/** While set, a dialog stays open until `answer()`. */
+let hold = false
+let answer: () => void = () => undefined
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
   showModal: vi.fn(async (o: { title?: string; content?: string }) => {
     calls.push(`modal ${o.title}/${o.content}`)
+    if (hold) await new Promise<void>((resolve) => (answer = resolve))
     return { confirm, cancel: !confirm }
   }),
   showToast: vi.fn((o: { title: string; icon?: string }) =>
@@ -26,13 +30,14 @@ vi.mock('@/platform', async (original) => ({
   ),
 }))
 
-const { finishSave } = await import('@/app/recordForm')
+const { confirmedSave, finishSave } = await import('@/app/recordForm')
 
 const ok: Reply = { kind: 'ok', status: 200, envelope: {}, data: undefined, rows: [], total: 0 }
 
 beforeEach(() => {
   calls.length = 0
   confirm = true
+  hold = false
 })
 afterEach(() => vi.clearAllMocks())
 
@@ -116,5 +121,53 @@ describe('the end of a save', () => {
     backDone()
     await waiting
     expect(calls).toEqual(['modal 提示/记录成功', 'back 3', 'back done'])
+  })
+})
+
+describe('the start of a confirmed save', () => {
+  function button(o: { ready?: boolean; refusal?: string }) {
+    return confirmedSave({
+      read: {
+        state: { value: o.ready === false ? 'loading' : 'loaded' },
+        read: async () => o.ready !== false,
+        ready: () => {
+          if (o.ready === false) calls.push('not loaded')
+          return o.ready !== false
+        },
+      } as Parameters<typeof confirmedSave>[0]['read'],
+      check: () => o.refusal,
+      question: '确定保存吗？',
+      save: async () => void calls.push('saved'),
+    })
+  }
+
+  it.each<[string, { ready?: boolean; refusal?: string }, boolean, string[]]>([
+    ['saves once asked and confirmed', {}, true, ['modal 提示/确定保存吗？', 'saved']],
+    ['keeps the form when the question is cancelled', {}, false, ['modal 提示/确定保存吗？']],
+    ['asks nothing before the record was read', { ready: false }, true, ['not loaded']],
+    [
+      'toasts the first problem and asks nothing',
+      { refusal: '请输入姓名' },
+      true,
+      ['toast 请输入姓名/none'],
+    ],
+  ])('%s', async (_, o, answer, expected) => {
+    confirm = answer
+    await button(o)()
+    expect(calls).toEqual(expected)
+  })
+
+  it('lets a tap while the question is open do nothing, and the next tap after it ask again', async () => {
+    hold = true
+    const save = button({})
+    const first = save()
+    await vi.waitFor(() => expect(calls).toEqual(['modal 提示/确定保存吗？']))
+    await save()
+    expect(calls).toEqual(['modal 提示/确定保存吗？'])
+    answer()
+    await first
+    hold = false
+    await save()
+    expect(calls).toEqual(['modal 提示/确定保存吗？', 'saved', 'modal 提示/确定保存吗？', 'saved'])
   })
 })
