@@ -2,7 +2,7 @@
 // the checks before an upload, the uploads one after another in slot order, and the relay call
 // with the photos' public addresses. One attempt runs at a time; a failed step keeps the photos.
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, pageRunner, showLoading, showToast } from '@/platform'
 import { FILE_TABLES, uploadFile } from '@/api/files'
 import { pictureUrl } from '@/api/xunai'
 import { useCheckInOnUnload } from '@/features/logs'
@@ -20,7 +20,6 @@ export interface CaptureSlot {
 }
 
 export interface CaptureKind {
-  source: string
   slots: readonly CaptureSlot[]
   /** The slot a returned photo goes to, by its label. */
   slotOf: (dotype: string | undefined) => number
@@ -36,6 +35,8 @@ export interface CaptureKind {
 }
 
 export function useCapture(kind: CaptureKind) {
+  // Uploads and the analysis follow taps and one another: each is the creating page's.
+  const forPage = pageRunner()
   const state = reactive({
     /** Local paths by slot; '' while empty. */
     photos: kind.slots.map(() => ''),
@@ -63,7 +64,7 @@ export function useCapture(kind: CaptureKind) {
     if (state.busy) return
     state.busy = true
     try {
-      if (kind.allowed && !(await kind.allowed())) return
+      if (kind.allowed && !(await forPage(() => kind.allowed!()))) return
       const missing = kind.slots.findIndex((s, i) => s.missing && !state.photos[i])
       if (missing >= 0) {
         showToast({ title: kind.slots[missing].missing ?? '', icon: 'none' })
@@ -76,15 +77,16 @@ export function useCapture(kind: CaptureKind) {
           ids.push('')
           continue
         }
-        const id = await uploadFile(
-          path,
-          { tableName: FILE_TABLES.analysis, recordId: '', fieldName: '' },
-          {
-            source: kind.source,
-            failPrefix: UPLOAD_FAILED_PREFIX,
-            busyToast: true,
-            networkToast: true,
-          },
+        const id = await forPage(() =>
+          uploadFile(
+            path,
+            { tableName: FILE_TABLES.analysis, recordId: '', fieldName: '' },
+            {
+              failPrefix: UPLOAD_FAILED_PREFIX,
+              busyToast: true,
+              networkToast: true,
+            },
+          ),
         )
         if (id === undefined) {
           hideLoading()
@@ -95,10 +97,12 @@ export function useCapture(kind: CaptureKind) {
       state.fileIds = ids
       let next: (() => void) | void
       try {
-        next = await kind.send(
-          ids.map((id) => (id ? pictureUrl(id) : '')),
-          ids,
-          currentUserId(),
+        next = await forPage(() =>
+          kind.send(
+            ids.map((id) => (id ? pictureUrl(id) : '')),
+            ids,
+            currentUserId(),
+          ),
         )
       } finally {
         hideLoading()

@@ -2,7 +2,7 @@
 // newest unfinished questionnaire or started anew from the profile; the result by `recordNo`
 // after the questions, or the stored record by `id` from the lists.
 import { reactive, shallowRef } from 'vue'
-import { buildUrl, onLoad, onReady, onShow, openPage, showToast } from '@/platform'
+import { buildUrl, onLoad, onReady, onShow, openPage, pageRunner, showToast } from '@/platform'
 import { getDetail as getProfile, type OvUser } from '@/api/user'
 import {
   DONE_CODE,
@@ -21,7 +21,6 @@ import { TIZHI_RESULT, useResultTitle, type ResultPage } from './results'
 import { currentUserId } from '@/app/currentUser'
 
 export const TIZHI_RESULT_PAGE = 'pages/zhongyi/tizhi-result'
-const QUESTION_SOURCE = 'pages/zhongyi/zhongyi-tizhi'
 const LOADING = '加载中'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -73,7 +72,9 @@ export function useConstitution() {
   })
   // Each show starts the flow over; replies of an earlier run are dropped.
   let run = 0
-  const opts = { loading: LOADING, source: QUESTION_SOURCE }
+  const opts = { loading: LOADING }
+  // Questions follow taps and answers: each is the creating page's.
+  const forPage = pageRunner()
 
   function openResult(recordNo: string): void {
     void openPage(buildUrl(TIZHI_RESULT_PAGE, { recordNo }))
@@ -81,9 +82,11 @@ export function useConstitution() {
 
   /** Asks for the current question ('') or sends an answer. */
   async function ask(mine: number, answer: string, resumed = false): Promise<void> {
-    const reply = await tzAnswer(
-      { empId: currentUserId(), recordNo: state.recordNo, answer },
-      { ...opts, showMsg: true },
+    const reply = await forPage(() =>
+      tzAnswer(
+        { empId: currentUserId(), recordNo: state.recordNo, answer },
+        { ...opts, showMsg: true },
+      ),
     )
     if (mine !== run) return
     const inner = relayAnswer<Record<string, unknown>>(reply)
@@ -102,12 +105,14 @@ export function useConstitution() {
   }
 
   async function start(mine: number): Promise<void> {
-    const profile = await getProfile(currentUserId(), { source: QUESTION_SOURCE })
+    const profile = await forPage(() => getProfile(currentUserId()))
     if (mine !== run || profile.kind !== 'ok') return
     const user = profile.data
-    const reply = await tz(
-      { empId: currentUserId(), sex: sexOf(user), age: ageOf(user) },
-      { ...opts, showMsg: true },
+    const reply = await forPage(() =>
+      tz(
+        { empId: currentUserId(), sex: sexOf(user), age: ageOf(user) },
+        { ...opts, showMsg: true },
+      ),
     )
     if (mine !== run) return
     const inner = relayAnswer<{ recordNo?: unknown }>(reply)
@@ -156,6 +161,8 @@ export function useConstitution() {
  * from the records; or a patient's as the doctor sees it, by `id` only.
  */
 export function useConstitutionResult(p: ResultPage = TIZHI_RESULT) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const query = reactive({ recordNo: '', id: '' })
   const result = shallowRef<Record<string, unknown> | undefined>(undefined)
 
@@ -169,16 +176,18 @@ export function useConstitutionResult(p: ResultPage = TIZHI_RESULT) {
 
   onReady(async () => {
     if (query.recordNo) {
-      const reply = await tzResult(
-        { empId: currentUserId(), recordNo: query.recordNo },
-        { loading: LOADING, showMsg: true, source: p.source },
+      const reply = await forPage(() =>
+        tzResult(
+          { empId: currentUserId(), recordNo: query.recordNo },
+          { loading: LOADING, showMsg: true },
+        ),
       )
       const inner = relayAnswer<Record<string, unknown>>(reply)
       if (!inner) return
       if (inner.code !== DONE_CODE) return toast(inner.msg)
       result.value = inner.data
     } else if (query.id) {
-      const record = await getDetail({ id: query.id }, { source: p.source })
+      const record = await forPage(() => getDetail({ id: query.id }))
       result.value = resultOf(record)
     }
   })

@@ -2,6 +2,7 @@
 // one after another, and the result read once per show.
 import { reactive, ref, shallowRef } from 'vue'
 import {
+  pageRunner,
   buildUrl,
   hideLoading,
   onLoad,
@@ -35,8 +36,6 @@ export const FACE_LIMIT = 3
 export const LIMIT_TEXT = '今天的体验次数用完了'
 export const ANSWER_PAGE = 'pages/zhongyi/face-answer'
 export const FACE_RESULT_PAGE = 'pages/zhongyi/face-result'
-const CAPTURE_SOURCE = 'pages/zhongyi/zhongyi-face'
-const ANSWER_SOURCE = 'pages/zhongyi/face-answer'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -44,15 +43,16 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 export function useFaceCapture(): CaptureKind {
   const count = ref(0)
   onShow(() => {
-    void getList(
-      { empId: currentUserId(), crtTime: today(), code: DONE_CODE, type: XUNAI_TYPES.face },
-      { source: CAPTURE_SOURCE },
-    ).then((list) => {
+    void getList({
+      empId: currentUserId(),
+      crtTime: today(),
+      code: DONE_CODE,
+      type: XUNAI_TYPES.face,
+    }).then((list) => {
       if (list) count.value = list.total
     })
   })
   return {
-    source: CAPTURE_SOURCE,
     slots: [
       { dotype: 'mcenter', missing: '请拍摄正脸照' },
       { dotype: 'mleft' },
@@ -73,7 +73,7 @@ export function useFaceCapture(): CaptureKind {
           faceLeftImgPath: addresses[1] ?? '',
           faceRightImgPath: addresses[2] ?? '',
         },
-        { showMsg: true, source: CAPTURE_SOURCE },
+        { showMsg: true },
       )
       const inner = relayAnswer<object>(reply)
       if (!inner) return
@@ -157,6 +157,8 @@ function subjectsOf(data: unknown): FaceQuestion[] {
 }
 
 export function useFaceAnswers() {
+  // Answers are sent on taps: each is the creating page's.
+  const forPage = pageRunner()
   const state = reactive({
     faceId: '',
     /** Every question received, all sets in order. */
@@ -185,9 +187,11 @@ export function useFaceAnswers() {
     if (state.pending) return
     state.pending = true
     try {
-      const reply = await faceAnswer(
-        { faceId: state.faceId, answer: JSON.stringify(answerOf(current())) },
-        { showMsg: true, source: ANSWER_SOURCE },
+      const reply = await forPage(() =>
+        faceAnswer(
+          { faceId: state.faceId, answer: JSON.stringify(answerOf(current())) },
+          { showMsg: true },
+        ),
       )
       const inner = relayAnswer<{ isFinalResult?: unknown; subject?: unknown }>(reply)
       if (!inner) return
@@ -235,6 +239,8 @@ export function useFaceAnswers() {
 
 /** The face result, the user's own (by default) or a patient's as the doctor sees it. */
 export function useFaceResult(p: ResultPage = FACE_RESULT) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const query = reactive({ id: '' })
   const pictures = reactive<PictureEntry[][]>([[], []])
   const faceFinal = shallowRef<Record<string, unknown> | undefined>(undefined)
@@ -248,7 +254,7 @@ export function useFaceResult(p: ResultPage = FACE_RESULT) {
   })
 
   async function photo(i: number, id: string, mine: number): Promise<void> {
-    const list = await getPic({ id, tableName: FILE_TABLES.analysis }, { source: p.source })
+    const list = await forPage(() => getPic({ id, tableName: FILE_TABLES.analysis }))
     if (list && mine === shows) pictures[i] = list
   }
 
@@ -257,7 +263,7 @@ export function useFaceResult(p: ResultPage = FACE_RESULT) {
     showLoading({ title: LOADING_TEXT })
     let record
     try {
-      record = await getDetail({ id: query.id }, { source: p.source })
+      record = await forPage(() => getDetail({ id: query.id }))
     } finally {
       hideLoading()
     }

@@ -13,7 +13,6 @@ export interface TcmTile extends HubTile {
 }
 
 export interface TcmHubConfig {
-  source: string
   /** Set when ready (the route table gives the hub none). */
   title?: string
   /** Posts the visit ("中医康复", "首页") when ready. */
@@ -79,7 +78,6 @@ const button = (label: string, picture: string, action: HubTile['action'], featu
 
 export const TCM_HUBS = {
   primary: {
-    source: 'pages/zhongyi/zhongyi',
     visit: true,
     updateLog: true,
     buttons: [
@@ -94,7 +92,6 @@ export const TCM_HUBS = {
     articles: { loading: true },
   },
   second: {
-    source: 'pages/zhongyi/zhongyi2',
     title: '中医康复',
     visit: true,
     updateLog: false,
@@ -108,7 +105,6 @@ export const TCM_HUBS = {
     records: recordsBanner,
   },
   older: {
-    source: 'pages/zhongyi/zhongyi-bak',
     visit: false,
     updateLog: false,
     buttons: [
@@ -146,7 +142,6 @@ export const TCM_HUBS = {
     ],
   },
   older2: {
-    source: 'pages/zhongyi/zhong-bak2',
     visit: false,
     updateLog: false,
     buttons: [

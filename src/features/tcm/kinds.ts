@@ -9,14 +9,13 @@ export const TONGUE_RESULT_PAGE = 'pages/zhongyi/shezhen-result'
 
 /** The relay call, then the result page in place of the capture page. */
 function analysis(
-  source: string,
   call: (o: PhotoAnalysis, opts?: CallOptions) => Promise<Reply<unknown>>,
   resultPage: string,
 ): CaptureKind['send'] {
   return async (addresses, ids, empId) => {
     const reply = await call(
       { empId, leftHandImgPath: addresses[0] ?? '', rigthHandImgPath: addresses[1] ?? '' },
-      { showMsg: true, source },
+      { showMsg: true },
     )
     const id = recordIdOf(reply)
     if (!id) return
@@ -25,24 +24,19 @@ function analysis(
   }
 }
 
-const HAND_SOURCE = 'pages/zhongyi/zhongyi-shouzhen'
-const TONGUE_SOURCE = 'pages/zhongyi/zhongyi-shezhen'
-
 export const HAND_CAPTURE: CaptureKind = {
-  source: HAND_SOURCE,
   slots: [
     { dotype: 'left', missing: '请拍摄左手掌心' },
     { dotype: 'right', missing: '请拍摄右手掌心' },
   ],
   slotOf: (dotype) => (dotype === 'left' ? 0 : 1),
   feature: '中医手诊',
-  send: analysis(HAND_SOURCE, hand, HAND_RESULT_PAGE),
+  send: analysis(hand, HAND_RESULT_PAGE),
 }
 
 export const TONGUE_CAPTURE: CaptureKind = {
-  source: TONGUE_SOURCE,
   slots: [{ dotype: 'sleft', missing: '请拍摄舌面' }, { dotype: 'sright' }],
   slotOf: (dotype) => (dotype === 'sleft' ? 0 : 1),
   feature: '中医舌诊',
-  send: analysis(TONGUE_SOURCE, shezhen, TONGUE_RESULT_PAGE),
+  send: analysis(shezhen, TONGUE_RESULT_PAGE),
 }

@@ -1,7 +1,7 @@
 // The detection records (one tab per kind, read when ready and on each tab tap), the advice
 // reports (every kind, read on every show) and the advice detail (read once when ready).
 import { computed, reactive, shallowRef } from 'vue'
-import { buildUrl, onLoad, onReady, onShow, openPage, usePage } from '@/platform'
+import { buildUrl, onLoad, onReady, onShow, openPage, pageRunner, usePage } from '@/platform'
 import { DONE_CODE, getDetail, getList, parseObject } from '@/api/xunai'
 import { useCheckInOnUnload } from '@/features/logs'
 import {
@@ -19,16 +19,15 @@ import { currentUserId } from '@/app/currentUser'
 const LOADING = '加载中'
 const LIST_ROWS = 100
 
-function load(empId: string, type: string | undefined, source: string) {
+function load(empId: string, type: string | undefined) {
   return getList(
     { empId, type, code: DONE_CODE, page: 1, rows: LIST_ROWS, newestFirst: true },
-    { loading: LOADING, source },
+    { loading: LOADING },
   )
 }
 
 /** The user's own detection records, or a doctor's view of a patient's. */
 export interface RecordTabsVariant {
-  source: string
   pages: ResultPages
   /** Reported to the opener when the page closes; the doctor's list reports nothing. */
   feature?: string
@@ -37,9 +36,8 @@ export interface RecordTabsVariant {
 }
 
 export const RECORD_TABS = {
-  own: { source: 'pages/zhongyi/zhongyi-result', pages: OWN_RESULT_PAGES, feature: '检测记录' },
+  own: { pages: OWN_RESULT_PAGES, feature: '检测记录' },
   patient: {
-    source: 'pages/doctor/user-info/user-zhongyi-list',
     pages: PATIENT_RESULT_PAGES,
     title: '中医评估',
   },
@@ -50,13 +48,15 @@ export const RECORD_TABS = {
  * show. `person` names whose records (the user id); the signed-in user's by default.
  */
 export function useDetectionRecords(v: RecordTabsVariant, person: () => string = currentUserId) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const state = reactive({ kind: RECORD_KINDS[0] as string, rows: [] as ListedRecord[] })
   if (v.feature) useCheckInOnUnload('中医康复', v.feature)
 
   async function select(kind: string): Promise<void> {
     state.kind = kind
-    const list = await load(person(), kind, v.source)
+    const list = await forPage(() => load(person(), kind))
     // A reply for a tab no longer selected would show the wrong kind.
     if (list && state.kind === kind) state.rows = list.rows.map(listed)
   }
@@ -85,12 +85,11 @@ export function useDetectionRecords(v: RecordTabsVariant, person: () => string =
 }
 
 export function useAdviceReports() {
-  const source = 'pages/zhongyi/zhongyi-suggest'
   const state = reactive({ rows: [] as ListedRecord[] })
   useCheckInOnUnload('中医康复', '中医建议')
 
   onShow(async () => {
-    const list = await load(currentUserId(), undefined, source)
+    const list = await load(currentUserId(), undefined)
     if (list) state.rows = list.rows.map(listed)
   })
 
@@ -113,10 +112,7 @@ export function useAdviceDetail() {
 
   onReady(async () => {
     if (!query.id) return
-    const record = await getDetail(
-      { id: query.id, empId: currentUserId() },
-      { loading: LOADING, source: 'pages/zhongyi/zhongyi-suggest-detail' },
-    )
+    const record = await getDetail({ id: query.id, empId: currentUserId() }, { loading: LOADING })
     if (record) result.value = parseObject(record.data)
   })
 

@@ -3,7 +3,16 @@
 // time; hiding or leaving the page cancels it (a late reply is dropped), and the next show
 // starts over. The indicator stays while the chain runs and ends with it, however it ends.
 import { reactive, shallowRef } from 'vue'
-import { hideLoading, onHide, onLoad, onShow, onUnload, showLoading, showModal } from '@/platform'
+import {
+  hideLoading,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  pageRunner,
+  showLoading,
+  showModal,
+} from '@/platform'
 import { FILE_TABLES, getPic, type PictureEntry } from '@/api/files'
 import { DONE_CODE, getDetail, isFinished, resultOf, type OvXunai } from '@/api/xunai'
 import { useCheckInOnUnload } from '@/features/logs'
@@ -17,7 +26,9 @@ export interface ResultQuery {
   rightId: string
 }
 
-export function useResultLoader<T extends object>(o: { source: string; feature?: string }) {
+export function useResultLoader<T extends object>(o: { feature?: string }) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const query: ResultQuery = reactive({ id: '', leftId: '', rightId: '' })
   /** The picture lists of the photos shown, by position (left first). */
   const pictures = reactive<PictureEntry[][]>([[], []])
@@ -52,7 +63,7 @@ export function useResultLoader<T extends object>(o: { source: string; feature?:
 
   async function poll(mine: number): Promise<void> {
     timer = undefined
-    const rec = await getDetail({ id: query.id }, { source: o.source })
+    const rec = await forPage(() => getDetail({ id: query.id }))
     if (mine !== chain) return
     if (!rec) return end(mine)
     if (!isFinished(rec)) {
@@ -74,10 +85,7 @@ export function useResultLoader<T extends object>(o: { source: string; feature?:
     for (let i = 0; i < ids.length; i++) {
       // A tongue without an underside photo has none to fetch.
       if (i > 0 && ids[i] === '') continue
-      const list = await getPic(
-        { id: ids[i], tableName: FILE_TABLES.analysis },
-        { source: o.source },
-      )
+      const list = await forPage(() => getPic({ id: ids[i], tableName: FILE_TABLES.analysis }))
       if (mine !== chain) return
       if (!list) return end(mine)
       pictures[i] = list

@@ -5,7 +5,6 @@ import { handSections, tongueSections, type ResultSection } from './tables'
 
 /** What differs between the user's result page of a kind and the doctor's. */
 export interface ResultPage {
-  source: string
   /** The user's pages post their own check-in under this feature; the doctor's post none. */
   feature?: string
   /** Set when ready, for routes that carry no title of their own. */
@@ -29,47 +28,39 @@ export interface ResultVariant extends ResultPage {
 }
 
 export const HAND_RESULT: ResultVariant = {
-  source: 'pages/zhongyi/shouzhen-result',
   feature: '中医手诊',
   sections: handSections,
   preview: true,
 }
 
 export const TONGUE_RESULT: ResultVariant = {
-  source: 'pages/zhongyi/shezhen-result',
   feature: '中医舌诊',
   sections: tongueSections,
   preview: false,
 }
 
-const PATIENT = 'pages/doctor/user-info'
 
 export const PATIENT_HAND_RESULT: ResultVariant = {
-  source: `${PATIENT}/user-zhongyi-shouzhen`,
   title: '中医手诊',
   sections: handSections,
   preview: true,
 }
 
 export const PATIENT_TONGUE_RESULT: ResultVariant = {
-  source: `${PATIENT}/user-zhongyi-shezhen`,
   title: '中医舌诊',
   sections: tongueSections,
   preview: false,
 }
 
-export const FACE_RESULT: ResultPage = { source: 'pages/zhongyi/face-result', feature: '中医面诊' }
+export const FACE_RESULT: ResultPage = { feature: '中医面诊' }
 export const PATIENT_FACE_RESULT: ResultPage = {
-  source: `${PATIENT}/user-zhongyi-face`,
   title: '中医面诊',
 }
 
 export const TIZHI_RESULT: ResultPage = {
-  source: 'pages/zhongyi/tizhi-result',
   feature: '中医体质',
   ownRelay: true,
 }
 export const PATIENT_TIZHI_RESULT: ResultPage = {
-  source: `${PATIENT}/user-zhongyi-tizhi`,
   title: '中医体质识别',
 }
