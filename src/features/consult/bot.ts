@@ -1,5 +1,6 @@
 // Tibo, the health assistant of the chat pages: the answer bubble a search reply becomes, the
 // related articles and scales a phrase answer gathers, and the reshuffle of a long row list.
+import { pageRunner } from '@/platform'
 import { queryAi, queryLB, type AnswerRow } from '@/api/chat'
 import { getData, toArticles } from '@/api/kepu'
 import { NO_ANSWER, PHRASE_ANSWER, ROWS_ANSWER, type ChatBubble } from './bubbles'
@@ -48,8 +49,8 @@ export function answerBubble(
 }
 
 /** `aiType` undefined searches every area without naming one. */
-export function searchQuestion(question: string, aiType: string | undefined, source?: string) {
-  return queryAi(question, aiType, { source })
+export function searchQuestion(question: string, aiType: string | undefined) {
+  return queryAi(question, aiType)
 }
 
 export interface Asking {
@@ -61,7 +62,6 @@ export interface Asking {
   push: (b: ChatBubble) => ChatBubble
   /** Whether a bubble is still in the conversation. */
   shown: (b: ChatBubble) => boolean
-  source?: string
 }
 
 /**
@@ -71,19 +71,19 @@ export interface Asking {
  */
 export async function answerQuestion(
   question: string,
-  { aiType, stamped, push, shown, source }: Asking,
+  { aiType, stamped, push, shown }: Asking,
 ): Promise<ChatBubble | undefined> {
-  const rows = await searchQuestion(question, aiType, source)
+  // The related rows are asked for after the answer: still the asking page's.
+  const forPage = pageRunner()
+  const rows = await searchQuestion(question, aiType)
   if (!rows) return undefined
   const bubble = push(answerBubble(rows, Date.now, stamped ? formatTime(new Date()) : undefined))
   if (bubble.index === PHRASE_ANSWER) {
-    gatherRelated(
-      bubble.rows ?? [],
-      (found) => {
+    forPage(() =>
+      gatherRelated(bubble.rows ?? [], (found) => {
         // A reply for a bubble no longer shown (the page moved on) is dropped.
         if (shown(bubble)) bubble.kepuRows?.push(...found)
-      },
-      source,
+      }),
     )
   }
   return bubble
@@ -97,7 +97,6 @@ export async function answerQuestion(
 export function gatherRelated(
   rows: readonly AnswerRow[],
   add: (found: AnswerRow[]) => void,
-  source?: string,
 ): Promise<void>[] {
   const pending: Promise<void>[] = []
   for (const row of rows) {
@@ -105,7 +104,7 @@ export function gatherRelated(
     const lbbq = row.lbbq == null ? '' : String(row.lbbq)
     if (kpbq !== '')
       pending.push(
-        getData(kpbq, { source }).then((reply) => {
+        getData(kpbq).then((reply) => {
           if (reply.kind !== 'ok') return
           add(
             toArticles(reply.rows).map((a) => ({
@@ -119,7 +118,7 @@ export function gatherRelated(
       )
     if (lbbq !== '')
       pending.push(
-        queryLB(lbbq, { source }).then((found) => {
+        queryLB(lbbq).then((found) => {
           if (found) add(found.map((r) => ({ ...r, type: '量表' })))
         }),
       )

@@ -122,14 +122,10 @@ export function parseFrame(text: string): ReceivedFrame | undefined {
 export async function bubbleOfFrame(
   frame: ReceivedFrame,
   side: number,
-  source?: string,
   shares: readonly string[] = SHARE_TYPES,
 ): Promise<ChatBubble | undefined> {
   if (frame.dataType === PICTURE) {
-    const list = await getImg(
-      { recordId: String(frame.id), tableName: 'ovWenda', isSmall: '0' },
-      { source },
-    )
+    const list = await getImg({ recordId: String(frame.id), tableName: 'ovWenda', isSmall: '0' })
     const pic = pictureOfList(list)
     return pic ? { id: frame.id, content: '', type: side, pic } : undefined
   }

@@ -2,7 +2,7 @@
 // this visit is previewed from its file; a stored one is fetched again by its message and then
 // previewed, or saved to the album after the doctor or user agrees. And how a picked picture is
 // stored as a message.
-import { showModal } from '@/platform'
+import { pageRunner, showModal } from '@/platform'
 import { getImg, uploadFile } from '@/api/files'
 import type { Reply } from '@/app/request'
 import {
@@ -13,26 +13,25 @@ import {
 } from '@/app/pictures'
 import { PICTURE, type ChatBubble } from './bubbles'
 
-async function storedPicture(b: ChatBubble, source: string): Promise<string> {
-  const list = await getImg(
-    { recordId: String(b.id), tableName: 'ovWenda', isSmall: '0' },
-    { source },
-  )
+async function storedPicture(b: ChatBubble): Promise<string> {
+  const list = await getImg({ recordId: String(b.id), tableName: 'ovWenda', isSmall: '0' })
   return pictureOfList(list)
 }
 
-export async function previewBubble(b: ChatBubble, source: string): Promise<void> {
+export async function previewBubble(b: ChatBubble): Promise<void> {
   if (b.picIndex !== undefined) return previewLocalPicture(b.pic)
   if (!b.pic.includes('base64')) return
-  const display = await storedPicture(b, source)
+  const display = await storedPicture(b)
   if (display) await previewStoredPicture(display)
 }
 
-export async function offerSaveBubble(b: ChatBubble, source: string): Promise<void> {
+export async function offerSaveBubble(b: ChatBubble): Promise<void> {
   if (b.picIndex !== undefined || !b.pic.includes('base64')) return
+  // The picture is read after the question: it is still the asking page's.
+  const forPage = pageRunner()
   const res = await showModal({ title: '图片保存', content: '确定要保存图片吗' })
   if (!res.confirm) return
-  const display = await storedPicture(b, source)
+  const display = await forPage(() => storedPicture(b))
   if (display) await saveStoredPicture(display)
 }
 
@@ -43,15 +42,12 @@ export async function offerSaveBubble(b: ChatBubble, source: string): Promise<vo
 export async function savePicture(
   path: string,
   save: (content: string, dataType: string) => Promise<Reply<{ id?: string }>>,
-  source: string,
 ): Promise<{ messageId: string; fileId: string } | undefined> {
-  const fileId = await uploadFile(
-    path,
-    { tableName: 'ovWenda', recordId: '', fieldName: '' },
-    { source },
-  )
+  // The message is saved after the upload: it is still the sending page's.
+  const forPage = pageRunner()
+  const fileId = await uploadFile(path, { tableName: 'ovWenda', recordId: '', fieldName: '' })
   if (!fileId) return undefined
-  const reply = await save(fileId, PICTURE)
+  const reply = await forPage(() => save(fileId, PICTURE))
   const messageId = reply.kind === 'ok' ? reply.data?.id : undefined
   return messageId ? { messageId: String(messageId), fileId } : undefined
 }

@@ -5,7 +5,14 @@
 // answers), framed only once saved, in the order the messages were sent, and marked as failed,
 // to be tapped and sent again, when the save fails.
 import { computed, nextTick, ref, type ComputedRef } from 'vue'
-import { hideLoading, onPullDownRefresh, showLoading, showToast, usePage } from '@/platform'
+import {
+  hideLoading,
+  onPullDownRefresh,
+  pageRunner,
+  showLoading,
+  showToast,
+  usePage,
+} from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import type { Reply } from '@/app/request'
 import { HISTORY_ROWS } from '@/api/wenda'
@@ -63,7 +70,6 @@ export interface ThreadState {
 
 export interface ChatThreadOptions {
   state: ThreadState
-  source: string
   /** The `type` of the page's own bubbles: 0 the doctor's, 1 the user's. */
   ownSide: number
   /** Each side's portrait while it has no stored picture. */
@@ -85,13 +91,16 @@ export interface ChatThreadOptions {
 
 export function useChatThread(o: ChatThreadOptions) {
   const page = usePage()
-  const { state, source } = o
+  const { state } = o
+  // History pages, saves and portraits follow taps, scrolls and socket frames: each call is the
+  // creating page's.
+  const forPage = pageRunner()
   const view = ref<ChatViewHandle | null>(null)
   const token = sessionToken
   const addressOf = (tk: string) => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(tk)}`
   const socket = useChatSocket({
     url: () => addressOf(token()),
-    onFrame: o.onFrame,
+    onFrame: (text) => forPage(() => o.onFrame(text)),
     // The server ended the session the socket stands on: told and led to sign-in as a refused
     // call is; a socket of an older session changes nothing.
     onRefused: (url) => {
@@ -127,7 +136,7 @@ export function useChatThread(o: ChatThreadOptions) {
     state.flag = false
     state.loading = true
     state.loadText = '正在获取消息'
-    const reply = await o.fetchPage()
+    const reply = await forPage(() => o.fetchPage())
     if (reply.kind !== 'ok') {
       // A failed page ends this load; a pull-down or a tap on the tip bar asks again.
       state.loading = false
@@ -152,7 +161,7 @@ export function useChatThread(o: ChatThreadOptions) {
   /** Reads one side's portrait list into the state. */
   function loadPortrait(who: 'doctor' | 'user', recordId: string): void {
     const tableName = who === 'doctor' ? 'pfOrgan' : 'ovUser'
-    void getImg({ recordId, tableName }, { source }).then((list) => {
+    void forPage(() => getImg({ recordId, tableName })).then((list) => {
       if (!list) return
       if (who === 'doctor') state.doctorImg = list
       else state.userImg = list
@@ -169,12 +178,12 @@ export function useChatThread(o: ChatThreadOptions) {
   /** Saves the message a bubble holds; answers its frame, or undefined when it was not saved. */
   async function saveOf(b: ChatBubble): Promise<ChatFrame | undefined> {
     if (b.pic !== '') {
-      const saved = await savePicture(b.pic, o.save, source)
+      const saved = await forPage(() => savePicture(b.pic, o.save))
       return saved && pictureFrame(saved.messageId, saved.fileId, parties())
     }
     const share = SHARE_TYPES.includes(b.dataType ?? '')
     const kind = share ? (b.dataType as string) : TEXT
-    const reply = await o.save(share ? String(b.id) : b.content, kind)
+    const reply = await forPage(() => o.save(share ? String(b.id) : b.content, kind))
     if (reply.kind !== 'ok') return undefined
     return share
       ? shareFrame(String(b.id), b.content, kind, parties())
@@ -253,8 +262,8 @@ export function useChatThread(o: ChatThreadOptions) {
     deliver,
     resend,
     showPicked,
-    tapPicture: (b: ChatBubble) => previewBubble(b, source),
-    pressPicture: (b: ChatBubble) => offerSaveBubble(b, source),
+    tapPicture: (b: ChatBubble) => forPage(() => previewBubble(b)),
+    pressPicture: (b: ChatBubble) => forPage(() => offerSaveBubble(b)),
   }
 }
 

@@ -140,7 +140,6 @@ export interface Conversation {
   shown(b: ChatBubble): boolean
   /** The reply to `question` arrived: the input is cleared as the chatbot's rule says. */
   answered(question: string): void
-  source: string
 }
 
 export interface ChatbotVariant {
@@ -178,7 +177,6 @@ export const TIBO: ChatbotVariant = {
       stamped: false,
       push: (b) => c.push(b),
       shown: c.shown,
-      source: c.source,
     })
     if (bubble) c.answered(question)
   },
@@ -205,7 +203,7 @@ export const EARLIER_TIBO: ChatbotVariant = {
       c.answered(question)
       return
     }
-    const rows = await queryData(question, { source: c.source })
+    const rows = await queryData(question)
     if (!rows) return
     if (rows.length > 0) c.push({ ...bot(ROWS_ANSWER), rows: labelled(rows) })
     else c.push(bot(BOXED, NOT_FOUND_TEXT))

@@ -1,7 +1,15 @@
 // The two conversation lists, one row per other party with the last message: the user's list of
 // doctors and the doctor's list of patients. They differ only in these points.
 import { reactive } from 'vue'
-import { buildUrl, hideLoading, onLoad, onShow, openPage, showLoading } from '@/platform'
+import {
+  buildUrl,
+  hideLoading,
+  onLoad,
+  onShow,
+  openPage,
+  pageRunner,
+  showLoading,
+} from '@/platform'
 import type { UserInfo } from '@/app/globalData'
 import { sessionIdentity } from '@/app/session'
 import { pictureOr } from '@/app/pictures'
@@ -86,7 +94,9 @@ function rowOf(list: ConversationList, v: unknown): ConversationRow | undefined 
   }
 }
 
-export function useConversations(list: ConversationList, source: string) {
+export function useConversations(list: ConversationList) {
+  // Calls made later (after an await, on a tap, from a socket or a timer) are the creating page's.
+  const forPage = pageRunner()
   const state = reactive({ records: [] as ConversationRow[] })
   let signedIn = false
 
@@ -94,7 +104,7 @@ export function useConversations(list: ConversationList, source: string) {
     const userInfo = sessionIdentity()
     showLoading({ title: '加载中' })
     try {
-      const reply = await getUserList(list.ownId(userInfo), { source })
+      const reply = await forPage(() => getUserList(list.ownId(userInfo)))
       // A failure keeps the rows shown.
       if (reply.kind !== 'ok') return
       state.records = reply.rows.flatMap((r) => rowOf(list, r) ?? [])

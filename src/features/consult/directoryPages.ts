@@ -10,6 +10,7 @@ import {
   onRetryLoad,
   onShow,
   openPage,
+  pageRunner,
   showLoading,
   showToast,
   usePage,
@@ -84,7 +85,9 @@ export function doctorListUrl(dptId: string, route = 'pages/home-doctors/home-do
   return buildUrl(route, { dptId })
 }
 
-export function useDepartmentPage(variant: DepartmentPageVariant, source: string) {
+export function useDepartmentPage(variant: DepartmentPageVariant) {
+  // The consult tap comes long after setup: it is the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const keshiId = ref('')
   const isAuto = ref('true')
@@ -100,7 +103,7 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
   })
 
   function readDepartment(): void {
-    void getDepartment(keshiId.value, { source })
+    void forPage(() => getDepartment(keshiId.value))
       .then((reply) => {
         if (reply.kind === 'ok') departments.value = recordsOf<PfOrgan>(reply)
       })
@@ -114,7 +117,7 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
     readDepartment()
     if (variant.doctor !== 'ready') return
     showLoading({ title: '正在跳转...' })
-    void getDoctors({ dptId: keshiId.value }, { source })
+    void getDoctors({ dptId: keshiId.value })
       .then((reply) => {
         const first = recordsOf<PfEmp>(reply)[0]
         if (first) doctor.value = { id: first.id, dptName: first.dptName ?? '' }
@@ -138,7 +141,9 @@ export function useDepartmentPage(variant: DepartmentPageVariant, source: string
     )
 
   async function consultOnTap(): Promise<void> {
-    const reply = await getDoctors({ dptId: keshiId.value }, { loading: '正在跳转...', source })
+    const reply = await forPage(() =>
+      getDoctors({ dptId: keshiId.value }, { loading: '正在跳转...' }),
+    )
     if (reply.kind !== 'ok') return
     const first = recordsOf<PfEmp>(reply)[0]
     if (first) void openPage(doctorChatUrl(first.id))
@@ -172,10 +177,7 @@ export interface DepartmentListVariant {
   /** Asked at every show ('show') or once when ready ('ready'). */
   when: 'show' | 'ready'
   /** The request for the list, given the page's query. */
-  fetch: (
-    query: Record<string, string | undefined>,
-    source: string,
-  ) => ReturnType<typeof getDepartments>
+  fetch: (query: Record<string, string | undefined>) => ReturnType<typeof getDepartments>
   /** Where a row leads. */
   rowUrl: (row: PfOrgan) => string
   /** Rows show their picture, and an empty list the empty picture. */
@@ -187,14 +189,14 @@ export const DEPARTMENT_LISTS = {
   live: {
     title: '在线咨询',
     when: 'show',
-    fetch: (_q, source) => getDepartments(settings.organId, 100, { loading: '加载中', source }),
+    fetch: (_q) => getDepartments(settings.organId, 100, { loading: '加载中' }),
     rowUrl: (r) => departmentUrl(r.id),
     pictures: true,
   },
   /** `keshi-bak`: the institutions under the hospital. */
   institutions: {
     when: 'show',
-    fetch: (_q, source) => getInstitutions(settings.organId, { loading: '加载中', source }),
+    fetch: (_q) => getInstitutions(settings.organId, { loading: '加载中' }),
     rowUrl: (r) => buildUrl('pages/keshi/keshiSub', { parentId: r.id, organName: r.organName }),
     pictures: false,
   },
@@ -203,36 +205,33 @@ export const DEPARTMENT_LISTS = {
     // The name is taken only together with the institution's id.
     title: (q) => (q.parentId !== undefined ? (q.organName ?? '') : ''),
     when: 'show',
-    fetch: (q, source) =>
-      getDepartments(q.parentId ?? '', undefined, { loading: '加载中', source }),
+    fetch: (q) => getDepartments(q.parentId ?? '', undefined, { loading: '加载中' }),
     rowUrl: (r) => departmentUrl(r.id),
     pictures: false,
   },
   /** The doctor side's department list, whose rows open the doctor side's department page. */
   doctorSide: {
     when: 'show',
-    fetch: (_q, source) =>
-      getDepartments(settings.organId, undefined, { loading: '加载中', source }),
+    fetch: (_q) => getDepartments(settings.organId, undefined, { loading: '加载中' }),
     rowUrl: (r) => buildUrl('pages/doctor/user-index/keshi-detail', { keshiId: r.id }),
     pictures: true,
   },
   /** `home-keshi`: the grid of the hospital's departments. */
   grid: {
     when: 'ready',
-    fetch: (_q, source) =>
-      getDepartments(settings.organId, undefined, { loading: '加载中', source }),
+    fetch: (_q) => getDepartments(settings.organId, undefined, { loading: '加载中' }),
     rowUrl: (r) => departmentUrl(r.id),
     pictures: false,
   },
 } as const satisfies Record<string, DepartmentListVariant>
 
-export function useDepartmentList(variant: DepartmentListVariant, source: string) {
+export function useDepartmentList(variant: DepartmentListVariant) {
   const page = usePage()
   const list = ref<PfOrgan[]>([])
   let query: Record<string, string | undefined> = {}
 
   async function load(): Promise<void> {
-    const reply = await variant.fetch(query, source)
+    const reply = await variant.fetch(query)
     if (reply.kind === 'ok') list.value = recordsOf<PfOrgan>(reply)
   }
 
@@ -258,14 +257,14 @@ export function gridIcon(n: number): string | undefined {
 
 // ---- a department's doctors ----
 
-export function useDepartmentDoctors(source: string) {
+export function useDepartmentDoctors() {
   const dptId = ref('')
   const list = ref<PfEmp[]>([])
   onLoad((query) => {
     dptId.value = query.dptId ?? ''
   })
   onReady(async () => {
-    const reply = await getDoctors({ dptId: dptId.value }, { loading: '加载中', source })
+    const reply = await getDoctors({ dptId: dptId.value }, { loading: '加载中' })
     if (reply.kind === 'ok') list.value = recordsOf<PfEmp>(reply)
   })
   return { list }

@@ -1,7 +1,7 @@
 // The older consultation tab: every doctor, 20 a page, narrowed by a search text and by the
 // department and title menus. The campus menu is offered, but no request field carries it.
 import { computed, reactive, ref } from 'vue'
-import { onReachBottom, onReady } from '@/platform'
+import { onReachBottom, onReady, pageRunner } from '@/platform'
 import { getDepartments, getDoctors, recordsOf, type PfEmp, type PfOrgan } from '@/api/directory'
 import { settings } from '@/app/settings'
 import { usePager } from '@/app/paging'
@@ -12,15 +12,19 @@ export const DOCTOR_PAGE_ROWS = 20
 export const POSTS = ['主任医师', '副主任医师', '主治医师', '住院医师', '健管师']
 const ANY = { title: '不限', value: '' }
 
-export function useDoctorSearch(source: string) {
+export function useDoctorSearch() {
+  // Calls made later (after an await, on a tap, from a socket or a timer) are the creating page's.
+  const forPage = pageRunner()
   const departments = ref<PfOrgan[]>([])
   const query = reactive({ dptName: '', dptId: '', zhiji: '' })
   const pager = usePager<PfEmp>({
     pageSize: DOCTOR_PAGE_ROWS,
     fetch: (page, rows) =>
-      getDoctors(
-        { dptId: query.dptId, dptName: query.dptName, zhiji: query.zhiji, page, rows },
-        { loading: '加载中', source },
+      forPage(() =>
+        getDoctors(
+          { dptId: query.dptId, dptName: query.dptName, zhiji: query.zhiji, page, rows },
+          { loading: '加载中' },
+        ),
       ),
     pick: (reply) => recordsOf<PfEmp>(reply),
   })
@@ -50,7 +54,7 @@ export function useDoctorSearch(source: string) {
   }
 
   onReady(() => {
-    void getDepartments(settings.organId, 100, { source }).then((reply) => {
+    void forPage(() => getDepartments(settings.organId, 100)).then((reply) => {
       if (reply.kind === 'ok') departments.value = recordsOf<PfOrgan>(reply)
     })
     void pager.refresh()

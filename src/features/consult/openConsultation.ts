@@ -9,12 +9,8 @@ const CHAT_PAGE = 'pages/chat-index/chat-index'
 
 type Lookup = 'opened' | 'unopened' | 'offline' | 'failed'
 
-async function chatWithFirstDoctor(
-  dptId: string,
-  dptName: string | undefined,
-  source: string | undefined,
-): Promise<Lookup> {
-  const reply = await getDoctors({ dptId }, { loading: '正在跳转...', source })
+async function chatWithFirstDoctor(dptId: string, dptName: string | undefined): Promise<Lookup> {
+  const reply = await getDoctors({ dptId }, { loading: '正在跳转...' })
   if (reply.kind !== 'ok') return 'failed'
   const first = recordsOf<PfEmp>(reply)[0]
   if (!first) return 'offline'
@@ -23,12 +19,8 @@ async function chatWithFirstDoctor(
 }
 
 /** Opens the chat with the first doctor of the department; without one, says the desk is offline. */
-export async function openConsultation(
-  dptId: string,
-  word: string,
-  source?: string,
-): Promise<boolean> {
-  const done = await chatWithFirstDoctor(dptId, word, source)
+export async function openConsultation(dptId: string, word: string): Promise<boolean> {
+  const done = await chatWithFirstDoctor(dptId, word)
   if (done === 'offline' || done === 'failed') showToast({ title: OFFLINE_TEXT, icon: 'none' })
   return done === 'opened'
 }
@@ -38,13 +30,9 @@ export async function openConsultation(
  * `keshiIds`, its first doctor's chat with the department word (none: the chat gets no
  * `dptName`). An empty doctor list says the desk is offline; a failed lookup shows nothing.
  */
-export async function openDeptChat(
-  deptIndex: number,
-  dptName?: string,
-  source?: string,
-): Promise<boolean> {
+export async function openDeptChat(deptIndex: number, dptName?: string): Promise<boolean> {
   const dptId = getApp<Application>().globalData.keshiIds[deptIndex] ?? ''
-  const done = await chatWithFirstDoctor(dptId, dptName, source)
+  const done = await chatWithFirstDoctor(dptId, dptName)
   if (done === 'offline') showToast({ title: OFFLINE_TEXT, icon: 'none' })
   return done === 'opened'
 }

@@ -2,7 +2,7 @@
 // the input, answers appended as they arrive and scrolled to, rows and menus opening their
 // pages. Nothing is kept beyond the page; the variant holds the rules.
 import { nextTick, reactive, ref } from 'vue'
-import { getApp, onReady, showToast } from '@/platform'
+import { getApp, onReady, pageRunner, showToast } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import type { AnswerRow } from '@/api/chat'
 import type { GlobalData } from '@/app/globalData'
@@ -31,7 +31,9 @@ function globalData(): GlobalData {
   return getApp<{ globalData: GlobalData }>().globalData
 }
 
-export function useChatbot(variant: ChatbotVariant, source: string) {
+export function useChatbot(variant: ChatbotVariant) {
+  // Questions are asked on taps and answered after awaits: each call is the creating page's.
+  const forPage = pageRunner()
   const view = ref<ChatViewHandle | null>(null)
   const state = reactive({
     talkList: [] as ChatBubble[],
@@ -57,7 +59,6 @@ export function useChatbot(variant: ChatbotVariant, source: string) {
     answered(question) {
       if (!variant.keepsNewerText || state.content.trim() === question) state.content = ''
     },
-    source,
   }
 
   function sendKey(): void {
@@ -67,7 +68,7 @@ export function useChatbot(variant: ChatbotVariant, source: string) {
       return
     }
     if (refuseLongMessage(question)) return
-    void variant.ask(question, conversation)
+    void forPage(() => variant.ask(question, conversation))
   }
 
   /** The department menu, also offered by "[人工介入]". */
@@ -79,7 +80,7 @@ export function useChatbot(variant: ChatbotVariant, source: string) {
 
   onReady(() => {
     const userId = currentUserId()
-    void getImg({ recordId: userId, tableName: 'ovUser' }, { source }).then((list) => {
+    void forPage(() => getImg({ recordId: userId, tableName: 'ovUser' })).then((list) => {
       if (list) state.userImg = list
     })
     conversation.push({ content: '', type: 0, index: GREETING })

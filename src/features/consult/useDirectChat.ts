@@ -4,6 +4,7 @@
 // The doctor's page also offers the pickers its fields and `send()`.
 import { nextTick, reactive, toRef } from 'vue'
 import {
+  pageRunner,
   definePageExpose,
   onLoad,
   onReady,
@@ -32,7 +33,9 @@ export function sendKind(dataType: string, kepuId: string): string {
   return kepuId !== '' ? '05' : TEXT
 }
 
-export function useDirectChat(end: ChatEnd, source: string) {
+export function useDirectChat(end: ChatEnd) {
+  // Calls made later (after an await, on a tap, from a socket or a timer) are the creating page's.
+  const forPage = pageRunner()
   const ownSide = end.side === 'doctor' ? 0 : 1
   const otherSide = 1 - ownSide
   const state = reactive({
@@ -65,7 +68,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
 
   const thread = useChatThread({
     state,
-    source,
+
     ownSide,
     portraits: { doctor: end.doctorPortrait, user: end.userPortrait },
     scrollDelay: end.scrollDelay,
@@ -73,7 +76,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
     save,
     onFrame: (text) => void receive(text),
     fetchPage: () =>
-      getWendaList({ userid: state.otherId, empId: state.ownId, page: state.page }, { source }),
+      forPage(() => getWendaList({ userid: state.otherId, empId: state.ownId, page: state.page })),
     place: placeHistory,
   })
   const { socket, scrollTo, push, view } = thread
@@ -98,9 +101,11 @@ export function useDirectChat(end: ChatEnd, source: string) {
   // ---- sending ----
 
   function save(content: string, dataType: string) {
-    return saveWenda(
-      { empId: state.otherId, userid: state.ownId, ...rolesOf(end), content, dataType },
-      { source, busyToast: true, networkToast: true, showMsg: true },
+    return forPage(() =>
+      saveWenda(
+        { empId: state.otherId, userid: state.ownId, ...rolesOf(end), content, dataType },
+        { busyToast: true, networkToast: true, showMsg: true },
+      ),
     )
   }
 
@@ -146,7 +151,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
     const frame = parseFrame(text)
     // Only the conversation's other party speaks in it.
     if (!frame || frame.fromUser !== state.otherId) return
-    const bubble = await bubbleOfFrame(frame, otherSide, source, end.shares)
+    const bubble = await bubbleOfFrame(frame, otherSide, end.shares)
     if (!bubble) return
     push(bubble)
     scrollTo(state.talkList.at(-1))
@@ -180,7 +185,7 @@ export function useDirectChat(end: ChatEnd, source: string) {
     thread.loadPortrait('user', userId())
     thread.loadPortrait('doctor', doctorId())
     if (!end.pickers) return
-    void getDetail(state.otherId, { source }).then((reply) => {
+    void forPage(() => getDetail(state.otherId)).then((reply) => {
       if (reply.kind === 'ok' && reply.data) state.user = reply.data
     })
     state.isKeshi = String(sessionIdentity()?.dptName ?? '').includes('睡眠')

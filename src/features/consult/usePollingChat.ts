@@ -2,7 +2,7 @@
 // of the conversation is asked every 2000 ms, and a changed time loads the whole conversation
 // again. Texts only; what is sent shows with the reload that follows.
 import { nextTick, reactive, ref } from 'vue'
-import { onHide, onLoad, onShow, onUnload, showToast } from '@/platform'
+import { onHide, onLoad, onShow, onUnload, pageRunner, showToast } from '@/platform'
 import { getImg, type PictureEntry } from '@/api/files'
 import { getConversation, newestChatTime, saveWenda, type WendaRow } from '@/api/wenda'
 import type { ChatBubble } from './bubbles'
@@ -27,7 +27,9 @@ export function pollingBubble(row: WendaRow, userId: string): ChatBubble {
   }
 }
 
-export function usePollingChat(source: string) {
+export function usePollingChat() {
+  // Calls made later (after an await, on a tap, from a socket or a timer) are the creating page's.
+  const forPage = pageRunner()
   const view = ref<ChatViewHandle | null>(null)
   const state = reactive({
     doctorId: '',
@@ -46,7 +48,7 @@ export function usePollingChat(source: string) {
 
   async function loadList(): Promise<void> {
     const mine = ++latestLoad
-    const reply = await getConversation(parties(), { source })
+    const reply = await forPage(() => getConversation(parties()))
     if (mine !== latestLoad || reply.kind !== 'ok') return
     const rows = reply.rows.filter((r): r is WendaRow => typeof r === 'object' && r !== null)
     state.list = rows.map((r) => pollingBubble(r, currentUserId()))
@@ -59,7 +61,7 @@ export function usePollingChat(source: string) {
     if (asking) return
     asking = true
     try {
-      const time = await newestChatTime(parties(), { source })
+      const time = await forPage(() => newestChatTime(parties()))
       if (typeof time === 'string' && time !== state.maxTime) {
         state.maxTime = time
         void loadList()
@@ -81,9 +83,11 @@ export function usePollingChat(source: string) {
       return
     }
     if (refuseLongMessage(content)) return
-    const reply = await saveWenda(
-      { empId: state.doctorId, userid: currentUserId(), laiyuan: '病人', jies: '医生', content },
-      { source, failPrefix: '发送失败：' },
+    const reply = await forPage(() =>
+      saveWenda(
+        { empId: state.doctorId, userid: currentUserId(), laiyuan: '病人', jies: '医生', content },
+        { failPrefix: '发送失败：' },
+      ),
     )
     if (reply.kind === 'ok') state.content = ''
   }
@@ -94,10 +98,10 @@ export function usePollingChat(source: string) {
 
   onShow(() => {
     void loadList()
-    void getImg({ recordId: state.doctorId, tableName: 'pfOrgan' }, { source }).then((list) => {
+    void forPage(() => getImg({ recordId: state.doctorId, tableName: 'pfOrgan' })).then((list) => {
       if (list) state.doctorImg = list
     })
-    void getImg({ recordId: currentUserId(), tableName: 'ovUser' }, { source }).then((list) => {
+    void forPage(() => getImg({ recordId: currentUserId(), tableName: 'ovUser' })).then((list) => {
       if (list) state.userImg = list
     })
     stop()

@@ -4,6 +4,7 @@
 // sends texts and pictures. Both user chat pages run on it; their differences are a variant.
 import { nextTick, reactive } from 'vue'
 import {
+  pageRunner,
   getStorageSync,
   onHide,
   onLoad,
@@ -48,7 +49,9 @@ interface StoredTalk {
   talkList: ChatBubble[]
 }
 
-export function useUserChat(variant: UserChatVariant, source: string) {
+export function useUserChat(variant: UserChatVariant) {
+  // Calls made later (after an await, on a tap, from a socket or a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const state = reactive({
     doctorId: '',
@@ -77,21 +80,20 @@ export function useUserChat(variant: UserChatVariant, source: string) {
 
   const thread = useChatThread({
     state,
-    source,
+
     ownSide: 1,
     portraits: { doctor: '/static/icon.png', user: '/static/message/icon1.png' },
     parties: () => ({ fromUser: currentUserId(), toUser: state.doctorId }),
     save,
     onFrame: (text) => void receive(text),
     fetchPage: () =>
-      getWendaList(
-        {
+      forPage(() =>
+        getWendaList({
           userid: state.doctorId,
           empId: currentUserId(),
           beginTime: state.beginTime,
           page: state.page,
-        },
-        { source },
+        }),
       ),
     place: placeHistory,
     noMore: startStep,
@@ -162,16 +164,18 @@ export function useUserChat(variant: UserChatVariant, source: string) {
   // ---- sending ----
 
   function save(content: string, dataType: string) {
-    return saveWenda(
-      {
-        empId: state.doctorId,
-        userid: currentUserId(),
-        laiyuan: '病人',
-        jies: '医生',
-        content,
-        dataType,
-      },
-      { source, busyToast: true, networkToast: true, showMsg: true },
+    return forPage(() =>
+      saveWenda(
+        {
+          empId: state.doctorId,
+          userid: currentUserId(),
+          laiyuan: '病人',
+          jies: '医生',
+          content,
+          dataType,
+        },
+        { busyToast: true, networkToast: true, showMsg: true },
+      ),
     )
   }
 
@@ -184,13 +188,14 @@ export function useUserChat(variant: UserChatVariant, source: string) {
       state.content = ''
       return
     }
-    const bubble = await answerQuestion(question, {
-      aiType: state.aiType,
-      stamped: true,
-      push,
-      shown: (b) => state.talkList.includes(b),
-      source,
-    })
+    const bubble = await forPage(() =>
+      answerQuestion(question, {
+        aiType: state.aiType,
+        stamped: true,
+        push,
+        shown: (b) => state.talkList.includes(b),
+      }),
+    )
     if (!bubble) return
     state.content = ''
     scrollTo(bubble)
@@ -239,7 +244,7 @@ export function useUserChat(variant: UserChatVariant, source: string) {
     const frame = parseFrame(text)
     // Only the conversation's other party speaks in it.
     if (!frame || frame.fromUser !== state.doctorId) return
-    const bubble = await bubbleOfFrame(frame, 0, source)
+    const bubble = await bubbleOfFrame(frame, 0)
     if (bubble) scrollTo(push(bubble))
   }
 

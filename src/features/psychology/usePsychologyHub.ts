@@ -119,7 +119,7 @@ export function usePsychologyHub(def: PsyHubDefinition, videos: { load(): void }
     if (tile.action.kind === 'guide') return openDh()
     if (tile.feature) visit(tile.feature)
     if (tile.action.kind === 'consult') {
-      void openDeptChat(PSY_DEPT, '心理', source)
+      void openDeptChat(PSY_DEPT, '心理')
       return
     }
     void openPage(tile.action.url(getApp<Application>().globalData.keshiIds))

@@ -48,7 +48,7 @@ const SUGGEST = open('pages/zhongyi/zhongyi-suggest')
 const DOCTORS = open('pages/home-doctors/home-doctors', doctors)
 const DEPARTMENT = open('pages/home-keshiDetail/home-keshiDetail', department)
 
-const consult = run(() => openDeptChat(TCM_DEPT, '中医', 'pages/zhongyi/zhongyi'))
+const consult = run(() => openDeptChat(TCM_DEPT, '中医'))
 
 const tile = (label: string, subtitle: string, picture: string, action = HAND): TcmTile => ({
   label,

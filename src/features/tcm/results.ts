@@ -39,7 +39,6 @@ export const TONGUE_RESULT: ResultVariant = {
   preview: false,
 }
 
-
 export const PATIENT_HAND_RESULT: ResultVariant = {
   title: '中医手诊',
   sections: handSections,

@@ -42,7 +42,7 @@ export interface SportHubDefinition {
 }
 
 function consult(dptName?: string): () => Promise<boolean> {
-  return () => openDeptChat(SPORT_DEPT, dptName, 'SportHub')
+  return () => openDeptChat(SPORT_DEPT, dptName)
 }
 
 const kepuTile: HubTile = {
