@@ -2,7 +2,7 @@
 // it posts first (none posts nothing) and its action. One view draws all three tile hubs; the
 // table of hubs says what each does when it opens.
 import { reactive } from 'vue'
-import { buildUrl, getApp, openPage, setNavigationBarTitle } from '@/platform'
+import { buildUrl, getApp, openPage, pageRunner, setNavigationBarTitle } from '@/platform'
 import { getList as getKepuList, KEPU_SORT_BY_READS, type OvKepu } from '@/api/kepu'
 import { updateScore } from '@/api/score'
 import { getDetail as getProfile } from '@/api/user'
@@ -48,7 +48,6 @@ export interface HubSection {
 }
 
 export interface HubDefinition {
-  source: string
   /** The round tiles on top. */
   top?: TileRow
   /** The older hub's two large tiles. */
@@ -105,7 +104,6 @@ const departmentTile: HubTile = {
 }
 
 export const PRIMARY_HUB: HubDefinition = {
-  source: 'pages/yingyang/yingyang',
   visit: true,
   videosAndPoint: true,
   updateLog: true,
@@ -204,7 +202,6 @@ export const PRIMARY_HUB: HubDefinition = {
 }
 
 export const OVERSEAS_HUB: HubDefinition = {
-  source: 'pages/yingyang/yingyang2',
   title: AREA,
   visit: true,
   videosAndPoint: false,
@@ -251,7 +248,6 @@ export const OVERSEAS_HUB: HubDefinition = {
 }
 
 export const OLDER_HUB: HubDefinition = {
-  source: 'pages/yingyang/yingyang-bak',
   visit: false,
   videosAndPoint: false,
   updateLog: false,
@@ -318,15 +314,15 @@ export const HUBS = { primary: PRIMARY_HUB, overseas: OVERSEAS_HUB, older: OLDER
 export type HubName = keyof typeof HUBS
 
 /** Opens a department's chat with its first doctor (the consultation area's rule). */
-export type Consult = (dptId: string, word: string, source?: string) => Promise<unknown>
+export type Consult = (dptId: string, word: string) => Promise<unknown>
 
 function globalData() {
   return getApp<Application>().globalData
 }
 
 /** The staff-number rule: the profile's `empNo` picks the page; a failed read opens nothing. */
-async function byStaffNumber(routes: readonly [string, string], source: string): Promise<void> {
-  const reply = await getProfile(currentUserId(), { source })
+async function byStaffNumber(routes: readonly [string, string]): Promise<void> {
+  const reply = await getProfile(currentUserId())
   if (reply.kind !== 'ok') return
   const empNo = reply.data?.empNo
   void openPage(empNo != null && String(empNo) !== '' ? routes[0] : routes[1])
@@ -334,19 +330,19 @@ async function byStaffNumber(routes: readonly [string, string], source: string):
 
 export function useNutritionHub(def: HubDefinition, consult?: Consult) {
   const state = reactive({ kepuList: [] as OvKepu[], page: 1, pageSize: VIDEO_ROWS })
-  const source = def.source
+  // Video pages and tile taps come after setup: each call is the creating page's.
+  const forPage = pageRunner()
 
   async function getVideos(): Promise<void> {
-    const reply = await getKepuList(
-      {
+    const reply = await forPage(() =>
+      getKepuList({
         type: AREA,
         isVideo: '1',
         page: state.page,
         rows: state.pageSize,
         sort: KEPU_SORT_BY_READS,
         order: 'desc',
-      },
-      { source },
+      }),
     )
     if (reply.kind === 'ok')
       state.kepuList = reply.rows.filter(
@@ -360,10 +356,12 @@ export function useNutritionHub(def: HubDefinition, consult?: Consult) {
     if (def.videosAndPoint) void getVideos()
     if (def.visit) postVisitLog(AREA, '首页')
     if (def.videosAndPoint)
-      void updateScore(
-        { empId: currentUserId(), type: AREA, score: 1, updTime: getDateInfo().riqi },
-        { source },
-      ).catch(() => undefined)
+      void updateScore({
+        empId: currentUserId(),
+        type: AREA,
+        score: 1,
+        updTime: getDateInfo().riqi,
+      }).catch(() => undefined)
   }
 
   function act(action: HubAction): void {
@@ -373,21 +371,23 @@ export function useNutritionHub(def: HubDefinition, consult?: Consult) {
         void openPage(buildUrl(action.route, action.query?.(ids) ?? {}))
         return
       case 'consult':
-        void consult?.(ids[1] ?? '', '营养', source)
+        void forPage(() => consult?.(ids[1] ?? '', '营养'))
         return
       case 'canteen':
         void launchMiniProgram({ id: settings.canteenMiniProgramId, type: 0, path: CANTEEN_PATH })
         return
       case 'staff':
-        void byStaffNumber(action.routes, source)
+        void forPage(() => byStaffNumber(action.routes))
         return
     }
   }
 
   /** A tile posts its visit first and acts without waiting for it. */
   function tap(tile: HubTile): void {
-    if (tile.feature) postVisitLog(AREA, tile.feature)
-    act(tile.action)
+    forPage(() => {
+      if (tile.feature) postVisitLog(AREA, tile.feature)
+      act(tile.action)
+    })
   }
 
   function openVideo(article: OvKepu): void {
