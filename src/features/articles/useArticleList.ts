@@ -57,7 +57,7 @@ export function useArticleList(route: ListRoute) {
         sort: KEPU_SORT_BY_READS,
         order: 'desc' as const,
       }
-      const opts = { loading: LOADING_TEXT, source: route }
+      const opts = { loading: LOADING_TEXT }
       return state.fromType === '1' ? queryList(q, opts) : getList(q, opts)
     },
     pick: (reply) => toArticles(reply.rows),

@@ -10,7 +10,7 @@ import { detailOf, getDetail, type OvKepu } from '@/api/kepu'
 import { updateScore } from '@/api/score'
 import type { Reply } from '@/app/request'
 import { postVisitLog } from '@/features/logs'
-import { onLoad, onReady } from '@/platform'
+import { onLoad, onReady, pageRunner } from '@/platform'
 import {
   KEPU_FEATURE,
   LOADING_TEXT,
@@ -35,7 +35,8 @@ export interface ArticleReading {
 
 export function useArticleReading(route: ReadingRoute): ArticleReading {
   const v = READING_VARIANTS[route]
-  const source = route
+  // Media, points and the detail follow one another's answers: each is the creating page's.
+  const forPage = pageRunner()
   const state = reactive<ArticleReading>({
     kepuId: '',
     remark: '',
@@ -51,11 +52,11 @@ export function useArticleReading(route: ReadingRoute): ArticleReading {
   })
 
   function getVideo(): Promise<Reply> {
-    return getFileListReply(owner(FILE_TABLES.articleVideo, 'video'), { source })
+    return forPage(() => getFileListReply(owner(FILE_TABLES.articleVideo, 'video')))
   }
 
   async function getAudio(): Promise<void> {
-    const reply = await getFileListReply(owner(FILE_TABLES.articleAudio, 'audio'), { source })
+    const reply = await forPage(() => getFileListReply(owner(FILE_TABLES.articleAudio, 'audio')))
     if (reply.kind === 'ok') state.audioList = mediaFiles(reply).map(toMediaItem)
   }
 
@@ -70,18 +71,19 @@ export function useArticleReading(route: ReadingRoute): ArticleReading {
   }
 
   function addScore(score: number): void {
-    void updateScore({ empId: currentUserId(), type: POINTS_AREA, score }, { source }).catch(
+    void forPage(() => updateScore({ empId: currentUserId(), type: POINTS_AREA, score })).catch(
       () => undefined,
     )
   }
 
   async function getKepuDetail(): Promise<OvKepu | undefined> {
-    const reply = await getDetail(state.kepuId, {
-      loading: LOADING_TEXT,
-      busyToast: true,
-      networkToast: true,
-      source,
-    })
+    const reply = await forPage(() =>
+      getDetail(state.kepuId, {
+        loading: LOADING_TEXT,
+        busyToast: true,
+        networkToast: true,
+      }),
+    )
     const record = detailOf(reply)
     if (!record) return undefined
     state.record = record

@@ -4,14 +4,23 @@
 import { computed, reactive } from 'vue'
 import { addSearch, getList, toArticles, KEPU_SORT_BY_READS, type OvKepu } from '@/api/kepu'
 import { usePager } from '@/app/paging'
-import { buildUrl, onLoad, onReachBottom, onReady, openPage, showToast } from '@/platform'
-import { DETAIL_ROUTE, LOADING_TEXT, PAGE_SIZE, SEARCH_ROUTE } from './rules'
+import {
+  buildUrl,
+  onLoad,
+  onReachBottom,
+  onReady,
+  openPage,
+  pageRunner,
+  showToast,
+} from '@/platform'
+import { DETAIL_ROUTE, LOADING_TEXT, PAGE_SIZE } from './rules'
 import { currentUserId } from '@/app/currentUser'
 
 export const EMPTY_KEYWORD_TEXT = '输入关键字搜索'
 
 export function useArticleSearch() {
-  const source = SEARCH_ROUTE
+  // The search log follows the page's answer: it is still the searching page's.
+  const forPage = pageRunner()
   const state = reactive({
     /** The search box. */
     keyWords: '',
@@ -27,13 +36,23 @@ export function useArticleSearch() {
     fetch: async (page, rows) => {
       const empId = currentUserId()
       const keyWords = searched
-      const reply = await getList(
-        { empId, type: state.type, keyWords, page, rows, sort: KEPU_SORT_BY_READS, order: 'desc' },
-        { loading: LOADING_TEXT, source },
+      const reply = await forPage(() =>
+        getList(
+          {
+            empId,
+            type: state.type,
+            keyWords,
+            page,
+            rows,
+            sort: KEPU_SORT_BY_READS,
+            order: 'desc',
+          },
+          { loading: LOADING_TEXT },
+        ),
       )
       if (page === 1 && reply.kind === 'ok') {
         // The search log goes first, then the page shows the count.
-        void addSearch({ empId, keyWords }, { source }).catch(() => undefined)
+        void forPage(() => addSearch({ empId, keyWords })).catch(() => undefined)
         state.totalNum = reply.total
       }
       return reply

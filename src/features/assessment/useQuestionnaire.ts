@@ -3,6 +3,7 @@
 // answering page steps through the questions; the older all-questions page shows them at once.
 import { computed, ref } from 'vue'
 import {
+  pageRunner,
   buildUrl,
   goBack,
   parseJsonQuery,
@@ -42,7 +43,9 @@ export function topicOf(query: PageQuery): WjTopic | undefined {
     : undefined
 }
 
-export function useQuestionnaire(source: string) {
+export function useQuestionnaire() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const topic = ref<WjTopic>()
   const typeId = ref('')
   const rows = ref<Question[]>([])
@@ -63,7 +66,7 @@ export function useQuestionnaire(source: string) {
     const id = topic.value?.id
     // Without a questionnaire there is nothing to read, and nothing to answer either.
     if (!id) return true
-    const reply = await getQuestions(String(id), { loading: '加载中', source })
+    const reply = await forPage(() => getQuestions(String(id), { loading: '加载中' }))
     if (reply.kind !== 'ok') return false
     rows.value = withMarks(toQuestions(reply.rows))
     inde.value = 0
@@ -97,14 +100,16 @@ export function useQuestionnaire(source: string) {
   async function post(): Promise<WjVerdict[] | undefined> {
     const userId = currentUserId()
     const empName = currentUserName()
-    const reply = await saveAnswer(
-      {
-        topicId: String(topic.value?.id ?? ''),
-        organId: userId,
-        organName: empName,
-        refDatas: buildRefDatas(rows.value),
-      },
-      { loading: '提交中', failPrefix: '提交失败：', source },
+    const reply = await forPage(() =>
+      saveAnswer(
+        {
+          topicId: String(topic.value?.id ?? ''),
+          organId: userId,
+          organName: empName,
+          refDatas: buildRefDatas(rows.value),
+        },
+        { loading: '提交中', failPrefix: '提交失败：' },
+      ),
     )
     // The save's data goes on as it came, even when it holds more than one result.
     return reply.kind === 'ok' ? ((reply.data ?? []) as WjVerdict[]) : undefined
