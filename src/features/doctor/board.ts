@@ -2,6 +2,7 @@
 // featured or taken back in place, and the one reply of a featured post.
 import { ref } from 'vue'
 import {
+  pageRunner,
   onHide,
   onReachBottom,
   onReady,
@@ -44,14 +45,16 @@ export function boardButtons(m: BoardMessage): ('回复' | '置为精选' | '取
   return buttons
 }
 
-export function useBoardModeration(source: string) {
+export function useBoardModeration() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const type = ref('')
   const pager = usePager<BoardMessage>({
     pageSize: BOARD_ROWS,
     fetch: (p, rows) =>
-      queryModule({ type: type.value, page: p, rows }, { source, loading: '加载中' }),
+      forPage(() => queryModule({ type: type.value, page: p, rows }, { loading: '加载中' })),
   })
   const reply = ref('')
   const showWin = ref(false)
@@ -86,10 +89,8 @@ export function useBoardModeration(source: string) {
   async function setStatus(m: BoardMessage, status: '00' | '01'): Promise<void> {
     const asked = await showModal({ title: '提示', content: '确定提交吗？' })
     if (!asked.confirm) return
-    const r = await updateMessage(
-      m.id,
-      { status },
-      { source, loading: '提交中...', failPrefix: '提交失败：' },
+    const r = await forPage(() =>
+      updateMessage(m.id, { status }, { loading: '提交中...', failPrefix: '提交失败：' }),
     )
     if (r.kind !== 'ok') return
     showToast({ title: status === '00' ? '已置为精选' : '已取消精选', icon: 'none' })
@@ -113,10 +114,8 @@ export function useBoardModeration(source: string) {
     const tooLong = textsProblem({ reply: reply.value }, RECORD_TEXTS.boardReply)
     if (tooLong) return void showToast({ title: tooLong, icon: 'none' })
     const text = reply.value
-    const r = await updateMessage(
-      m.id,
-      { reply: text },
-      { source, loading: '提交中', failPrefix: '更新失败：' },
+    const r = await forPage(() =>
+      updateMessage(m.id, { reply: text }, { loading: '提交中', failPrefix: '更新失败：' }),
     )
     if (r.kind !== 'ok') return
     showToast({ title: '回复成功', icon: 'none' })

@@ -2,7 +2,7 @@
 // side, the update check, the feedback form and sign-out.
 import { computed, ref } from 'vue'
 import { getDoctor, type PfEmp } from '@/api/directory'
-import { buildUrl, onLoad, onReady, openPage, showModal } from '@/platform'
+import { buildUrl, onLoad, onReady, openPage, pageRunner, showModal } from '@/platform'
 import { DEPARTMENT_PAGE, DOCTOR_PROFILE } from './links'
 import { doctorIds, restoreDoctorSession, signOutDoctor, switchToUserSide } from './session'
 
@@ -33,7 +33,9 @@ export const CENTRE_MENU: readonly CentreEntry[] = [
   { text: '建议反馈', act: open('pages/doctor/user-index/user-advise') },
 ]
 
-export function useDoctorCentre(source: string) {
+export function useDoctorCentre() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const profile = ref<Partial<PfEmp>>({})
   const dptName = ref('')
   let signedIn = false
@@ -49,7 +51,7 @@ export function useDoctorCentre(source: string) {
   onReady(async () => {
     if (!signedIn) return
     dptName.value = doctorIds().dptName
-    const found = await getDoctor(doctorIds().empId, { source })
+    const found = await forPage(() => getDoctor(doctorIds().empId))
     if (found) profile.value = found
   })
 

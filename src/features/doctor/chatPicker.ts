@@ -22,7 +22,6 @@ export interface PickerQuery {
 }
 
 export interface ChatPickerListOptions<T> {
-  source: string
   tabs: RefTabs
   /** Fills the strip when the page is ready (dictionary, relay categories); none for fixed tabs. */
   loadTabs?: () => Promise<unknown>
@@ -55,7 +54,7 @@ export function useChatPickerList<T>(o: ChatPickerListOptions<T>) {
     fetch: (page, rows) =>
       o.fetch(
         { tab: o.tabs.value.value, keyword: keyword.value, page, rows },
-        { source: o.source, loading: PICKER_LOADING },
+        { loading: PICKER_LOADING },
       ),
   })
 

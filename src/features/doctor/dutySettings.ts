@@ -1,7 +1,7 @@
 // The duty-time settings: read once when ready, edited on the page, saved all four at once.
 import { reactive } from 'vue'
 import { getUser, updateAccount } from '@/api/pfUser'
-import { onReady, showModal, usePage } from '@/platform'
+import { onReady, pageRunner, showModal, usePage } from '@/platform'
 import { useFormRead, finishSave } from '@/app/recordForm'
 import { doctorIds, useDoctorSession } from './session'
 
@@ -19,14 +19,16 @@ export const DUTY_DEFAULTS: Readonly<DutyState> = {
   offlineState: true,
 }
 
-export function useDutySettings(source: string, title?: string) {
+export function useDutySettings(title?: string) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const state = reactive<DutyState>({ ...DUTY_DEFAULTS })
 
   async function getInfo(): Promise<boolean> {
     if (!session.signedIn()) return false
-    const record = await getUser(doctorIds().userId, { source, loading: '加载中' })
+    const record = await forPage(() => getUser(doctorIds().userId, { loading: '加载中' }))
     if (!record) return false
     // An account without an on-duty time keeps all four defaults, whatever else it holds.
     if (!record.onlineTime) return true
@@ -52,15 +54,17 @@ export function useDutySettings(source: string, title?: string) {
   }
 
   async function save(): Promise<void> {
-    const reply = await updateAccount(
-      {
-        id: doctorIds().userId,
-        onlineState: state.onlineState ? '1' : '0',
-        offlineState: state.offlineState ? '1' : '0',
-        onlineTime: state.onlineTime,
-        offlineTime: state.offlineTime,
-      },
-      { source, loading: '提交中...', failPrefix: '保存失败：' },
+    const reply = await forPage(() =>
+      updateAccount(
+        {
+          id: doctorIds().userId,
+          onlineState: state.onlineState ? '1' : '0',
+          offlineState: state.offlineState ? '1' : '0',
+          onlineTime: state.onlineTime,
+          offlineTime: state.offlineTime,
+        },
+        { loading: '提交中...', failPrefix: '保存失败：' },
+      ),
     )
     await finishSave(reply, { dialog: '保存成功', back: (confirmed) => (confirmed ? 1 : 0) })
   }

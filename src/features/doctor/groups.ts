@@ -2,6 +2,7 @@
 // the members of one group with removal and addition through the patient picker.
 import { ref, type Ref } from 'vue'
 import {
+  pageRunner,
   onLoad,
   onNavigationBarButtonTap,
   onReady,
@@ -57,20 +58,24 @@ export function memberCount(group: PatientGroup): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function useGroupPage(source: string) {
+export function useGroupPage() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const groups = ref<PatientGroup[]>([])
   const num = ref(0)
 
   async function load(): Promise<void> {
-    const rows = groupRows(await queryGroups(doctorIds().empId, { source, loading: '加载中' }))
+    const rows = groupRows(
+      await forPage(() => queryGroups(doctorIds().empId, { loading: '加载中' })),
+    )
     if (rows) groups.value = rows
   }
 
   async function countUngrouped(): Promise<void> {
     const rows = patientRows(
-      await getUsers({ empId: doctorIds().empId, allMyseft: 'true' }, { source }),
+      await forPage(() => getUsers({ empId: doctorIds().empId, allMyseft: 'true' })),
     )
     if (rows) num.value = rows.length
   }
@@ -93,7 +98,9 @@ export function useGroupPage(source: string) {
   }
 }
 
-export function useGroupForm(source: string) {
+export function useGroupForm() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   useDoctorSession()
   const groupTitle = ref('')
   const groupSeq = ref(0)
@@ -109,9 +116,11 @@ export function useGroupForm(source: string) {
     if (tooLong) return toast(tooLong)
     const asked = await showModal({ title: '提示', content: '确定提交吗？' })
     if (!asked.confirm) return
-    const reply = await insertGroup(
-      { title: groupTitle.value, seq: groupSeq.value, remark: groupRemark.value, ...creator() },
-      { source, loading: '提交中...', failPrefix: '提交失败：' },
+    const reply = await forPage(() =>
+      insertGroup(
+        { title: groupTitle.value, seq: groupSeq.value, remark: groupRemark.value, ...creator() },
+        { loading: '提交中...', failPrefix: '提交失败：' },
+      ),
     )
     await finishSave(reply, { dialog: { title: '提示', content: '提交成功', showCancel: false } })
   }
@@ -125,21 +134,25 @@ export interface GroupMembersExpose extends Record<string, unknown> {
   save: () => Promise<void>
 }
 
-export function useGroupMembers(source: string) {
+export function useGroupMembers() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const session = useDoctorSession()
   const record = ref<PatientGroup>({ id: '' })
   const records = ref<PatientRow[]>([])
   const users = ref<string[]>([])
 
   async function load(): Promise<void> {
-    const rows = patientRows(await groupUsers(record.value.id, { source, loading: '加载中' }))
+    const rows = patientRows(
+      await forPage(() => groupUsers(record.value.id, { loading: '加载中' })),
+    )
     if (rows) records.value = rows
   }
 
   async function remove(row: PatientRow): Promise<void> {
     const asked = await showModal({ title: '提示', content: '确定移除出当前分组吗？' })
     if (!asked.confirm) return
-    const reply = await removeMember(row.id, record.value.id, { source, loading: '执行中' })
+    const reply = await forPage(() => removeMember(row.id, record.value.id, { loading: '执行中' }))
     if (reply.kind === 'refused') return toast('操作失败')
     if (reply.kind !== 'ok') return
     toast('操作成功')
@@ -149,7 +162,9 @@ export function useGroupMembers(source: string) {
   async function save(): Promise<void> {
     const made = users.value.map((empId) => ({ groupId: record.value.id, empId, ...creator() }))
     if (made.length === 0) return toast('请选择患者')
-    const reply = await insertMembers(made, { source, loading: '提交中', failPrefix: '操作失败：' })
+    const reply = await forPage(() =>
+      insertMembers(made, { loading: '提交中', failPrefix: '操作失败：' }),
+    )
     if (reply.kind !== 'ok') return
     toast('操作成功')
     void load()

@@ -2,7 +2,7 @@
 // when the department has none; "重置邀请码" draws and stores a new one.
 import { ref } from 'vue'
 import { queryCodes, updateCode, type CodeRecord } from '@/api/code'
-import { onReady, showModal, showToast, usePage } from '@/platform'
+import { onReady, pageRunner, showModal, showToast, usePage } from '@/platform'
 import { useFormRead } from '@/app/recordForm'
 import { rndNum } from '@/utils/rndNum'
 import { doctorIds, useDoctorSession } from './session'
@@ -20,7 +20,9 @@ export function drawCode(known: readonly CodeRecord[], draw: () => number = rndN
   return taken(known, first) ? draw() : first
 }
 
-export function useInviteCode(source: string) {
+export function useInviteCode() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const shown = ref(UNKNOWN_CODE)
@@ -28,9 +30,11 @@ export function useInviteCode(source: string) {
 
   async function store(code: number): Promise<void> {
     const { userId, dptName } = doctorIds()
-    const reply = await updateCode(
-      { crtEmpId: userId, code: String(code), crtDptName: dptName },
-      { source, loading: '正在生成...', failPrefix: '生成失败：' },
+    const reply = await forPage(() =>
+      updateCode(
+        { crtEmpId: userId, code: String(code), crtDptName: dptName },
+        { loading: '正在生成...', failPrefix: '生成失败：' },
+      ),
     )
     if (reply.kind !== 'ok') return
     shown.value = String(code)
@@ -39,7 +43,7 @@ export function useInviteCode(source: string) {
 
   async function load(): Promise<boolean> {
     if (!session.signedIn()) return false
-    const rows = await queryCodes({ source, loading: '加载中' })
+    const rows = await forPage(() => queryCodes({ loading: '加载中' }))
     if (!rows) return false
     if (rows.length) {
       known = rows

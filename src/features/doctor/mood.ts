@@ -2,6 +2,7 @@
 // category with adding, changing and deleting. A new message continues from the last listed one.
 import { ref } from 'vue'
 import {
+  pageRunner,
   buildUrl,
   onLoad,
   onNavigationBarButtonTap,
@@ -20,12 +21,14 @@ import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 export const MOOD_ROOT = 'xqrj_type'
 export const MOOD_MESSAGES_PAGE = 'pages/doctor/user-index/xqjy-sub'
 
-export function useMoodCategories(source: string) {
+export function useMoodCategories() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const session = useDoctorSession()
   const rows = ref<PfRef[]>([])
   onShow(async () => {
     if (!session.signedIn()) return
-    const got = await getRefList(MOOD_ROOT, { source, loading: '加载中' })
+    const got = await forPage(() => getRefList(MOOD_ROOT, { loading: '加载中' }))
     if (got) rows.value = got
   })
   return {
@@ -49,7 +52,9 @@ export function nextMessage(rows: readonly PfRef[], parentId: string, remark: st
   return { parentId, refId, refName: String(refId), inUse: '1', seq, remark }
 }
 
-export function useMoodMessages(source: string) {
+export function useMoodMessages() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const parentId = ref('')
@@ -62,7 +67,9 @@ export function useMoodMessages(source: string) {
 
   /** The list; after a save or delete it reloads quietly, so its toast stays in view. */
   async function load(quiet = false): Promise<boolean> {
-    const got = await getRefList(parentId.value, quiet ? { source } : { source, loading: '加载中' })
+    const got = await forPage(() =>
+      forPage(() => getRefList(parentId.value, quiet ? {} : { loading: '加载中' })),
+    )
     if (got) rows.value = got
     return got !== undefined
   }
@@ -103,7 +110,9 @@ export function useMoodMessages(source: string) {
     const sent = m
       ? { id: m.id, remark: content.value }
       : nextMessage(rows.value, parentId.value, content.value)
-    const r = await updateRef(sent, { source, loading: '提交中...', failPrefix: '操作失败：' })
+    const r = await forPage(() =>
+      updateRef(sent, { loading: '提交中...', failPrefix: '操作失败：' }),
+    )
     if (r.kind !== 'ok') return
     showToast({ title: '保存成功', icon: 'none' })
     editing.value = false
@@ -114,7 +123,9 @@ export function useMoodMessages(source: string) {
     selected.value = m
     const asked = await showModal({ title: '提示', content: '确定删除该记录吗？' })
     if (!asked.confirm) return
-    const r = await removeRef(m.id, { source, loading: '执行中...', failPrefix: '操作失败：' })
+    const r = await forPage(() =>
+      removeRef(m.id, { loading: '执行中...', failPrefix: '操作失败：' }),
+    )
     if (r.kind !== 'ok') return
     showToast({ title: '删除成功', icon: 'none' })
     void load(true)

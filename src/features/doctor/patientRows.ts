@@ -1,6 +1,7 @@
 // What a patient row shows in each of the three lists, and the lists' shared fetch.
 import { ref } from 'vue'
 import {
+  pageRunner,
   goBack,
   onLoad,
   onNavigationBarButtonTap,
@@ -49,17 +50,21 @@ export interface PatientRange {
 }
 
 /** The doctor's consulting patients of a range (or all), with "加载中"; a failure keeps the rows. */
-export function usePatientFetch(source: string) {
+export function usePatientFetch() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const records = ref<PatientRow[]>([])
   async function load(range: PatientRange): Promise<void> {
-    const reply = await getUsers(
-      {
-        empId: doctorIds().empId,
-        beginTime: range.beginTime ?? '',
-        endTime: range.endTime ?? '',
-        allMyseft: 'true',
-      },
-      { source, loading: '加载中' },
+    const reply = await forPage(() =>
+      getUsers(
+        {
+          empId: doctorIds().empId,
+          beginTime: range.beginTime ?? '',
+          endTime: range.endTime ?? '',
+          allMyseft: 'true',
+        },
+        { loading: '加载中' },
+      ),
     )
     const rows = patientRows(reply)
     if (rows) records.value = rows
@@ -71,11 +76,11 @@ export function usePatientFetch(source: string) {
  * The patient list and the picker: the range of the address (`endTime` only with `beginTime`),
  * read again at every show; a row opens the patient's hub.
  */
-export function usePatientList(source: string, title?: string) {
+export function usePatientList(title?: string) {
   const page = usePage()
   const session = useDoctorSession()
   const range: PatientRange = {}
-  const { records, load } = usePatientFetch(source)
+  const { records, load } = usePatientFetch()
   onLoad((query) => {
     if (query.beginTime === undefined) return
     range.beginTime = query.beginTime
@@ -97,9 +102,9 @@ export interface PatientPickerHost {
 }
 
 /** The picker's choice: the ticked ids, handed to the opener on "选择" after the question. */
-export function usePatientPicker(source: string) {
+export function usePatientPicker() {
   const page = usePage()
-  const list = usePatientList(source)
+  const list = usePatientList()
   const users = ref<string[]>([])
 
   /** The ticked ids in the list's order, as the check-box group reports them. */

@@ -10,6 +10,7 @@ import { getList, KEPU_SORT_BY_READS, toArticles, type OvKepu } from '@/api/kepu
 import { getUser, updateAccount, type DoctorAccount } from '@/api/pfUser'
 import { getLatest, getUsers, patientRows, type LatestRow } from '@/api/wenda'
 import {
+  pageRunner,
   hideTabItem,
   onHide,
   onLoad,
@@ -122,7 +123,9 @@ function latestRows(rows: readonly unknown[]): LatestRow[] {
     .map((r) => ({ ...r, userid: String(r.userid ?? '') }))
 }
 
-export function useWorkbench(variant: WorkbenchVariant, source: string) {
+export function useWorkbench(variant: WorkbenchVariant) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const state = reactive({
     showWin: false,
     userInfo: {} as Partial<UserInfo> & Record<string, unknown>,
@@ -139,7 +142,6 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
   let signedIn = false
   let unloaded = false
   let timer: ReturnType<typeof setInterval> | undefined
-  const opts = { source }
 
   function stopTimer(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -147,37 +149,41 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
   }
 
   async function fetchLatest(): Promise<void> {
-    const reply = await getLatest(doctorIds().empId, {
-      ...opts,
-      loading: variant.latestLoading ? '加载中' : undefined,
-    })
+    const reply = await forPage(() =>
+      getLatest(doctorIds().empId, {
+        loading: variant.latestLoading ? '加载中' : undefined,
+      }),
+    )
     if (reply.kind !== 'ok') return
     const rows = latestRows(reply.rows)
     state.records = variant.relabel ? relabelled(rows) : rows
   }
 
   async function countUsers(): Promise<void> {
-    const rows = patientRows(await getUsers({ empId: doctorIds().empId }, opts))
+    const rows = patientRows(await forPage(() => getUsers({ empId: doctorIds().empId })))
     if (rows) state.users = rows.length
   }
 
   async function countUsersToday(): Promise<void> {
-    const rows = patientRows(await getUsers({ empId: doctorIds().empId, ...todayRange() }, opts))
+    const rows = patientRows(
+      await forPage(() => getUsers({ empId: doctorIds().empId, ...todayRange() })),
+    )
     if (rows) state.usersToday = rows.length
   }
 
   async function countChufang(isAll: boolean): Promise<void> {
-    const num = await getNum(doctorIds().empId, isAll, opts)
+    const num = await forPage(() => getNum(doctorIds().empId, isAll))
     if (num === undefined) return
     if (isAll) state.allChufang = num
     else state.myChufang = num
   }
 
   async function getInfo(): Promise<void> {
-    const record = await getUser(doctorIds().userId, {
-      ...opts,
-      firstOnly: !variant.accountIsData,
-    })
+    const record = await forPage(() =>
+      getUser(doctorIds().userId, {
+        firstOnly: !variant.accountIsData,
+      }),
+    )
     if (!record) return
     state.record = record
     const status = record.onlineStatus
@@ -189,20 +195,22 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
   }
 
   async function getProfile(): Promise<void> {
-    const found = await getDoctor(doctorIds().empId, opts)
+    const found = await forPage(() => getDoctor(doctorIds().empId))
     if (found) state.user = found
   }
 
   async function getKepuList(): Promise<void> {
-    const reply = await getList(
-      { page: 1, rows: 10, sort: KEPU_SORT_BY_READS, order: 'desc' },
-      { ...opts, loading: '加载中' },
+    const reply = await forPage(() =>
+      getList(
+        { page: 1, rows: 10, sort: KEPU_SORT_BY_READS, order: 'desc' },
+        { loading: '加载中' },
+      ),
     )
     if (reply.kind === 'ok') state.kepuList = toArticles(reply.rows).slice(0, 10)
   }
 
   async function versionCheck(): Promise<void> {
-    const check = await checkForUpdate()
+    const check = await forPage(() => checkForUpdate())
     if (check.due && !unloaded) void relaunchPage(UPDATE_PAGE)
   }
 
@@ -214,9 +222,11 @@ export function useWorkbench(variant: WorkbenchVariant, source: string) {
       content: next === '1' ? variant.confirm.on : variant.confirm.off,
     })
     if (!asked.confirm) return
-    const reply = await updateAccount(
-      { id: doctorIds().userId, onlineStatus: next, lastVisitTime: nowText() },
-      { ...opts, loading: '提交中...', failPrefix: '操作失败：' },
+    const reply = await forPage(() =>
+      updateAccount(
+        { id: doctorIds().userId, onlineStatus: next, lastVisitTime: nowText() },
+        { loading: '提交中...', failPrefix: '操作失败：' },
+      ),
     )
     if (reply.kind !== 'ok') return
     state.onlineStatus = next

@@ -2,7 +2,15 @@
 // advice), labels and an optional plan period. The pickers write the four advice fields; the
 // template's id and category travel with the advice only as a picker left them.
 import { computed, reactive, ref } from 'vue'
-import { buildUrl, definePageExpose, onReady, openPage, showToast, usePage } from '@/platform'
+import {
+  buildUrl,
+  definePageExpose,
+  onReady,
+  openPage,
+  pageRunner,
+  showToast,
+  usePage,
+} from '@/platform'
 import { insertAdvice } from '@/api/chufangUser'
 import type { AdvicePickerFields } from '@/features/consult'
 import { doctorIds, useDoctorSession, useReceivedPatient } from '@/features/doctor'
@@ -11,7 +19,9 @@ import { HISTORY_PICKER, LABEL_PICKER, TEMPLATE_PICKER } from './links'
 import { blankTrimmed, PLAN_PERIODS } from './rules'
 import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 
-export function useAdviceForm(source: string) {
+export function useAdviceForm() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   useDoctorSession()
   const patient = useReceivedPatient()
@@ -43,19 +53,21 @@ export function useAdviceForm(source: string) {
     return confirmAndSend({
       question: '确定提交吗？',
       send: () =>
-        insertAdvice(
-          {
-            empId: String(patient.user.id ?? ''),
-            isPlan: form.isPlan ? '1' : '0',
-            chufangId: fields.chufangId.value,
-            cfbq: fields.cfbq.value,
-            miaos: form.miaos,
-            content: fields.content.value,
-            createBy: doctorIds().empId,
-            type: fields.type.value,
-            planTime: form.isPlan ? planTime.value : undefined,
-          },
-          { source, loading: '提交中...', failPrefix: '保存失败：' },
+        forPage(() =>
+          insertAdvice(
+            {
+              empId: String(patient.user.id ?? ''),
+              isPlan: form.isPlan ? '1' : '0',
+              chufangId: fields.chufangId.value,
+              cfbq: fields.cfbq.value,
+              miaos: form.miaos,
+              content: fields.content.value,
+              createBy: doctorIds().empId,
+              type: fields.type.value,
+              planTime: form.isPlan ? planTime.value : undefined,
+            },
+            { loading: '提交中...', failPrefix: '保存失败：' },
+          ),
         ),
       done: '保存成功',
       // Cancel leaves the filled form; another "提交" sends it again as a new advice.

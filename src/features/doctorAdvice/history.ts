@@ -1,7 +1,7 @@
 // A patient's advice as the doctor reads it: the list of 20 a page, loaded once, and one advice
 // in full in either of two looks (labelled lines, or titled blocks).
 import { ref } from 'vue'
-import { buildUrl, onLoad, onReachBottom, onReady, openPage, usePage } from '@/platform'
+import { buildUrl, onLoad, onReachBottom, onReady, openPage, pageRunner, usePage } from '@/platform'
 import { usePager } from '@/app/paging'
 import { queryPatientAdvice, type Advice } from '@/api/chufangUser'
 import { useDoctorSession, useReceivedPatient } from '@/features/doctor'
@@ -24,14 +24,18 @@ export function adviceListLines(a: Advice): [label: string, value: string][] {
   return lines
 }
 
-export function useAdviceHistory(source: string) {
+export function useAdviceHistory() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const patient = useReceivedPatient()
   const pager = usePager<Advice>({
     pageSize: HISTORY_ROWS,
     fetch: (p, rows) =>
-      queryPatientAdvice({ empId: patient.userId, page: p, rows }, { source, loading: '加载中' }),
+      forPage(() =>
+        queryPatientAdvice({ empId: patient.userId, page: p, rows }, { loading: '加载中' }),
+      ),
   })
   onReady(() => {
     page.setTitle('健康建议')

@@ -1,7 +1,15 @@
 // The label picker: tick labels of the "user_label" dictionary and write their names, in row
 // order and joined by ",", into the opener's field named by `type`.
 import { computed, ref, type Ref } from 'vue'
-import { goBack, onLoad, onNavigationBarButtonTap, onReady, onRetryLoad, usePage } from '@/platform'
+import {
+  goBack,
+  onLoad,
+  onNavigationBarButtonTap,
+  onReady,
+  onRetryLoad,
+  pageRunner,
+  usePage,
+} from '@/platform'
 import { getRefList, type PfRef } from '@/api/ref'
 import { useDoctorSession } from '@/features/doctor'
 
@@ -19,7 +27,9 @@ export function labelField(type: string | undefined): LabelField {
   return type === 'kpbq' || type === 'lbbq' ? type : 'cfbq'
 }
 
-export function useLabelPicker(source: string) {
+export function useLabelPicker() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const labels = ref<PfRef[]>([])
@@ -43,10 +53,8 @@ export function useLabelPicker(source: string) {
   })
   async function getLabels(): Promise<void> {
     if (!session.signedIn()) return
-    const rows = await getRefList(
-      'user_label',
-      { source, loading: '加载中' },
-      { page: 1, rows: 1000 },
+    const rows = await forPage(() =>
+      getRefList('user_label', { loading: '加载中' }, { page: 1, rows: 1000 }),
     )
     if (rows) labels.value = rows
   }

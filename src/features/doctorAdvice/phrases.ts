@@ -2,6 +2,7 @@
 // the label picker fills) and the list with module chips and search.
 import { reactive, ref } from 'vue'
 import {
+  pageRunner,
   buildUrl,
   definePageExpose,
   onLoad,
@@ -20,7 +21,9 @@ import { blankTrimmed, PHRASE_MODULES } from './rules'
 import { RECORD_TEXTS, textsProblem } from '@/utils/validation'
 import { useSearchList } from './searchList'
 
-export function usePhraseForm(source: string) {
+export function usePhraseForm() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   useDoctorSession()
   const form = reactive({ type: '', title: '', keywords: '', content: '' })
@@ -42,9 +45,11 @@ export function usePhraseForm(source: string) {
     return confirmAndSend({
       question: '确定提交吗？',
       send: () =>
-        insertPhrase(
-          { createBy: doctorIds().empId, ...form, kpbq: kpbq.value, lbbq: lbbq.value },
-          { source, loading: '提交中...', failPrefix: '提交失败：' },
+        forPage(() =>
+          insertPhrase(
+            { createBy: doctorIds().empId, ...form, kpbq: kpbq.value, lbbq: lbbq.value },
+            { loading: '提交中...', failPrefix: '提交失败：' },
+          ),
         ),
       done: '提交成功',
       back: 1,
@@ -61,14 +66,13 @@ export function usePhraseForm(source: string) {
   }
 }
 
-export function usePhraseList(source: string) {
+export function usePhraseList() {
   const page = usePage()
   let isAll = ''
   onLoad((query) => {
     isAll = query.isAll ?? ''
   })
   const list = useSearchList<Phrase>({
-    source,
     chips: { names: PHRASE_MODULES },
     fetch: (q, opts) => queryPhrases({ createBy: doctorIds().empId, isAll, ...q }, opts),
   })

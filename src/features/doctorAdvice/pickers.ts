@@ -50,12 +50,11 @@ export const ADVICE_PICKERS: Record<'template' | 'history', PickerLook> = {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function useAdvicePicker(kind: keyof typeof ADVICE_PICKERS, source: string) {
+export function useAdvicePicker(kind: keyof typeof ADVICE_PICKERS) {
   const page = usePage()
   const look = ADVICE_PICKERS[kind]
   const patient = useReceivedPatient()
   const list = useSearchList<PickedRow>({
-    source,
     chips: { parent: 'chufang_type' },
     fetch: (q, opts) => look.fetch(q, opts, patient.userId),
   })

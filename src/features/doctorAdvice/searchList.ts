@@ -16,7 +16,6 @@ export interface ListQuery {
 }
 
 export interface SearchListOptions {
-  source: string
   /** The dictionary parent of the chips, or the fixed chip names. */
   chips: { parent: string } | { names: readonly string[] }
   fetch: (q: ListQuery, opts: CallOptions) => Promise<Reply>
@@ -30,7 +29,6 @@ export function useSearchList<T>(o: SearchListOptions) {
       'names' in chips ? chips.names.map((refName) => ({ id: refName, refName })) : undefined,
   })
   const list = useChatPickerList<T>({
-    source: o.source,
     tabs,
     loadTabs: 'parent' in chips ? () => tabs.load(chips.parent) : undefined,
     fetch: (q, opts) =>

@@ -1,6 +1,7 @@
 // The advice templates: the list (own or the department's), one template in full, and a new one.
 import { reactive, ref } from 'vue'
 import {
+  pageRunner,
   buildUrl,
   definePageExpose,
   onLoad,
@@ -28,14 +29,13 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-export function useTemplateList(source: string) {
+export function useTemplateList() {
   const page = usePage()
   let isAll = ''
   onLoad((query) => {
     isAll = query.isAll ?? ''
   })
   const list = useSearchList<Template>({
-    source,
     chips: { parent: ADVICE_TYPE_ROOT },
     fetch: (q, opts) => queryTemplates({ createBy: doctorIds().empId, isAll, ...q }, opts),
   })
@@ -59,7 +59,9 @@ export function templateLines(t: Partial<Template>): [label: string, value: stri
   ]
 }
 
-export function useTemplateDetail(source: string) {
+export function useTemplateDetail() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const record = ref<Partial<Template>>({})
@@ -70,14 +72,16 @@ export function useTemplateDetail(source: string) {
   onReady(() => page.setTitle('健康建议'))
   onShow(async () => {
     if (!session.signedIn()) return
-    const reply = await queryTemplate(id, { source, loading: '加载中' })
+    const reply = await forPage(() => queryTemplate(id, { loading: '加载中' }))
     const data = reply.kind === 'ok' ? reply.data : undefined
     if (typeof data === 'object' && data !== null) record.value = data
   })
   return { record }
 }
 
-export function useTemplateForm(source: string) {
+export function useTemplateForm() {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const session = useDoctorSession()
   const categories = ref<PfRef[]>([])
@@ -91,7 +95,7 @@ export function useTemplateForm(source: string) {
     on: 'ready',
     async read() {
       if (!session.signedIn()) return false
-      const rows = await getRefList(ADVICE_TYPE_ROOT, { source })
+      const rows = await forPage(() => getRefList(ADVICE_TYPE_ROOT))
       if (rows) categories.value = rows
       return rows !== undefined
     },
@@ -107,9 +111,11 @@ export function useTemplateForm(source: string) {
     return confirmAndSend({
       question: '确定提交吗？',
       send: () =>
-        insertTemplate(
-          { createBy: doctorIds().empId, ...form, cfbq: cfbq.value },
-          { source, loading: '提交中...', failPrefix: '提交失败：' },
+        forPage(() =>
+          insertTemplate(
+            { createBy: doctorIds().empId, ...form, cfbq: cfbq.value },
+            { loading: '提交中...', failPrefix: '提交失败：' },
+          ),
         ),
       done: '提交成功',
       back: 1,

@@ -83,7 +83,6 @@ export function useContentPicker(kind: ContentPickerKind, source: string) {
   const page = usePage()
   const tabs = kind.tabs()
   const list = useChatPickerList<PickerRow>({
-    source,
     tabs,
     loadTabs: kind.loadTabs && (() => kind.loadTabs!(tabs, source)),
     fetch: kind.fetch,

@@ -29,14 +29,13 @@ export interface SportRow extends PickerRow {
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-export function useSportPicker(source: string) {
+export function useSportPicker() {
   const page = usePage()
   const tabs = useRefTabs({
     lead: null,
     entries: SPORT_CATEGORIES.map((name) => ({ id: name, refName: name })),
   })
   const list = useChatPickerList<SportRow>({
-    source,
     tabs,
     multiple: true,
     idOf: (row) => row.id,

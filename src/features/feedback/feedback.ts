@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue'
 import { saveAdvise } from '@/api/advise'
 import { FILE_TABLES, uploadFile } from '@/api/files'
 import { TEXT_LIMITS, lengthProblem } from '@/utils/validation'
-import { chooseImage, localFileUrl, showModal, showToast } from '@/platform'
+import { chooseImage, localFileUrl, pageRunner, showModal, showToast } from '@/platform'
 import { currentUserId } from '@/app/currentUser'
 import { finishSave } from '@/app/recordForm'
 
@@ -33,7 +33,9 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, source: string) {
+export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor) {
+  // Calls made later (after an await, on a tap, from a timer) are the creating page's.
+  const forPage = pageRunner()
   const state = reactive({
     chosen: FEEDBACK_TYPES.map(() => false),
     content: '',
@@ -57,10 +59,8 @@ export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, so
   async function upload(path: string, index: number, ofChoice: number): Promise<void> {
     state.pending++
     try {
-      const id = await uploadFile(
-        path,
-        { tableName: FILE_TABLES.advise, recordId: '', fieldName: '' },
-        { source },
+      const id = await forPage(() =>
+        uploadFile(path, { tableName: FILE_TABLES.advise, recordId: '', fieldName: '' }),
       )
       if (id === undefined) return
       state.fileId = id
@@ -105,15 +105,17 @@ export function useFeedback(variant: FeedbackVariant, author: FeedbackAuthor, so
     const asked = await showModal({ title: '提示', content: '确定提交吗？' })
     if (!asked.confirm) return
     if (variant.waitsForUploads && state.pending > 0) return toast('图片上传中，请稍等')
-    const reply = await saveAdvise(
-      {
-        createBy: author.createBy(),
-        type: types.join(';'),
-        content: state.content,
-        fileIds: state.fileIds.filter((id): id is string => id !== undefined).join(','),
-        fromType: author.fromType,
-      },
-      { source, loading: '提交中...', failPrefix: '提交失败：' },
+    const reply = await forPage(() =>
+      saveAdvise(
+        {
+          createBy: author.createBy(),
+          type: types.join(';'),
+          content: state.content,
+          fileIds: state.fileIds.filter((id): id is string => id !== undefined).join(','),
+          fromType: author.fromType,
+        },
+        { loading: '提交中...', failPrefix: '提交失败：' },
+      ),
     )
     await finishSave(reply, { dialog: '提交成功' })
   }
