@@ -45,6 +45,8 @@ const EARLY_STEPS = 20
 const WAIT_MS = 20_000
 /** `npm run bench -- --cold`: only the cold-start rows, for quick comparisons while iterating. */
 const COLD_ONLY = process.argv.includes('--cold')
+/** `npm run bench -- --open-back`: only the open/back cycles (no yardsticks), likewise. */
+const OPEN_BACK_ONLY = process.argv.includes('--open-back')
 /** `npm run bench -- --only <module>`: one module of bench/modules.ts alone. */
 const ONLY = (() => {
   const i = process.argv.indexOf('--only')
@@ -700,8 +702,68 @@ async function onlyModule(name: string): Promise<void> {
   console.log(`\nwritten to bench/results/${m.name}.json`)
 }
 
+type Cycles = Awaited<ReturnType<typeof openAndBack>>
+
+function openBackRows(cycles: Cycles): string[][] {
+  const rows: string[][] = []
+  for (const t of cycles.times) {
+    for (const [label, xs] of [
+      ['open', t.open],
+      ['back from', t.back],
+    ] as const)
+      rows.push([
+        `${label} ${t.route} (median / p95 of ${xs.length})`,
+        `${ms(median(xs))} / ${ms(p95(xs))}`,
+        '',
+        `p95 ≤ ${GOALS.p95Ms} ms`,
+        mark(p95(xs) <= GOALS.p95Ms),
+      ])
+  }
+  const early = cycles.curve[0]
+  const late = cycles.curve.at(-1)!
+  const heapGrowth = growth(early.heap, late.heap)
+  rows.push([
+    `JS heap after ${EARLY_CYCLES} / ${TOTAL_CYCLES} open-back cycles`,
+    `${mb(early.heap)} / ${mb(late.heap)} (${pct(heapGrowth)})`,
+    '',
+    '≤ +5%',
+    mark(heapGrowth <= GOALS.heapGrowth),
+  ])
+  return rows
+}
+
+function openBackResults(cycles: Cycles) {
+  return {
+    openBack: cycles.times.map((t) => ({
+      route: t.route,
+      kind: t.kind,
+      open: { median: median(t.open), p95: p95(t.open), samples: t.open },
+      back: { median: median(t.back), p95: p95(t.back), samples: t.back },
+    })),
+    heapCycles: {
+      curve: cycles.curve,
+      growth: growth(cycles.curve[0].heap, cycles.curve.at(-1)!.heap),
+    },
+  }
+}
+
+/** The open/back rows alone; their samples go to bench/results/open-back.json. */
+async function onlyOpenBack(): Promise<void> {
+  const cycles = await withServed(['app'], (browser) => {
+    console.log(`open and back: ${TOTAL_CYCLES} cycles over ${CYCLE_PAGES.length} pages…`)
+    return openAndBack(browser)
+  })
+  console.log('')
+  printTable([['figure', 'app', '', 'goal', 'status'], ...openBackRows(cycles)])
+  const results = { date: new Date().toISOString(), ...openBackResults(cycles) }
+  mkdirSync(RESULTS, { recursive: true })
+  writeFileSync(join(RESULTS, 'open-back.json'), `${JSON.stringify(results, null, 2)}\n`)
+  console.log('\nwritten to bench/results/open-back.json')
+}
+
 async function main(): Promise<void> {
   if (ONLY) return onlyModule(ONLY)
+  if (OPEN_BACK_ONLY) return onlyOpenBack()
   const started = Date.now()
   await withServed(['app', 'yardsticks'], async (browser) => {
     const cold = await coldStarts(browser)
@@ -712,33 +774,10 @@ async function main(): Promise<void> {
     const address = await addressSteps(browser)
     const extra = await runModules(MODULES, browser)
 
-    const cyclesEarly = cycles.curve[0]
-    const cyclesLate = cycles.curve.at(-1)!
     const addressEarly = address.curve[0]
     const addressLate = address.curve.at(-1)!
-    const heapGrowth = growth(cyclesEarly.heap, cyclesLate.heap)
     const addressGrowth = growth(addressEarly.heap, addressLate.heap)
-    const rows = coldRows(cold)
-    for (const t of cycles.times) {
-      for (const [label, xs] of [
-        ['open', t.open],
-        ['back from', t.back],
-      ] as const)
-        rows.push([
-          `${label} ${t.route} (median / p95 of ${xs.length})`,
-          `${ms(median(xs))} / ${ms(p95(xs))}`,
-          '',
-          `p95 ≤ ${GOALS.p95Ms} ms`,
-          mark(p95(xs) <= GOALS.p95Ms),
-        ])
-    }
-    rows.push([
-      `JS heap after ${EARLY_CYCLES} / ${TOTAL_CYCLES} open-back cycles`,
-      `${mb(cyclesEarly.heap)} / ${mb(cyclesLate.heap)} (${pct(heapGrowth)})`,
-      '',
-      '≤ +5%',
-      mark(heapGrowth <= GOALS.heapGrowth),
-    ])
+    const rows = [...coldRows(cold), ...openBackRows(cycles)]
     rows.push([
       `pages on the stack after ${EARLY_STEPS} / ${ADDRESS_STEPS} address steps`,
       `${addressEarly.pages} / ${addressLate.pages}`,
@@ -780,13 +819,7 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       goals: GOALS,
       coldStart: coldResults(cold),
-      openBack: cycles.times.map((t) => ({
-        route: t.route,
-        kind: t.kind,
-        open: { median: median(t.open), p95: p95(t.open), samples: t.open },
-        back: { median: median(t.back), p95: p95(t.back), samples: t.back },
-      })),
-      heapCycles: { curve: cycles.curve, growth: heapGrowth },
+      ...openBackResults(cycles),
       address: {
         curve: address.curve,
         growth: addressGrowth,

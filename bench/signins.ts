@@ -119,6 +119,7 @@ async function signIn(mobile: string, serviceKey: string) {
 
 export async function measureSignins(): Promise<SigninResult> {
   const stop = await startStandIn()
+  let reader: Worker | undefined
   try {
     const { loginServiceKey } = readServerConfig()
     const mobiles = Array.from(
@@ -137,17 +138,18 @@ export async function measureSignins(): Promise<SigninResult> {
 
     // The reader runs on a thread of its own, so sending the 200 sign-ins never delays its reads
     // on this side: what it measures is the server's answer.
-    const reader = new Worker(READER, {
+    const worker = new Worker(READER, {
       eval: true,
       workerData: { url: readUrl, every: READ_EVERY_MS },
     })
+    reader = worker
     const readMs = new Promise<number[]>((resolve, reject) => {
-      reader.on('message', (m: unknown) => {
+      worker.on('message', (m: unknown) => {
         if (Array.isArray(m)) resolve(m as number[])
       })
-      reader.once('error', reject)
+      worker.once('error', reject)
     })
-    await new Promise((resolve) => reader.once('message', resolve))
+    await new Promise((resolve) => worker.once('message', resolve))
 
     const started = performance.now()
     const answers = await Promise.all(
@@ -158,15 +160,18 @@ export async function measureSignins(): Promise<SigninResult> {
       }),
     )
     const burstMs = performance.now() - started
-    reader.postMessage('stop')
+    worker.postMessage('stop')
+    const reads = await readMs
     return {
       signins: SIGNINS,
       signedIn: answers.filter((a) => a.ok).length,
       signinMs: answers.map((a) => a.ms),
-      readMs: await readMs,
+      readMs: reads,
       burstMs,
     }
   } finally {
+    // Its message listener would keep the thread, and with it the bench's process, alive.
+    await reader?.terminate()
     stop()
   }
 }
