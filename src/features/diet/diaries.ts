@@ -21,7 +21,7 @@ export interface ItemLook {
 
 export interface DiaryConfig {
   route: string
-  loader: Omit<DayLoaderOptions, 'userid' | 'source'>
+  loader: Omit<DayLoaderOptions, 'userid'>
   warnings: boolean
   heading: boolean
   addButtons: boolean

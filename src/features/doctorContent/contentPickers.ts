@@ -1,7 +1,15 @@
 // The chat's content pickers as one table: what each lists, how a row reads, which page shows an
 // item, and the message type it gets. "选择" writes the chosen item into the chat page below and
 // calls its `send()`; "取消" empties the chat's text and id.
-import { buildUrl, goBack, onNavigationBarButtonTap, onReady, showToast, usePage } from '@/platform'
+import {
+  buildUrl,
+  goBack,
+  onNavigationBarButtonTap,
+  onReady,
+  pageRunner,
+  showToast,
+  usePage,
+} from '@/platform'
 import { KEPU_SORT_BY_READS, getList, type OvKepu } from '@/api/kepu'
 import type { CallOptions, Reply } from '@/app/request'
 import type { OkReply } from '@/app/paging'
@@ -31,7 +39,7 @@ export interface ContentPickerKind {
   title: string
   dataType: ContentPickerType
   tabs: () => RefTabs
-  loadTabs?: (tabs: RefTabs, source: string) => Promise<unknown>
+  loadTabs?: (tabs: RefTabs) => Promise<unknown>
   fetch: (q: PickerQuery, opts: CallOptions) => Promise<Reply>
   pick: (reply: OkReply) => PickerRow[]
   /** The search filters the loaded rows by their text instead of asking the server. */
@@ -79,12 +87,14 @@ export const CONTENT_PICKERS = {
   provider: PROVIDER_ITEMS,
 } satisfies Record<string, ContentPickerKind>
 
-export function useContentPicker(kind: ContentPickerKind, source: string) {
+export function useContentPicker(kind: ContentPickerKind) {
+  // The tabs are read again on taps and after other reads: each read is the creating page's.
+  const forPage = pageRunner()
   const page = usePage()
   const tabs = kind.tabs()
   const list = useChatPickerList<PickerRow>({
     tabs,
-    loadTabs: kind.loadTabs && (() => kind.loadTabs!(tabs, source)),
+    loadTabs: kind.loadTabs && (() => forPage(() => kind.loadTabs!(tabs))),
     fetch: kind.fetch,
     pick: kind.pick,
     filter: kind.localSearch ? (row, keyword) => row.text.includes(keyword) : undefined,

@@ -46,12 +46,12 @@ export const PROVIDER_ITEMS: ContentPickerKind = {
   title: '选择科普',
   dataType: '06',
   tabs: () => useRefTabs({ lead: '全部', sends: 'id' }),
-  loadTabs: async (tabs, source) => {
+  loadTabs: async (tabs) => {
     const categories = await relay<RelayRecord[]>(
       'getArticleCategory',
       { id: EDUCATION_ROOT, empId: doctorIds().empId },
       'list',
-      { source, loading: '加载中' },
+      { loading: '加载中' },
     )
     if (categories)
       tabs.setEntries(categories.map((c) => ({ id: text(c.id), refName: text(c.name) })))
@@ -84,7 +84,6 @@ export const PROVIDER_ITEMS: ContentPickerKind = {
  * window title), and its detail once the relay answers; nothing is shown when it does not.
  */
 export function useRelayDetail<T>(
-  source: string,
   fetch: (id: string, opts: CallOptions) => Promise<T | undefined>,
 ) {
   const page = usePage()
@@ -102,7 +101,7 @@ export function useRelayDetail<T>(
   onReady(async () => {
     page.setTitle(state.name)
     if (!session.signedIn() || state.id === '') return
-    const detail = await fetch(state.id, { source, loading: '加载中' })
+    const detail = await fetch(state.id, { loading: '加载中' })
     if (detail) state.detail = detail
   })
   return state
