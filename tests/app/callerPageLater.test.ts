@@ -14,6 +14,7 @@ import { useRefTabs } from '@/components/tabs/useRefTabs'
 import { useDayLog } from '@/components/calendar/useDayLog'
 import { usePerson } from '@/features/records/person'
 import { useSmsCode } from '@/features/signin/smsCode'
+import { useGuide } from '@/features/psychology/guide'
 
 const PAGE = 'pages/some/page'
 
@@ -63,6 +64,14 @@ const AREAS: Area[] = [
     make() {
       const sms = useSmsCode({ shape: 'plain' })
       return () => sms.sendCode('13800138000')
+    },
+  },
+  {
+    name: 'the psychology guide',
+    service: 'ovGuide/queryList',
+    make() {
+      const guide = useGuide()
+      return () => guide.query()
     },
   },
 ]

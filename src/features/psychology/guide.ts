@@ -1,7 +1,7 @@
 // The psychology area's first-visit guide: six choices, the server's record that the user has
 // been guided, and the page each choice opens on each hub.
 import { reactive } from 'vue'
-import { buildUrl, getApp, showToast } from '@/platform'
+import { buildUrl, getApp, pageRunner, showToast } from '@/platform'
 import type { Application } from '@/app/application'
 import { guideCount, insertGuide } from '@/api/guide'
 import { currentUserId } from '@/app/currentUser'
@@ -90,7 +90,9 @@ export function targetOf(targets: GuideTargets, index: number): string {
 export const NO_CHOICE_TEXT = '请选择一个感兴趣内容'
 
 /** The guide's state on a page: the popup, the choices and whether the user was guided. */
-export function useGuide(source: string) {
+export function useGuide() {
+  // The record is asked for and stored on taps and after the page's reads: both are its page's.
+  const forPage = pageRunner()
   const state = reactive({
     showWin: false,
     list: guideChoices(),
@@ -100,7 +102,7 @@ export function useGuide(source: string) {
 
   /** Asks whether the user has a record: none shows the popup; a failure leaves it hidden. */
   async function query(): Promise<number | undefined> {
-    const count = await guideCount(currentUserId(), PSY_AREA, { source })
+    const count = await forPage(() => guideCount(currentUserId(), PSY_AREA))
     if (count === undefined) return undefined
     state.isVisit = count > 0
     state.showWin = count === 0
@@ -125,7 +127,7 @@ export function useGuide(source: string) {
   }
 
   function insert(): void {
-    void insertGuide(currentUserId(), PSY_AREA, { source }).catch(() => undefined)
+    void forPage(() => insertGuide(currentUserId(), PSY_AREA)).catch(() => undefined)
   }
 
   return { state, query, selectDo, choose, insert }

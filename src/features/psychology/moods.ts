@@ -12,7 +12,6 @@ export const FEATURE = '心情日记'
 export const TITLE = '心情日记'
 export const RECORDS_TITLE = '心情日记-完成记录'
 /** The doctor's view of a patient's mood diary. */
-export const PATIENT_RECORDS = 'pages/doctor/user-info/user-xqrj-list'
 export const PATIENT_RECORDS_TITLE = '心情日记'
 /** The picture of a step before its face is chosen, and of the summary. */
 export const DIARY_PICTURE = '/static/xinli/xqrj.png'

@@ -24,7 +24,6 @@ export interface PsyTile {
 }
 
 export interface PsyHubDefinition {
-  source: string
   /** Set when ready (the route table gives the hub none). */
   title?: string
   /** The guide: asked at ready and shown when there is no record ('live'), the older one that
@@ -89,7 +88,6 @@ const doctorTiles = (
 ]
 
 export const LIVE_PSY_HUB: PsyHubDefinition = {
-  source: 'pages/xinli/xinli-home',
   guide: 'live',
   targets: LIVE_TARGETS,
   backKey: true,
@@ -125,7 +123,6 @@ export const LIVE_PSY_HUB: PsyHubDefinition = {
 }
 
 export const OVERSEAS_PSY_HUB: PsyHubDefinition = {
-  source: 'pages/xinli/xinli-home2',
   title: '心理健康',
   guide: 'live',
   targets: OVERSEAS_TARGETS,
@@ -155,7 +152,6 @@ export const OVERSEAS_PSY_HUB: PsyHubDefinition = {
 }
 
 export const EARLIEST_PSY_HUB: PsyHubDefinition = {
-  source: 'pages/xinli/xinli-home-bak',
   guide: 'none',
   targets: LIVE_TARGETS,
   backKey: false,
@@ -179,7 +175,6 @@ export const EARLIEST_PSY_HUB: PsyHubDefinition = {
 }
 
 export const WAITING_PSY_HUB: PsyHubDefinition = {
-  source: 'pages/xinli/xinli-home-bak2',
   guide: 'waiting',
   targets: WAITING_TARGETS,
   backKey: false,
@@ -203,7 +198,6 @@ export const WAITING_PSY_HUB: PsyHubDefinition = {
 }
 
 export const NEAR_PSY_HUB: PsyHubDefinition = {
-  source: 'pages/xinli/xinli-home-bak4',
   guide: 'live',
   targets: LIVE_TARGETS,
   backKey: true,
@@ -233,6 +227,6 @@ export const PSY_HUBS = {
   waiting: WAITING_PSY_HUB,
   near: NEAR_PSY_HUB,
   // The nearest hub without the back-key handling.
-  nearNoBack: { ...NEAR_PSY_HUB, source: 'pages/xinli/xinli-home-bak3', backKey: false },
+  nearNoBack: { ...NEAR_PSY_HUB, backKey: false },
 } as const
 export type PsyHubName = keyof typeof PSY_HUBS

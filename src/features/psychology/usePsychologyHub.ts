@@ -9,6 +9,7 @@ import {
   onReady,
   onUnload,
   openPage,
+  pageRunner,
   redirectPage,
   setNavigationBarTitle,
   showModal,
@@ -25,8 +26,9 @@ export const PERSONALISE_DELAY = 3000
 export const ARTICLE_ROWS = 10
 
 export function usePsychologyHub(def: PsyHubDefinition, videos: { load(): void } | undefined) {
-  const source = def.source
-  const guide = useGuide(source)
+  // Taps post visit logs and open chats: they run as the hub's page.
+  const forPage = pageRunner()
+  const guide = useGuide()
   const state = reactive({
     keyWords: '',
     kepuList: [] as OvKepu[],
@@ -51,7 +53,7 @@ export function usePsychologyHub(def: PsyHubDefinition, videos: { load(): void }
   async function getKepuList(): Promise<void> {
     const reply = await getList(
       { type: PSY_AREA, page: 1, rows: ARTICLE_ROWS, sort: KEPU_SORT_BY_READS, order: 'desc' },
-      { loading: '加载中', source },
+      { loading: '加载中' },
     )
     if (reply.kind === 'ok') state.kepuList = toArticles(reply.rows)
   }
@@ -135,5 +137,15 @@ export function usePsychologyHub(def: PsyHubDefinition, videos: { load(): void }
     void openPage(buildUrl('pages/home-xinli-kepu/home-xinli-kepu', { type: PSY_AREA }))
   }
 
-  return { guide, state, openDh, nextDo, closeGuide, searchDo, tap, viewLczd, viewKepu }
+  return {
+    guide,
+    state,
+    openDh,
+    nextDo: () => forPage(nextDo),
+    closeGuide: () => forPage(closeGuide),
+    searchDo: () => forPage(searchDo),
+    tap: (tile: PsyTile) => forPage(() => tap(tile)),
+    viewLczd: () => forPage(viewLczd),
+    viewKepu: () => forPage(viewKepu),
+  }
 }
