@@ -15,6 +15,7 @@ import { useDayLog } from '@/components/calendar/useDayLog'
 import { usePerson } from '@/features/records/person'
 import { useSmsCode } from '@/features/signin/smsCode'
 import { useGuide } from '@/features/psychology/guide'
+import { useDiseaseBrowser } from '@/features/sleep/diseaseBrowser'
 
 const PAGE = 'pages/some/page'
 
@@ -72,6 +73,14 @@ const AREAS: Area[] = [
     make() {
       const guide = useGuide()
       return () => guide.query()
+    },
+  },
+  {
+    name: 'the disease browser',
+    service: 'apiXiaozhu/getSpecialtyList',
+    make() {
+      const browser = useDiseaseBrowser()
+      return () => browser.chooseTab('specialty')
     },
   },
 ]

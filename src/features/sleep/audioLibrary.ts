@@ -2,6 +2,7 @@
 // the chosen pair page by page until a page without rows. The backup page runs the same library
 // with a few differences, held in one table.
 import { computed, ref } from 'vue'
+import { pageRunner } from '@/platform'
 import { usePager } from '@/app/paging'
 import { sessionToken } from '@/app/session'
 import { websiteUrl } from '@/app/request'
@@ -23,7 +24,6 @@ export const AUDIO_ROUTES = {
 } as const
 
 export interface AudioLibraryVariant {
-  source: string
   /** Items of every mode and category whatever is chosen, and always provider page 2. */
   fixedPage?: number
   /** Further pages at the bottom and the end text. */
@@ -33,8 +33,8 @@ export interface AudioLibraryVariant {
 }
 
 export const AUDIO_LIBRARIES = {
-  library: { source: AUDIO_ROUTES.library, paged: true, checkIn: true },
-  backup: { source: AUDIO_ROUTES.backup, fixedPage: 2, paged: false, checkIn: false },
+  library: { paged: true, checkIn: true },
+  backup: { fixedPage: 2, paged: false, checkIn: false },
 } as const satisfies Record<string, AudioLibraryVariant>
 
 export interface Choice extends RelayRecord {
@@ -50,8 +50,8 @@ type StartStep = { kind: 'list'; list: RelayRecord[] } | { kind: 'none' } | { ki
  * One step of the start: an answered empty list or a failure other than a refusal at status 200
  * ends it; a refusal goes on without the list.
  */
-async function startStep(operation: string, source: string): Promise<StartStep> {
-  const reply = await relayReply(operation, {}, { loading: '加载中', source })
+async function startStep(operation: string): Promise<StartStep> {
+  const reply = await relayReply(operation, {}, { loading: '加载中' })
   if (reply.kind === 'status' || reply.kind === 'transport') return { kind: 'end' }
   const list = payloadOf<RelayRecord[]>(reply, 'list')
   if (list === undefined) return { kind: 'none' }
@@ -62,6 +62,8 @@ const choices = (list: RelayRecord[]): Choice[] =>
   list.map((r, i) => ({ ...r, className: i === 0 ? 'active' : '' }))
 
 export function useAudioLibrary(variant: AudioLibraryVariant) {
+  // The categories are asked for after the modes: as the library's page.
+  const forPage = pageRunner()
   const modes = ref<Choice[]>([])
   const categories = ref<Choice[]>([])
   const modeId = ref<RelayId | ''>('')
@@ -76,7 +78,7 @@ export function useAudioLibrary(variant: AudioLibraryVariant) {
         mode_id: fixed ? '' : modeId.value,
         category_id: fixed ? '' : categoryId.value,
       }
-      return relayReply('getAudioList', q, { loading: '加载中', source: variant.source })
+      return relayReply('getAudioList', q, { loading: '加载中' })
     },
     pick: (reply) => payloadOf<RelayAudio[]>(reply, 'rows') ?? [],
   })
@@ -90,13 +92,13 @@ export function useAudioLibrary(variant: AudioLibraryVariant) {
   }
 
   async function start(): Promise<void> {
-    const m = await startStep('getModeList', variant.source)
+    const m = await forPage(() => startStep('getModeList'))
     if (m.kind === 'end') return
     if (m.kind === 'list') {
       modes.value = choices(m.list)
       modeId.value = m.list[0].id
     }
-    const c = await startStep('getCategoryList', variant.source)
+    const c = await forPage(() => startStep('getCategoryList'))
     if (c.kind === 'end') return
     if (c.kind === 'list') categories.value = [ALL_CATEGORIES, ...choices(c.list).map(idle)]
     await firstPage()

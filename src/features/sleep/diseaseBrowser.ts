@@ -2,6 +2,7 @@
 // menu, the chosen entry's diseases the right-hand list. A reply to a tab or entry no longer
 // chosen is dropped.
 import { ref } from 'vue'
+import { pageRunner } from '@/platform'
 import {
   getDepartmentList,
   getDiseaseList,
@@ -27,9 +28,12 @@ export interface MenuEntry extends RelayRecord {
   className: 'active' | ''
 }
 
-const opts = { loading: '加载中', source: DISEASE_ROUTES.browser }
+const opts = { loading: '加载中' }
 
 export function useDiseaseBrowser() {
+  // Tabs and entries are chosen by taps, and the first entry's diseases follow the menu's read:
+  // every read is the browser page's.
+  const forPage = pageRunner()
   const tab = ref<MenuKind>('department')
   const kind = ref<MenuKind>('department')
   const menu = ref<MenuEntry[]>([])
@@ -39,18 +43,22 @@ export function useDiseaseBrowser() {
 
   async function loadDiseases(entry: MenuEntry, by: MenuKind): Promise<void> {
     const ask = ++diseaseAsk
-    const rows = await getDiseaseList(
-      by === 'department'
-        ? { department_id: entry.id, specialty_id: '' }
-        : { department_id: '', specialty_id: entry.id },
-      opts,
+    const rows = await forPage(() =>
+      getDiseaseList(
+        by === 'department'
+          ? { department_id: entry.id, specialty_id: '' }
+          : { department_id: '', specialty_id: entry.id },
+        opts,
+      ),
     )
     if (ask === diseaseAsk && rows) diseases.value = rows
   }
 
   async function loadMenu(by: MenuKind): Promise<void> {
     const ask = ++menuAsk
-    const list = await (by === 'department' ? getDepartmentList(opts) : getSpecialtyList(opts))
+    const list = await forPage(() =>
+      by === 'department' ? getDepartmentList(opts) : getSpecialtyList(opts),
+    )
     // An empty or failed answer leaves the menu, its kind and its diseases as they were.
     if (ask !== menuAsk || !list || list.length === 0) return
     menu.value = list.map((r, i) => ({ ...r, className: i === 0 ? 'active' : '' }))

@@ -2,8 +2,6 @@
 // states show the faces of the step-by-step mood diary.
 export const PHOTO_DIARY = 'pages/sleep/sleep-pzrj'
 export const PHOTO_DIARY_LIST = 'pages/sleep/sleep-pzrj-list'
-/** The doctor's view of a patient's photo diary. */
-export const PATIENT_PHOTO_DIARY = 'pages/doctor/user-info/user-sleep-list'
 export const PHOTO_AREA = '睡眠健康'
 export const PHOTO_FEATURE = '睡眠日记'
 /** The photo box before a photo is chosen. */

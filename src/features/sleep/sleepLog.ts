@@ -4,7 +4,6 @@ import { toNumber } from '@/utils/numbers'
 
 export const SLEEP_GROUP = '健康'
 export const SLEEP_INDICATOR = '睡眠'
-export const SLEEP_LIST = 'pages/sleep/sleep-list'
 export const SLEEP_ADD = 'pages/sleep/sleep-add'
 
 export interface SleepTile {
