@@ -9,7 +9,6 @@ export const GIRTH_GROUP = '围度'
 export const GIRTH_LOG = 'pages/yingyang/yingyang-weidu'
 export const GIRTH_ADD = 'pages/yingyang/yingyang-weidu-add'
 export const GIRTH_INFO = 'pages/yingyang/yingyang-weidu-info'
-export const GIRTH_ADD_OLDER = 'pages/yingyang/yingyang-weidu-addbak'
 
 export type GirthField = 'num1' | 'num2' | 'num3' | 'num4' | 'num5' | 'num6'
 
@@ -108,7 +107,6 @@ export interface GirthForm {
   checkOrder: readonly GirthField[]
   /** Reads the latest rows and the profile, works out ratio and body fat, updates the profile. */
   measures: boolean
-  source: string
 }
 
 export const GIRTH_FORMS: Readonly<Record<GirthVariant, GirthForm>> = {
@@ -116,13 +114,11 @@ export const GIRTH_FORMS: Readonly<Record<GirthVariant, GirthForm>> = {
     kinds: GIRTH_KINDS,
     checkOrder: ['num1', 'num2', 'num4', 'num5', 'num6'],
     measures: true,
-    source: GIRTH_ADD,
   },
   older: {
     kinds: OLDER_GIRTH_KINDS,
     checkOrder: ['num1', 'num2', 'num3', 'num4', 'num5'],
     measures: false,
-    source: GIRTH_ADD_OLDER,
   },
 }
 

@@ -1,5 +1,6 @@
 // The drinks of the reference dictionary, each with its selection flag (at most one set).
 import { computed, ref } from 'vue'
+import { pageRunner } from '@/platform'
 import { getRefList, type PfRef } from '@/api/ref'
 import { WATER_TYPE } from './water'
 
@@ -7,13 +8,15 @@ export interface DrinkTile extends PfRef {
   className: '' | 'active'
 }
 
-export function useDrinks(source: string) {
+export function useDrinks() {
+  // A read may come after the page's hooks (a form's read again): it is still the page's.
+  const forPage = pageRunner()
   const arr = ref<DrinkTile[]>([])
   const chosen = computed(() => arr.value.find((d) => d.className === 'active'))
 
   /** True once the list arrived; a failed list leaves the tiles as they were (empty at first). */
   async function load(): Promise<boolean> {
-    const drinks = await getRefList(WATER_TYPE, { loading: '加载中', source })
+    const drinks = await forPage(() => getRefList(WATER_TYPE, { loading: '加载中' }))
     if (drinks) arr.value = drinks.map((d) => ({ ...d, className: '' }))
     return drinks !== undefined
   }

@@ -7,7 +7,6 @@ import { LIMITS, numberProblem } from '@/utils/validation'
 
 export const WATER_GROUP = '喝水'
 export const WATER_TYPE = 'water_type'
-export const WATER_LOG = 'pages/yingyang/yingyang-water'
 export const WATER_ADD = 'pages/yingyang/yingyang-water-add'
 export const WATER_INFO = 'pages/yingyang/yingyang-water-info'
 

@@ -2,10 +2,10 @@
 // through the measure forms' save: a refusal, a busy server or no network toasts and keeps the
 // input; success goes back to the log with "保存成功".
 import { saveAndGoBack } from '@/features/measures'
-import { EXERCISE_ADD, exerciseRow, type ExerciseValues } from './exerciseLog'
+import { exerciseRow, type ExerciseValues } from './exerciseLog'
 import { currentUserId } from '@/app/currentUser'
 
 export function saveExercise(v: ExerciseValues, singDate: string): Promise<boolean> {
   const userid = currentUserId()
-  return saveAndGoBack([exerciseRow(userid, v, singDate)], EXERCISE_ADD)
+  return saveAndGoBack([exerciseRow(userid, v, singDate)])
 }
