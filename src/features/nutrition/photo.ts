@@ -8,6 +8,7 @@ import {
   buildUrl,
   goBack,
   openPage,
+  pageRunner,
   readLocalFile,
   readLocalFileBase64,
   showModal,
@@ -42,7 +43,6 @@ export const CUSTOM_DISH_PAGE = 'pages/yingyang/yingyang-add-user'
 export type PhotoVariantName = 'photo' | 'outside' | 'server'
 
 export interface PhotoVariant {
-  source: string
   /** How the picture is recognised. */
   recognise: 'address' | 'outside' | 'server'
   /** Pictures above this size are refused (photo page only). */
@@ -62,7 +62,6 @@ export interface PhotoVariant {
 
 export const PHOTO_VARIANTS: Readonly<Record<PhotoVariantName, PhotoVariant>> = {
   photo: {
-    source: 'pages/yingyang/yingyang-photo',
     recognise: 'address',
     maxBytes: MAX_PHOTO_BYTES,
     energyLabel: '热量：',
@@ -73,7 +72,6 @@ export const PHOTO_VARIANTS: Readonly<Record<PhotoVariantName, PhotoVariant>> = 
     checkIn: true,
   },
   outside: {
-    source: 'pages/baidu-api/baidu-api',
     recognise: 'outside',
     energyLabel: '卡路里：',
     energyUnit: '千卡/100克',
@@ -83,7 +81,6 @@ export const PHOTO_VARIANTS: Readonly<Record<PhotoVariantName, PhotoVariant>> = 
     checkIn: false,
   },
   server: {
-    source: 'pages/baidu-api/baidu-api-bak',
     recognise: 'server',
     energyLabel: '卡路里：',
     energyUnit: '',
@@ -109,7 +106,8 @@ export function usePhotoRecognition(v: PhotoVariant) {
     singDate: getDateInfo().riqi,
   })
   const result = shallowRef<unknown>(undefined)
-  const source = v.source
+  // Every read follows the picture's choice or an earlier read: each is the creating page's.
+  const forPage = pageRunner()
 
   /** The rows under "识别结果": dishes when there are two or more, else the ingredients. */
   function shownRows():
@@ -121,7 +119,7 @@ export function usePhotoRecognition(v: PhotoVariant) {
 
   async function lookUp(rows: IngredientRow[]): Promise<void> {
     for (const row of rows) {
-      const food = await getDetail(row.name, { source })
+      const food = await forPage(() => getDetail(row.name))
       if (food && food.id !== '') {
         row.rl = food.rl
         row.db = food.db
@@ -130,16 +128,18 @@ export function usePhotoRecognition(v: PhotoVariant) {
         row.unit = food.unit
         row.dw = food.dw
       }
-      const tip = await firstTip(row.name, { source })
+      const tip = await forPage(() => firstTip(row.name))
       if (tip !== undefined) row.tip = tip
       state.ingredient = rows.map((r) => ({ ...r }))
     }
   }
 
   async function byAddress(path: string): Promise<void> {
-    const fileId = await uploadFile(path, { tableName: FILE_TABLES.dish }, { source })
+    const fileId = await forPage(() => uploadFile(path, { tableName: FILE_TABLES.dish }))
     if (fileId === undefined) return
-    const reply = await imgCombination(viewImgUrl(fileId), { loading: '正在识别...', source })
+    const reply = await forPage(() =>
+      imgCombination(viewImgUrl(fileId), { loading: '正在识别...' }),
+    )
     if (reply.kind !== 'ok') return
     const rec = toRecognition(reply.data)
     result.value = rec.result
@@ -162,9 +162,9 @@ export function usePhotoRecognition(v: PhotoVariant) {
     const image = await base64Or(path)
     if (image === undefined) return
     // The token lives only for this one call.
-    const token = await getToken({ source })
+    const token = await forPage(() => getToken())
     if (token === undefined) return
-    const reply = await outsideDish(token, image, '正在识别中...')
+    const reply = await forPage(() => outsideDish(token, image, '正在识别中...'))
     if (reply.kind !== 'ok') return
     result.value = reply.body
     state.dishs = dishCandidates(reply.body).map((c) => dishRow(c))
@@ -173,7 +173,7 @@ export function usePhotoRecognition(v: PhotoVariant) {
   async function byServer(path: string): Promise<void> {
     const image = await base64Or(path)
     if (image === undefined) return
-    const reply = await dish(image, { loading: '正在识别中...', showMsg: true, source })
+    const reply = await forPage(() => dish(image, { loading: '正在识别中...', showMsg: true }))
     if (reply.kind !== 'ok') return
     const body = parseResult(reply.data)
     result.value = body
