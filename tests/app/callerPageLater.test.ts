@@ -16,6 +16,8 @@ import { usePerson } from '@/features/records/person'
 import { useSmsCode } from '@/features/signin/smsCode'
 import { useGuide } from '@/features/psychology/guide'
 import { useDiseaseBrowser } from '@/features/sleep/diseaseBrowser'
+import { useDrinks } from '@/features/measures/useDrinks'
+import { useBaike } from '@/features/sport/content/useBaike'
 
 const PAGE = 'pages/some/page'
 
@@ -81,6 +83,23 @@ const AREAS: Area[] = [
     make() {
       const browser = useDiseaseBrowser()
       return () => browser.chooseTab('specialty')
+    },
+  },
+  {
+    name: 'the drink tiles',
+    service: 'apiPfRef/getList',
+    make() {
+      const drinks = useDrinks()
+      return () => drinks.load()
+    },
+  },
+  {
+    name: 'the encyclopedia browser',
+    service: 'apiOvKepu/getList',
+    make() {
+      const baike = useBaike({ node: 'n1', query: { type: '', label: '' } })
+      return () =>
+        baike.openLabel({ id: 'l1', refName: '拉伸', className: '', value: '拉伸', lead: false })
     },
   },
 ]

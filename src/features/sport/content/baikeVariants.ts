@@ -4,7 +4,6 @@ import type { BaikeVariant } from './useBaike'
 
 export const SPORT_BAIKE: BaikeVariant = {
   node: settings.sportBaikeNode,
-  source: 'pages/sport/sport-baike',
   preselect: true,
   bodyPicture: true,
   rows: 'cards',
@@ -14,7 +13,6 @@ export const SPORT_BAIKE: BaikeVariant = {
 /** The older encyclopedia: no preselection, no body picture, title rows, no placeholder. */
 export const SPORT_BAIKE_OLDER: BaikeVariant = {
   node: settings.sportBaikeNode,
-  source: 'pages/sport/sport-baike-bak',
   preselect: false,
   bodyPicture: false,
   rows: 'titles',

@@ -2,6 +2,7 @@
 // the articles of the active label. A category or label named in the query is chosen only by
 // equality, and the query's label holds for every label list that arrives.
 import { reactive, ref } from 'vue'
+import { pageRunner } from '@/platform'
 import { getList, type OvKepu } from '@/api/kepu'
 import { useRefTabs, type RefTabs, type StripTab } from '@/components/tabs/useRefTabs'
 
@@ -12,7 +13,6 @@ export const PICTURE_CATEGORY = '按部位'
 export interface BaikeVariant {
   /** The dictionary node whose children are the categories. */
   node: string
-  source: string
   /** Open on the category and label the page's query names. */
   preselect: boolean
   /** "按部位" shows the body picture instead of the labels and articles. */
@@ -28,10 +28,11 @@ export interface BaikeOptions {
   node: string
   /** A category and a label to open on (read when the categories arrive); empty: the first. */
   query: { readonly type: string; readonly label: string }
-  source: string
 }
 
 export function useBaike(o: BaikeOptions) {
+  // Articles are asked after the labels arrive and on taps: for the page that made the browser.
+  const forPage = pageRunner()
   const kepuType = useRefTabs({ lead: null })
   const labels = useRefTabs({ lead: null })
   const kepuList = ref<OvKepu[]>([])
@@ -75,9 +76,8 @@ export function useBaike(o: BaikeOptions) {
     labels.select(tab)
     const asked = ++articleRequest
     state.loading = true
-    const reply = await getList(
-      { userLabel: tab.refName, page: 1, rows: 100 },
-      { loading: '加载中', source: o.source },
+    const reply = await forPage(() =>
+      getList({ userLabel: tab.refName, page: 1, rows: 100 }, { loading: '加载中' }),
     )
     if (asked !== articleRequest) return
     completed = true

@@ -18,7 +18,6 @@ const pic = (name: string) => `/static/sport/${name}.png`
 export type FigurePanel = 'ring' | 'today' | 'plan'
 
 export interface SportHubDefinition {
-  source: string
   /** Set when ready (the route table gives the hub none). */
   title?: string
   figures: FigurePanel
@@ -60,7 +59,6 @@ export const LIVE_CONSULT: HubTile = {
 }
 
 export const PRIMARY_SPORT_HUB: SportHubDefinition = {
-  source: 'pages/sport/sport',
   figures: 'ring',
   heartField: 'decimal2',
   rowsAlways: false,
@@ -154,7 +152,6 @@ const assessTile: HubTile = {
 }
 
 export const OVERSEAS_SPORT_HUB: SportHubDefinition = {
-  source: 'pages/sport/sport2',
   title: SPORT_AREA,
   figures: 'today',
   heartField: 'decimal1',
@@ -197,7 +194,6 @@ const olderKepu: HubTile = {
 }
 
 export const OLDER_SPORT_HUB: SportHubDefinition = {
-  source: 'pages/sport/sport-bak',
   figures: 'plan',
   heartField: 'decimal1',
   rowsAlways: true,

@@ -66,11 +66,10 @@ export function useSportHub(def: SportHubDefinition) {
     decimal4: DEFAULT_TARGETS.decimal4 as string | number | null,
     chartData: [] as ArcbarSeries[],
   })
-  const source = def.source
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   async function top(text2: string, zhiblb: string): Promise<ApJiankzc[] | undefined> {
-    const rows = await getTop({ userid: currentUserId(), text2, zhiblb }, { source })
+    const rows = await getTop({ userid: currentUserId(), text2, zhiblb })
     return rows && rows.length > 0 ? rows : undefined
   }
 
@@ -93,10 +92,12 @@ export function useSportHub(def: SportHubDefinition) {
 
   async function getPlan(): Promise<void> {
     const day = today()
-    const page = await getList(
-      { userid: currentUserId(), text2: '健康计划', startRiqi: day, endRiqi: day },
-      { source },
-    )
+    const page = await getList({
+      userid: currentUserId(),
+      text2: '健康计划',
+      startRiqi: day,
+      endRiqi: day,
+    })
     if (!page) return
     // The older hub keeps no steps target: its plan reads minutes and kcal only.
     const targets = older
@@ -115,7 +116,7 @@ export function useSportHub(def: SportHubDefinition) {
         sort: KEPU_SORT_BY_READS,
         order: 'desc',
       },
-      { loading: '加载中', source },
+      { loading: '加载中' },
     )
     if (reply.kind === 'ok') state.kepuList = toArticles(reply.rows)
   }

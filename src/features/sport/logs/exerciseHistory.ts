@@ -7,7 +7,6 @@ import { usePager } from '@/app/paging'
 import { EXERCISE_GROUP } from './exerciseLog'
 import { currentUserId } from '@/app/currentUser'
 
-export const EXERCISE_HISTORY = 'pages/sport/sport-history'
 export const HISTORY_ROWS = 20
 
 export interface DayGroup {
@@ -66,7 +65,7 @@ export function useExerciseHistory(): ExerciseHistory {
           rows,
           sort: 'riqi',
         },
-        { loading: '加载中', source: EXERCISE_HISTORY },
+        { loading: '加载中' },
       ),
     pick: (reply) =>
       (reply.rows as ApJiankzc[]).map((row) => ({ row, page: Number(reply.envelope.page) })),

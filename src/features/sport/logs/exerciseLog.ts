@@ -5,11 +5,9 @@ import { plainDecimal, roundHalfUp, toNumber } from '@/utils/numbers'
 import { LIMITS, firstProblem, lengthProblem, numberProblem, TEXT_LIMITS } from '@/utils/validation'
 
 export const EXERCISE_GROUP = '运动记录'
-export const EXERCISE_LIST = 'pages/sport/sport-list'
 export const EXERCISE_ADD = 'pages/sport/sport-add'
 export const EXERCISE_CUSTOM = 'pages/sport/sport-add-user'
 export const OLDER_FORM = 'pages/sport-add/sport-add'
-export const EARLY_HISTORY = 'pages/sport-record/sport-record'
 
 /** One tile of the entry screen: `ka` kcal per `unit` minutes. */
 export interface Exercise {

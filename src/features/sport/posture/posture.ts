@@ -8,7 +8,6 @@ import { viewImgUrl } from '@/api/files'
 import type { CameraOpener } from '@/features/camera'
 import { birthdayFromAge, type PostureHost } from '../bodyData'
 
-export const POSTURE = 'pages/sport/sport-jiepao'
 export const POSTURE_FORM = 'pages/sport/sport-jiepao-index'
 export const POSTURE_RESULT = 'pages/sport/sport-jiepao-result'
 

@@ -9,7 +9,6 @@ import { roundHalfUp, toNumber } from '@/utils/numbers'
 
 export const SPORT_REPORT = 'pages/sport/sport-result-detail'
 export const SPORT_MONTHS = 'pages/sport/sport-result'
-export const SPORT_SUGGEST = 'pages/sport/sport-suggest'
 
 export const INITIAL_CONTENT =
   '最近一个月，你共有0天运动（步行）记录，平均每日步行0步，平均每日步行时长0分钟，平均每日心率0次/分钟'
