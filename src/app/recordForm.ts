@@ -9,6 +9,7 @@ import {
   onReady,
   onRetryLoad,
   onShow,
+  pageRunner,
   showModal,
   showToast,
   type ModalOptions,
@@ -49,6 +50,8 @@ export function useFormRead(o: FormReadOptions): FormRead {
   // Once filled in, the form holds a whole record: a later read that fails leaves it saveable.
   let filled = false
   const untouched: Record<string, unknown> = o.form ? { ...o.form } : {}
+  // A save tapped before the data came reads again: that read is still the form's page's.
+  const forPage = pageRunner()
 
   async function runRead(): Promise<boolean> {
     const before = o.form && !filled ? { ...o.form } : {}
@@ -56,7 +59,7 @@ export function useFormRead(o: FormReadOptions): FormRead {
     state.value = 'loading'
     let ok = false
     try {
-      ok = await o.read()
+      ok = await forPage(() => o.read())
     } finally {
       state.value = ok ? 'loaded' : 'failed'
     }

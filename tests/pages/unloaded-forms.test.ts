@@ -1,6 +1,6 @@
 // A form whose record (or the list it is filled from) did not arrive saves nothing: it says the
 // data is not loaded yet, keeps what was typed, reads again, and saves once the data is there.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NOT_LOADED_TEXT } from '@/app/recordForm'
 import { createServer } from '../../server/handler'
 import { USERS, type UserRow } from '../../server/people'
@@ -8,7 +8,10 @@ import { DEMO_USER } from '../../server/fixtures/people'
 import { bootApp, callName, type AppHarness } from '../harness/app'
 
 let h: AppHarness
-afterEach(() => h?.destroy())
+afterEach(() => {
+  h?.destroy()
+  vi.restoreAllMocks()
+})
 
 function localDay(): string {
   const d = new Date()
@@ -187,7 +190,16 @@ describe('a form whose data did not load', () => {
       if (f.typed) await h.type(...f.typed)
       const readsBefore = reads()
       const sentBefore = h.requests.length
+      const lines: string[] = []
+      vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '))
+      })
+      const route = h.route
       await h.tap(f.button)
+      // The read again runs on the tap, yet the console names the form's page for it.
+      const reread = lines.filter((l) => f.reads.some((c) => l.includes(c)))
+      expect(reread.length).toBeGreaterThan(0)
+      for (const l of reread) expect(l).toContain(`[${route}]`)
       expect(h.toasts.at(-1)).toBe(NOT_LOADED_TEXT)
       expect(h.modal).toBeNull()
       expect(h.requests.slice(sentBefore).filter((r) => r.method === 'POST')).toEqual([])
