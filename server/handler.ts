@@ -215,7 +215,10 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       ...(options.personField ? [options.personField] : []),
       ...(options.required ?? []),
     ]
-    const missing = required.filter((f) => (fields[f] ?? '') === '')
+    const missing = [
+      ...required.filter((f) => (fields[f] ?? '') === ''),
+      ...(options.sent ?? []).filter((f) => fields[f] === undefined),
+    ]
     if (missing.length > 0) return envelope(`缺少字段：${missing.join('、')}`)
     const owns = ownsFor(session)
     if (options.personField && !owns(fields[options.personField], options.personKey))

@@ -83,6 +83,11 @@ export interface ServiceOptions {
   personKey?: PersonKey
   /** Fields that must be present and non-empty. */
   required?: string[]
+  /**
+   * Fields the caller always sends, though one may be empty (an empty one answers nothing found):
+   * a call that leaves one out is refused rather than answered as if nothing matched.
+   */
+  sent?: string[]
   handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
 }
 

@@ -327,6 +327,7 @@ export function installDiet({ register }: ServiceRegistry): void {
   register('apiOvShiwu', 'getDetail', {
     shape: 'query',
     auth: 'any',
+    sent: ['keyWord'],
     handler: (ctx) => {
       const name = ctx.fields.keyWord ?? ''
       const food = name === '' ? undefined : foods(ctx).rows.find((f) => f.title === name)

@@ -255,6 +255,7 @@ export function installHcService({ register }: ServiceRegistry): void {
         const doc = person.stays.flatMap((s) => s.documents).find((d) => d.id === id)
         return { data: doc ? [{ id: doc.id, wdnr: doc.wdnr }] : [] }
       }
+      if (id === undefined && patid === undefined) refuse('缺少字段：patid 或 id')
       // A stay is named by its card and its two times; unknown ones have no documents.
       if (!patid) return { data: [] }
       const person = readableCard(ctx, patid)

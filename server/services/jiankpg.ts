@@ -181,5 +181,10 @@ export function installJiankpg({ register }: ServiceRegistry): void {
     required: ['id'],
     handler: detail,
   })
-  register('apiOvSsnl', 'getList', { shape: 'query', auth: 'any', handler: references })
+  register('apiOvSsnl', 'getList', {
+    shape: 'query',
+    auth: 'any',
+    sent: ['sex', 'beginAge'],
+    handler: references,
+  })
 }

@@ -91,6 +91,7 @@ export function installSuggest({ register }: ServiceRegistry): void {
   register('ovSuggestYingyang', 'queryList', {
     shape: 'query',
     auth: 'any',
+    sent: ['titles'],
     handler: (ctx) => {
       const titles = (ctx.fields.titles ?? '')
         .split(',')
