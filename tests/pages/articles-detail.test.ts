@@ -202,6 +202,14 @@ describe('the video page', () => {
     expect(h.el.querySelector('.kepu-reading__title')?.textContent).toBe('文章1')
     expect(h.el.querySelector('.kepu-reading__subtitle')).toBeNull()
   })
+
+  it.each([
+    ['no play count', '播放：0次', undefined],
+    ['a play count of 0', '播放：0次', 0],
+  ])('reads an article with %s as "%s"', async (_case, line, num) => {
+    await open(`${VIDEO}?id=k1`, { articles: [article(1, { num })] })
+    expect(h.el.querySelector('.kepu-reading__count')?.textContent).toBe(line)
+  })
 })
 
 describe('the older detail, by its differences', () => {

@@ -163,6 +163,21 @@ describe('the provider item picker', () => {
     expect(sent.sent).toEqual([{ content: '睡前放松', kepuId: '123', dataType: '06' }])
   })
 
+  it('reads a video or an article without a count as played or read 0 times', async () => {
+    await openPicker(ITEMS, {
+      override: (r: RecordedRequest) =>
+        r.path.includes('getArticleList')
+          ? relayAnswer({
+              data: [
+                { id: 1, name: '无播放数', type: 2 },
+                { id: 2, name: '无浏览数', type: 1, hit_num: null },
+              ],
+            })
+          : undefined,
+    })
+    expect(rows().map((r) => r.line)).toEqual(['科普视频 播放：0', '科普文章 浏览：0'])
+  })
+
   it('a category sends its id, "全部" an empty one, and a search keeps the category', async () => {
     const sent = await openPicker(ITEMS)
     const tabs = Array.from(page().querySelectorAll('.tab-strip__tab')).map((t) =>
@@ -235,5 +250,15 @@ describe('the entry and item pages', () => {
     await open(buildUrl(ITEM, { record: { id: 99999, name: '无' } }))
     expect(page().querySelector('video')).toBeNull()
     expect(page().textContent).not.toContain('播放')
+  })
+
+  it('an item without a play count reads 播放：0次', async () => {
+    await open(buildUrl(ITEM, { record: { id: 7001, name: '认识睡眠周期' } }), {
+      override: (r: RecordedRequest) =>
+        r.path.includes('getArticleInfo')
+          ? relayAnswer({ id: 7001, name: '认识睡眠周期', video: '' })
+          : undefined,
+    })
+    expect(page().querySelector('.provider-item__count')?.textContent).toBe('播放：0次')
   })
 })
