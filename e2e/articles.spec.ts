@@ -141,6 +141,10 @@ test('an article body with a script and a handler shows without running them', a
   await expect(body).toContainText('配料表')
   await expect(body.locator('script')).toHaveCount(0)
   await expect(body.locator('[onerror]')).toHaveCount(0)
+  // The picture whose address never answers is kept, but hidden instead of a broken-image mark.
+  const dead = body.locator('img[src="https://img.invalid/label.png"]')
+  await expect(dead).toHaveCount(1)
+  await expect(dead).toBeHidden()
   await expect(body.getByText('点此领取')).not.toHaveAttribute('href', /.+/)
   expect(
     await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan),
