@@ -94,9 +94,9 @@ export function countText(n: number): string {
 
 /** The areas a reminder's `type` is coloured by; any other type keeps the plain text colour. */
 export const REMINDER_AREA_COLORS: Readonly<Record<string, string>> = {
-  运动健康: theme.reminderOrange,
+  运动健康: theme.sportAreaText,
   睡眠健康: theme.sleepAccent,
-  心理健康: '#e5609c',
+  心理健康: theme.mindAreaText,
   营养健康: theme.green,
 }
 

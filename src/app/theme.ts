@@ -26,7 +26,7 @@ export const theme = {
   guidanceOrange: '#f08a3c',
   checkGreen: '#00c297',
   reminderOrange: '#ff8a34',
-  sleepAccent: '#6a78e8',
+  sleepAccent: '#5b67c8',
   sleepReport: '#f3f4fb',
   iconBlue: '#2f9bf0',
   iconOrange: '#ff8a3d',
@@ -38,7 +38,9 @@ export const theme = {
   ringMinutes: '#1890FF',
   text: '#333',
   textMuted: '#666666',
-  todo: '#ff8a00',
+  todo: '#b36100',
+  sportAreaText: '#b26124',
+  mindAreaText: '#be4f81',
 } as const
 
 export type ThemeColor = keyof typeof theme
