@@ -9,14 +9,20 @@ import {
   screen,
   shot,
   signInAs,
+  signInAsDemoUser,
   signInAsDoctor,
   toast,
 } from './helpers'
 import { rows, lastRow, openByAddress, say, secondPhone } from './chat'
 
 const USER_CHAT = 'pages/chat-index/chat-index'
+const CHAT4 = 'pages/chat-index/chat-index4'
+const CHAT_BAK = 'pages/chat-index/chat-index-bak'
+const CHAT3 = 'pages/chat-index/chat-index3'
 const DOCTOR_CHAT = 'pages/doctor/chat-index/chat-index'
 const DEMO_DOCTOR_ID = '7e6d5c4b3a2940f1e0d9c8b7a6f5e4d3'
+/** The second doctor's staff id, whose conversations journeys share and never count. */
+const DOCTOR2_ID = '0000000000000000000000000000e200'
 /** The demo doctor's patient 陈静, whose last message is a picture. */
 const PICTURE_PATIENT = '7b3e5a9c2d4f4b6c8e0a1f2d3c4b5e6f'
 const HAND_OVER = '已经转接人工，您可以和医生进行在线聊天啦~'
@@ -148,35 +154,114 @@ test("with the server down the doctor's message is marked as not sent, and goes 
   await expect(lastRow(page, DOCTOR_CHAT).locator('.chat-row__status')).toHaveCount(0)
 })
 
-test('a long press on a chat picture asks to save it, and the dialog stays until a button is tapped', async ({
-  page,
-}) => {
-  await signInAsDoctor(page)
-  await openByAddress(page, `${DOCTOR_CHAT}?userId=${PICTURE_PATIENT}`)
-  const picture = screen(page, DOCTOR_CHAT)
-    .locator('.chat-row__picture[src^="data:image/png;base64,"]')
-    .last()
-  await expect(picture).toBeVisible()
-  const box = (await picture.boundingBox())!
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  const modal = page.locator('.pf-modal')
-  await expect(modal).toBeVisible()
-  await expect(modal).toContainText('图片保存')
-  await expect(modal).toContainText('确定要保存图片吗')
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  // Whatever the lifted finger makes of it has been handled once two frames are drawn.
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-  )
-  await expect(modal).toBeVisible()
-  await shot(page, 'chat-faults-save-picture')
-  const download = page.waitForEvent('download')
-  await answerModal(page, '确定')
-  await expect(toast(page)).toHaveText('图片保存成功')
-  expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
-})
+/** The chats with a stored picture: the demo user's with the demo doctor, seen from both ends. */
+const PICTURE_CHATS: [string, (page: Page) => Promise<string>][] = [
+  [
+    "the user's chat",
+    async (page) => {
+      await signInAsDemoUser(page)
+      await openByAddress(page, `${USER_CHAT}?dptName=营养&doctorId=${DEMO_DOCTOR_ID}`)
+      return USER_CHAT
+    },
+  ],
+  [
+    "the doctor's chat",
+    async (page) => {
+      await signInAsDoctor(page)
+      await openByAddress(page, `${DOCTOR_CHAT}?userId=${PICTURE_PATIENT}`)
+      return DOCTOR_CHAT
+    },
+  ],
+]
+
+for (const [name, open] of PICTURE_CHATS) {
+  test(`a long press on a picture in ${name} asks to save it, and the dialog stays until a button is tapped`, async ({
+    page,
+  }) => {
+    const route = await open(page)
+    // The page's own scroll to its newest bubble is over once that bubble is in view.
+    await expect(lastRow(page, route)).toBeInViewport()
+    const picture = screen(page, route)
+      .locator('.chat-row__picture[src^="data:image/png;base64,"]')
+      .last()
+    await picture.scrollIntoViewIfNeeded()
+    await expect(picture).toBeInViewport()
+    const box = (await picture.boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    const modal = page.locator('.pf-modal')
+    await expect(modal).toBeVisible()
+    await expect(modal).toContainText('图片保存')
+    await expect(modal).toContainText('确定要保存图片吗')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // A second touch beside the dialog, on its shade.
+    await page.touchscreen.tap(20, 120)
+    // Whatever the lifted finger and the touch make of it has been handled once two frames are drawn.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    )
+    await expect(modal).toBeVisible()
+    await shot(page, 'chat-faults-save-picture')
+    const download = page.waitForEvent('download')
+    await answerModal(page, '确定')
+    await expect(toast(page)).toHaveText('图片保存成功')
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+  })
+}
+
+/** A page that sends to the second doctor or, for the doctor's chat, to that doctor's patient. */
+const SENDING_CHATS: [string, (page: Page) => Promise<void>][] = [
+  ["the user's chat", (page) => userToSecondDoctor(page, `${USER_CHAT}?isAuto=false&dptName=心理`)],
+  [
+    'the earlier user chat',
+    (page) => userToSecondDoctor(page, `${CHAT4}?isAuto=false&dptName=心理`),
+  ],
+  ['the older user chat', (page) => userToSecondDoctor(page, `${CHAT_BAK}?`)],
+  ['the user-side mirror of the doctor chat', (page) => userToSecondDoctor(page, `${CHAT3}?`)],
+  [
+    "the doctor's chat",
+    async (page) => {
+      const patient = await makePatient(await createAccount(), DEMO_DOCTOR2)
+      await signInAsDoctor(page, DEMO_DOCTOR2)
+      await openByAddress(page, `${DOCTOR_CHAT}?userId=${patient}`)
+    },
+  ],
+]
+
+async function userToSecondDoctor(page: Page, address: string): Promise<void> {
+  await signInAs(page, await createAccount(), '123456')
+  await openByAddress(page, `${address}&doctorId=${DOCTOR2_ID}`)
+}
+
+for (const [name, open] of SENDING_CHATS) {
+  test(`"正在发送" shows on ${name} while a message is on its way, and is back after a toast took its place`, async ({
+    page,
+  }) => {
+    await open(page)
+    const route = new URL(page.url()).hash.slice(2).split('?')[0]
+    await expect(screen(page, route).locator('[data-role="tip"]')).toHaveText('消息获取成功')
+    const loading = page.locator('.pf-loading')
+    const held = await holdSaves(page)
+    await say(page, route, '饭后多久可以运动')
+    await expect(loading).toBeVisible()
+    await expect(loading).toHaveText('正在发送')
+    await expect(lastRow(page, route).locator('[data-role="sending"]')).toBeVisible()
+
+    // A message too long is told in a toast, which takes the indicator's place for its time.
+    await say(page, route, '饭'.repeat(1001))
+    await expect(toast(page)).toHaveText('消息不能超过1000个字')
+    await expect(loading).toBeHidden()
+    await expect(toast(page)).toBeHidden()
+    await expect(loading).toBeVisible()
+    await expect(loading).toHaveText('正在发送')
+
+    await held.release()
+    await expect(loading).toBeHidden()
+    await expect(lastRow(page, route)).toContainText('饭后多久可以运动')
+    await expect(lastRow(page, route).locator('.chat-row__status')).toHaveCount(0)
+  })
+}
 
 test('a chat whose session the server ended stops, leads to sign-in, and talks again after it', async ({
   page,

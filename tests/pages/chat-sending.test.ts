@@ -1,11 +1,13 @@
 // Every chat page that talks to a doctor or a patient: a message is sent or visibly not sent, and
 // never lost — "正在发送" and a sending bubble while its save is out, a failed save marked and sent
-// again by a tap, and frames the dropped socket could not carry sent once it is back.
+// again by a tap, and frames the dropped socket could not carry sent once it is back. And a stored
+// picture pressed long is saved to the album once the question is answered.
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakeMedia, setMediaServices } from '@/platform'
+import { TOAST_DURATION, createFakeMedia, mediaState, setMediaServices } from '@/platform'
 import { appConfig } from '@/app/routes'
-import { NETWORK_TEXT } from '@/app/request'
+import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
 import { RECONNECT_DELAY } from '@/features/consult'
+import { LONG_PRESS_MS } from '@/features/consult/longPress'
 import { DEMO_DOCTOR, DEMO_USER } from '../../server/fixtures/people'
 import { WENDA, type WendaRow } from '../../server/services/parties'
 import type { AppHarness, AppHarnessOptions } from '../harness/app'
@@ -81,16 +83,88 @@ describe.each(PAGES)('%s', (_, page) => {
     await write('请问饭后多久运动？')
     await h.flush(10)
     expect(h.loading).toBe('正在发送')
+    expect(shownText('.pf-loading')).toBe('正在发送')
     expect(bubbles(h).at(-1)).toMatchObject({ side: 'own', status: 'sending' })
     expect(texts(h).at(-1)).toBe('请问饭后多久运动？')
     expect(framed(peer, '请问饭后多久运动？')).toBe(0)
     held.release()
     await h.flush(10)
     expect(h.loading).toBeUndefined()
+    expect(h.el.querySelector('.pf-loading')).toBeNull()
     expect(bubbles(h).at(-1)?.status).toBeNull()
     expect(savedTexts()).toContain('请问饭后多久运动？')
     expect(framed(peer, '请问饭后多久运动？')).toBe(1)
   })
+
+  it.each([
+    [
+      'a later message the server refuses',
+      '第二条',
+      '消息保存失败',
+      (req: RecordedRequest) =>
+        req.fields.content === '第二条' ? { body: { msg: '消息保存失败' } } : undefined,
+    ],
+    [
+      'a later message too long to send',
+      '饭'.repeat(1001),
+      '消息不能超过1000个字',
+      () => undefined,
+    ],
+  ])(
+    'keeps "正在发送" for a message still out when %s takes its place for a toast',
+    async (_, later, told, refuse) => {
+      const held = heldSaves()
+      h = await page.open({
+        fakeTimers: true,
+        override: (req) => refuse(req) ?? held.override(req),
+      })
+      await write('第一条')
+      await h.flush(10)
+      expect(shownText('.pf-loading')).toBe('正在发送')
+      await write(later)
+      await h.flush(10)
+      // The toast is told in full, the indicator under it; then the indicator is back.
+      expect(shownText('.pf-toast')).toBe(told)
+      expect(h.el.querySelector('.pf-loading')).toBeNull()
+      await h.advance(TOAST_DURATION)
+      expect(h.el.querySelector('.pf-toast')).toBeNull()
+      expect(shownText('.pf-loading')).toBe('正在发送')
+      expect(bubbles(h).find((b) => b.text.endsWith('第一条'))?.status).toBe('sending')
+      held.release()
+      await h.flush(10)
+      expect(h.el.querySelector('.pf-loading')).toBeNull()
+      expect(bubbles(h).find((b) => b.text.endsWith('第一条'))?.status).toBeNull()
+    },
+  )
+
+  it.each([
+    ['refuses the save', 0, '消息保存失败'],
+    ['answers the save with 502', 0, BUSY_TEXT],
+    ['leaves the save unanswered past the time-out', appConfig.timeouts.request, NETWORK_TEXT],
+  ])(
+    'when the server %s, the indicator ends and the failure stays told on screen for its time',
+    async (how, wait, told) => {
+      const held = heldSaves()
+      h = await page.open({
+        fakeTimers: true,
+        override: (req) => {
+          if (!isSave(req)) return undefined
+          if (told === BUSY_TEXT) return { status: 502, body: '' }
+          return told === NETWORK_TEXT ? held.override(req) : { body: { msg: told } }
+        },
+      })
+      await write('餐后血糖8.2')
+      await h.flush(10)
+      await h.advance(wait)
+      expect(shownText('.pf-toast'), how).toBe(told)
+      expect(h.el.querySelector('.pf-loading')).toBeNull()
+      expect(bubbles(h).at(-1)).toMatchObject({ side: 'own', status: 'failed' })
+      await h.advance(TOAST_DURATION - 10)
+      expect(shownText('.pf-toast')).toBe(told)
+      expect(h.el.querySelector('.pf-loading')).toBeNull()
+      held.release()
+    },
+  )
 
   it('refuses a message longer than 1000 characters: says so, saves and frames nothing, keeps the text', async () => {
     h = await page.open({})
@@ -181,5 +255,48 @@ describe.each(PAGES)('%s', (_, page) => {
     expect(bubbles(h).at(-1)).toMatchObject({ status: null, pic: expect.stringMatching(/^blob:/) })
     expect(h.sent('apiPfFile/upload')).toHaveLength(2)
     expect(peer.frames.filter((f) => f.dataType === '02')).toHaveLength(1)
+  })
+})
+
+/** What the element shows, in one line; '' when it is not drawn. */
+const shownText = (selector: string) =>
+  h.el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+
+function fingerOn(target: Element, type: 'touchstart' | 'touchend'): void {
+  target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+}
+
+describe.each(PAGES)('%s: a stored picture pressed long', (_, page) => {
+  it('asks to save it, keeps asking when the finger lifts and touches the shade, and saves on "确定"', async () => {
+    h = await page.open({ fakeTimers: true })
+    setMediaServices(createFakeMedia())
+    const picture = Array.from(
+      h.el.querySelectorAll(`[data-page="${h.route}"] .chat-row__picture`),
+    ).find((p) => p.getAttribute('src')?.startsWith('data:image/png;base64,'))
+    if (!picture) throw new Error('the conversation shows no stored picture')
+
+    fingerOn(picture, 'touchstart')
+    await h.advance(LONG_PRESS_MS)
+    await h.flush(10)
+    expect(shownText('.pf-modal-title')).toBe('图片保存')
+    expect(shownText('.pf-modal-content')).toBe('确定要保存图片吗')
+
+    // The lifted finger: its touchend on the picture, then the click the browser makes where it
+    // was, now the dialog's shade; then a second touch beside the dialog.
+    const shade = h.el.querySelector('.pf-modal-overlay')!
+    fingerOn(picture, 'touchend')
+    ;(shade as HTMLElement).click()
+    fingerOn(shade, 'touchstart')
+    fingerOn(shade, 'touchend')
+    ;(shade as HTMLElement).click()
+    await h.flush(10)
+    expect(shownText('.pf-modal-content')).toBe('确定要保存图片吗')
+    expect(mediaState.albumLog).toEqual([])
+
+    await h.tap('确定')
+    await h.flush(10)
+    expect(h.el.querySelector('.pf-modal')).toBeNull()
+    expect(mediaState.albumLog).toHaveLength(1)
+    expect(shownText('.pf-toast')).toBe('图片保存成功')
   })
 })

@@ -451,14 +451,20 @@ describe('FeedbackLayer', () => {
     expect(await pending).toEqual({ confirm: true, cancel: false })
   })
 
-  it('treats a tap on the overlay or the Escape key as a dismissal, and a tap inside as nothing', async () => {
-    const byOverlay = showModal({ content: '一' })
+  it('stays up through taps inside it and on its shade; a button or the Escape key ends it', async () => {
+    const byButton = showModal({ content: '一' })
     const byEscape = showModal({ content: '二' })
+    let answered = false
+    void byButton.then(() => (answered = true))
     await dialog()
     await layer.get('.pf-modal-content').trigger('click')
-    expect(feedbackState.modal?.content).toBe('一')
     await layer.get('.pf-modal-overlay').trigger('click')
-    expect(await byOverlay).toEqual({ confirm: false, cancel: false })
+    await layer.get('.pf-modal-overlay').trigger('touchend')
+    await nextTick()
+    expect(answered).toBe(false)
+    expect(layer.get('.pf-modal-content').text()).toBe('一')
+    await layer.get('.pf-modal-cancel').trigger('click')
+    expect(await byButton).toEqual({ confirm: false, cancel: true })
     await nextTick()
     expect(layer.get('.pf-modal-content').text()).toBe('二')
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))

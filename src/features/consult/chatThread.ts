@@ -37,14 +37,16 @@ import type { TrayAction, TrayCell } from './variants'
 /** The indicator shown while an own message is being saved. */
 export const SENDING_TEXT = '正在发送'
 
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
 /**
  * Every chat page's send asks this first: a message longer than the record holds is told in a
  * sentence and not sent, and the text stays in the box to be shortened. Answers whether it was
  * refused.
  */
-export function refuseLongMessage(text: string): boolean {
+export function refuseLongMessage(text: string, tell: (title: string) => void = toast): boolean {
   const problem = lengthProblem(text, '消息', TEXT_LIMITS.message)
-  if (problem) showToast({ title: problem, icon: 'none' })
+  if (problem) tell(problem)
   return problem !== undefined
 }
 
@@ -172,6 +174,21 @@ export function useChatThread(o: ChatThreadOptions) {
 
   /** Saves in flight: the indicator goes when the last one answers. */
   let saving = 0
+
+  /**
+   * A toast takes the indicator's place; while a message is still out, the indicator is asked for
+   * again, and comes back once the toast has been read.
+   */
+  function stillSending(): void {
+    if (saving > 0) showLoading({ title: SENDING_TEXT })
+  }
+
+  /** Tells why a message is not sent, without ending the indicator of one still out. */
+  function refuse(title: string): void {
+    toast(title)
+    stillSending()
+  }
+
   /** Frames go out in the order their messages were sent, whatever order the saves answer in. */
   let framed: Promise<unknown> = Promise.resolve()
 
@@ -196,7 +213,9 @@ export function useChatThread(o: ChatThreadOptions) {
     b.sending = true
     if (saving++ === 0) showLoading({ title: SENDING_TEXT })
     const frame = saveOf(b).finally(() => {
+      // A failed save has told why by now; another message may still be out.
       if (--saving === 0) hideLoading()
+      else stillSending()
     })
     framed = framed.then(async () => {
       const f = await frame.catch(() => undefined)
@@ -260,6 +279,7 @@ export function useChatThread(o: ChatThreadOptions) {
     loadHistory,
     loadPortrait,
     deliver,
+    refuse,
     resend,
     showPicked,
     tapPicture: (b: ChatBubble) => forPage(() => previewBubble(b)),

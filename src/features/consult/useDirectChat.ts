@@ -11,7 +11,6 @@ import {
   onShow,
   onUnload,
   openPage,
-  showToast,
 } from '@/platform'
 import type { PictureEntry } from '@/api/files'
 import { getDetail, type OvUser } from '@/api/user'
@@ -112,10 +111,10 @@ export function useDirectChat(end: ChatEnd) {
   function send(): void {
     const text = state.content
     if (end.trimCheck ? text.trim() === '' : text === '') {
-      showToast({ title: EMPTY_TEXT_TOAST, icon: 'none' })
+      thread.refuse(EMPTY_TEXT_TOAST)
       return
     }
-    if (refuseLongMessage(text)) return
+    if (refuseLongMessage(text, thread.refuse)) return
     const kind = end.pickers ? sendKind(state.dataType, state.kepuId) : TEXT
     const share = kind !== TEXT
     const bubble = push({

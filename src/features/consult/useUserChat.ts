@@ -12,7 +12,6 @@ import {
   onShow,
   onUnload,
   setStorageSync,
-  showToast,
   usePage,
 } from '@/platform'
 import type { PictureEntry } from '@/api/files'
@@ -204,10 +203,10 @@ export function useUserChat(variant: UserChatVariant) {
   function send(): void {
     const text = state.content.trim()
     if (!text) {
-      showToast({ title: EMPTY_INPUT_TEXT, icon: 'none' })
+      thread.refuse(EMPTY_INPUT_TEXT)
       return
     }
-    if (refuseLongMessage(text)) return
+    if (refuseLongMessage(text, thread.refuse)) return
     if (state.isAuto) {
       void askBot(text)
       return

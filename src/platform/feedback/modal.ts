@@ -112,7 +112,7 @@ export function closeModal(): boolean {
   return true
 }
 
-/** Closes the open dialog without a tap (overlay, Escape, the back key). */
+/** Closes the open dialog without a button (Escape, the back key). */
 export function dismissModal(): boolean {
   return answerModal('dismiss')
 }
