@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  DEMO_DOCTOR2,
   answerModal,
   callName,
+  createAccount,
+  expectConfirmationOverRead,
   expectRoute,
+  holdCalls,
+  makePatient,
+  openByAddress,
   screen,
   shot,
   signInAsDoctor,
@@ -134,6 +140,49 @@ test('a new group is made, filled through the picker and emptied again', async (
   await expect(screen(page, GROUPS).locator('.groups__row', { hasText: name })).toContainText(
     '(0人)',
   )
+})
+
+test('the confirmations of an added and a removed member stay on screen while the members are read again', async ({
+  page,
+}) => {
+  const patient = await makePatient(await createAccount(), DEMO_DOCTOR2)
+  const name = `复诊${Date.now().toString().slice(-6)}`
+  await signInAsDoctor(page, DEMO_DOCTOR2)
+  await openByAddress(page, GROUPS)
+  await page.locator(`[data-page="${GROUPS}"] .pf-title-button`, { hasText: '新增分组' }).click()
+  await expectRoute(page, FORM)
+  const form = screen(page, FORM)
+  await form.getByPlaceholder('请输入组名').fill(name)
+  await form.getByLabel('组级别').fill('30')
+  await form.getByRole('button', { name: '提交' }).click()
+  await answerModal(page, '确定')
+  await expect(page.locator('.pf-modal')).toContainText('提交成功')
+  await answerModal(page, '确定')
+  await expectRoute(page, GROUPS)
+  await screen(page, GROUPS).locator('.groups__row', { hasText: name }).click()
+  await expectRoute(page, MEMBERS)
+  const members = screen(page, MEMBERS)
+  await expect(members.locator('[data-role="empty"]')).toBeVisible()
+
+  await page.locator(`[data-page="${MEMBERS}"] .pf-title-button`, { hasText: '加入患者' }).click()
+  await expectRoute(page, PICKER)
+  await screen(page, PICKER).locator(`[data-patient="${patient}"]`).getByRole('checkbox').check()
+  let held = await holdCalls(page, 'ovGroupUser/getUsers')
+  await page.locator(`[data-page="${PICKER}"] .pf-title-button`, { hasText: '选择' }).click()
+  await answerModal(page, '确定')
+  await expectRoute(page, MEMBERS)
+  await expectConfirmationOverRead(page, held, '操作成功')
+  held.release()
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await expect(members.locator(`[data-patient="${patient}"]`)).toBeVisible()
+
+  held = await holdCalls(page, 'ovGroupUser/getUsers')
+  await members.getByRole('button', { name: '移除' }).click()
+  await answerModal(page, '确定')
+  await expectConfirmationOverRead(page, held, '操作成功')
+  held.release()
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await expect(members.locator('[data-role="empty"]')).toBeVisible()
 })
 
 test('the older hub and the placeholders open by address', async ({ page }) => {

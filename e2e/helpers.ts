@@ -300,3 +300,42 @@ export async function giveAssessmentRecords(mobile: string): Promise<AssessmentR
   if (!res.ok) throw new Error(`giving assessment records failed: ${res.status}`)
   return ((await res.json()) as { data: AssessmentRecords }).data
 }
+
+/** The app's calls to one service method ("ovGroupUser/getUsers"), held until released. */
+export interface HeldCalls {
+  /** Resolves once the first of them was sent. */
+  asked: Promise<void>
+  /** Lets them through, and the later ones unheld. */
+  release(): void
+}
+
+export async function holdCalls(page: Page, name: string): Promise<HeldCalls> {
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let sent = () => {}
+  const asked = new Promise<void>((r) => (sent = r))
+  // The route stays: once released it only lets calls through (unrouting while a held call is
+  // still on its way would answer it twice).
+  await page.route(`**/urvo/${name}/open**`, async (route) => {
+    sent()
+    await held
+    await route.continue()
+  })
+  return { asked, release }
+}
+
+/**
+ * A save's confirmation on screen while the read it asked again is held: no loading indicator
+ * over it; once it ends on its own, the read still on its way shows its indicator.
+ */
+export async function expectConfirmationOverRead(
+  page: Page,
+  held: HeldCalls,
+  text: string,
+): Promise<void> {
+  await held.asked
+  await expect(toast(page)).toHaveText(text)
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await expect(toast(page)).toBeHidden()
+  await expect(page.locator('.pf-loading')).toHaveText('加载中')
+}

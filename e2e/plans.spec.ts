@@ -4,7 +4,9 @@ import {
   callName,
   createAccount,
   dayText,
+  expectConfirmationOverRead,
   expectRoute,
+  holdCalls,
   openByAddress,
   screen,
   shot,
@@ -169,29 +171,17 @@ test('the confirmation of a saved plan stays on screen while the list is read ag
   await expectRoute(page, PLAN_EDIT)
 
   // The list's read after the save is held until the screen has been looked at.
-  let release = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  let asked = () => {}
-  const listAsked = new Promise<void>((r) => (asked = r))
-  await page.route('**/urvo/ovPlanUser/queryList/open**', async (route) => {
-    asked()
-    await held
-    await route.continue()
-  })
+  const held = await holdCalls(page, 'ovPlanUser/queryList')
   await screen(page, PLAN_EDIT).getByRole('button', { name: '保存计划' }).click()
   await answerModal(page, '确定')
   await expectRoute(page, LIST)
-  await listAsked
+  await held.asked
   await expect(toast(page)).toHaveText('保存成功')
-  await expect(page.locator('.pf-loading')).toBeHidden()
   await shot(page, 'plans-saved-toast')
-  // The toast ends on its own; the list still being read then shows its indicator.
-  await expect(toast(page)).toBeHidden()
-  await expect(page.locator('.pf-loading')).toHaveText('加载中')
-  release()
+  await expectConfirmationOverRead(page, held, '保存成功')
+  held.release()
   await expect(page.locator('.pf-loading')).toBeHidden()
   await expect(list.locator('.health-plans__title')).toHaveText(['[营养]每日五蔬果'])
-  await page.unroute('**/urvo/ovPlanUser/queryList/open**')
 })
 
 test('the pickers refuse an empty choice and the older plan pages answer as they are', async ({

@@ -6,7 +6,7 @@ import { readLocalFile } from '@/platform/files'
 import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/http'
 import { callerPage, untilPainted } from '@/platform/nav/owner'
 import type { PageInstance } from '@/platform/nav/page'
-import { trackPageRead, type PageRead } from '@/platform/nav/loads'
+import { pageWritten, trackPageRead, type PageRead } from '@/platform/nav/loads'
 import { TIMEOUTS } from './appShell'
 import { diag, scrub } from './diagnostics'
 import { pendingServerChoice, serverUrl, sessionEndedByServer, sessionToken } from './session'
@@ -328,6 +328,7 @@ async function sendOnce<T>(
     if (opts.loading !== undefined) hideLoading()
   }
   diag(opts.source, service, method, describe(reply, sent), reply.kind === 'ok')
+  if (telling.submit && reply.kind === 'ok') pageWritten(page)
   announce(reply, opts, telling)
   if (reply.kind === 'sessionEnded') sessionEndedByServer(String(sent.tk ?? ''))
   return reply

@@ -1,15 +1,23 @@
 // A save's confirmation stays on screen for its whole duration, while the page it stays on or
-// goes back to reads its data again: the reload's loading indicator never takes its place.
+// goes back to reads its data again: the reload's loading indicator never takes its place, and a
+// reload that fails is still told.
 import { afterEach, describe, expect, it } from 'vitest'
+import { BUSY_TEXT } from '@/app/request'
 import { TOAST_DURATION } from '@/platform'
 import { createServer, type StandInServer } from '../../server/handler'
-import { DEMO_USER, DESK_PATIENTS } from '../../server/fixtures/people'
+import {
+  DEMO_DOCTOR2,
+  DEMO_USER,
+  DESK_PATIENTS,
+  type DoctorSeed,
+} from '../../server/fixtures/people'
 import { CHECKUP_GROUP } from '../../server/fixtures/groups'
 import { PLAN_WITH_VIDEOS } from '../../server/fixtures/plans'
 import { DEMO_CODE } from '../../server/fixtures/ucenter'
 import { USERS } from '../../server/people'
 import { USER_PLANS } from '../../server/services/plans'
-import { bootApp, type AppHarness } from '../harness/app'
+import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
+import type { RecordedRequest } from '../harness'
 import { TODAY, dayAt, tapInRow, top, words } from './sport-support'
 
 let h: AppHarness
@@ -19,7 +27,7 @@ afterEach(() => h?.destroy())
 interface SaveCase {
   /** Where the save starts. */
   url: string
-  doctor?: boolean
+  doctor?: boolean | DoctorSeed
   seed?: (server: StandInServer) => void
   /** The user's steps up to and including the confirmation of the save. */
   save: (h: AppHarness) => Promise<void>
@@ -57,6 +65,8 @@ const SLEEP_LOG = 'pages/sleep/sleep-list'
 const SPORT_PLAN = 'pages/sport/sport-plan-list'
 const ADVICE_PLAN = 'pages/user-index/chufang-plan-list'
 const PATIENT_SPORT = `pages/doctor/user-info/user-sport-list?userId=${DEMO_USER.userId}`
+const MOOD_MESSAGES = 'pages/doctor/user-index/xqjy-sub?parentId=xqrj_type_2&refName=安慰寄语'
+const OVERVIEW = 'pages/home/home-jiankang'
 
 async function openGroup(): Promise<void> {
   await h.tapSelector(`[data-group="${CHECKUP_GROUP}"]`)
@@ -249,30 +259,128 @@ const cases: [string, SaveCase][] = [
       reload: 'ovPlanSport/queryList',
     },
   ],
+  [
+    'a doctor saves a new mood message',
+    {
+      url: MOOD_MESSAGES,
+      doctor: DEMO_DOCTOR2,
+      save: async () => {
+        await h.tapTitleButton('新增寄语')
+        await h.type('请输入寄语', '明天会更好')
+        await h.tap('保存')
+        await h.tap('确定')
+      },
+      write: 'apiPfRef/update',
+      toast: '保存成功',
+      lands: MOOD_MESSAGES.split('?')[0],
+      reload: 'apiPfRef/getList',
+    },
+  ],
+  [
+    'a doctor deletes a mood message',
+    {
+      url: MOOD_MESSAGES,
+      doctor: DEMO_DOCTOR2,
+      save: async () => {
+        await tapButtonIn('.mood-list__row', '删除')
+        await h.tap('确定')
+      },
+      write: 'apiPfRef/remove',
+      toast: '删除成功',
+      lands: MOOD_MESSAGES.split('?')[0],
+      reload: 'apiPfRef/getList',
+    },
+  ],
+  [
+    'a user enters a heart rate on the overview',
+    {
+      url: OVERVIEW,
+      save: async () => {
+        h.app.store.commit('setIsAuthHw', true)
+        await h.tapSelector('[aria-label="录入心率"]')
+        await h.type('心率', '72')
+        await h.tap('确定')
+        await h.tap('确定')
+      },
+      write: 'apiPlugin/updateRate',
+      toast: '更新成功',
+      lands: OVERVIEW,
+      reload: 'apiApJiankzc/getTop',
+    },
+  ],
 ]
+
+/**
+ * Lets every request through, but holds the page's reads asked after the save's write until
+ * `release`, so they are still on their way while its confirmation shows; or answers them as a
+ * busy server.
+ */
+function afterTheWrite(c: SaveCase, reads: 'held' | 'failing') {
+  let written = false
+  let release = () => {}
+  const released = new Promise<void>((r) => (release = r))
+  let asked = 0
+  return {
+    override: async (req: RecordedRequest) => {
+      const name = callName(req)
+      if (name === c.write) written = true
+      if (!written || name !== c.reload) return undefined
+      asked++
+      if (reads === 'failing') return { status: 500, body: '' }
+      await released
+      return undefined
+    },
+    release: () => release(),
+    asked: () => asked,
+  }
+}
+
+async function boot(c: SaveCase, override: AppHarnessOptions['override']): Promise<void> {
+  const server = createServer()
+  c.seed?.(server)
+  h = await bootApp({
+    url: c.url,
+    server,
+    fakeTimers: true,
+    signedIn: !c.doctor,
+    doctor: c.doctor,
+    override,
+  })
+  await h.flush(10)
+}
+
+const shown = () => words(h.el.querySelector('.pf-toast'))
+const loadingShown = () => h.el.querySelector('.pf-loading') !== null
 
 describe('a save’s confirmation on screen', () => {
   it.each(cases)('stays its full time when %s', async (_, c) => {
-    const server = createServer()
-    c.seed?.(server)
-    h = await bootApp({
-      url: c.url,
-      server,
-      fakeTimers: true,
-      signedIn: !c.doctor,
-      doctor: c.doctor,
-    })
-    await h.flush(10)
+    const reads = afterTheWrite(c, 'held')
+    await boot(c, reads.override)
     await c.save(h)
-    const shown = () => words(h.el.querySelector('.pf-toast'))
-    expect(h.route).toBe(c.lands)
-    expect(h.calls().lastIndexOf(c.reload)).toBeGreaterThan(h.calls().lastIndexOf(c.write))
     expect(h.calls()).toContain(c.write)
-    expect(shown()).toBe(c.toast)
-    expect(h.el.querySelector('.pf-loading')).toBeNull()
-    await h.advance(TOAST_DURATION - 10)
-    expect(shown()).toBe(c.toast)
+    expect(h.route).toBe(c.lands)
+    expect(reads.asked()).toBeGreaterThan(0)
+    // The read again is on its way all along: its indicator waits behind the confirmation.
+    for (const step of [0, TOAST_DURATION / 2, TOAST_DURATION / 2 - 10]) {
+      await h.advance(step)
+      expect(shown()).toBe(c.toast)
+      expect(loadingShown()).toBe(false)
+    }
     await h.advance(10)
     expect(h.el.querySelector('.pf-toast')).toBeNull()
+    reads.release()
+    await h.flush(10)
+    expect(loadingShown()).toBe(false)
+    expect(h.el.querySelector('.pf-toast')).toBeNull()
+  })
+
+  it.each(cases)('gives way to the failure of the read again when %s', async (_, c) => {
+    const reads = afterTheWrite(c, 'failing')
+    await boot(c, reads.override)
+    await c.save(h)
+    expect(h.route).toBe(c.lands)
+    expect(reads.asked()).toBeGreaterThan(0)
+    expect(shown()).toBe(BUSY_TEXT)
+    expect(loadingShown()).toBe(false)
   })
 })

@@ -65,11 +65,9 @@ export function useMoodMessages() {
   const content = ref('')
   const editing = ref(false)
 
-  /** The list; after a save or delete it reloads quietly, so its toast stays in view. */
-  async function load(quiet = false): Promise<boolean> {
-    const got = await forPage(() =>
-      forPage(() => getRefList(parentId.value, quiet ? {} : { loading: '加载中' })),
-    )
+  /** The list, on every show and after a save or delete. */
+  async function load(): Promise<boolean> {
+    const got = await forPage(() => getRefList(parentId.value, { loading: '加载中' }))
     if (got) rows.value = got
     return got !== undefined
   }
@@ -116,7 +114,7 @@ export function useMoodMessages() {
     if (r.kind !== 'ok') return
     showToast({ title: '保存成功', icon: 'none' })
     editing.value = false
-    void load(true)
+    void load()
   }
 
   async function remove(m: PfRef): Promise<void> {
@@ -128,7 +126,7 @@ export function useMoodMessages() {
     )
     if (r.kind !== 'ok') return
     showToast({ title: '删除成功', icon: 'none' })
-    void load(true)
+    void load()
   }
 
   return { parentId, refName, rows, editTitle, content, editing, add, change, save, remove }

@@ -17,6 +17,14 @@ function tell(page: PageInstance | undefined, text: string): void {
   showToast({ title: text, icon: 'none' })
 }
 
+/**
+ * A write of the page went through: what the page reads next shows its effect (the reload after a
+ * save), so a failure of that read is told even though an earlier one was.
+ */
+export function pageWritten(page: PageInstance | undefined): void {
+  if (page) page.failureTold = false
+}
+
 export function trackPageRead(): PageRead {
   // Code resumed after an await belongs to no page; its failure is the screen's to tell.
   const page = callerPage() ?? topPage()
