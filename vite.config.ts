@@ -8,6 +8,7 @@ import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
 import { SESSION_FLAGS } from './src/app/sessionKeys.ts'
 import { firstFrame } from './src/app/firstFrame.ts'
 import { theme } from './src/app/theme.ts'
+import { CAROUSEL_PICTURES } from './src/features/dashboard/pictures.ts'
 
 const BARRELS = ['src/platform/index.ts']
 
@@ -22,6 +23,8 @@ export default defineConfig({
       signIn: 'src/pages/login/login.vue',
       session: 'src/pages/home/home.vue',
       sessionKeys: SESSION_FLAGS,
+      // The carousel's first picture is the dashboard's largest paint.
+      sessionPictures: CAROUSEL_PICTURES.slice(0, 1),
       barrels: BARRELS,
       frame: firstFrame(theme),
     }),

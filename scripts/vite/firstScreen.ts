@@ -11,6 +11,11 @@ export interface FirstScreenOptions {
   session: string
   /** Storage keys whose stored truthy value means a session. */
   sessionKeys: string[]
+  /**
+   * Pictures the page a session opens paints first (paths from the site's root, as the page names
+   * them), fetched beside that page's files instead of once its code has drawn them.
+   */
+  sessionPictures?: readonly string[]
   /** Index modules that only pass names on (as `sideEffectFreeIndexes` declares them). */
   barrels?: string[]
   /**
@@ -60,20 +65,28 @@ export function pageFiles(bundle: BundleLike, source: string): string[] {
   return [...new Set(files)]
 }
 
-/** The inline script: picks the list as the app's start does and adds the preload hints. */
+/**
+ * The inline script: picks the list as the app's start does and adds the preload hints. An address
+ * naming the session's page (`sessionRoute`) opens it when a session is stored, so it has its
+ * files named too. A picture is fetched as the page's own <img> fetches it (no CORS), so the page
+ * takes that response.
+ */
 export function preloadScript(
   base: string,
   signIn: string[],
   session: string[],
   keys: string[],
+  sessionRoute: string,
 ): string {
   const urls = (files: string[]) => JSON.stringify(files.map((f) => base + f))
   return `(function(){
-if(!/^#?\\/?$/.test(location.hash))return;
+var h=location.hash,bare=/^#?\\/?$/.test(h);
+if(!bare&&h.replace(/^#\\/?/,'').split('?')[0]!==${JSON.stringify(sessionRoute)})return;
 var signIn=${urls(signIn)},session=${urls(session)},files;
 try{var s=localStorage;files=${JSON.stringify(keys)}.some(function(k){return JSON.parse(s.getItem(k))})?session:signIn}catch(e){files=session}
+if(!bare&&files!==session)return;
 if(files===signIn)document.documentElement.setAttribute('data-first-frame','');
-files.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});
+files.forEach(function(f){var l=document.createElement('link');if(/\\.(png|jpe?g|webp|gif|svg)$/.test(f)){l.rel='preload';l.as='image'}else{if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin=''}l.href=f;document.head.appendChild(l)});
 })()`
 }
 
@@ -116,17 +129,17 @@ export function usedImports(
 }
 
 /**
- * Sign-in's modules that the entry does not hold, in two parts: those it shares with the
- * dashboard, and the rest. Each part becomes one chunk, so sign-in arrives as two files that
- * compress as wholes instead of a dozen small ones, and a start with a session loads none of
- * sign-in's own code.
+ * The first pages' modules that the entry does not hold, in three parts: sign-in's own, those it
+ * shares with the dashboard, and the dashboard's own. Each part becomes one chunk, so either start
+ * fetches its page as a few files that compress as wholes instead of dozens of small ones (each a
+ * round trip on a slow network), and neither loads the other page's own code.
  */
-export function signInGroups(
+export function firstPageGroups(
   entries: string[],
   signIn: string,
   session: string,
   importsOf: ImportsOf,
-): { own: Set<string>; shared: Set<string> } {
+): { own: Set<string>; shared: Set<string>; session: Set<string> } {
   const inEntry = closure(entries, importsOf)
   const dashboard = closure([session], importsOf)
   const own = new Set<string>()
@@ -135,13 +148,14 @@ export function signInGroups(
     if (inEntry.has(id)) continue
     ;(dashboard.has(id) ? shared : own).add(id)
   }
-  return { own, shared }
+  const sessionOwn = new Set([...dashboard].filter((id) => !inEntry.has(id) && !shared.has(id)))
+  return { own, shared, session: sessionOwn }
 }
 
 export function firstScreenPreload(o: FirstScreenOptions): Plugin {
   let base = '/'
   let barrels = new Set<string>()
-  let groups = { own: new Set<string>(), shared: new Set<string>() }
+  let groups = { own: new Set<string>(), shared: new Set<string>(), session: new Set<string>() }
   const named = (source: string) => (id: string) => id.replace(/\\/g, '/').endsWith(`/${source}`)
   return {
     name: 'orvena:first-screen-preload',
@@ -170,6 +184,11 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
                   test: (id: string) => groups.shared.has(id),
                   includeDependenciesRecursively: false,
                 },
+                {
+                  name: 'dashboard-first',
+                  test: (id: string) => groups.session.has(id),
+                  includeDependenciesRecursively: false,
+                },
               ],
             },
           },
@@ -187,7 +206,7 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
       const session = ids.find(named(o.session))
       if (!signIn || !session) return
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
-      groups = signInGroups(entries, signIn, session, (id) =>
+      groups = firstPageGroups(entries, signIn, session, (id) =>
         usedImports(this.getModuleInfo(id)?.importedIds ?? [], barrels, (x) => known.has(x)),
       )
     },
@@ -196,11 +215,13 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return
         const bundle = ctx.bundle as unknown as BundleLike
+        const pictures = (o.sessionPictures ?? []).map((p) => p.replace(/^\//, ''))
         const script = preloadScript(
           base,
           pageFiles(bundle, o.signIn),
-          pageFiles(bundle, o.session),
+          [...pageFiles(bundle, o.session), ...pictures],
           o.sessionKeys,
+          o.session.replace(/^src\//, '').replace(/\.vue$/, ''),
         )
         const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' }]
         if (!o.frame) return tags

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pageFiles, preloadScript, signInGroups, usedImports } from '../../scripts/vite/firstScreen'
+import {
+  pageFiles,
+  preloadScript,
+  firstPageGroups,
+  usedImports,
+} from '../../scripts/vite/firstScreen'
 import { SESSION_FLAGS } from '@/app/sessionKeys'
 import { firstPageWithoutAddress, SIGN_IN_ROUTE } from '@/app/firstPage'
 import { setStorageBackend } from '@/platform/storage'
@@ -78,7 +83,9 @@ describe("the chunks of sign-in's modules", () => {
       `${vant}/index.mjs`,
       `${vant}/button/style/index.mjs`,
       '/repo/src/components/TabStrip.vue',
+      '/repo/src/features/dashboard/Cards.vue',
     ],
+    '/repo/src/features/dashboard/Cards.vue': ['vue', '/repo/src/platform/nav/stack.ts'],
     [`${vant}/index.mjs`]: [`${vant}/field/index.mjs`, `${vant}/picker/index.mjs`],
     [`${vant}/field/index.mjs`]: [`${vant}/cell/index.mjs`],
     '/repo/src/platform/index.ts': ['/repo/src/platform/camera/index.ts'],
@@ -108,8 +115,8 @@ describe("the chunks of sign-in's modules", () => {
     ])
   })
 
-  it("split into sign-in's own and those the dashboard shares, leaving the entry's alone", () => {
-    const { own, shared } = signInGroups(
+  it("split into sign-in's own, those the dashboard shares and the dashboard's own, leaving the entry's alone", () => {
+    const { own, shared, session } = firstPageGroups(
       ['/repo/index.html'],
       '/repo/src/pages/login/login.vue',
       '/repo/src/pages/home/home.vue',
@@ -131,11 +138,21 @@ describe("the chunks of sign-in's modules", () => {
         `${vant}/button/style/index.mjs`,
       ].sort(),
     )
+    expect([...session].sort()).toEqual([
+      '/repo/src/features/dashboard/Cards.vue',
+      '/repo/src/pages/home/home.vue',
+    ])
   })
 })
 
 describe('the preload hints in the page', () => {
-  const script = preloadScript('/', ['login.js', 'login.css'], ['home.js'], SESSION_FLAGS)
+  const script = preloadScript(
+    '/',
+    ['login.js', 'login.css'],
+    ['home.js'],
+    SESSION_FLAGS,
+    'pages/home/home',
+  )
 
   afterEach(() => {
     for (const l of document.head.querySelectorAll('link')) l.remove()
@@ -165,6 +182,19 @@ describe('the preload hints in the page', () => {
     ],
     ['an unreadable flag', { isLogin: '{oops' }, '', ['modulepreload /home.js']],
     ['an address naming a page', {}, '#/pages/home/home-num', []],
+    [
+      'a session and an address naming its page',
+      { isLogin: 'true' },
+      '#/pages/home/home?x=1',
+      ['modulepreload /home.js'],
+    ],
+    ['an address naming the session page without a session', {}, '#/pages/home/home', []],
+    [
+      'a session and an address naming another page',
+      { isLogin: 'true' },
+      '#/pages/home/home-num',
+      [],
+    ],
   ])('name the files of the page the start opens, for %s', (_label, stored, hash, expected) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     history.replaceState(null, '', `/${hash}`)
@@ -178,5 +208,27 @@ describe('the preload hints in the page', () => {
       expect(firstPageWithoutAddress() === SIGN_IN_ROUTE).toBe(
         expected[0]?.includes('login') ?? false,
       )
+  })
+
+  it("fetch a first page's picture as its <img> does, without CORS, so the page takes that response", () => {
+    localStorage.setItem('isLogin', 'true')
+    const script = preloadScript(
+      '/app/',
+      ['login.js'],
+      ['home.js', 'static/t1.png'],
+      SESSION_FLAGS,
+      'pages/home/home',
+    )
+    new Function(script)()
+    const links = [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('href'),
+      l.getAttribute('crossorigin'),
+    ])
+    expect(links).toEqual([
+      ['modulepreload', null, '/app/home.js', ''],
+      ['preload', 'image', '/app/static/t1.png', null],
+    ])
   })
 })

@@ -6,6 +6,7 @@ import type { CardKey } from './stepSync'
 import { settings } from '@/app/settings'
 import type { RefTabsOptions, StripTab } from '@/components/tabs/useRefTabs'
 import { clipText, formatMsgTime } from '@/utils/msgTime'
+import { CAROUSEL_PICTURES } from './pictures'
 
 /** The `visitUrl` of every visit log the dashboard posts. */
 export const DASHBOARD_VISIT = 'OrvenaAPP'
@@ -138,11 +139,7 @@ export const PLAN_BANNER = {
   route: 'pages/user-index/chufang-plan-list',
 } as const
 
-export const CAROUSEL_PICTURES: readonly string[] = [
-  '/static/login/t1.png',
-  '/static/login/t2.png',
-  '/static/login/t3.png',
-]
+export { CAROUSEL_PICTURES }
 
 export interface CarouselSettings {
   indicatorDots: boolean
