@@ -182,106 +182,105 @@ describe('the theme', () => {
     expect(ratio).toBeGreaterThanOrEqual(4.5)
   })
 
-  // Every text colour of the app's own against each ground it is drawn on, at WCAG AA: 4.5:1, or 3:1
-  // for large text. The brand colours (white on the green title bar, green text, the tab bar's grey)
-  // are the shell's given colours and are not held to it. A ground is a theme name, or the literal
-  // colour of the one place that paints it.
+  // Every text colour of the app's own against each ground it is drawn on, at WCAG AA's 4.5:1 for
+  // small text, so it holds at any size. The brand colours (white on the green title bar, green
+  // text, the tab bar's grey) are the shell's given colours and are not held to it. A ground is a
+  // theme name, or the literal colour of the one place that paints it.
   const WINDOW = APP_SHELL.backgroundColor as string
   const NUTRITION_TILE = '#f6faf8'
   const AUDIO_PLAYER = '#f3f8f6'
-  const TEXT_ON_GROUND: ReadonlyArray<readonly [text: string, grounds: string[], ratio?: number]> =
+  const PLAN_DONE_CHIP = '#e4f5ec'
+  const PLAN_OVERDUE_CHIP = '#fdecec'
+  const DISH_CANCEL = '#e3e9e6'
+  const TEXT_ON_GROUND: ReadonlyArray<readonly [text: string, grounds: string[]]> = [
+    ['--orvena-text-strong', ['--orvena-surface', '--orvena-page-grey']],
+    ['--orvena-text', ['--orvena-surface', '--orvena-page-grey', WINDOW]],
+    ['--orvena-text-body', ['--orvena-surface']],
+    ['--orvena-text-secondary', ['--orvena-surface', '--orvena-page-grey']],
+    ['--orvena-text-muted', ['--orvena-surface', '--orvena-page-grey', '--orvena-page', WINDOW]],
+    ['--orvena-hint', ['--orvena-surface', '--orvena-form-surface', WINDOW]],
     [
-      ['--orvena-text-strong', ['--orvena-surface', '--orvena-page-grey']],
-      ['--orvena-text', ['--orvena-surface', '--orvena-page-grey', WINDOW]],
-      ['--orvena-text-body', ['--orvena-surface']],
-      ['--orvena-text-secondary', ['--orvena-surface', '--orvena-page-grey']],
-      ['--orvena-text-muted', ['--orvena-surface', '--orvena-page-grey', WINDOW]],
-      ['--orvena-hint', ['--orvena-surface', '--orvena-form-surface', WINDOW]],
+      '--orvena-caption',
       [
-        '--orvena-caption',
-        [
-          '--orvena-surface',
-          '--orvena-page-grey',
-          '--orvena-form-surface',
-          '--orvena-page',
-          '--orvena-green-datum',
-        ],
+        '--orvena-surface',
+        '--orvena-page-grey',
+        '--orvena-form-surface',
+        '--orvena-page',
+        '--orvena-green-datum',
       ],
-      ['--orvena-meta', ['--orvena-surface', WINDOW]],
-      ['--orvena-cool-text', ['--orvena-surface', '--orvena-cool-fill']],
-      ['--orvena-cool-text-secondary', ['--orvena-surface', '--orvena-cool-fill']],
-      ['--orvena-cool-hint', ['--orvena-surface', '--orvena-list-page', '--orvena-page', WINDOW]],
-      ['--van-text-color-2', ['--orvena-surface']],
-      ['--orvena-sage-title', ['--orvena-surface', '--orvena-page']],
-      ['--orvena-sage-text', ['--orvena-surface', '--orvena-page']],
-      ['--orvena-sage-label', ['--orvena-surface']],
-      ['--orvena-sage-tile-text', ['--orvena-surface']],
-      ['--orvena-sage-tab', ['--orvena-surface', '--orvena-segment-surface']],
-      ['--orvena-sage-detail', ['--orvena-surface']],
-      ['--orvena-sage-count', ['--orvena-surface', '--orvena-page']],
-      ['--orvena-sage-summary', ['--orvena-surface', WINDOW]],
-      ['--orvena-sage-placeholder', ['--orvena-surface']],
-      ['--orvena-sage-intro', ['--orvena-surface']],
-      ['--orvena-sage-hint', ['--orvena-surface', NUTRITION_TILE]],
-      ['--orvena-sage-unit', ['--orvena-surface']],
-      ['--orvena-sage-muted', ['--orvena-surface', '--orvena-list-page', '--orvena-page']],
+    ],
+    ['--orvena-meta', ['--orvena-surface', WINDOW]],
+    ['--orvena-cool-text', ['--orvena-surface', '--orvena-cool-fill']],
+    ['--orvena-cool-text-secondary', ['--orvena-surface', '--orvena-cool-fill']],
+    ['--orvena-cool-hint', ['--orvena-surface', '--orvena-list-page', '--orvena-page', WINDOW]],
+    ['--van-text-color-2', ['--orvena-surface']],
+    ['--orvena-sage-title', ['--orvena-surface', '--orvena-page']],
+    ['--orvena-sage-text', ['--orvena-surface', '--orvena-page']],
+    ['--orvena-sage-label', ['--orvena-surface']],
+    ['--orvena-sage-tile-text', ['--orvena-surface']],
+    ['--orvena-sage-tab', ['--orvena-surface', '--orvena-segment-surface']],
+    ['--orvena-sage-detail', ['--orvena-surface', '--orvena-page']],
+    ['--orvena-sage-count', ['--orvena-surface', '--orvena-page']],
+    ['--orvena-sage-summary', ['--orvena-surface', WINDOW]],
+    ['--orvena-sage-placeholder', ['--orvena-surface']],
+    ['--orvena-sage-intro', ['--orvena-surface']],
+    ['--orvena-sage-hint', ['--orvena-surface', NUTRITION_TILE]],
+    ['--orvena-sage-unit', ['--orvena-surface']],
+    ['--orvena-sage-muted', ['--orvena-surface', '--orvena-list-page', '--orvena-page']],
+    [
+      '--orvena-sage-subtitle',
+      ['--orvena-surface', '--orvena-page', '--orvena-green-pair', AUDIO_PLAYER],
+    ],
+    ['--orvena-sage-status', ['--orvena-surface']],
+    ['--orvena-sage-counter', ['--orvena-surface']],
+    ['--orvena-sage-empty', ['--orvena-surface']],
+    ['--orvena-sage-cancel', ['--orvena-surface', DISH_CANCEL]],
+    ['--orvena-sage-result-text', ['--orvena-surface']],
+    ['--orvena-green-text', ['--orvena-surface', WINDOW, PLAN_DONE_CHIP]],
+    ['--orvena-green-value', ['--orvena-surface', '--orvena-green-datum', '--orvena-green-option']],
+    ['--orvena-answer-link', ['--orvena-surface']],
+    ['--orvena-danger', ['--orvena-surface']],
+    ['--orvena-danger-strong', ['--orvena-surface']],
+    ['--orvena-overdue', ['--orvena-surface', PLAN_OVERDUE_CHIP]],
+    ['--orvena-energy', ['--orvena-surface']],
+    ['--orvena-warning-text', ['--orvena-surface']],
+    ['--orvena-notice-text', ['--orvena-surface', '--orvena-form-surface']],
+    ['--orvena-todo', ['--orvena-surface']],
+    ['--orvena-link', ['--orvena-surface']],
+    ['--orvena-vital-ink', ['--orvena-surface', '--orvena-vitals-page']],
+    ['--orvena-vital-meta', ['--orvena-surface']],
+    ['--orvena-web-meta', ['--orvena-surface']],
+    ['--orvena-sport-area-text', ['--orvena-surface']],
+    ['--orvena-mind-area-text', ['--orvena-surface']],
+    ['--orvena-sleep-accent', ['--orvena-surface', '--orvena-sleep-report']],
+    ['--orvena-psy-title', ['--orvena-surface', '--orvena-psy-page']],
+    ['--orvena-psy-text', ['--orvena-surface', '--orvena-psy-page']],
+    ['--orvena-psy-subtitle', ['--orvena-surface', '--orvena-psy-page']],
+    ['--orvena-psy-accent', ['--orvena-surface', '--orvena-psy-page']],
+    [
+      '--orvena-on-colour',
       [
-        '--orvena-sage-subtitle',
-        ['--orvena-surface', '--orvena-page', '--orvena-green-pair', AUDIO_PLAYER],
+        '--orvena-unread-badge',
+        '--orvena-guidance-button',
+        '--orvena-psy-button',
+        '--orvena-plan-green',
+        '--orvena-tag-orange',
+        '--orvena-tag-red',
+        '--orvena-tag-blue',
+        '--orvena-tag-purple',
+        '--orvena-sage-button-disabled',
       ],
-      ['--orvena-sage-status', ['--orvena-surface']],
-      ['--orvena-sage-counter', ['--orvena-surface']],
-      ['--orvena-sage-empty', ['--orvena-surface']],
-      ['--orvena-green-text', ['--orvena-surface', WINDOW]],
-      [
-        '--orvena-green-value',
-        ['--orvena-surface', '--orvena-green-datum', '--orvena-green-option'],
-      ],
-      ['--orvena-answer-link', ['--orvena-surface']],
-      ['--orvena-danger', ['--orvena-surface']],
-      ['--orvena-danger-strong', ['--orvena-surface']],
-      ['--orvena-overdue', ['--orvena-surface']],
-      ['--orvena-energy', ['--orvena-surface']],
-      ['--orvena-warning-text', ['--orvena-surface']],
-      ['--orvena-notice-text', ['--orvena-surface', '--orvena-form-surface']],
-      ['--orvena-todo', ['--orvena-surface']],
-      ['--orvena-link', ['--orvena-surface']],
-      ['--orvena-vital-ink', ['--orvena-surface', '--orvena-vitals-page']],
-      ['--orvena-vital-meta', ['--orvena-surface']],
-      ['--orvena-web-meta', ['--orvena-surface']],
-      ['--orvena-sport-area-text', ['--orvena-surface']],
-      ['--orvena-mind-area-text', ['--orvena-surface']],
-      ['--orvena-sleep-accent', ['--orvena-surface', '--orvena-sleep-report']],
-      ['--orvena-psy-title', ['--orvena-surface', '--orvena-psy-page']],
-      ['--orvena-psy-text', ['--orvena-surface', '--orvena-psy-page']],
-      ['--orvena-psy-subtitle', ['--orvena-surface', '--orvena-psy-page']],
-      ['--orvena-psy-accent', ['--orvena-surface', '--orvena-psy-page']],
-      [
-        '--orvena-on-colour',
-        [
-          '--orvena-unread-badge',
-          '--orvena-guidance-button',
-          '--orvena-psy-button',
-          '--orvena-plan-green',
-          '--orvena-tag-orange',
-          '--orvena-tag-red',
-          '--orvena-tag-blue',
-          '--orvena-tag-purple',
-          '--orvena-sage-button-disabled',
-        ],
-      ],
-    ]
+    ],
+  ]
   const colourOf = (ground: string) => (ground.startsWith('--') ? declared(ground) : ground)
 
   it.each(
-    TEXT_ON_GROUND.flatMap(([text, grounds, ratio = 4.5]) =>
-      grounds.map((ground) => [text, ground, ratio] as const),
-    ),
-  )('draws %s on %s at %s:1 or more', (text, ground, ratio) => {
+    TEXT_ON_GROUND.flatMap(([text, grounds]) => grounds.map((ground) => [text, ground] as const)),
+  )('draws %s on %s at 4.5:1 or more', (text, ground) => {
     const [fore, back] = [colourOf(text), colourOf(ground)]
     expect(fore, text).toMatch(/^#/)
     expect(back, ground).toMatch(/^#/)
-    expect(contrast(fore as string, back as string)).toBeGreaterThanOrEqual(ratio)
+    expect(contrast(fore as string, back as string)).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each([
