@@ -32,5 +32,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // A browser without module preloads ignores the page's hints and fetches each file when it is
+    // imported, which only starts it later; the polyfill would cost every start its bytes.
+    modulePreload: { polyfill: false },
+  },
 })
