@@ -403,6 +403,26 @@ async function coldStart(
   }
 }
 
+/**
+ * The page's own inline scripts and styles, each counted as a file of its kind would be, since the
+ * page may carry code or a sheet that would otherwise be a file of its own.
+ */
+function inlineFiles(dist: string): { path: string; gzip: number }[] {
+  const file = join(dist, 'index.html')
+  if (!existsSync(file)) return []
+  const html = readFileSync(file, 'utf8')
+  const found: { path: string; gzip: number }[] = []
+  const each = (re: RegExp, ext: string) => {
+    let i = 0
+    for (const m of html.matchAll(re))
+      if (m[1].trim())
+        found.push({ path: `index.html#inline-${++i}${ext}`, gzip: gzipSync(m[1]).length })
+  }
+  each(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g, '.js')
+  each(/<style[^>]*>([\s\S]*?)<\/style>/g, '.css')
+  return found
+}
+
 function summariseCold(runs: ColdRun[], origin: string, dist: string): Cold {
   const paths = new Set<string>()
   for (const r of runs)
@@ -410,7 +430,10 @@ function summariseCold(runs: ColdRun[], origin: string, dist: string): Cold {
       const u = new URL(name)
       if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) paths.add(u.pathname)
     }
-  const files = [...paths].sort().map((path) => ({ path, gzip: gzipOf(dist, path) }))
+  const files = [
+    ...[...paths].sort().map((path) => ({ path, gzip: gzipOf(dist, path) })),
+    ...inlineFiles(dist),
+  ]
   const sum = (ext: string) =>
     files.filter((f) => f.path.endsWith(ext)).reduce((n, f) => n + f.gzip, 0)
   const runsMs = runs.map((r) => r.ms)
