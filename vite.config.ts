@@ -25,6 +25,7 @@ export default defineConfig({
       sessionKeys: SESSION_FLAGS,
       // The carousel's first picture is the dashboard's largest paint.
       sessionPictures: CAROUSEL_PICTURES.slice(0, 1),
+      inlineEntryCss: true,
       barrels: BARRELS,
       frame: firstFrame(theme),
     }),

@@ -16,6 +16,11 @@ export interface FirstScreenOptions {
    * them), fetched beside that page's files instead of once its code has drawn them.
    */
   sessionPictures?: readonly string[]
+  /**
+   * Writes the entry's stylesheet into the page instead of linking it: it holds back the first
+   * paint, and as a file of its own it costs every start one more request before anything shows.
+   */
+  inlineEntryCss?: boolean
   /** Index modules that only pass names on (as `sideEffectFreeIndexes` declares them). */
   barrels?: string[]
   /**
@@ -35,7 +40,25 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+type BundleLike = Record<
+  string,
+  ChunkLike | { type: 'asset'; fileName: string; source?: string | Uint8Array }
+>
+
+/** The page with each of the entry's stylesheet links replaced by the sheet's own text. */
+export function inlineStylesheets(html: string, bundle: BundleLike, base: string): string {
+  return html.replace(
+    /<link rel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g,
+    (link, href: string) => {
+      const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href]
+      if (asset?.type !== 'asset' || asset.source === undefined) return link
+      const css =
+        typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+      // The sheet's text cannot end the element early.
+      return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+    },
+  )
+}
 
 /** The files a page's chunk needs that the entry does not already bring: its imports, their CSS. */
 export function pageFiles(bundle: BundleLike, source: string): string[] {
@@ -224,9 +247,10 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
           o.session.replace(/^src\//, '').replace(/\.vue$/, ''),
         )
         const tags: HtmlTagDescriptor[] = [{ tag: 'script', children: script, injectTo: 'head' }]
-        if (!o.frame) return tags
+        const page = o.inlineEntryCss ? inlineStylesheets(html, bundle, base) : html
+        if (!o.frame) return { html: page, tags }
         tags.push({ tag: 'style', children: o.frame.css, injectTo: 'head' })
-        return { html: html.replace('</body>', `${o.frame.html}\n  </body>`), tags }
+        return { html: page.replace('</body>', `${o.frame.html}\n  </body>`), tags }
       },
     },
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  inlineStylesheets,
   pageFiles,
   preloadScript,
   firstPageGroups,
@@ -230,5 +231,46 @@ describe('the preload hints in the page', () => {
       ['modulepreload', null, '/app/home.js', ''],
       ['preload', 'image', '/app/static/t1.png', null],
     ])
+  })
+})
+
+describe("the entry's stylesheet in the page", () => {
+  const sheet = (fileName: string, source: string | Uint8Array) => ({
+    type: 'asset' as const,
+    fileName,
+    source,
+  })
+  const bundle = {
+    'assets/index.css': sheet('assets/index.css', 'body{color:red}'),
+    'assets/bytes.css': sheet(
+      'assets/bytes.css',
+      new TextEncoder().encode('p::after{content:"中"}'),
+    ),
+    'assets/odd.css': sheet('assets/odd.css', 'a::after{content:"</style><script>x()</script>"}'),
+  }
+
+  it.each([
+    [
+      'replaces the link by the sheet written as text',
+      '<head><link rel="stylesheet" crossorigin href="/app/assets/index.css"></head>',
+      '<head><style>body{color:red}</style></head>',
+    ],
+    [
+      'reads a sheet held as bytes',
+      '<link rel="stylesheet" crossorigin href="/app/assets/bytes.css">',
+      '<style>p::after{content:"中"}</style>',
+    ],
+    [
+      'keeps a sheet from ending the element early',
+      '<link rel="stylesheet" href="/app/assets/odd.css">',
+      '<style>a::after{content:"<\\/style><script>x()</script>"}</style>',
+    ],
+    [
+      'leaves a link to a file the build did not make',
+      '<link rel="stylesheet" href="https://cdn.example/x.css">',
+      '<link rel="stylesheet" href="https://cdn.example/x.css">',
+    ],
+  ])('%s', (_label, html, expected) => {
+    expect(inlineStylesheets(html, bundle, '/app/')).toBe(expected)
   })
 })
