@@ -13,11 +13,12 @@ import {
 
 // A sample of pages from every area, each opened by its address once what it shows is there:
 // `ready` is an element the page draws from its data (Vant's overlays sit outside the page), or
-// 'scrolls' for a page taller than the screen. axe-core then checks the screen against WCAG 2 A
-// and AA.
+// 'scrolls' for a page taller than the screen. A sample with `tap` first taps that element of the
+// page and waits for `ready` anywhere on screen (a sheet it opens). axe-core then checks the
+// screen against WCAG 2 A and AA.
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
-type Sample = readonly [route: string, ready: string]
+type Sample = readonly [route: string, ready: string, tap?: string]
 
 const USER_PAGES: Sample[] = [
   ['pages/home/home', '.pf-titlebar'],
@@ -46,6 +47,16 @@ const USER_PAGES: Sample[] = [
   ['pages/keshi/keshi', 'scrolls'],
   ['pages/daiyu-add/daiyu-add', 'input[placeholder="请选择病种"]'],
   ['pages/user-index/user-index', '.centre__entry'],
+  ['pages/user-info/user-info', '.info__row'],
+  ['pages/jiankang-index/jiankang-index', '.health-hub__card'],
+  ['pages/jiankang-base/jiankang-base', '.older-profile__card'],
+  ['pages/chat-index/chat-index', '.chat-bar__input'],
+  ['pages/chat-text/chat-text', '.test-chat__input'],
+  ['pages/home-doctors/home-doctors', '.doctors__row'],
+  ['pages/home-zhongyi/home-zhongyi', '.article-item'],
+  ['pages/search/search', '.search-box__field'],
+  ['pages/sport/sport-add', '.pf-picker .van-picker-column', '.pf-picker-field'],
+  ['pages/yingyang/yingyang-add-user', '.pf-picker .van-picker-column', '.pf-picker-field'],
 ]
 
 const DOCTOR_PAGES: Sample[] = [
@@ -53,19 +64,28 @@ const DOCTOR_PAGES: Sample[] = [
   ['pages/doctor/user-index/user-group', '.groups__row'],
   ['pages/doctor/user-index/doctor-list', 'scrolls'],
   ['pages/doctor/user-info/user-sport-list', '.month-calendar__day'],
+  ['pages/doctor/home/home', '.desk__tile'],
+  ['pages/doctor/chat-index/chat-index', '.chat-bar__input'],
+  ['pages/doctor/home/home-ai-list', '.advice-row'],
 ]
 
 // The brand colours the app keeps although they fall short of 4.5:1 (the title bar's white on
 // green, green text, the tab bar's grey), as "foreground on background".
 const BRAND = [/#0db877 on #/, /#ffffff on #0db877/, /#7a7e83 on #/]
 
-/** Each broken rule on the screen, as "rule: selector"; text below 4.5:1 in a brand colour aside. */
-async function axeFaults(page: Page): Promise<string[]> {
+type Fault = { rule: string; at: string; colours: string }
+type Check = (page: Page) => Promise<string[]>
+
+/** axe-core's WCAG 2 A and AA rules on the screen, with colour contrast on or off. */
+async function runAxe(page: Page, contrast: boolean): Promise<Fault[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
-  const found = await page.evaluate(async () => {
+  return page.evaluate(async (contrast) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      runOnly: contrast
+        ? { type: 'rule', values: ['color-contrast'] }
+        : { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: contrast ? {} : { 'color-contrast': { enabled: false } },
     })
     return result.violations.flatMap((v) =>
       v.nodes.map((n) => {
@@ -77,20 +97,34 @@ async function axeFaults(page: Page): Promise<string[]> {
         }
       }),
     )
-  })
-  return found
-    .filter((f) => f.rule !== 'color-contrast' || !BRAND.some((b) => b.test(f.colours)))
-    .map((f) =>
-      f.rule === 'color-contrast' ? `${f.rule} (${f.colours}): ${f.at}` : `${f.rule}: ${f.at}`,
-    )
+  }, contrast)
 }
 
-async function checkAll(page: Page, samples: Sample[]): Promise<void> {
+/** Each rule a screen reader or a keyboard needs that the screen breaks, as "rule: selector". */
+const ruleFaults: Check = async (page) =>
+  (await runAxe(page, false)).map((f) => `${f.rule}: ${f.at}`)
+
+/** Text below 4.5:1 on the screen, the brand colours aside. */
+const contrastFaults: Check = async (page) =>
+  (await runAxe(page, true))
+    .filter((f) => !BRAND.some((b) => b.test(f.colours)))
+    .map((f) => `${f.rule} (${f.colours}): ${f.at}`)
+
+const everyFault: Check = async (page) => [
+  ...(await ruleFaults(page)),
+  ...(await contrastFaults(page)),
+]
+
+/** Opens each sample, waits for what it draws and gathers what the check finds on it. */
+async function checkAll(page: Page, samples: Sample[], check: Check = ruleFaults): Promise<void> {
   const faults: string[] = []
-  for (const [route, ready] of samples) {
+  for (const [route, ready, tap] of samples) {
     await openByAddress(page, route)
     const shown = screen(page, route)
-    if (ready === 'scrolls') {
+    if (tap) {
+      await shown.locator(tap).first().click()
+      await expect(page.locator(`${ready}:visible`).first(), route).toBeVisible()
+    } else if (ready === 'scrolls') {
       const body = shown.locator('.pf-page-body')
       await expect
         .poll(() => body.evaluate((el) => el.scrollHeight > el.clientHeight), { message: route })
@@ -101,7 +135,11 @@ async function checkAll(page: Page, samples: Sample[]): Promise<void> {
         : shown.locator(ready)
       await expect(where.first(), route).toBeVisible()
     }
-    faults.push(...(await axeFaults(page)).map((f) => `${route} ${f}`))
+    faults.push(...(await check(page)).map((f) => `${route} ${f}`))
+    if (tap) {
+      await page.keyboard.press('Escape')
+      await expect(page.locator(`${ready}:visible`), route).toHaveCount(0)
+    }
   }
   expect(faults).toEqual([])
 }
@@ -136,6 +174,21 @@ test("the doctor's pages are usable with a screen reader and a keyboard", async 
   await shot(page, 'accessibility-doctor')
 })
 
+// Sample pages whose own text colours still fall short of 4.5:1 (white on the health hub's
+// badges, the health profile's date grey on its green card): they wait for their colours.
+const COLOURS_PENDING = new Set([
+  'pages/jiankang-index/jiankang-index',
+  'pages/jiankang-base/jiankang-base',
+])
+
+test('text of our own colours on the sample pages reads at 4.5:1', async ({ page }) => {
+  await signInAsDemoUser(page)
+  const settled = USER_PAGES.filter(([route]) => !COLOURS_PENDING.has(route))
+  await checkAll(page, settled, contrastFaults)
+  await signInAsDoctor(page)
+  await checkAll(page, DOCTOR_PAGES, contrastFaults)
+})
+
 test('white text on the unread count and on the patient hub’s guidance button reads at 4.5:1', async ({
   page,
 }) => {
@@ -147,14 +200,14 @@ test('white text on the unread count and on the patient hub’s guidance button 
   await expect(
     screen(page, CENTRE).locator('.home-num__count:not(.home-num__count--none)').first(),
   ).toHaveText(/^\d+$/)
-  expect(await axeFaults(page)).toEqual([])
+  expect(await everyFault(page)).toEqual([])
 
   await signInAsDoctor(page)
   const HUB = 'pages/doctor/user-index/user-detail'
   const patient = { id: '5f0c3a9e2b7d4c1e8a6f9d2b3c4e5a61', xingm: '演示用户' }
   await openByAddress(page, HUB, `?user=${encodeURIComponent(JSON.stringify(patient))}`)
   await expect(screen(page, HUB).locator('.hub__button', { hasText: '健康指导' })).toBeVisible()
-  expect(await axeFaults(page)).toEqual([])
+  expect(await everyFault(page)).toEqual([])
 })
 
 test('a keyboard ticks an option with Space and opens a tile with Enter', async ({ page }) => {

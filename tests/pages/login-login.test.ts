@@ -87,6 +87,17 @@ describe('the sign-in screen', () => {
     expect(input('请输入密码')?.value).toBe('abc')
   })
 
+  it('names the eye for what a tap does and lets a keyboard press it', async () => {
+    await open()
+    const eye = () => h.el.querySelector<HTMLElement>('.van-field__right-icon [role="button"]')!
+    expect(eye().getAttribute('aria-label')).toBe('显示密码')
+    eye().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await h.flush()
+    expect(input('请输入密码')?.type).toBe('text')
+    expect(eye().getAttribute('aria-label')).toBe('隐藏密码')
+    expect(eye().tabIndex).toBe(0)
+  })
+
   it('switches to SMS mode and back, keeping what was typed', async () => {
     await open()
     await byPassword(DEMO_USER.mobile, 'pw')

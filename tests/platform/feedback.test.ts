@@ -522,6 +522,36 @@ describe('FeedbackLayer', () => {
     expect(await chosen).toBe('2024-05-06 07:08:09')
   })
 
+  /** The roles of the wheels on screen, then what axe-core finds in the sheet. */
+  async function wheelCheck(): Promise<[string[], string[]]> {
+    await flushPromises()
+    const roles = layer
+      .findAll('.pf-picker .van-picker-column__wrapper')
+      .map((w) => w.attributes('role') ?? '')
+    // The checker waits on real timers.
+    vi.useRealTimers()
+    return [roles, await axeFaults(document.querySelector('.pf-picker')!)]
+  }
+
+  it.each([
+    ['a date picker', () => pickDate({ value: '2024-05-06' }), 3],
+    ['a time picker', () => pickTime({ value: '07:05' }), 2],
+    ['an option picker', () => pickOption({ range: ['梨形', '苹果型'] }), 1],
+    ['a date-and-time picker (both tabs)', () => pickDateTime(), 6],
+  ])('draws the wheels of %s as plain holders of buttons', async (_, pick, count) => {
+    void pick()
+    await wheels()
+    expect(await wheelCheck()).toEqual([Array(count).fill('none'), []])
+  })
+
+  it('marks the wheels of a picker that takes the place of one still open', async () => {
+    void pickDate({ value: '2024-05-06' })
+    await wheels()
+    void pickOption({ range: ['梨形', '苹果型'] })
+    await vi.waitFor(() => layer.get('.pf-picker').text().includes('苹果型'))
+    expect(await wheelCheck()).toEqual([['none'], []])
+  })
+
   it('answers a time picker as HH:mm', async () => {
     const chosen = pickTime({ value: '07:05' })
     await wheels()

@@ -467,6 +467,26 @@ describe('the shell for a keyboard and a screen reader', () => {
   })
 
   it.each([
+    ['its route title', 'pages/t/a', '页面A'],
+    ['the global title where the route declares none', 'pages/t/nobar', 'DunmereOrvena'],
+    ['a fixed name where the route blanks its title', 'pages/t/b', '页面内容'],
+  ])('names the scrolling body as a region by %s', async (_, url, name) => {
+    await boot()
+    await h.open(url)
+    const body = h.el.querySelector(`[data-page="${url}"] .pf-page-body`)!
+    expect(body.getAttribute('role')).toBe('region')
+    expect(body.getAttribute('aria-label')).toBe(name)
+  })
+
+  it('renames the scrolling body when the page sets its title at run time', async () => {
+    await boot()
+    await h.open('pages/t/b')
+    await h.tap('改标题')
+    const body = h.el.querySelector('[data-page="pages/t/b"] .pf-page-body')!
+    expect(body.getAttribute('aria-label')).toBe('b titled')
+  })
+
+  it.each([
     ['Enter on a row that plays a button taps it', '<div role="button">行</div>', 'Enter', 1],
     ['Space taps it too', '<li role="button">行</li>', ' ', 1],
     [
