@@ -297,6 +297,22 @@ describe('the page a call is made for', () => {
     await expect(b.firstFrame).resolves.toBeUndefined()
   })
 
+  it('is drawn again once the frame that shows it after a cover is, and not before', async () => {
+    await boot()
+    const home = topPage()!
+    const frames: (() => void)[] = []
+    setFrameScheduler((fn) => frames.push(fn))
+    await h.open('pages/t/a')
+    for (const draw of frames.splice(0)) draw()
+    expect(home.painted).toBe(true)
+    await h.back()
+    const shown = untilPainted(home)
+    expect([home.painted, shown]).toEqual([false, home.firstFrame])
+    for (const draw of frames.splice(0)) draw()
+    expect([home.painted, untilPainted(home)]).toEqual([true, undefined])
+    await expect(shown).resolves.toBeUndefined()
+  })
+
   it.each([
     ['going back', () => h.back()],
     ['a redirect', () => h.redirect('pages/t/b')],

@@ -61,11 +61,16 @@ export interface PageInstance {
   /** Resolved by the page host once the page has rendered for the first time. */
   mounted: Promise<void>
   markMounted: () => void
-  /** Whether the first frame with the page on screen has been drawn (or the page was left). */
+  /**
+   * Whether the frame that brought the page on screen has been drawn (or the page was left):
+   * its first frame, and again each time it is shown after being covered.
+   */
   painted: boolean
   /** Resolved when `painted` becomes true. */
   firstFrame: Promise<void>
   markPainted: () => void
+  /** The page is coming on screen again: `painted` waits for that frame. */
+  markUnpainted: () => void
   markLeft: () => void
 }
 
@@ -92,7 +97,7 @@ export function createPageInstance(
     component: markRaw(component),
     title: record.style.title === undefined ? globalTitle : record.style.title,
     buttons: (record.style.buttons ?? []).map((b) => ({ ...b })),
-    status: 'created',
+    status: 'created' as PageStatus,
     ready: false,
     pulling: false,
     loadFailed: false,
@@ -118,6 +123,13 @@ export function createPageInstance(
     markPainted() {
       this.painted = true
       markFirstFrame()
+    },
+    markUnpainted() {
+      if (!this.painted || this.status === 'unloaded') return
+      this.painted = false
+      this.firstFrame = markRaw(
+        new Promise<void>((resolve) => (markFirstFrame = resolve)),
+      ) as Promise<void>
     },
     markLeft: () => leave.abort(),
   }) as PageInstance

@@ -14,6 +14,7 @@ import {
   type PageInstance,
 } from './page'
 import { parseUrl } from './query'
+import { afterFrame } from './frame'
 import { loadPullDown } from '../shell/pullDown'
 
 export type PageLoader = () => Promise<unknown>
@@ -228,6 +229,9 @@ function show(page: PageInstance): void {
   if (again) {
     page.loadFailed = false
     page.failureTold = false
+    // What it asks for as it comes back follows the frame that shows it, as on its first show.
+    page.markUnpainted()
+    afterFrame(() => page.markPainted())
   }
   page.status = 'shown'
   callHooks(page, 'show')
