@@ -234,9 +234,9 @@ export async function bootHarness(o: HarnessOptions = {}) {
     },
     get tabBar() {
       const items = nav.config?.tabBar.items ?? []
-      const bar = el.querySelector('.pf-tabbar')
+      const bar = el.querySelector<HTMLElement>('.pf-tabbar')
       return {
-        shown: !!bar,
+        shown: !!bar && bar.style.display !== 'none',
         visible: items.map((_, i) => i).filter((i) => !nav.tabHidden[i]),
         dots: items.map((_, i) => i).filter((i) => nav.tabDots[i]),
         selected: bar?.querySelector('.pf-tab-selected')?.getAttribute('data-tab-index') ?? null,

@@ -455,6 +455,8 @@ describe('the tab bar', () => {
     expect(h.tabBar).toMatchObject({ shown: true, selected: '0', texts: ['首页', '我的', '医生'] })
     await h.open('pages/t/a')
     expect(h.tabBar.shown).toBe(false)
+    await h.back()
+    expect(h.tabBar).toMatchObject({ shown: true, selected: '0', texts: ['首页', '我的', '医生'] })
   })
 
   it('hides items, shows a red dot and switches tab on a tap', async () => {
