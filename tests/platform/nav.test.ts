@@ -218,6 +218,38 @@ describe('page code and covered pages', () => {
     expect(loadA).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a page', 'pages/t/a', 1],
+    ['a page holding a web view', 'pages/t/frame', 0],
+  ])(
+    'keeps %s left by back hidden in the document until the next frame',
+    async (_, route, keptSections) => {
+      h = await bootHarness({
+        config: {
+          ...testConfig,
+          routes: [...testConfig.routes, { path: 'pages/t/frame', style: {} }],
+        },
+        pages: {
+          ...testPages,
+          'pages/t/frame': async () => () => draw('iframe', { title: 'web' }),
+        },
+      })
+      const frames: (() => void)[] = []
+      setFrameScheduler((fn) => frames.push(fn))
+      await h.open(route)
+      for (const drawn of frames.splice(0)) drawn()
+      await h.back()
+      const left = h.el.querySelectorAll<HTMLElement>(`[data-page="${route}"]`)
+      expect(left).toHaveLength(keptSections)
+      for (const section of left)
+        expect(section.style).toMatchObject({ visibility: 'hidden', contentVisibility: 'hidden' })
+      expect(h.stack).toEqual(['pages/t/home'])
+      for (const drawn of frames.splice(0)) drawn()
+      await h.flush()
+      expect(h.el.querySelectorAll(`[data-page="${route}"]`)).toHaveLength(0)
+    },
+  )
+
   it('keeps covered pages laid out but neither drawn nor reachable, and shows them again', async () => {
     await boot()
     const section = (route: string) =>

@@ -38,6 +38,12 @@ interface NavState {
   stack: PageInstance[]
   /** Tab pages created since the last relaunch, kept until then. */
   tabs: PageInstance[]
+  /**
+   * Pages unloaded but still in the document, hidden, until the frame after their removal is
+   * drawn: taking a large page's elements out costs more than the frame that shows the page
+   * beneath, so it follows that frame.
+   */
+  leaving: PageInstance[]
   tabHidden: boolean[]
   tabDots: boolean[]
   /** Called after every change of the top page (the browser address follows it). */
@@ -51,6 +57,7 @@ export const nav: NavState = reactive({
   loaders: {},
   stack: [],
   tabs: [],
+  leaving: [],
   tabHidden: [],
   tabDots: [],
   onTopChange: null,
@@ -118,6 +125,7 @@ export function configureNavigator(
   loadedPages = new Map()
   nav.stack = []
   nav.tabs = []
+  nav.leaving = []
   nav.tabHidden = config.tabBar.items.map(() => false)
   nav.tabDots = config.tabBar.items.map(() => false)
   resetQueue()
@@ -146,6 +154,7 @@ export function resetNavigator(): void {
   loadedPages = new Map()
   nav.stack = []
   nav.tabs = []
+  nav.leaving = []
   nav.onTopChange = null
   nav.onQuit = null
   resetQueue()
@@ -253,6 +262,12 @@ function unload(page: PageInstance): void {
   page.markLeft()
   // What it held until its first frame is let go: writes still go out, reads see it left.
   page.markPainted()
+  // A page holding a web view goes at once: its frame's history must not outlive it.
+  if (holdsFrame(page)) return
+  nav.leaving.push(page)
+  afterFrame(() => {
+    nav.leaving = nav.leaving.filter((p) => p !== page)
+  })
 }
 
 /** Puts a new page on screen: it loads while rendering, then shows and becomes ready. */
