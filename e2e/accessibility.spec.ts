@@ -174,17 +174,9 @@ test("the doctor's pages are usable with a screen reader and a keyboard", async 
   await shot(page, 'accessibility-doctor')
 })
 
-// Sample pages whose own text colours still fall short of 4.5:1 (white on the health hub's
-// badges, the health profile's date grey on its green card): they wait for their colours.
-const COLOURS_PENDING = new Set([
-  'pages/jiankang-index/jiankang-index',
-  'pages/jiankang-base/jiankang-base',
-])
-
 test('text of our own colours on the sample pages reads at 4.5:1', async ({ page }) => {
   await signInAsDemoUser(page)
-  const settled = USER_PAGES.filter(([route]) => !COLOURS_PENDING.has(route))
-  await checkAll(page, settled, contrastFaults)
+  await checkAll(page, USER_PAGES, contrastFaults)
   await signInAsDoctor(page)
   await checkAll(page, DOCTOR_PAGES, contrastFaults)
 })
