@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest } from '../harness'
 import type { AppHarness } from '../harness/app'
 import { article, articles, category, openSignedIn, type ArticleTables } from './articles-support'
+import { axeFaults } from '../harness/axe'
 import { BUSY_TEXT } from '@/app/request'
 
 const LIST = 'pages/home-xinli-kepu/home-xinli-kepu'
@@ -114,6 +115,19 @@ describe('the article list: titles and modes', () => {
     await open(LIST + query, { articles: [article(1, { isVideo: '1' })] })
     await h.tap('文章1')
     expect(h.route).toBe(opens)
+    expect(h.query).toEqual({ id: 'k1' })
+  })
+
+  it('lets a keyboard reach a row and open it with Enter', async () => {
+    await open(`${LIST}?type=营养健康`, { articles: [article(1)] })
+    const row = h.el.querySelector<HTMLElement>('.article-item')!
+    expect([row.getAttribute('role'), row.tabIndex]).toEqual(['link', 0])
+    expect(row.querySelector('h3')?.textContent).toBe('文章1')
+    expect(await axeFaults(h.el)).toEqual([])
+    row.focus()
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await h.flush()
+    expect(h.route).toBe('pages/kepu-detail/kepu-detail')
     expect(h.query).toEqual({ id: 'k1' })
   })
 })
