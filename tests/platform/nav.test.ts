@@ -250,6 +250,20 @@ describe('page code and covered pages', () => {
     },
   )
 
+  it.each([
+    ['in the page it covers, which is dropped', true, 0],
+    ['outside the pages, which stays', false, 1],
+  ])('leaves a caret %s when a page opens on top', async (_, inPage, ranges) => {
+    await boot()
+    const outside = document.body.appendChild(document.createElement('p'))
+    outside.textContent = 'outside'
+    const home = h.el.querySelector('[data-page="pages/t/home"] .pf-page-body')!
+    document.getSelection()!.collapse(inPage ? home : outside.firstChild, 0)
+    await h.open('pages/t/a')
+    expect(document.getSelection()!.rangeCount).toBe(ranges)
+    outside.remove()
+  })
+
   it('keeps covered pages laid out but neither drawn nor reachable, and shows them again', async () => {
     await boot()
     const section = (route: string) =>
