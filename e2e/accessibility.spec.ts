@@ -221,3 +221,23 @@ test('a keyboard ticks an option with Space and opens a tile with Enter', async 
   await expect(page).not.toHaveURL(/home-more/)
   await expect(screen(page, HUB)).toBeHidden()
 })
+
+test('Tab reaches a department row, which shows a focus ring, and Enter opens it', async ({
+  page,
+}) => {
+  await signInAsDemoUser(page)
+  const TAB = 'pages/keshi/keshi'
+  await openByAddress(page, TAB)
+  const first = screen(page, TAB).locator('.keshi__row').first()
+  await expect(first).toBeVisible()
+  const id = await first.getAttribute('data-keshi')
+  const onRow = () =>
+    page.evaluate(() => document.activeElement?.classList.contains('keshi__row') ?? false)
+  // The page body and the title bar come first; a row is within a few stops of them.
+  for (let stops = 0; stops < 20 && !(await onRow()); stops++) await page.keyboard.press('Tab')
+  await expect(first).toBeFocused()
+  await expect(first).toHaveCSS('outline-style', 'solid')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(new RegExp(`home-keshiDetail\\?keshiId=${id}$`))
+  await expect(screen(page, 'pages/home-keshiDetail/home-keshiDetail')).toBeVisible()
+})

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
 import { vKeyTap, type KeyTapValue } from '@/components/keyTap'
+import { pressOnKey } from '@/platform/shell/keyboard'
 
 let w: VueWrapper | undefined
 afterEach(() => {
@@ -80,6 +81,24 @@ describe('vKeyTap', () => {
     press(row, 'Enter', { repeat: true })
     expect(onTap).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['button', 'Enter'],
+    ['button', ' '],
+    ['link', 'Enter'],
+  ] as const)(
+    'under the shell, which also presses controls on a key, a %s fires once on %j',
+    (role, key) => {
+      document.addEventListener('keydown', pressOnKey)
+      try {
+        const { row, onTap } = rows(role)
+        press(row, key)
+        expect(onTap).toHaveBeenCalledTimes(1)
+      } finally {
+        document.removeEventListener('keydown', pressOnKey)
+      }
+    },
+  )
 
   it('leaves keys typed in something inside the row, and modified keys, alone', () => {
     const { row, onTap } = rows()
