@@ -34,6 +34,14 @@ const USER_PAGES = [
   ['pages/chat/chat', 'the test chat input'],
   ['pages/chat-text/chat-text', 'the test chat input'],
   ['pages/daiyu-add/daiyu-add', 'the disease field'],
+  ['pages/daiyu-select/daiyu-select', 'the disease rows'],
+  ['pages/keshi/keshi', 'the department rows'],
+  ['pages/home-doctors/home-doctors', 'the doctor rows'],
+  ['pages/ask-list/ask-list', 'the conversation rows'],
+  ['pages/sleep/sleep-course', 'the course rows'],
+  ['pages/sleep/sleep-kepu', 'the disease entries and rows'],
+  ['pages/home/home-plan', 'the plan cards'],
+  ['pages/user-index/user-chufang-list', 'the advice rows'],
 ] as const
 
 // prettier-ignore
@@ -42,6 +50,7 @@ const DOCTOR_PAGES = [
   ['pages/doctor/user-index/user-detail', 'the patient hub entries'],
   ['pages/doctor/user-index/user-group', 'the patient groups'],
   ['pages/doctor/user-info/user-sport-list', 'the month calendar'],
+  ['pages/doctor/user-index/xqjy', 'the mood categories'],
 ] as const
 
 describe('pages for a screen reader and a keyboard', () => {
