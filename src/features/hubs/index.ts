@@ -3,4 +3,3 @@
 export { default as HubTiles } from './HubTiles.vue'
 export { default as HubArticles } from './HubArticles.vue'
 export { tapTile, open, run, underConstruction, type HubTile, type TileAction } from './hubTiles'
-export { keepPictures, keptPictureSources, useKeptPictures } from './keptPictures'
