@@ -23,6 +23,23 @@ test('a first start with nothing stored lands on the sign-in page', async ({ pag
   await shot(page, 'signin-first-start')
 })
 
+test("a first start whose early fetch of sign-in's code fails fetches it again and starts", async ({
+  page,
+}) => {
+  // The start waits for that fetch before it mounts anything: a failed one must not stop it.
+  // The first two are the page's hint and the start's own import.
+  let asked = 0
+  await page.route(/\/assets\/signin-[^/]*\.js$/, (route) =>
+    asked++ < 2 ? route.abort() : route.continue(),
+  )
+  await page.goto('/')
+  const login = screen(page, 'pages/login/login')
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
+  expect(asked).toBe(3)
+  await login.getByPlaceholder('请输入手机号码').fill('13800000000')
+  await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+})
+
 test("before any code runs, the page draws sign-in's title bar and header art where sign-in then draws them", async ({
   browser,
 }) => {

@@ -14,8 +14,13 @@ const loadSignIn = () => import('@/pages/login/login.vue')
 const early = signInFirst ? loadSignIn() : undefined
 
 // The pages a start opens without the page index: sign-in, and the dashboard (the entry page).
-startApp(entryUrl, {
-  // A fetch that failed ahead is tried again.
-  [SIGN_IN_ROUTE]: early ? () => early.catch(loadSignIn) : loadSignIn,
-  'pages/home/home': () => import('@/pages/home/home.vue'),
-})
+const start = () =>
+  startApp(entryUrl, {
+    // A fetch that failed ahead is tried again.
+    [SIGN_IN_ROUTE]: early ? () => early.catch(loadSignIn) : loadSignIn,
+    'pages/home/home': () => import('@/pages/home/home.vue'),
+  })
+// Sign-in's code is fetched beside the entry: waiting for it mounts the shell and the page in one
+// task and one frame, instead of a frame of the empty shell between them.
+if (early) void early.then(start, start)
+else start()

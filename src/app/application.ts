@@ -141,15 +141,18 @@ function probeXiaomi(plugins: PluginRegistry, commit: Commit): void {
       )
     }, XIAOMI_POLL_INTERVAL)
   }
+  // No plugin is the usual case, so it is a branch, not a thrown error: under a debugger a throw
+  // costs the start several milliseconds.
+  const absent = () => console.log(NO_XIAOMI_PLUGIN)
   try {
     const plugin = plugins('step_plugin')
-    if (!plugin) throw new Error('absent')
+    if (!plugin) return absent()
     plugin.getBoolean((isMi) => {
       commit('setIsMi', isMi === true)
       if (isMi === true) poll(plugin)
     })
   } catch {
-    console.log(NO_XIAOMI_PLUGIN)
+    absent()
   }
 }
 
