@@ -28,6 +28,7 @@ export default defineConfig({
       inlineEntryCss: true,
       barrels: BARRELS,
       frame: firstFrame(theme),
+      eagerCompile: true,
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -28,6 +28,11 @@ export interface FirstScreenOptions {
    * opens sign-in (the script marks the root element `data-first-frame`).
    */
   frame?: { css: string; html: string }
+  /**
+   * Marks the first screen's scripts (the entry, what it imports, and both first pages' files)
+   * for eager compilation (`EAGER_COMPILE`).
+   */
+  eagerCompile?: boolean
 }
 
 interface ChunkLike {
@@ -38,12 +43,53 @@ interface ChunkLike {
   imports: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
+  code?: string
+  map?: { mappings: string } | null
 }
 
 type BundleLike = Record<
   string,
   ChunkLike | { type: 'asset'; fileName: string; source?: string | Uint8Array }
 >
+
+/**
+ * Chromium's mark for a script whose functions all run as it loads: it compiles all of them at
+ * once, on a background thread while the file streams in, instead of each on the main thread
+ * the first time it is called. Every function a start calls would otherwise be compiled there in
+ * the middle of the start.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad'
+
+/** The scripts a start runs: the entry chunks with all they import, and each first page's. */
+export function firstScreenScripts(bundle: BundleLike, pages: string[]): string[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const found = new Set<string>()
+  const walk = (name: string) => {
+    if (found.has(name) || !byName.has(name)) return
+    found.add(name)
+    for (const dep of byName.get(name)!.imports) walk(dep)
+  }
+  for (const c of chunks) if (c.isEntry) walk(c.fileName)
+  for (const page of pages) for (const f of pageFiles(bundle, page)) walk(f)
+  return [...found]
+}
+
+/** Puts the mark on the first line of each named script; its source map moves down a line. */
+export function markEagerCompile(bundle: BundleLike, files: string[]): void {
+  for (const name of files) {
+    const c = bundle[name]
+    if (c?.type !== 'chunk' || c.code === undefined || c.code.startsWith(EAGER_COMPILE)) continue
+    c.code = `${EAGER_COMPILE}\n${c.code}`
+    if (c.map) c.map.mappings = `;${c.map.mappings}`
+    const file = bundle[`${name}.map`]
+    if (file?.type === 'asset' && typeof file.source === 'string') {
+      const map = JSON.parse(file.source) as { mappings: string }
+      map.mappings = `;${map.mappings}`
+      file.source = JSON.stringify(map)
+    }
+  }
+}
 
 /** The page with each of the entry's stylesheet links replaced by the sheet's own text. */
 export function inlineStylesheets(html: string, bundle: BundleLike, base: string): string {
@@ -232,6 +278,14 @@ export function firstScreenPreload(o: FirstScreenOptions): Plugin {
       groups = firstPageGroups(entries, signIn, session, (id) =>
         usedImports(this.getModuleInfo(id)?.importedIds ?? [], barrels, (x) => known.has(x)),
       )
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        if (!o.eagerCompile) return
+        const b = bundle as unknown as BundleLike
+        markEagerCompile(b, firstScreenScripts(b, [o.signIn, o.session]))
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  EAGER_COMPILE,
+  firstScreenScripts,
   inlineStylesheets,
+  markEagerCompile,
   pageFiles,
   preloadScript,
   firstPageGroups,
@@ -60,6 +63,61 @@ describe("the first page's files", () => {
       'signin.css',
       'first-shared.js',
     ])
+  })
+})
+
+describe("the first screen's scripts", () => {
+  const coded = (fileName: string, imports: string[], o: Parameters<typeof chunk>[2] = {}) => ({
+    ...chunk(fileName, imports, o),
+    code: `code of ${fileName}`,
+    map: { mappings: 'AAAA;AACA' },
+  })
+  const bundle = () => ({
+    'index.js': coded('index.js', ['runtime.js'], { entry: true }),
+    'runtime.js': coded('runtime.js', []),
+    'signin.js': coded('signin.js', ['first-shared.js'], {
+      modules: ['/repo/src/pages/login/login.vue'],
+      css: ['signin.css'],
+    }),
+    'first-shared.js': coded('first-shared.js', ['runtime.js']),
+    'dashboard.js': coded('dashboard.js', ['call.js', 'first-shared.js'], {
+      from: '/repo/src/pages/home/home.vue',
+    }),
+    'call.js': coded('call.js', []),
+    'later.js': coded('later.js', ['first-shared.js'], { from: '/repo/src/pages/mine/mine.vue' }),
+    'later.js.map': {
+      type: 'asset' as const,
+      fileName: 'later.js.map',
+      source: '{"mappings":"AAAA"}',
+    },
+    'signin.js.map': {
+      type: 'asset' as const,
+      fileName: 'signin.js.map',
+      source: '{"version":3,"mappings":"AAAA;AACA"}',
+    },
+    'signin.css': { type: 'asset' as const, fileName: 'signin.css', source: 'a{}' },
+  })
+  const pages = ['src/pages/login/login.vue', 'src/pages/home/home.vue']
+
+  it("are the entry with what it imports and both first pages' chunks, not a later page's", () => {
+    expect(firstScreenScripts(bundle(), pages).sort()).toEqual(
+      ['call.js', 'dashboard.js', 'first-shared.js', 'index.js', 'runtime.js', 'signin.js'].sort(),
+    )
+  })
+
+  it('get the mark on their first line, their code and source maps otherwise unchanged', () => {
+    const b = bundle()
+    markEagerCompile(b, firstScreenScripts(b, pages))
+    markEagerCompile(b, ['signin.js'])
+    expect(b['signin.js'].code).toBe(`${EAGER_COMPILE}\ncode of signin.js`)
+    expect(b['index.js'].code).toBe(`${EAGER_COMPILE}\ncode of index.js`)
+    // The mapped lines move down by the one line.
+    expect(b['signin.js'].map.mappings).toBe(';AAAA;AACA')
+    expect(JSON.parse(b['signin.js.map'].source)).toEqual({ version: 3, mappings: ';AAAA;AACA' })
+    expect(b['later.js'].code).toBe('code of later.js')
+    expect(b['later.js'].map.mappings).toBe('AAAA;AACA')
+    expect(b['later.js.map'].source).toBe('{"mappings":"AAAA"}')
+    expect(b['signin.css'].source).toBe('a{}')
   })
 })
 
