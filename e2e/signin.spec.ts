@@ -12,6 +12,7 @@ import {
   toast,
   watchCalls,
 } from './helpers'
+import { COMPILE_HINT } from '../scripts/vite/compileHints'
 
 test.afterEach(async () => publishVersion(null).catch(() => {}))
 test.beforeEach(async () => publishVersion({}))
@@ -38,6 +39,38 @@ test("a first start whose early fetch of sign-in's code fails fetches it again a
   expect(asked).toBe(3)
   await login.getByPlaceholder('请输入手机号码').fill('13800000000')
   await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('13800000000')
+})
+
+test('the scripts the page names for a start come marked for compiling whole; a page opened later does not', async ({
+  page,
+}) => {
+  const scripts = new Map<string, Promise<string>>()
+  page.on('response', (r) => {
+    if (/\/assets\/[^/]+\.js$/.test(r.url())) scripts.set(r.url(), r.text())
+  })
+  const marked = async (urls: string[]) =>
+    Promise.all(urls.map(async (u) => (await scripts.get(u))?.startsWith(COMPILE_HINT)))
+  await page.goto('/')
+  const login = screen(page, 'pages/login/login')
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
+  // The entry and the first page's files the HTML has the browser fetch beside it.
+  const named = await page.evaluate(() =>
+    [...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map(
+      (e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href,
+    ),
+  )
+  expect(named.some((u) => /\/signin-[^/]+\.js$/.test(u))).toBe(true)
+  expect(await marked(named)).toEqual(named.map(() => true))
+
+  const before = new Set(scripts.keys())
+  await login.getByText('我要注册').click()
+  await expectRoute(page, 'pages/register/register')
+  // The sign-up page's own code is compiled as it runs, as every page a start does not open.
+  const signUp = [...scripts.keys()].filter(
+    (u) => !before.has(u) && /\/register-[^/]+\.js$/.test(u),
+  )
+  expect(signUp.length).toBeGreaterThan(0)
+  expect(await marked(signUp)).toEqual(signUp.map(() => false))
 })
 
 test("before any code runs, the page draws sign-in's title bar and header art where sign-in then draws them", async ({
