@@ -5,16 +5,12 @@ import { pageIndex } from './scripts/vite/pageIndex.ts'
 import { vantStyles } from './scripts/vite/vant.ts'
 import { sideEffectFreeIndexes } from './scripts/vite/barrels.ts'
 import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
-import { compileHints } from './scripts/vite/compileHints.ts'
 import { SESSION_FLAGS } from './src/app/sessionKeys.ts'
 import { firstFrame } from './src/app/firstFrame.ts'
 import { theme } from './src/app/theme.ts'
 import { CAROUSEL_PICTURES } from './src/features/dashboard/pictures.ts'
 
 const BARRELS = ['src/platform/index.ts']
-/** The pages a start opens first: without a session, and with one. */
-const SIGN_IN_PAGE = 'src/pages/login/login.vue'
-const SESSION_PAGE = 'src/pages/home/home.vue'
 
 export default defineConfig({
   // Every component is written with setup(), so Vue leaves out its options-API support.
@@ -24,8 +20,8 @@ export default defineConfig({
     pageIndex({ srcDir: 'src', roots: ['pages'], files: ['components/music.vue'] }),
     sideEffectFreeIndexes(BARRELS),
     firstScreenPreload({
-      signIn: SIGN_IN_PAGE,
-      session: SESSION_PAGE,
+      signIn: 'src/pages/login/login.vue',
+      session: 'src/pages/home/home.vue',
       sessionKeys: SESSION_FLAGS,
       // The carousel's first picture is the dashboard's largest paint.
       sessionPictures: CAROUSEL_PICTURES.slice(0, 1),
@@ -34,7 +30,6 @@ export default defineConfig({
       frame: firstFrame(theme),
       eagerCompile: true,
     }),
-    compileHints({ firstPages: [SIGN_IN_PAGE, SESSION_PAGE] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -12,7 +12,7 @@ import {
   toast,
   watchCalls,
 } from './helpers'
-import { COMPILE_HINT } from '../scripts/vite/compileHints'
+import { EAGER_COMPILE } from '../scripts/vite/firstScreen'
 
 test.afterEach(async () => publishVersion(null).catch(() => {}))
 test.beforeEach(async () => publishVersion({}))
@@ -49,7 +49,7 @@ test('the scripts the page names for a start come marked for compiling whole; a 
     if (/\/assets\/[^/]+\.js$/.test(r.url())) scripts.set(r.url(), r.text())
   })
   const marked = async (urls: string[]) =>
-    Promise.all(urls.map(async (u) => (await scripts.get(u))?.startsWith(COMPILE_HINT)))
+    Promise.all(urls.map(async (u) => (await scripts.get(u))?.startsWith(`${EAGER_COMPILE}\n`)))
   await page.goto('/')
   const login = screen(page, 'pages/login/login')
   await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
