@@ -343,6 +343,55 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
+/** Node kinds of a heap snapshot that are the engine's: compiled code, maps and its own tables. */
+const ENGINE_KINDS = new Set(['code', 'hidden', 'object shape'])
+/** The browser's own objects a snapshot lists beside the JS heap (DOM, styles, resources). */
+const NATIVE_KINDS = new Set(['native', 'synthetic'])
+
+/**
+ * The heap after forced collections, split by a snapshot into what scripts made (objects,
+ * closures, arrays, strings…) and what the engine keeps for itself (compiled code, hidden
+ * classes), so a growth of warm-up code can be told from one of kept objects; the browser's
+ * objects the snapshot also names (DOM, styles) are counted apart.
+ */
+async function heapByKind(cdp: CDPSession): Promise<HeapKinds> {
+  await heapAfterGc(cdp)
+  const chunks: string[] = []
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const types = snapshot.snapshot.meta.node_types[0]
+  const kinds = { scripts: 0, engine: 0, native: 0 }
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]
+    const type = types[snapshot.nodes[i + typeAt]]
+    if (ENGINE_KINDS.has(type)) kinds.engine += size
+    else if (NATIVE_KINDS.has(type)) kinds.native += size
+    else kinds.scripts += size
+  }
+  return kinds
+}
+
+interface HeapKinds {
+  /** Bytes of what scripts made: objects, closures, arrays, strings, numbers. */
+  scripts: number
+  /** Bytes the engine keeps for itself: compiled code, hidden classes and its tables. */
+  engine: number
+  /** Bytes of the browser's objects outside the JS heap the snapshot names (DOM, styles). */
+  native: number
+}
+
 // ---- Figures ----
 
 interface ColdRun {
@@ -488,7 +537,8 @@ async function openAndBack(browser: Browser) {
         times[i].back.push(back)
       }
       if (cycle === EARLY_CYCLES || cycle % 50 === 0) {
-        curve.push(await checkpoint(cycle, page, cdp))
+        const ends = cycle === EARLY_CYCLES || cycle === TOTAL_CYCLES
+        curve.push(await checkpoint(cycle, page, cdp, ends))
         console.log(
           `  open/back: ${cycle} of ${TOTAL_CYCLES} cycles, heap ${mb(curve.at(-1)!.heap)}`,
         )
@@ -506,11 +556,33 @@ interface Checkpoint {
   /** `[data-page]` sections in the document. */
   pages: number
   heap: number
+  /** The heap split by kind, at the first and the last checkpoint only (a snapshot is slow). */
+  kinds?: HeapKinds
 }
 
-async function checkpoint(after: number, page: Page, cdp: CDPSession): Promise<Checkpoint> {
+async function checkpoint(
+  after: number,
+  page: Page,
+  cdp: CDPSession,
+  split = false,
+): Promise<Checkpoint> {
   const pages = (await page.evaluate('window.__bench.pages()')) as number
-  return { after, pages, heap: await heapAfterGc(cdp) }
+  const heap = await heapAfterGc(cdp)
+  return { after, pages, heap, kinds: split ? await heapByKind(cdp) : undefined }
+}
+
+const HEAP_SPLIT = "  snapshot: scripts' objects; engine's code and maps; DOM and styles"
+
+/** The row of what scripts keep, from the first and last checkpoints' snapshots. */
+function scriptHeapRow(label: string, curve: Checkpoint[]): string[] {
+  const early = curve[0].kinds
+  const late = curve.at(-1)!.kinds
+  if (!early || !late) return [label, 'not measured', '', '', '']
+  const part = (key: keyof HeapKinds) => {
+    const change = late[key] - early[key]
+    return `${mb(early[key])} / ${mb(late[key])} (${change >= 0 ? '+' : ''}${kb(change)})`
+  }
+  return [label, `${part('scripts')}; ${part('engine')}; ${part('native')}`, '', '', '']
 }
 
 async function addressSteps(browser: Browser) {
@@ -537,7 +609,7 @@ async function addressSteps(browser: Browser) {
         mismatches++
       }
       if (step === EARLY_STEPS || step % 50 === 0) {
-        const at = await checkpoint(step, page, cdp)
+        const at = await checkpoint(step, page, cdp, step === EARLY_STEPS || step === ADDRESS_STEPS)
         curve.push(at)
         console.log(
           `  addresses: ${step} of ${ADDRESS_STEPS} steps, ${at.pages} pages, heap ${mb(at.heap)}`,
@@ -752,6 +824,7 @@ function openBackRows(cycles: Cycles): string[][] {
     '≤ +5%',
     mark(heapGrowth <= GOALS.heapGrowth),
   ])
+  rows.push(scriptHeapRow(HEAP_SPLIT, cycles.curve))
   return rows
 }
 
@@ -815,6 +888,7 @@ async function main(): Promise<void> {
       '≤ +5%',
       mark(addressGrowth <= GOALS.heapGrowth),
     ])
+    rows.push(scriptHeapRow(HEAP_SPLIT, address.curve))
     rows.push([
       `server calls during the ${ADDRESS_STEPS} address steps`,
       String(address.serverCalls),
