@@ -355,7 +355,7 @@ const NATIVE_KINDS = new Set(['native', 'synthetic'])
  * objects the snapshot also names (DOM, styles) are counted apart.
  */
 async function heapByKind(cdp: CDPSession): Promise<HeapKinds> {
-  await heapAfterGc(cdp)
+  // Taking a snapshot collects garbage first, and the checkpoint has just done so as well.
   const chunks: string[] = []
   const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
