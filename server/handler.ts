@@ -8,6 +8,7 @@ import { seedFixtures, type Fixtures } from './fixtures'
 import { createGeoIp, type GeoIp } from './outside/geoip'
 import { createHealthCloud, type HealthCloud } from './outside/healthCloud'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
+import { createRepeatGuard } from './repeats'
 import { isRefusal, jsonReply } from './reply'
 import { SERVICES } from './services'
 import { createTokenTable, type Role, type TokenTable } from './tokens'
@@ -145,6 +146,7 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
   const mounts: { prefix: string; handler: MountHandler }[] = []
   const geo = createGeoIp(opts.country ?? 'China')
   const cloud = createHealthCloud(now)
+  const repeats = createRepeatGuard(now)
 
   seedFixtures(db, opts.fixtures, now())
 
@@ -238,7 +240,12 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       owns,
     }
     try {
-      return envelope('', (await options.handler(ctx)) ?? {})
+      const run = () => options.handler(ctx)
+      const result =
+        options.dropsRepeats && session
+          ? await repeats.once({ token: session.token, name, fields }, run)
+          : await run()
+      return envelope('', result ?? {})
     } catch (e) {
       if (isRefusal(e)) return envelope(e.message)
       throw e

@@ -88,6 +88,11 @@ export interface ServiceOptions {
    * a call that leaves one out is refused rather than answered as if nothing matched.
    */
   sent?: string[]
+  /**
+   * An add: the same fields sent again by the same session within a short window are the retry
+   * of a client whose answer came late, answered as the first and not stored again.
+   */
+  dropsRepeats?: boolean
   handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
 }
 

@@ -56,6 +56,7 @@ function shown({ fileIds: _f, replyRead: _r, ...row }: AdviseRow) {
 
 export function installAdvise({ register }: ServiceRegistry): void {
   register('ovAdvise', 'saveAdvise', {
+    dropsRepeats: true,
     shape: 'form',
     auth: 'any',
     required: ['createBy', 'type', 'content'],

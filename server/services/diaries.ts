@@ -54,6 +54,7 @@ function unattachedPhoto(ctx: CallContext): FileRow | undefined {
 
 export function installDiaries({ register }: ServiceRegistry): void {
   register(XQRJ, 'insert', {
+    dropsRepeats: true,
     shape: 'form',
     auth: 'user',
     personField: 'empId',

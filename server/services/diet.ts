@@ -238,6 +238,7 @@ export function installDiet({ register }: ServiceRegistry): void {
   const YS = 'apiApYinsizc'
 
   register(YS, 'save', {
+    dropsRepeats: true,
     shape: 'form',
     auth: 'user',
     personField: 'userid',

@@ -280,6 +280,7 @@ export function installJiankzc({ register }: ServiceRegistry): void {
   })
 
   register(SERVICE, 'save', {
+    dropsRepeats: true,
     shape: 'form',
     auth: 'any',
     required: ['refDatas'],

@@ -1,5 +1,6 @@
 // `ovAdvise`, feedback about the app, and the replies the hospital writes to it.
-import { formRequest, queryRequest, type CallOptions, type Reply } from '@/app/request'
+import { queryRequest, type CallOptions, type Reply } from '@/app/request'
+import { addRecord, sameText } from '@/app/recordAdd'
 
 export interface Advise {
   /** The author's id: a user's user id, a doctor's staff id. */
@@ -38,8 +39,27 @@ const feedbackOf = (rows: unknown): Feedback[] =>
   Array.isArray(rows) ? rows.filter(isRecord).map((r) => ({ ...r, id: String(r.id) })) : []
 
 export function saveAdvise(a: Advise, opts?: CallOptions): Promise<Reply> {
-  const { fromType, ...fields } = a
-  return formRequest('ovAdvise', 'saveAdvise', fromType ? { ...fields, fromType } : fields, opts)
+  const { fromType, ...rest } = a
+  return addRecord(
+    {
+      service: 'ovAdvise',
+      method: 'saveAdvise',
+      fields: fromType ? { ...rest, fromType } : rest,
+      // The same types and words, filed since the feedback went out.
+      find: async (since, o) => {
+        const listed = await queryFeedback(a.createBy, o)
+        if (!listed) return undefined
+        const same = listed.find(
+          (l) =>
+            String(l.createTime ?? '') >= since &&
+            sameText(a.type, l.type) &&
+            sameText(a.content, l.content),
+        )
+        return same ? { data: undefined } : null
+      },
+    },
+    opts,
+  )
 }
 
 /** The author's feedback; undefined when the call failed. */

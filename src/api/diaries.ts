@@ -3,6 +3,7 @@
 // "ovPzrj", and a sleep state). Both list one person's entries newest first; the person travels
 // as `empId` (their user id).
 import { formRequest, queryRequest, type CallOptions, type Reply } from '@/app/request'
+import { addRecord, sameText } from '@/app/recordAdd'
 import type { PictureEntry } from './files'
 
 /** A mood-diary entry; the one-page diary leaves `shiq` empty. */
@@ -38,8 +39,27 @@ export interface MoodEntryFields {
 const NEWEST = { page: 1, rows: 100, sort: 'crtTime', order: 'desc' } as const
 
 export function insertMood(entry: MoodEntryFields, opts?: CallOptions): Promise<Reply> {
-  const { shiq, ...fields } = entry
-  return formRequest('ovXqrj', 'insert', shiq === undefined ? fields : { ...fields, shiq }, opts)
+  const { shiq, ...rest } = entry
+  const fields = shiq === undefined ? rest : { ...rest, shiq }
+  return addRecord(
+    {
+      service: 'ovXqrj',
+      method: 'insert',
+      fields,
+      // The same words, stamped since the entry went out.
+      find: async (since, o) => {
+        const listed = await moodEntries(entry.empId, o)
+        if (!listed) return undefined
+        const same = listed.find(
+          (l) =>
+            String(l.crtTime ?? '') >= since &&
+            (['xinq', 'miaos', 'shiq', 'remark'] as const).every((k) => sameText(entry[k], l[k])),
+        )
+        return same ? { data: undefined } : null
+      },
+    },
+    opts,
+  )
 }
 
 function entriesOf<T>(reply: Reply): T[] | undefined {

@@ -1,6 +1,7 @@
 // The shared health-indicator store `apiApJiankzc`: one row per measurement or logged value of a
 // user, told apart by group `text2` and indicator `zhiblb`. The person id travels as `userid`.
 import { formRequest, queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
+import { addRecord, allListed, sameNumber, sameText, type HeldRecord } from '@/app/recordAdd'
 
 const SERVICE = 'apiApJiankzc'
 
@@ -196,7 +197,54 @@ export function update(
 
 /** Saves rows as one batch; the reply as it came, so a refusal's message can be shown. */
 export function saveReply(records: NewApJiankzc[], opts?: CallOptions): Promise<Reply> {
-  return formRequest(SERVICE, 'save', { refDatas: JSON.stringify(records) }, opts)
+  const fields = { refDatas: JSON.stringify(records) }
+  // A batch that changes rows it names is the same whether it is stored once or twice.
+  if (records.some((r) => r.id != null && r.id !== ''))
+    return formRequest(SERVICE, 'save', fields, opts)
+  return addRecord(
+    { service: SERVICE, method: 'save', fields, find: (since, o) => held(records, since, o) },
+    opts,
+  )
+}
+
+/** A listed row and the readings it stands for, each as a row of its own. */
+function readingsOf(rows: readonly ApJiankzc[]): ApJiankzc[] {
+  return rows.flatMap((r) =>
+    r.list && r.list.length > 0 ? r.list.map((x) => ({ ...r, ...x, list: undefined })) : [r],
+  )
+}
+
+/**
+ * Whether the server holds every row of a batch: the same indicator, values and moment (a row
+ * sent without a moment: one stamped since the batch went out). Answers the rows' ids.
+ */
+async function held(
+  records: NewApJiankzc[],
+  since: string,
+  opts: CallOptions,
+): Promise<HeldRecord<string[]> | null | undefined> {
+  const first = records[0]
+  if (!first) return null
+  // A row sent without its day is filed under the server's; then every day is looked at.
+  const days = records.map((r) => r.riqi as string | undefined)
+  const sorted = days.includes(undefined) ? [] : (days as string[]).sort()
+  const got = await getList(
+    { userid: first.userid, text2: first.text2, startRiqi: sorted[0], endRiqi: sorted.at(-1) },
+    opts,
+  )
+  if (!got) return undefined
+  // Only what was sent is compared: the server fills in what a row leaves out.
+  const found = allListed(
+    records,
+    readingsOf(got.rows),
+    (s, l) =>
+      sameText(s.zhiblb, l.zhiblb) &&
+      (s.riqi === undefined || sameText(s.riqi, l.riqi)) &&
+      (s.crtTime ? sameText(s.crtTime, l.crtTime) : l.crtTime >= since) &&
+      (s.decimal1 === undefined || sameNumber(s.decimal1, l.decimal1)) &&
+      (s.decimal2 === undefined || sameNumber(s.decimal2, l.decimal2)),
+  )
+  return found ? { data: found.map((r) => r.id) } : null
 }
 
 /** Deletes one row by its id (a GET); true on success. */

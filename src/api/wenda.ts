@@ -1,7 +1,8 @@
 // `apiOvWenda`, the consultation messages: saving one, the history of one conversation, and the
 // time of the newest one, which callers compare with the last value they saw to learn that
 // something new arrived.
-import { formRequest, queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
+import { queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
+import { addRecord, sameText } from '@/app/recordAdd'
 
 const SERVICE = 'apiOvWenda'
 
@@ -71,7 +72,41 @@ export function saveWenda(m: WendaSave, opts?: CallOptions): Promise<Reply<{ id?
     content: m.content,
   }
   if (m.dataType !== undefined) fields.dataType = m.dataType
-  return formRequest<{ id?: string }>(SERVICE, 'save', fields, opts)
+  return addRecord<{ id?: string }>(
+    {
+      service: SERVICE,
+      method: 'save',
+      fields,
+      // The sender's same message in this conversation, saved since it went out.
+      find: async (since, o) => {
+        const reply = await getWendaList(
+          { userid: m.empId, empId: m.userid, beginTime: since, page: 1 },
+          o,
+        )
+        if (reply.kind !== 'ok') return undefined
+        const same = (reply.rows as WendaRow[]).find(
+          (r) =>
+            r.userid === m.userid &&
+            (sameText(r.content, m.content) || sharedId(r.content) === m.content) &&
+            sameText(r.dataType || '01', m.dataType || '01'),
+        )
+        return same ? { data: { id: same.id } } : null
+      },
+    },
+    opts,
+  )
+}
+
+/** The item id a shared message's history content names ({"id": …, "title": …}). */
+function sharedId(content: unknown): string | undefined {
+  if (typeof content !== 'string' || !content.startsWith('{')) return undefined
+  try {
+    const item: unknown = JSON.parse(content)
+    const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined
+    return id == null ? undefined : String(id)
+  } catch {
+    return undefined
+  }
 }
 
 /** A saved message as the history sends it. */

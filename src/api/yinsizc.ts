@@ -1,6 +1,7 @@
 // `apiApYinsizc`, the user's own diet records: one row per food eaten at one meal of one day.
 // The app sends the food and the amount; the server derives the name, energy and nutrients.
 import { formRequest, queryRequest, type CallOptions, type Reply } from '@/app/request'
+import { addRecord, allListed, sameNumber, sameText, type HeldRecord } from '@/app/recordAdd'
 import type { PictureEntry } from './files'
 
 export interface ApYinsizc {
@@ -68,7 +69,42 @@ export function firstTotals(data: unknown): TotalsRow | null {
 
 /** Saves the records as one batch in `refDatas`. */
 export function save(userid: string, records: NewYinsizc[], opts?: CallOptions): Promise<Reply> {
-  return formRequest(SERVICE, 'save', { userid, refDatas: JSON.stringify(records) }, opts)
+  const fields = { userid, refDatas: JSON.stringify(records) }
+  return addRecord(
+    {
+      service: SERVICE,
+      method: 'save',
+      fields,
+      find: (since, o) => held(userid, records, since, o),
+    },
+    opts,
+  )
+}
+
+/** Whether the server holds every record of a batch, stamped since it went out; their ids. */
+async function held(
+  userid: string,
+  records: NewYinsizc[],
+  since: string,
+  opts: CallOptions,
+): Promise<HeldRecord<string[]> | null | undefined> {
+  const listed: ApYinsizc[] = []
+  for (const riqi of new Set(records.map((r) => r.riqi))) {
+    const day = await getList(riqi, userid, opts)
+    if (!day) return undefined
+    listed.push(...day)
+  }
+  const found = allListed(
+    records,
+    listed,
+    (s, l) =>
+      sameText(s.riqi, l.riqi) &&
+      sameText(s.canduan, l.canduan) &&
+      sameText(s.recordId, l.recordId) &&
+      sameNumber(s.decimal1, l.decimal1) &&
+      String(l.crtTime ?? '') >= since,
+  )
+  return found ? { data: found.map((r) => r.id) } : null
 }
 
 /** The records of one day, all meals, in the server's order; undefined when the call failed. */

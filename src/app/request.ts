@@ -42,6 +42,11 @@ export interface CallOptions {
    * behalf of another page, or from a timer or after an await, says which page it is for.
    */
   source?: string
+  /**
+   * The call adds a record (set by `addRecord`): a time-out leaves it unknown whether the server
+   * stored it, which is told instead of a network failure.
+   */
+  addsRecord?: boolean
 }
 
 export type Reply<T = unknown> =
@@ -67,6 +72,8 @@ export const NETWORK_TEXT = '请求失败：网络异常。'
 export const LOAD_FAILED_TEXT = '数据读取失败，请稍后再试'
 /** The refusal msg of a status-200 reply whose body is not a JSON object. */
 export const UNREADABLE_TEXT = '服务器返回内容无法识别'
+/** An add whose answer did not come in time: the server may have stored it or not. */
+export const TIMED_OUT_TEXT = '请求超时，保存结果未知，请稍后查看'
 
 const PICTURE_PREFIX = 'data:image/png;base64,'
 
@@ -193,6 +200,8 @@ interface Telling {
 
 /** The user-facing part of the reply rules; runs after the indicator is gone so it stays visible. */
 function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: false }): void {
+  // Whatever the caller asked to be told: a record that may be stored must not read as lost.
+  if (reply.kind === 'transport' && reply.timedOut && opts.addsRecord) return toast(TIMED_OUT_TEXT)
   const failure = unansweredText(reply)
   if (failure && telling.read) return telling.read.failed(failure)
   if (failure && telling.submit) return toast(failure)
