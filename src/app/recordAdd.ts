@@ -6,7 +6,7 @@
 import { formatDateTime, pageRunner } from '@/platform'
 import { pageWritten } from '@/platform/nav/loads'
 import { callerPage } from '@/platform/nav/owner'
-import { encodeFields, formRequest, type CallOptions, type Fields, type Reply } from './request'
+import { formRequest, type CallOptions, type Fields, type Reply } from './request'
 
 /** What the server holds of an add: the answer data its save would have given. */
 export interface HeldRecord<T> {
@@ -56,7 +56,7 @@ export async function addRecord<T = unknown>(
   // Taken before any wait: the check and the add are the calling page's.
   const page = callerPage()
   const forPage = pageRunner()
-  const key = `${add.service}/${add.method}?${encodeFields(add.fields)}`
+  const key = `${add.service}/${add.method} ${JSON.stringify(add.fields)}`
   const sentBefore = unknownOutcome.get(key)
   if (sentBefore !== undefined) {
     if (checking.has(key)) return { kind: 'skipped' }

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { TOAST_DURATION, createFakeMedia, mediaState, setMediaServices } from '@/platform'
 import { appConfig } from '@/app/routes'
-import { BUSY_TEXT, NETWORK_TEXT } from '@/app/request'
+import { BUSY_TEXT, TIMED_OUT_TEXT } from '@/app/request'
 import { RECONNECT_DELAY } from '@/features/consult'
 import { LONG_PRESS_MS } from '@/features/consult/longPress'
 import { DEMO_DOCTOR, DEMO_USER } from '../../server/fixtures/people'
@@ -140,7 +140,7 @@ describe.each(PAGES)('%s', (_, page) => {
   it.each([
     ['refuses the save', 0, '消息保存失败'],
     ['answers the save with 502', 0, BUSY_TEXT],
-    ['leaves the save unanswered past the time-out', appConfig.timeouts.request, NETWORK_TEXT],
+    ['leaves the save unanswered past the time-out', appConfig.timeouts.request, TIMED_OUT_TEXT],
   ])(
     'when the server %s, the indicator ends and the failure stays told on screen for its time',
     async (how, wait, told) => {
@@ -150,7 +150,7 @@ describe.each(PAGES)('%s', (_, page) => {
         override: (req) => {
           if (!isSave(req)) return undefined
           if (told === BUSY_TEXT) return { status: 502, body: '' }
-          return told === NETWORK_TEXT ? held.override(req) : { body: { msg: told } }
+          return told === TIMED_OUT_TEXT ? held.override(req) : { body: { msg: told } }
         },
       })
       await write('餐后血糖8.2')
@@ -192,7 +192,8 @@ describe.each(PAGES)('%s', (_, page) => {
     const peer = page.peer(h)
     await write('血糖偏高怎么办')
     await h.advance(appConfig.timeouts.request)
-    expect(h.toasts.at(-1)).toBe(NETWORK_TEXT)
+    // The server may have stored it: that is what is told.
+    expect(h.toasts.at(-1)).toBe(TIMED_OUT_TEXT)
     expect(h.loading).toBeUndefined()
     expect(bubbles(h).at(-1)).toMatchObject({ side: 'own', status: 'failed' })
     expect(texts(h).at(-1)).toBe('血糖偏高怎么办')

@@ -129,7 +129,12 @@ describe('save', () => {
     }
     await expect(save([record], { failPrefix: '保存失败：' })).resolves.toBe(true)
     const [service, method, fields, opts] = formRequest.mock.calls[0]
-    expect([service, method, opts]).toEqual(['apiApJiankzc', 'save', { failPrefix: '保存失败：' }])
+    // As an add, whose time-out leaves its outcome unknown.
+    expect([service, method, opts]).toEqual([
+      'apiApJiankzc',
+      'save',
+      { failPrefix: '保存失败：', addsRecord: true },
+    ])
     expect(JSON.parse((fields as { refDatas: string }).refDatas)).toEqual([record])
   })
 
