@@ -119,16 +119,16 @@ test('"正在发送" shows while a message is saved; a save held past the time-o
   // The request layer gives up after its time-out: the bubble is marked, its text kept.
   const failed = lastRow(page, USER_CHAT).locator('[data-role="failed"]')
   await expect(failed).toHaveText('发送失败，点击重发', { timeout: 15_000 })
-  await expect(toast(page)).toHaveText('请求失败：网络异常。')
+  // Whether the server stored it is not known.
+  await expect(toast(page)).toHaveText('请求超时，保存结果未知，请稍后查看')
   await expect(lastRow(page, USER_CHAT)).toContainText('今天血糖 7.8')
   await expect(page.locator('.pf-loading')).toBeHidden()
   await shot(page, 'chat-faults-failed')
   expect(late.count()).toBe(1)
   await late.release()
 
-  const saved = page.waitForResponse((r) => r.url().includes('/apiOvWenda/save/'))
+  // The tap reads the conversation first, and saves the message only if the server lacks it.
   await failed.click()
-  expect((await saved).ok()).toBe(true)
   await expect(lastRow(page, USER_CHAT).locator('.chat-row__status')).toHaveCount(0)
   await expect(chat.locator('.chat-row').filter({ hasText: '今天血糖 7.8' })).toHaveCount(1)
 })

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
 import { appConfig } from '@/app/routes'
-import { NETWORK_TEXT, TIMED_OUT_TEXT } from '@/app/request'
+import { BUSY_TEXT, NETWORK_TEXT, TIMED_OUT_TEXT } from '@/app/request'
 import { createServer } from '../../server/handler'
 import { DEMO_STAFF, DEMO_USER } from '../../server/fixtures/people'
 import { seedAdviceFor } from '../../server/fixtures/advice'
@@ -215,5 +215,40 @@ describe('an add whose answer did not come within the time-out', () => {
         expect(f.ended()).toBe(true)
       },
     )
+  })
+})
+
+describe('the read before a repeat', () => {
+  it('failing, sends nothing and says why; the next tap reads again and saves once', async () => {
+    const water = FORMS[0]
+    let late = true
+    let readFails = false
+    await water.open({
+      fakeTimers: true,
+      override: (req) => {
+        const call = callName(req)
+        if (late && call === water.call) return new Promise<undefined>(() => {})
+        if (readFails && call === 'apiApJiankzc/getList') return { status: 502, body: '' }
+        return undefined
+      },
+    })
+    const before = water.stored()
+    await water.save()
+    await h.advance(appConfig.timeouts.request)
+    expect(h.toasts.at(-1)).toBe(TIMED_OUT_TEXT)
+
+    late = false
+    readFails = true
+    await water.save()
+    expect(h.toasts.at(-1)).toBe(BUSY_TEXT)
+    expect(h.sent(water.call)).toHaveLength(1)
+    expect(water.ended()).toBe(false)
+
+    readFails = false
+    await water.save()
+    await h.flush(10)
+    expect(h.sent(water.call)).toHaveLength(2)
+    expect(water.stored() - before).toBe(1)
+    expect(water.ended()).toBe(true)
   })
 })
