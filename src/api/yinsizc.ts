@@ -88,12 +88,12 @@ async function held(
   since: string,
   opts: CallOptions,
 ): Promise<HeldRecord<string[]> | null | undefined> {
-  const listed: ApYinsizc[] = []
-  for (const riqi of new Set(records.map((r) => r.riqi))) {
-    const day = await getList(riqi, userid, opts)
-    if (!day) return undefined
-    listed.push(...day)
-  }
+  // Asked together: a call made after an await would no longer know its page.
+  const days = await Promise.all(
+    [...new Set(records.map((r) => r.riqi))].map((riqi) => getList(riqi, userid, opts)),
+  )
+  if (days.some((d) => d === undefined)) return undefined
+  const listed = days.flatMap((d) => d ?? [])
   const found = allListed(
     records,
     listed,
