@@ -84,22 +84,6 @@ const ADDS: Add[] = [
     fields: () => ({ createBy: DEMO_USER.userId, type: '应用bug', content: '打不开', fileIds: '' }),
     changed: () => ({ content: '闪退' }),
   },
-  {
-    name: 'a chat message',
-    service: 'apiOvWenda',
-    method: 'save',
-    table: WENDA,
-    fields: () => ({
-      empId: DEMO_DOCTOR.empId,
-      userid: DEMO_USER.userId,
-      laiyuan: '病人',
-      jies: '医生',
-      reply_type: '选择人员',
-      status: '0',
-      content: '血糖偏高怎么办',
-    }),
-    changed: () => ({ content: '谢谢医生' }),
-  },
 ]
 
 function setup() {
@@ -147,4 +131,28 @@ describe.each(ADDS)('$name sent again unchanged', (a) => {
     await again(s)
     expect(s.count(a)).toBe(before + 2)
   })
+})
+
+it('a chat message written twice on purpose is two messages: the chat checks its resends itself', async () => {
+  const s = setup()
+  const chat: Add = {
+    name: 'a chat message',
+    service: 'apiOvWenda',
+    method: 'save',
+    table: WENDA,
+    fields: () => ({
+      empId: DEMO_DOCTOR.empId,
+      userid: DEMO_USER.userId,
+      laiyuan: '病人',
+      jies: '医生',
+      reply_type: '选择人员',
+      status: '0',
+      content: '好的',
+    }),
+    changed: () => ({}),
+  }
+  const before = s.count(chat)
+  expect((await s.send(chat, s.tk)).msg).toBe('')
+  expect((await s.send(chat, s.tk)).msg).toBe('')
+  expect(s.count(chat)).toBe(before + 2)
 })

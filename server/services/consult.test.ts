@@ -136,18 +136,9 @@ describe('apiOvWenda save and getList', () => {
       otherTk,
     )
     expect(other.msg).toMatch(/无权访问/)
-    // Sent again unchanged at once, the save is its own repeat: answered as before, stored once.
-    const again = await form('apiOvWenda', 'save', userSends({ content: fileId, dataType: '02' }))
-    expect(again).toMatchObject({ msg: '', data: { id: messageId } })
     // A file is tied once; a second message cannot take it over.
     expect(
-      (
-        await form(
-          'apiOvWenda',
-          'save',
-          userSends({ content: fileId, dataType: '02', status: '1' }),
-        )
-      ).msg,
+      (await form('apiOvWenda', 'save', userSends({ content: fileId, dataType: '02' }))).msg,
     ).toMatch(/图片不存在/)
   })
 

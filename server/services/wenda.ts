@@ -104,7 +104,6 @@ function ownDoctor(ctx: CallContext): DoctorRow {
 
 export function installWenda({ register }: ServiceRegistry): void {
   register('apiOvWenda', 'save', {
-    dropsRepeats: true,
     shape: 'form',
     auth: 'any',
     required: ['empId', 'userid'],
