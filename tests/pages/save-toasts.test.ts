@@ -338,7 +338,10 @@ function afterTheWrite(c: SaveCase, reads: 'held' | 'failing') {
   }
 }
 
-async function boot(c: SaveCase, override: AppHarnessOptions['override']): Promise<void> {
+async function boot(
+  c: Pick<SaveCase, 'url' | 'doctor' | 'seed'>,
+  override: AppHarnessOptions['override'],
+): Promise<void> {
   const server = createServer()
   c.seed?.(server)
   h = await bootApp({
