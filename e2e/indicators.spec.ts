@@ -41,6 +41,8 @@ test('an indicator a new tap starts takes the screen from the toast still up', a
   await lunch.getByRole('button', { name: '修改' }).click()
   const grams = page.locator('.weight-popup input[aria-label="摄入量"]')
   await expect(grams).toHaveValue('50')
+  // The editor has slid in before the clock stops (its slide waits on the page's frames).
+  await page.locator('.weight-popup__confirm').click({ trial: true })
 
   await stopTime(page)
   await grams.fill('0')
