@@ -38,8 +38,9 @@ export interface FormReadOptions<F extends object> {
   on: 'show' | 'load' | 'ready'
   /**
    * The form's fields. A field the person changed while a read was out keeps what they made of
-   * it when that read answers; before the first fill, so does everything they typed. A read
-   * started later (the next show) fills the form again as usual.
+   * it when that read answers; so does everything changed since the last fill while the form was
+   * never filled, or when it reads again because its reads had failed. A read of the next show
+   * the person comes back to fills the form again as usual.
    */
   form?: F
 }
@@ -69,6 +70,8 @@ export function useFormRead<F extends object = Record<string, unknown>>(
   const lastFill: Record<string, unknown> = raw ? { ...raw } : {}
   /** The fields as the read on its way found them. */
   let readFrom: Record<string, unknown> = {}
+  /** The read on its way keeps every field changed since the last fill, typed before it or not. */
+  let keepTyped = false
   // A save tapped before the data came reads again: that read is still the form's page's.
   const forPage = pageRunner()
 
@@ -76,7 +79,7 @@ export function useFormRead<F extends object = Record<string, unknown>>(
     const kept: string[] = []
     if (!form || !raw) return []
     for (const [k, v] of Object.entries(values as Record<string, unknown>)) {
-      const typed = raw[k] !== lastFill[k] && (!filled || raw[k] !== readFrom[k])
+      const typed = raw[k] !== lastFill[k] && (keepTyped || raw[k] !== readFrom[k])
       if (typed) kept.push(k)
       else {
         form[k] = v
@@ -88,6 +91,7 @@ export function useFormRead<F extends object = Record<string, unknown>>(
 
   async function runRead(): Promise<boolean> {
     readFrom = raw ? { ...raw } : {}
+    keepTyped = !filled
     state.value = 'loading'
     let ok = false
     try {
@@ -115,8 +119,13 @@ export function useFormRead<F extends object = Record<string, unknown>>(
   if (o.on === 'show') onShow(start)
   else if (o.on === 'load') onLoad(start)
   else onReady(start)
-  // A read on every show is asked again by the show itself.
-  if (o.on !== 'show') onRetryLoad(() => state.value === 'failed' && start())
+  onRetryLoad(() => {
+    // A read on every show is asked again by the show itself.
+    if (o.on !== 'show' && state.value === 'failed') start()
+    // Read again because its reads had failed (the network is back), not because the person came
+    // back to it: what they typed on the page meanwhile is theirs.
+    keepTyped = true
+  })
 
   return { state, read, ready }
 }

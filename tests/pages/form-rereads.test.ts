@@ -1,5 +1,6 @@
 // A form that reads its record again on every show keeps what the person typed while that read
-// was out: the reply puts back none of it and fills the rest. The next show fills the form again.
+// was out: the reply puts back none of it and fills the rest. The next show fills the form again;
+// a read again because the network is back keeps what was typed while it was gone.
 import { afterEach, describe, expect, it } from 'vitest'
 import { createServer, type StandInServer } from '../../server/handler'
 import { USERS, type UserRow } from '../../server/people'
@@ -181,5 +182,33 @@ describe('a form read again on show', () => {
     await h.back()
     expect(h.sent(f.read).length).toBeGreaterThan(asked + 1)
     expect(fieldText(field)).toBe(stored)
+  })
+
+  it.each(FORMS)('%s keeps what was typed offline once the network is back', async (_, f) => {
+    const server = createServer()
+    f.seed?.(server)
+    let offline = false
+    h = await bootApp({
+      url: f.url,
+      signedIn: true,
+      server,
+      override: (req) =>
+        offline && callName(req) === f.read ? { status: 500, body: '' } : undefined,
+    })
+    const route = h.route
+    const [field, text] = f.typed
+    offline = true
+    await h.open(ASIDE)
+    await h.back()
+    expect(h.route).toBe(route)
+    await h.type(field, text)
+    f.refilled?.[1](server)
+    offline = false
+    const asked = h.sent(f.read).length
+    window.dispatchEvent(new Event('online'))
+    await h.flush(10)
+    expect(h.sent(f.read).length).toBeGreaterThan(asked)
+    expect(fieldText(field)).toBe(text)
+    if (f.refilled) expect(fieldText(f.refilled[0])).toBe(f.refilled[2])
   })
 })
