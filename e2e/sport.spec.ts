@@ -6,6 +6,7 @@ import {
   createAccount,
   expectRoute,
   givePlan,
+  holdCalls,
   openByAddress,
   screen,
   shot,
@@ -137,10 +138,17 @@ test('the plan form fills from the profile, checks in order and hands the record
   await expect(form.locator('[data-role="body-type"]')).toHaveText('梨形')
   await form.getByText('体型参考', { exact: true }).click()
   await expectRoute(page, 'pages/sport/jianzhong-tip')
+  // Back on the form, which reads the profile again: what is typed before it answers stays.
+  const reread = await holdCalls(page, 'apiUser/getDetail')
   await page.goBack()
   await expectRoute(page, FORM)
-
+  await reread.asked
   await form.getByPlaceholder('请输入身高').fill('abc')
+  reread.release()
+  await expect(page.locator('.pf-loading')).toBeHidden()
+  await expect(form.getByPlaceholder('请输入体重')).toHaveValue('66')
+
+  await expect(form.getByPlaceholder('请输入身高')).toHaveValue('abc')
   await form.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('请输入身高')
   await form.getByPlaceholder('请输入身高').fill('172')

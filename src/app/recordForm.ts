@@ -1,8 +1,9 @@
 // A form that edits what it first reads: it saves only once that read has answered, says so
-// otherwise and reads again, and never lets a late answer overwrite what the person typed.
+// otherwise and reads again, and never lets an answer, however late, overwrite what the person
+// typed while it was on its way.
 // And how a form's save starts (the read, the check, one confirmed save at a time) and how it
 // ends once stored: it says so, then goes back.
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import {
   goBack,
   onLoad,
@@ -21,16 +22,27 @@ export const NOT_LOADED_TEXT = '数据尚未加载，请稍后再试'
 
 export type ReadState = 'idle' | 'loading' | 'loaded' | 'failed'
 
-export interface FormReadOptions {
-  /** Reads what the form needs and fills it in; true once everything needed has arrived. */
-  read: () => Promise<boolean>
+/**
+ * Puts a read's values into the form's fields, except those the person changed while the read
+ * was out (or at all, while the form was never filled); yields the fields it left as they were.
+ */
+export type FormFill<F> = (values: Partial<F>) => (keyof F)[]
+
+export interface FormReadOptions<F extends object> {
+  /**
+   * Reads what the form needs and fills it in through `fill`, never by writing the form's fields
+   * itself; true once everything needed has arrived.
+   */
+  read: (fill: FormFill<F>) => Promise<boolean>
   /** When the read runs: on every show, or once when loaded or ready (and again after a failure). */
   on: 'show' | 'load' | 'ready'
   /**
-   * The form's fields: what was typed while the record was missing keeps its text when the record
-   * arrives (later reads refill the form as usual).
+   * The form's fields. A field the person changed while a read was out keeps what they made of
+   * it when that read answers; so does everything changed since the last fill while the form was
+   * never filled, or when it reads again because its reads had failed. A read of the next show
+   * the person comes back to fills the form again as usual.
    */
-  form?: Record<string, unknown>
+  form?: F
 }
 
 export interface FormRead {
@@ -44,29 +56,48 @@ export interface FormRead {
   ready(): boolean
 }
 
-export function useFormRead(o: FormReadOptions): FormRead {
+export function useFormRead<F extends object = Record<string, unknown>>(
+  o: FormReadOptions<F>,
+): FormRead {
   const state = ref<ReadState>('idle')
   let running: Promise<boolean> | undefined
   // Once filled in, the form holds a whole record: a later read that fails leaves it saveable.
   let filled = false
-  const untouched: Record<string, unknown> = o.form ? { ...o.form } : {}
+  const form = o.form as Record<string, unknown> | undefined
+  // Compared raw: a reactive form hands back proxies of the objects a fill put in.
+  const raw = form && (toRaw(form) as Record<string, unknown>)
+  /** What each field held after it was last filled; one that differs now was changed since. */
+  const lastFill: Record<string, unknown> = raw ? { ...raw } : {}
+  /** The fields as the read on its way found them. */
+  let readFrom: Record<string, unknown> = {}
+  /** The read on its way keeps every field changed since the last fill, typed before it or not. */
+  let keepTyped = false
   // A save tapped before the data came reads again: that read is still the form's page's.
   const forPage = pageRunner()
 
+  const fill: FormFill<F> = (values) => {
+    const kept: string[] = []
+    if (!form || !raw) return []
+    for (const [k, v] of Object.entries(values as Record<string, unknown>)) {
+      const typed = raw[k] !== lastFill[k] && (keepTyped || raw[k] !== readFrom[k])
+      if (typed) kept.push(k)
+      else {
+        form[k] = v
+        lastFill[k] = raw[k]
+      }
+    }
+    return kept as (keyof F)[]
+  }
+
   async function runRead(): Promise<boolean> {
-    const before = o.form && !filled ? { ...o.form } : {}
-    const typed = Object.keys(before).filter((k) => before[k] !== untouched[k])
+    readFrom = raw ? { ...raw } : {}
+    keepTyped = !filled
     state.value = 'loading'
     let ok = false
     try {
-      ok = await forPage(() => o.read())
+      ok = await forPage(() => o.read(fill))
     } finally {
       state.value = ok ? 'loaded' : 'failed'
-    }
-    // Even a read that failed in part may have filled some fields: typing wins over all of them.
-    if (o.form && !filled) {
-      for (const k of typed) o.form[k] = before[k]
-      for (const k of Object.keys(o.form)) if (!typed.includes(k)) untouched[k] = o.form[k]
     }
     if (ok) filled = true
     return ok
@@ -88,8 +119,13 @@ export function useFormRead(o: FormReadOptions): FormRead {
   if (o.on === 'show') onShow(start)
   else if (o.on === 'load') onLoad(start)
   else onReady(start)
-  // A read on every show is asked again by the show itself.
-  if (o.on !== 'show') onRetryLoad(() => state.value === 'failed' && start())
+  onRetryLoad(() => {
+    // A read on every show is asked again by the show itself.
+    if (o.on !== 'show' && state.value === 'failed') start()
+    // Read again because its reads had failed (the network is back), not because the person came
+    // back to it: what they typed on the page meanwhile is theirs.
+    keepTyped = true
+  })
 
   return { state, read, ready }
 }

@@ -1,6 +1,7 @@
 // A save's confirmation stays on screen for its whole duration, while the page it stays on or
 // goes back to reads its data again: the reload's loading indicator never takes its place, and a
-// reload that fails is still told.
+// reload that fails is still told. A toast the person has tapped past is another matter: the
+// indicator of what the new tap started takes the screen at once.
 import { afterEach, describe, expect, it } from 'vitest'
 import { BUSY_TEXT } from '@/app/request'
 import { TOAST_DURATION } from '@/platform'
@@ -19,6 +20,8 @@ import { USER_PLANS } from '../../server/services/plans'
 import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import type { RecordedRequest } from '../harness'
 import { TODAY, dayAt, tapInRow, top, words } from './sport-support'
+import { DEPARTMENT_IDS } from '../../server/fixtures/people'
+import { addRecord } from './yingyang-diary-support'
 
 let h: AppHarness
 
@@ -335,7 +338,10 @@ function afterTheWrite(c: SaveCase, reads: 'held' | 'failing') {
   }
 }
 
-async function boot(c: SaveCase, override: AppHarnessOptions['override']): Promise<void> {
+async function boot(
+  c: Pick<SaveCase, 'url' | 'doctor' | 'seed'>,
+  override: AppHarnessOptions['override'],
+): Promise<void> {
   const server = createServer()
   c.seed?.(server)
   h = await bootApp({
@@ -382,5 +388,127 @@ describe('a save’s confirmation on screen', () => {
     expect(reads.asked()).toBeGreaterThan(0)
     expect(shown()).toBe(BUSY_TEXT)
     expect(loadingShown()).toBe(false)
+  })
+})
+
+interface TapCase {
+  url: string
+  seed?: (server: StandInServer) => void
+  /** The person's steps up to a toast still on screen. */
+  before: () => Promise<void>
+  toast: string
+  /** The new tap, whose request is held on its way. */
+  tap: () => Promise<void>
+  /** The request the new tap sends, and the indicator it shows meanwhile. */
+  sends: string
+  indicator: string
+}
+
+const popupInput = () =>
+  document.querySelector<HTMLInputElement>('.van-popup input[aria-label="摄入量"]')!
+
+async function grams(value: string): Promise<void> {
+  const input = popupInput()
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await h.flush()
+  await click('.weight-popup__confirm')
+}
+
+async function consult(): Promise<void> {
+  await click('.action-bar__button')
+}
+
+const noDoctors = (req: RecordedRequest) =>
+  callName(req) === 'apiYisheng/getList' ? { body: { msg: '', rows: [], total: 0 } } : undefined
+
+const taps: [string, TapCase & { answer?: typeof noDoctors }][] = [
+  [
+    'grams typed again in the diet diary after a refused weight',
+    {
+      url: 'pages/yingyang/yingyang-dayNew',
+      seed: (server) => void addRecord(server, { canduan: '中餐', food: '米饭', grams: 150 }),
+      before: async () => {
+        await click('[aria-label="修改"]')
+        await grams('0')
+      },
+      toast: '请输入摄入量',
+      tap: () => grams('200'),
+      sends: 'apiApYinsizc/update',
+      indicator: '提交中',
+    },
+  ],
+  [
+    'a board post confirmed after a blank one was refused',
+    {
+      url: 'pages/yingyang/message-add',
+      before: () => h.tap('提交留言'),
+      toast: '请输入留言内容',
+      tap: async () => {
+        await h.type('请输入留言内容', '少油少盐')
+        await h.tap('提交留言')
+        await h.tap('确定')
+      },
+      sends: 'ovMessage/insert',
+      indicator: '提交中...',
+    },
+  ],
+  [
+    'a drink deleted while its "保存成功" shows',
+    {
+      url: 'pages/yingyang/yingyang-water',
+      before: async () => {
+        await h.tap('记录喝水')
+        await h.tap('白开水')
+        await h.type('饮水量', '200')
+        await h.tap('保存')
+        expect(h.route).toBe('pages/yingyang/yingyang-water')
+      },
+      toast: '保存成功',
+      tap: async () => {
+        await click('.day-log__delete')
+        await h.tap('确定')
+      },
+      sends: 'apiApJiankzc/delete',
+      indicator: '执行中',
+    },
+  ],
+  [
+    'a second "咨询" at a department without doctors',
+    {
+      url: `pages/keshi/keshi-detail?keshiId=${DEPARTMENT_IDS[1]}&isAuto=false`,
+      answer: noDoctors,
+      before: consult,
+      toast: '客服离线，请稍后再试',
+      tap: consult,
+      sends: 'apiYisheng/getList',
+      indicator: '正在跳转...',
+    },
+  ],
+]
+
+describe('a new tap while a toast is up', () => {
+  it.each(taps)('shows its indicator at once: %s', async (_, c) => {
+    let holding = false
+    let release = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    await boot({ url: c.url, seed: c.seed }, async (req) => {
+      if (holding && callName(req) === c.sends) await released
+      return c.answer?.(req)
+    })
+    await c.before()
+    expect(shown()).toBe(c.toast)
+    holding = true
+    const sent = h.sent(c.sends).length
+    await c.tap()
+    expect(h.sent(c.sends)).toHaveLength(sent + 1)
+    // Still within the old toast's time: the new indicator has taken its place.
+    expect(h.el.querySelector('.pf-toast')).toBeNull()
+    expect(words(h.el.querySelector('.pf-loading'))).toBe(c.indicator)
+    await h.advance(TOAST_DURATION)
+    expect(words(h.el.querySelector('.pf-loading'))).toBe(c.indicator)
+    release()
+    await h.flush(10)
+    expect(h.el.querySelector('.pf-loading')).toBeNull()
   })
 })

@@ -420,6 +420,45 @@ describe('FeedbackLayer', () => {
     expect(layer.find('.pf-loading').exists()).toBe(false)
   })
 
+  const key = (k: string) => new KeyboardEvent('keydown', { key: k, bubbles: true })
+  it.each<[string, boolean, (page: HTMLElement, mask: Element | null) => void, boolean]>([
+    ['a tap on the page', false, (page) => page.click(), true],
+    [
+      'a finger put down on the page',
+      false,
+      (page) => page.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+      true,
+    ],
+    ['Enter in a field', false, (page) => page.dispatchEvent(key('Enter')), true],
+    ['a letter typed', false, (page) => page.dispatchEvent(key('a')), false],
+    ['no tap at all', false, () => {}, false],
+    ['a tap on the mask of the toast', true, (_, mask) => (mask as HTMLElement).click(), false],
+  ])('after %s, an indicator asked for over the toast', async (_, masked, act, replaces) => {
+    const page = document.createElement('button')
+    document.body.appendChild(page)
+    try {
+      showToast({ title: '请输入摄入量', mask: masked })
+      await nextTick()
+      act(page, document.querySelector('.pf-toast-mask'))
+      showLoading({ title: '提交中', mask: true })
+      await nextTick()
+      // Replaces it at once after a tap that reaches the page, else waits for its end.
+      expect(layer.find('.pf-toast').exists()).toBe(!replaces)
+      expect(layer.find('.pf-loading').exists()).toBe(replaces)
+      vi.advanceTimersByTime(1500)
+      await nextTick()
+      expect(layer.get('.pf-loading').text()).toBe('提交中')
+      // A toast shown after the tap is not stale: the next indicator waits behind it again.
+      hideLoading()
+      showToast('保存成功')
+      showLoading('加载中')
+      expect(feedbackState.toast?.title).toBe('保存成功')
+      expect(feedbackState.loading).toBeNull()
+    } finally {
+      page.remove()
+    }
+  })
+
   it('draws the dialog with its texts and colours and answers the tapped button', async () => {
     const pending = showModal({
       title: '提示',

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getUser, updateAccount } from '@/api/pfUser'
 import { onReady, pageRunner, showModal, usePage } from '@/platform'
-import { useFormRead, finishSave } from '@/app/recordForm'
+import { useFormRead, finishSave, type FormFill } from '@/app/recordForm'
 import { doctorIds, useDoctorSession } from './session'
 
 export interface DutyState {
@@ -26,16 +26,18 @@ export function useDutySettings(title?: string) {
   const session = useDoctorSession()
   const state = reactive<DutyState>({ ...DUTY_DEFAULTS })
 
-  async function getInfo(): Promise<boolean> {
+  async function getInfo(fill: FormFill<DutyState>): Promise<boolean> {
     if (!session.signedIn()) return false
     const record = await forPage(() => getUser(doctorIds().userId, { loading: '加载中' }))
     if (!record) return false
     // An account without an on-duty time keeps all four defaults, whatever else it holds.
     if (!record.onlineTime) return true
-    state.onlineTime = String(record.onlineTime)
-    state.offlineTime = String(record.offlineTime ?? '')
-    state.onlineState = record.onlineState === '1'
-    state.offlineState = record.offlineState === '1'
+    fill({
+      onlineTime: String(record.onlineTime),
+      offlineTime: String(record.offlineTime ?? ''),
+      onlineState: record.onlineState === '1',
+      offlineState: record.offlineState === '1',
+    })
     return true
   }
   const settings = useFormRead({ on: 'ready', form: state, read: getInfo })

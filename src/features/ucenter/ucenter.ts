@@ -193,16 +193,18 @@ export function emptyInfoForm(): InfoForm {
 
 const FORM_KEYS = Object.keys(emptyInfoForm()) as (keyof InfoForm)[]
 
-/** Each value the record holds (present, not empty, not 0) replaces the form's. */
-export function mergeRecord(form: InfoForm, record: OvUser | undefined): void {
-  if (!record) return
+/** The values the record holds (present, not empty, not 0), which replace the form's. */
+export function mergeRecord(record: OvUser | undefined): Partial<InfoForm> {
+  const merged: Record<string, string | number> = {}
+  if (!record) return merged
   for (const key of FORM_KEYS) {
     const v = record[key]
     if (v === undefined || v === null) continue
     const text = String(v)
     if (text.trim() === '' || Number(text) === 0) continue
-    ;(form as unknown as Record<string, string | number>)[key] = typeof v === 'number' ? v : text
+    merged[key] = typeof v === 'number' ? v : text
   }
+  return merged
 }
 
 const blank = (v: string | number) => String(v).trim() === ''

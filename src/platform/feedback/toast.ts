@@ -1,8 +1,9 @@
 // Toast and loading indicator. A phone shows both in the same spot. A toast replaces the
 // indicator. An indicator asked for while a toast is up waits until the toast ends, so the
 // reload that follows a save never takes the screen from its confirmation; its mask blocks taps
-// meanwhile. Hiding the indicator never hides a toast shown after it (a request's completion
-// handler runs after the success handler's toast).
+// meanwhile. Once the person has tapped since the toast appeared, the toast is stale: the
+// indicator of what that tap started takes the screen at once. Hiding the indicator never hides
+// a toast shown after it (a request's completion handler runs after the success handler's toast).
 import type { ToastOptions } from '../types'
 import { state, type LoadingState } from './state'
 
@@ -13,6 +14,8 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 let heldLoading: LoadingState | null = null
 /** Whether the toast on screen asked for a mask itself (a held indicator may add one). */
 let toastMask = false
+/** Whether the person has tapped since the toast on screen appeared. */
+let toastOutlived = false
 
 function clearToastTimer(): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer)
@@ -29,6 +32,7 @@ export function showToast(opts: ToastOptions | string): void {
   heldLoading = null
   state.loading = null
   toastMask = o.mask ?? false
+  toastOutlived = false
   state.toast = { title: o.title, icon: o.icon ?? 'none', duration, mask: toastMask }
   state.toastLog.push(o.title)
   // Kept for reading back what was shown; an app open all day must not keep every one.
@@ -40,8 +44,17 @@ export function showToast(opts: ToastOptions | string): void {
 export function hideToast(): void {
   clearToastTimer()
   state.toast = null
+  toastOutlived = false
   if (heldLoading) state.loading = heldLoading
   heldLoading = null
+}
+
+/**
+ * The person tapped (or pressed Enter) somewhere that reaches the page: the toast on screen is
+ * of what came before, and an indicator asked for from now on does not wait for it.
+ */
+export function noteTap(): void {
+  if (state.toast) toastOutlived = true
 }
 
 export interface LoadingOptions {
@@ -52,10 +65,18 @@ export interface LoadingOptions {
 export function showLoading(opts: LoadingOptions | string): void {
   const o: LoadingOptions = typeof opts === 'string' ? { title: opts } : opts
   const loading = { title: o.title, mask: o.mask ?? false }
-  if (state.toast) {
+  if (state.toast && !toastOutlived) {
     heldLoading = loading
     state.toast.mask = toastMask || loading.mask
-  } else state.loading = loading
+    return
+  }
+  if (state.toast) {
+    clearToastTimer()
+    state.toast = null
+    toastOutlived = false
+  }
+  heldLoading = null
+  state.loading = loading
 }
 
 export function hideLoading(): void {
