@@ -302,7 +302,8 @@ export function mergeSaved(list: ChatBubble[], saved: readonly ChatBubble[]): Ch
  * whether the history holds it (that saved bubble then stands for it).
  */
 export function heldSaved(list: readonly ChatBubble[], live: ChatBubble): boolean {
-  const stamped = { ...live, at: live.at ?? Date.now() }
+  // A frame that carries no clock of its own (a share, a picture) is as old as its arrival.
+  const stamped = Number.isNaN(momentOf(live)) ? { ...live, at: Date.now() } : live
   let best: ChatBubble | undefined
   let bestApart = Infinity
   for (const b of list) {
