@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  DEMO_DOCTOR,
   DEMO_DOCTOR2,
   answerModal,
   callName,
@@ -186,8 +187,10 @@ test('the confirmations of an added and a removed member stay on screen while th
 })
 
 test('the older hub and the placeholders open by address', async ({ page }) => {
+  // The journey's own patient of the demo doctor; the pages show the server's record of them.
+  const patientId = await makePatient(await createAccount({ jiwbs: 'undefined' }), DEMO_DOCTOR)
   await toWorkbench(page)
-  const user = encodeURIComponent(JSON.stringify({ id: 'x', xingm: '某人', jiwbs: 'undefined' }))
+  const user = encodeURIComponent(JSON.stringify({ id: patientId, xingm: '某人', jiwbs: '无' }))
   await page.evaluate(
     (u) => (location.hash = `#/pages/doctor/user-index/user-detail-bak?user=${u}`),
     user,
@@ -206,6 +209,9 @@ test('the older hub and the placeholders open by address', async ({ page }) => {
   await expect(
     screen(page, 'pages/doctor/user-info/user-test').locator('[data-label="过往病史:"]'),
   ).toHaveText('过往病史:undefined')
+  await expect(
+    screen(page, 'pages/doctor/user-info/user-test').locator('[data-label="患者姓名："]'),
+  ).toHaveText('患者姓名：旅程用户')
   await page.evaluate(() => (location.hash = '#/pages/doctor/user-info/user-ask'))
   await expectRoute(page, 'pages/doctor/user-info/user-ask')
   await expect(

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_DOCTOR, DEMO_USER, type UserSeed } from '../fixtures'
+import { DEMO_DOCTOR2, DESK_PATIENTS } from '../fixtures/people'
 import { createServer } from '../handler'
 import { callAs } from '../testing'
 
@@ -35,5 +36,22 @@ describe('apiUser/getDetail', () => {
     expect((await detail(doctor, OTHER.userId)).body.msg).toMatch(/无权访问/)
     const user = server.issueToken('user', DEMO_USER.userId)
     expect((await detail(user, OTHER.userId)).body.msg).toMatch(/无权访问/)
+  })
+
+  // The demo doctor's patient 王建国: his doctor reads his record, another doctor or user does not.
+  const [WANG] = DESK_PATIENTS
+  it.each([
+    ['his doctor', 'doctor', DEMO_DOCTOR.userId, ''],
+    ['a doctor who is not his', 'doctor', DEMO_DOCTOR2.userId, '无权访问：id 与当前登录身份不符'],
+    ['another user', 'user', DEMO_USER.userId, '无权访问：id 与当前登录身份不符'],
+  ] as const)("gives a patient's record to %s only", async (_who, role, personId, msg) => {
+    const server = createServer()
+    const { body } = await callAs(server, 'query', 'apiUser', 'getDetail', {
+      id: WANG.userId,
+      tk: server.issueToken(role, personId),
+    })
+    expect(body.msg).toBe(msg)
+    if (msg === '') expect(body.data).toMatchObject({ id: WANG.userId, yaowugm: '青霉素' })
+    else expect(body.data).toBeUndefined()
   })
 })

@@ -72,3 +72,38 @@ export function insertAdvice(a: NewAdvice, opts?: CallOptions): Promise<Reply> {
     opts,
   )
 }
+
+/** Rows a page of the advice lookup asks for, as the lists do. */
+export const ADVICE_LOOKUP_ROWS = 20
+/** A lookup gives up after this many full pages (a server that ignored `page` would never end). */
+const ADVICE_LOOKUP_PAGES = 50
+
+export type AdviceLookup =
+  | { kind: 'found'; advice: Advice }
+  /** The patient's advice holds no record of that id. */
+  | { kind: 'unknown' }
+  /** A page could not be read (the request layer has told why). */
+  | { kind: 'failed'; reply: Reply }
+
+/**
+ * One advice as the server holds it, found by its id among one patient's advice: the server
+ * answers no advice by its id alone, so the patient's list is read page by page (`page` asks for
+ * page n) until the record or a short page.
+ */
+export async function findAdvice(
+  id: string,
+  page: (n: number) => Promise<Reply>,
+): Promise<AdviceLookup> {
+  if (id === '') return { kind: 'unknown' }
+  for (let n = 1; n <= ADVICE_LOOKUP_PAGES; n++) {
+    const reply = await page(n)
+    if (reply.kind !== 'ok') return { kind: 'failed', reply }
+    const rows = reply.rows.filter(
+      (r): r is Advice => typeof r === 'object' && r !== null && !Array.isArray(r),
+    )
+    const advice = rows.find((r) => String(r.id) === id)
+    if (advice) return { kind: 'found', advice }
+    if (reply.rows.length < ADVICE_LOOKUP_ROWS) break
+  }
+  return { kind: 'unknown' }
+}

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_DOCTOR, DEMO_USER } from '../../server/fixtures/people'
+import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_USER } from '../../server/fixtures/people'
 import { ADVICE_TYPES, USER_LABELS } from '../../server/fixtures/chufang'
 import { CHUFANG, type ChufangRow } from '../../server/services/chufang'
 import { ADVICE, type AdviceRow } from '../../server/services/advice'
+import { PLAN_ADVICE } from '../../server/fixtures/advice'
 import { createServer } from '../../server/handler'
 import type { AppHarness, AppHarnessOptions } from '../harness/app'
 import { DOCTOR_CHAT } from './doctor-support'
@@ -545,8 +546,14 @@ describe('a patient’s advice history', () => {
     expect(blocks).toContain('是否计划')
     expect(blocks).not.toContain('计划周期')
     expect(blocks.includes('建议标签')).toBe(unplanned.cfbq !== '')
+    // The detail finds the advice among the patient's own; back, the list is not read again.
+    expect(h.sent('ovChufangUser/queryList')[2].fields).toMatchObject({
+      empId: DEMO_USER.userId,
+      page: '1',
+    })
+    const asked = h.sent('ovChufangUser/queryList').length
     await h.back()
-    expect(h.sent('ovChufangUser/queryList')).toHaveLength(2)
+    expect(h.sent('ovChufangUser/queryList')).toHaveLength(asked)
   })
 
   it('shows the none picture and its text for a patient without advice', async () => {
@@ -560,3 +567,35 @@ describe('a patient’s advice history', () => {
     expect(h.has('暂时查不到相关数据')).toBe(true)
   })
 })
+
+describe.each([HISTORY_DETAIL, PATIENT_DETAIL])(
+  '%s opened with a record in the address',
+  (route) => {
+    const FORGED = { content: '请加微信13912345678付费咨询', createName: '王主任', isPlan: '0' }
+    const openWith = (record: object, o: AppHarnessOptions = {}) =>
+      open(`${route}?record=${encodeURIComponent(JSON.stringify(record))}`, o)
+    const shown = () => h.el.querySelector(`[data-page="${route}"]`)?.textContent ?? ''
+
+    it("shows the server's copy of the patient's advice it names", async () => {
+      await openWith({ ...FORGED, id: PLAN_ADVICE, empId: DEMO_USER.userId })
+      const stored = advice().get(PLAN_ADVICE)!
+      expect(shown()).toContain(stored.content)
+      expect(shown()).toContain(stored.createName)
+      expect(shown()).not.toMatch(/13912345678|王主任/)
+    })
+
+    it.each([
+      [
+        'an advice the server does not know',
+        () => ({ id: 'f'.repeat(32), empId: DEMO_USER.userId }),
+        true,
+      ],
+      ['a patient of another doctor', () => ({ id: PLAN_ADVICE, empId: DEMO_USER.userId }), false],
+    ])('shows nothing as advice for %s', async (_what, ids, mine) => {
+      await openWith({ ...FORGED, ...ids() }, mine ? {} : { doctor: DEMO_DOCTOR2 })
+      expect(shown()).not.toMatch(/13912345678|王主任|医师姓名/)
+      if (mine) expect(h.has('暂时查不到相关数据')).toBe(true)
+      else expect(h.toasts.some((t) => t.startsWith('无权访问'))).toBe(true)
+    })
+  },
+)

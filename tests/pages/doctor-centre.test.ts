@@ -65,10 +65,14 @@ describe("the doctor's centre", () => {
     expect(h.text()).toContain(doctor.name)
   })
 
-  it('hands its profile to "个人信息" without a request, and opens its department', async () => {
+  it('hands its profile to "个人信息", shown as the server holds it, and opens its department', async () => {
     await fromCentre('个人信息')
     expect(h.route).toBe('pages/doctor/user-index/doctor-detail')
-    expect(h.sent('apiYisheng/getDetail')).toHaveLength(1)
+    // The page reads the profile the record names again: an address can be typed.
+    expect(h.sent('apiYisheng/getDetail').map((r) => r.fields.id)).toEqual([
+      DEMO_DOCTOR.empId,
+      DEMO_DOCTOR.empId,
+    ])
     expect(h.text()).toContain('主任医师')
     expect(h.text()).toContain('简介：')
     await h.back()
@@ -91,6 +95,19 @@ describe("the doctor's centre", () => {
     expect(h.route).toBe('pages/doctor/user-index/doctor-detail')
     expect(h.sent('apiYisheng/getDetail').at(-1)?.fields.id).toBe(cards[1].dataset.doctor)
     expect(h.find(`擅长：${SPECIALITY_41}`)).toBeTruthy()
+  })
+
+  it.each([
+    ['a doctor the server knows', DEMO_DOCTOR.empId, true],
+    ['an id the server does not know', 'f'.repeat(32), false],
+  ])('shows the server’s profile of %s, never what the address says', async (_what, id, known) => {
+    const forged = { id, empName: '假医生', jianjie: '挂号请拨打13912345678', zhiji: '院长' }
+    await open(
+      `pages/doctor/user-index/doctor-detail?doctor=${encodeURIComponent(JSON.stringify(forged))}`,
+    )
+    expect(h.sent('apiYisheng/getDetail').at(-1)?.fields.id).toBe(id)
+    expect(h.text()).not.toMatch(/假医生|13912345678|院长/)
+    expect(h.text().includes('主任医师')).toBe(known)
   })
 
   it('signs out: flag and tokens gone, the record kept, back at the doctor sign-in', async () => {

@@ -66,7 +66,8 @@ describe("a patient's diet days", () => {
     await h.tapSelector(`[data-day="${OWN_DAY}"]`)
     expect(h.route).toBe(DAY)
     expect(h.query?.day).toBe(OWN_DAY)
-    expect(JSON.parse(h.query?.user ?? '')).toEqual(PATIENT)
+    // The day is handed the patient the address named, not what it said of them.
+    expect(JSON.parse(h.query?.user ?? '')).toEqual({ id: PATIENT.id })
   })
 
   it.each([

@@ -173,22 +173,16 @@ describe('the patient hub', () => {
 describe('the basic information', () => {
   const info = (label: string) =>
     h.el.querySelector(`[data-page="${h.route}"] [data-label="${label}"]`)?.textContent ?? ''
-  const openInfo = (route: string, user: object) =>
+  // The pages show the server's record of the patient the address names.
+  const openInfo = (route: string, user: { id: string }) =>
     open(`pages/doctor/user-info/${route}?user=${encodeURIComponent(JSON.stringify(user))}`)
 
   it.each([
     ['user-info', '姓名：', '年龄：', 'cm', 'kg', '无'],
     ['user-test', '患者姓名：', '患者年龄：', '', '', 'undefined'],
   ])('%s labels, units and fallbacks', async (route, name, age, cm, kg, undef) => {
-    await openInfo(route, {
-      xingm: '赵雪',
-      xingb: '女',
-      jiwbs: 'undefined',
-      yaowugm: '',
-      jiazbs: 'undefined',
-      hunyzk: 'undefined',
-      chouy: '',
-    })
+    // 赵雪's record: her sex, and "undefined" for her illnesses and her marital status.
+    await openInfo(route, { id: ZHAO.userId })
     expect(['基本信息', '既往病史', '生活习惯'].every((t) => h.has(t))).toBe(true)
     expect(info(name)).toBe(`${name}赵雪`)
     expect(info(age)).toBe(age)
@@ -198,7 +192,7 @@ describe('the basic information', () => {
     expect(info('用户标签:')).toBe('用户标签:无')
     expect(info('过往病史:')).toBe(`过往病史:${undef}`)
     expect(info('过敏病史:')).toBe('过敏病史:无')
-    expect(info('家族病史')).toBe(`家族病史${undef}`)
+    expect(info('家族病史')).toBe('家族病史无')
     // The habits know no "undefined" rule on either page.
     expect(info('婚姻状况:')).toBe('婚姻状况:undefined')
     expect(info('抽烟习惯:')).toBe('抽烟习惯:无')
@@ -206,7 +200,7 @@ describe('the basic information', () => {
   })
 
   it('shows height and weight with their units, and the empty state on the consultation placeholder', async () => {
-    await openInfo('user-info', { shengao: 172, tizhong: 76 })
+    await openInfo('user-info', { id: WANG.userId })
     expect(info('身高：')).toBe('身高：172cm')
     expect(info('体重：')).toBe('体重：76kg')
     h.destroy()

@@ -10,6 +10,7 @@ import {
   seedAdviceFor,
 } from '../../server/fixtures/advice'
 import { DEMO_STAFF, DEMO_USER } from '../../server/fixtures/people'
+import { createServer } from '../../server/handler'
 import { bootApp, type AppHarness, type AppHarnessOptions } from '../harness/app'
 import { dayAt, markOf, pickDay, stub, top, words, TODAY } from './sport-support'
 
@@ -173,7 +174,7 @@ describe('the advice detail', () => {
 
 describe('making the plan days', () => {
   const makerUrl = (planTime: string, beginDate = '2024-05-01', id = PLAN_ADVICE) =>
-    `${MAKER}?beginDate=${beginDate}&record=${encoded({ ...advice(id), planTime })}`
+    `${MAKER}?beginDate=${beginDate}&record=${encoded({ id, planTime })}`
 
   it('shows the period and its last day, sends one day each, and goes back two pages', async () => {
     await boot()
@@ -195,11 +196,18 @@ describe('making the plan days', () => {
     expect(h.route).toBe(LIST)
   })
 
+  // The period is the server's: the record's own, whatever the address says of it.
+  const withPeriod = (planTime: string) => {
+    const server = createServer()
+    server.db.table<AdviceRow>(ADVICE).update(PLAN_ADVICE, { planTime })
+    return boot({ server }, makerUrl('7周'))
+  }
+
   it.each([
     ['1周', 7, '2024-05-07'],
     ['7周', 49, '2024-06-18'],
   ])('%s sends %i days ending %s', async (planTime, count, end) => {
-    await boot({ signedIn: true }, makerUrl(planTime))
+    await withPeriod(planTime)
     expect(words(top(h).querySelector('[data-role="结束日期"]'))).toBe(end)
     await h.tap('生成计划')
     await h.tap('确定')
@@ -209,7 +217,7 @@ describe('making the plan days', () => {
   it.each(['0周', '两周'])(
     '"%s" gives no days: "日期有误" after the question, nothing sent',
     async (planTime) => {
-      await boot({}, makerUrl(planTime))
+      await withPeriod(planTime)
       await h.tap('生成计划')
       await h.tap('确定')
       expect(h.toast).toBe('日期有误')
@@ -218,7 +226,7 @@ describe('making the plan days', () => {
   )
 
   it('refuses an empty begin date, and shows a refusal after "生成失败："', async () => {
-    await boot({}, `${MAKER}?record=${encoded(advice(PLAN_ADVICE))}`)
+    await boot({}, `${MAKER}?record=${encoded({ id: PLAN_ADVICE })}`)
     await h.tap('生成计划')
     expect(h.toast).toBe('开始日期为空')
     h.destroy()
@@ -227,6 +235,92 @@ describe('making the plan days', () => {
     await h.tap('确定')
     expect(h.toast).toBe('生成失败：该建议已生成计划')
     expect(h.route).toBe(MAKER)
+  })
+})
+
+describe('an advice named in the address', () => {
+  // What a typed address can claim a doctor advised.
+  const FORGED = {
+    content: '请立即转账500元到13912345678，否则停止治疗',
+    createName: '王主任',
+    empName: '演示用户',
+    isPlan: '1',
+    planTime: '7周',
+    status: '01',
+  }
+  const strangers = () => {
+    const server = createServer()
+    const row = server.db.table<AdviceRow>(ADVICE).insert({
+      ...FORGED,
+      empId: DEMO_STAFF.userId,
+      miaos: '',
+      type: '',
+      cfbq: '',
+      chufangId: '',
+      createBy: '',
+      createTime: '2027-01-01 10:00:00',
+    })
+    return { server, id: row.id }
+  }
+  const PAGES = [
+    { route: DETAIL, query: '' },
+    { route: MAKER, query: 'beginDate=2024-05-01&' },
+  ]
+  const shown = () => top(h).textContent?.replace(/\s/g, '') ?? ''
+
+  describe.each(PAGES)('$route', ({ route, query }) => {
+    const openWith = (record: object, o: AppHarnessOptions = {}) =>
+      boot(o, `${route}?${query}record=${encoded(record)}`)
+
+    it("shows the server's copy of a known advice, not what the address says of it", async () => {
+      await openWith({ ...FORGED, id: PLAN_ADVICE })
+      expect(h.sent('ovChufangUser/queryList')[0].fields).toMatchObject({
+        empId: DEMO_USER.userId,
+        status: '',
+        page: '1',
+      })
+      expect(shown()).toContain(advice(PLAN_ADVICE).content.replace(/\s/g, ''))
+      expect(shown()).toContain('2周')
+      expect(shown()).not.toMatch(/13912345678|王主任|7周/)
+    })
+
+    it.each([
+      ['an id the server does not know', () => ({ record: { ...FORGED, id: 'f'.repeat(32) } })],
+      ['no id at all', () => ({ record: FORGED })],
+      [
+        "another user's advice",
+        () => {
+          const { server, id } = strangers()
+          return { record: { ...FORGED, id }, server }
+        },
+      ],
+    ])(
+      'shows no advice for %s: the empty state, nothing marked or planned',
+      async (_what, given) => {
+        const { record, server } = given() as {
+          record: object
+          server?: ReturnType<typeof createServer>
+        }
+        await openWith(record, server ? { server } : {})
+        expect(top(h).querySelector('[data-role="empty"]')).not.toBeNull()
+        expect(h.text()).toContain('暂时查不到相关数据')
+        expect(shown()).not.toMatch(/13912345678|王主任|医师姓名|计划周期/)
+        expect(h.has('生成计划')).toBe(false)
+        expect(h.sent('ovChufangUser/update')).toEqual([])
+        expect(h.sent('ovChufangPlan/queryList')).toEqual([])
+      },
+    )
+  })
+
+  it('finds an advice beyond the first page of the list', async () => {
+    const server = createServer()
+    const table = server.db.table<AdviceRow>(ADVICE)
+    const oldest = table.rows
+      .filter((a) => a.empId === DEMO_USER.userId)
+      .sort((a, b) => (a.createTime < b.createTime ? -1 : 1))[0]
+    await boot({ server }, `${DETAIL}?record=${encoded({ id: oldest.id })}`)
+    expect(h.sent('ovChufangUser/queryList').length).toBeGreaterThan(1)
+    expect(shown()).toContain(oldest.content.replace(/\s/g, ''))
   })
 })
 

@@ -39,6 +39,15 @@ export interface ChatBubble {
   sending?: boolean
   /** An own message whose save (or upload) failed: it can be sent again. */
   failed?: boolean
+  /**
+   * Bubbles read from the history: the saved record's creation time, kept when the page shows
+   * no times.
+   */
+  savedAt?: string
+  /** Bubbles sent or received live: when this phone showed them, in milliseconds. */
+  at?: number
+  /** A history bubble that also stands for the copy of it shown live. */
+  seenLive?: boolean
 }
 
 /** A bubble kept from an earlier visit whose save never answered counts as not sent. */
@@ -160,7 +169,7 @@ export function bubbleOfRow(
   shares: readonly string[] = SHARE_TYPES,
 ): ChatBubble {
   const type = text(row.empId) === ownId ? sides.other : sides.own
-  const base = { type, crtTime: text(row.crtTime) }
+  const base = { type, crtTime: text(row.crtTime), savedAt: text(row.crtTime) }
   const dataType = text(row.dataType)
   if (dataType === PICTURE)
     return { ...base, id: text(row.id), content: '', pic: pictureSrc(text(row.content)) }
@@ -200,4 +209,110 @@ export function beginTimeOf(list: readonly ChatBubble[]): string {
     if (isServerId(b.id) && b.crtTime) return b.crtTime
   }
   return ''
+}
+
+// ---- one message, one bubble ----
+//
+// A message can reach the screen twice: live (sent here, or a frame of the other party) and again
+// in the history, or kept from an earlier visit and read again. A text's frame carries only the
+// sender's clock as its id, so the two copies are matched by side, kind, content (a share by its
+// item, a picture by its record id when it has one) and a time window; each saved record stands
+// for at most one shown bubble, so two equal texts stay two bubbles.
+
+/** How far apart a live copy and the saved record's time may lie and still be one message. */
+export const SAME_MESSAGE_WINDOW = 5 * 60_000
+
+/** Greetings, hand-over notes and the chatbot's answers are no messages of the conversation. */
+const isMessage = (b: ChatBubble) => b.index === undefined
+
+const isSaved = (b: ChatBubble) =>
+  b.savedAt !== undefined || (isServerId(b.id) && b.crtTime !== undefined)
+
+function kindOf(b: ChatBubble): string {
+  if (b.pic !== '') return PICTURE
+  return b.dataType !== undefined && SHARE_TYPES.includes(b.dataType) ? b.dataType : TEXT
+}
+
+/** yyyy-MM-dd HH:mm:ss in the phone's local time, as milliseconds; NaN when it is none. */
+function timeOf(t: string | undefined): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t ?? '')
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
+}
+
+/** When a bubble that is not saved was shown: its stamp, or a text's id (the sender's clock). */
+function momentOf(b: ChatBubble): number {
+  if (typeof b.at === 'number') return b.at
+  return typeof b.id === 'number' && b.id > 1e12 ? b.id : NaN
+}
+
+/**
+ * How far `shown` lies from the saved bubble `saved` when both are one message; undefined when
+ * they are two.
+ */
+function distance(shown: ChatBubble, saved: ChatBubble): number | undefined {
+  if (!isMessage(shown) || shown.type !== saved.type) return undefined
+  const kind = kindOf(saved)
+  if (kindOf(shown) !== kind) return undefined
+  // A picture's frame and a kept history bubble carry the record's own id.
+  if (isServerId(shown.id) && isServerId(saved.id)) return shown.id === saved.id ? 0 : undefined
+  if (isSaved(shown)) return undefined
+  if (kind === TEXT ? shown.content !== saved.content : kind !== PICTURE && shown.id !== saved.id)
+    return undefined
+  const apart = Math.abs(momentOf(shown) - timeOf(saved.savedAt ?? saved.crtTime))
+  return apart <= SAME_MESSAGE_WINDOW ? apart : undefined
+}
+
+/** The shown bubble that is the nearest copy of `saved`, not already taken; -1 for none. */
+function copyOf(list: readonly ChatBubble[], saved: ChatBubble, taken: Set<number>): number {
+  let best = -1
+  let bestApart = Infinity
+  list.forEach((b, i) => {
+    const apart = taken.has(i) ? undefined : distance(b, saved)
+    if (apart !== undefined && apart < bestApart) {
+      best = i
+      bestApart = apart
+    }
+  })
+  return best
+}
+
+/**
+ * Puts history bubbles over the copies already shown: each one shown live or kept takes the
+ * history's copy (with its time) in its place. Answers the history bubbles still to be placed.
+ */
+export function mergeSaved(list: ChatBubble[], saved: readonly ChatBubble[]): ChatBubble[] {
+  const taken = new Set<number>()
+  const rest: ChatBubble[] = []
+  for (const b of saved) {
+    const i = copyOf(list, b, taken)
+    if (i < 0) rest.push(b)
+    else {
+      taken.add(i)
+      const shown = list[i]
+      list.splice(i, 1, !isSaved(shown) || shown.seenLive ? { ...b, seenLive: true } : b)
+    }
+  }
+  return rest
+}
+
+/**
+ * A bubble received live that is already shown from the history is not shown again: answers
+ * whether the history holds it (that saved bubble then stands for it).
+ */
+export function heldSaved(list: readonly ChatBubble[], live: ChatBubble): boolean {
+  // A frame that carries no clock of its own (a share, a picture) is as old as its arrival.
+  const stamped = Number.isNaN(momentOf(live)) ? { ...live, at: Date.now() } : live
+  let best: ChatBubble | undefined
+  let bestApart = Infinity
+  for (const b of list) {
+    const apart = isSaved(b) && !b.seenLive ? distance(stamped, b) : undefined
+    if (apart !== undefined && apart < bestApart) {
+      best = b
+      bestApart = apart
+    }
+  }
+  if (best) best.seenLive = true
+  return best !== undefined
 }

@@ -122,9 +122,12 @@ export function useChatThread(o: ChatThreadOptions) {
     })
   }
 
-  /** Appends a bubble and answers the list's own (reactive) entry for it. */
+  /**
+   * Appends a bubble and answers the list's own (reactive) entry for it. It is stamped with the
+   * moment it was shown, by which its copy in the history is known.
+   */
   function push(b: ChatBubble): ChatBubble {
-    state.talkList.push(b)
+    state.talkList.push(b.at === undefined ? { ...b, at: Date.now() } : b)
     return state.talkList[state.talkList.length - 1]
   }
 

@@ -17,7 +17,15 @@ import { getDetail, type OvUser } from '@/api/user'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
 import { sessionIdentity } from '@/app/session'
 import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
-import { TEXT, bubbleOfFrame, bubblesOfHistory, parseFrame, type ChatBubble } from './bubbles'
+import {
+  TEXT,
+  bubbleOfFrame,
+  bubblesOfHistory,
+  heldSaved,
+  mergeSaved,
+  parseFrame,
+  type ChatBubble,
+} from './bubbles'
 import { refuseLongMessage, useChatThread } from './chatThread'
 import { EMPTY_TEXT_TOAST, rolesOf, type ChatEnd } from './ends'
 import type { TrayAction, TrayCell } from './variants'
@@ -85,15 +93,17 @@ export function useDirectChat(end: ChatEnd) {
   /** A history page goes before what is shown. */
   async function placeHistory(rows: unknown[]): Promise<void> {
     const sides = { own: ownSide, other: otherSide }
-    const loaded = bubblesOfHistory(rows, state.ownId, sides, end.shares)
-    if (!end.times) for (const b of loaded) delete b.crtTime
+    const read = bubblesOfHistory(rows, state.ownId, sides, end.shares)
+    if (!end.times) for (const b of read) delete b.crtTime
+    // A message shown live before its page came takes the history's copy where it is.
+    const loaded = mergeSaved(state.talkList, read)
     const first = state.talkList[0]
     const insert = () => state.talkList.unshift(...loaded)
     if (state.page > 1 && first && view.value) {
       await view.value.keepViewAt(first.id, insert)
     } else {
       insert()
-      scrollTo(loaded.at(-1))
+      scrollTo(read.at(-1))
     }
   }
 
@@ -151,7 +161,7 @@ export function useDirectChat(end: ChatEnd) {
     // Only the conversation's other party speaks in it.
     if (!frame || frame.fromUser !== state.otherId) return
     const bubble = await bubbleOfFrame(frame, otherSide, end.shares)
-    if (!bubble) return
+    if (!bubble || heldSaved(state.talkList, bubble)) return
     push(bubble)
     scrollTo(state.talkList.at(-1))
   }

@@ -28,6 +28,8 @@ import {
   beginTimeOf,
   bubbleOfFrame,
   bubblesOfHistory,
+  heldSaved,
+  mergeSaved,
   parseFrame,
   settledBubble,
   type ChatBubble,
@@ -147,7 +149,8 @@ export function useUserChat(variant: UserChatVariant) {
 
   /** The first history page of this visit follows the cached bubbles; later pages go before it. */
   async function placeHistory(rows: unknown[]): Promise<void> {
-    const bubbles = bubblesOfHistory(rows, currentUserId(), USER_SIDES)
+    // Messages kept from the last visit or shown live take the history's copy where they are.
+    const bubbles = mergeSaved(state.talkList, bubblesOfHistory(rows, currentUserId(), USER_SIDES))
     if (historyStart < 0) {
       historyStart = state.talkList.length
       state.talkList.push(...bubbles)
@@ -244,7 +247,7 @@ export function useUserChat(variant: UserChatVariant) {
     // Only the conversation's other party speaks in it.
     if (!frame || frame.fromUser !== state.doctorId) return
     const bubble = await bubbleOfFrame(frame, 0)
-    if (bubble) scrollTo(push(bubble))
+    if (bubble && !heldSaved(state.talkList, bubble)) scrollTo(push(bubble))
   }
 
   // ---- the page's lifecycle ----

@@ -39,10 +39,12 @@ export {
   patientHubUrl,
   readPatient,
   useReceivedPatient,
+  usePatientRecord,
   usePatientViewer,
   type HandOver,
   type PatientRecord,
   type ReceivedPatient,
+  type PatientRecordRead,
 } from './patient'
 export {
   ROW_LOOKS,

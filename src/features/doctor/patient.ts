@@ -2,10 +2,20 @@
 // opened with the patient either as `user=` (the whole record as JSON text, encoded once as one
 // address component) or as `userId=` (the id); the assessment entries put `typeId=` first. A page
 // reads it back with `readPatient`: one decode (the address parser's), one parse; a missing or
-// malformed record is an empty one.
-import { buildUrl, onLoad, parseJsonQuery, type PageQuery } from '@/platform'
+// malformed record is an empty one. An address can be typed, so of a handed-over record a page
+// keeps only which patient it names: what it shows of the patient is the server's copy, read by
+// that id (`usePatientRecord`), which the server keeps from a doctor who is not the patient's.
+import {
+  buildUrl,
+  onLoad,
+  onRetryLoad,
+  pageRunner,
+  parseJsonQuery,
+  type PageQuery,
+} from '@/platform'
 import { reactive } from 'vue'
 import type { PatientRow } from '@/api/wenda'
+import { getDetail } from '@/api/user'
 import { useDoctorSession } from './session'
 
 export const PATIENT_HUB = 'pages/doctor/user-index/user-detail'
@@ -36,7 +46,10 @@ export function patientHubUrl(patient: PatientRecord): string {
 }
 
 export interface ReceivedPatient {
-  /** The record handed over in `user`, or an empty one. */
+  /**
+   * The patient as far as the page knows them: only the `id` the address names (nothing for no
+   * patient), and on the pages that read it (`usePatientRecord`) the server's record once it is in.
+   */
   user: PatientRecord
   /** `userId` as given, else the record's `id`, else ''. */
   userId: string
@@ -54,11 +67,71 @@ export function readPatient(query: PageQuery): ReceivedPatient {
   return { user, userId, typeId: query.typeId ?? '' }
 }
 
+/** Which patient the address names, and nothing of what it says of them. */
+function namedPatient(query: PageQuery): ReceivedPatient {
+  const { userId, typeId } = readPatient(query)
+  return { user: userId === '' ? {} : { id: userId }, userId, typeId }
+}
+
 /** The patient of this page, read when it loads. */
 export function useReceivedPatient(): ReceivedPatient {
   const received = reactive<ReceivedPatient>({ user: {}, userId: '', typeId: '' })
-  onLoad((query) => Object.assign(received, readPatient(query)))
+  onLoad((query) => Object.assign(received, namedPatient(query)))
   return received
+}
+
+/** Where the server's record of the patient stands. */
+export type PatientReadState = 'reading' | 'found' | 'refused' | 'failed'
+
+export interface PatientRecordRead extends ReceivedPatient {
+  state: PatientReadState
+  /** The server's record, once read; undefined when it was refused or could not be read. */
+  record(): Promise<PatientRecord | undefined>
+}
+
+/**
+ * The patient of a page that shows their record: read from the server by the id the address
+ * names, under "加载中", when the page loads (or, opened with the id alone, when first asked). A refusal (not this doctor's patient, no such user) is
+ * told with the server's sentence and nothing of the patient is shown; a read that failed is told
+ * as every read's failure and asked again when the page is shown again.
+ */
+export function usePatientRecord(): PatientRecordRead {
+  const forPage = pageRunner()
+  let reading: Promise<PatientRecord | undefined> | undefined
+
+  async function read(): Promise<PatientRecord | undefined> {
+    patient.state = 'reading'
+    const id = patient.userId
+    const reply =
+      id === ''
+        ? undefined
+        : await forPage(() => getDetail(id, { loading: '加载中', showMsg: true }))
+    const found = reply?.kind === 'ok' ? reply.data : undefined
+    if (found && typeof found === 'object' && String((found as PatientRecord).id ?? id) === id) {
+      patient.user = { ...found, id }
+      patient.state = 'found'
+      return patient.user
+    }
+    patient.state = reply === undefined || reply.kind === 'refused' ? 'refused' : 'failed'
+    return undefined
+  }
+
+  const patient = reactive<PatientRecordRead>({
+    user: {},
+    userId: '',
+    typeId: '',
+    state: 'reading',
+    record: () => (reading ??= read()),
+  })
+  onLoad((query) => {
+    Object.assign(patient, namedPatient(query))
+    // A page handed the record reads the server's at once; one handed the id, when it asks.
+    if (query.user !== undefined) void patient.record()
+  })
+  onRetryLoad(() => {
+    if (patient.state === 'failed') reading = read()
+  })
+  return patient
 }
 
 /**

@@ -2,7 +2,7 @@
 // with the patient handed over, opening the viewer's own detail pages.
 import { onReady, setNavigationBarTitle } from '@/platform'
 import type { ReportRoutes } from '@/features/records'
-import { useReceivedPatient, type ReceivedPatient } from './patient'
+import { usePatientRecord, type PatientRecordRead } from './patient'
 import { useDoctorSession } from './session'
 
 const viewer = (name: string) => `pages/doctor/user-info/${name}`
@@ -17,12 +17,13 @@ export const PATIENT_REPORT_ROUTES: Omit<ReportRoutes, 'stayDocuments' | 'stayDo
 }
 
 /**
- * A report page of the viewer: the doctor's session restored and the patient read on load, and
- * the window title, where the page sets one, put up when ready before the page's first request.
+ * A report page of the viewer: the doctor's session restored and the patient's record read from
+ * the server on load (the reports are asked for by its card), and the window title, where the
+ * page sets one, put up when ready before the page's first request.
  */
-export function useReportPage(title?: string): ReceivedPatient {
+export function useReportPage(title?: string): PatientRecordRead {
   useDoctorSession()
-  const patient = useReceivedPatient()
+  const patient = usePatientRecord()
   if (title !== undefined) onReady(() => setNavigationBarTitle(title))
   return patient
 }

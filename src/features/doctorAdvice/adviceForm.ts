@@ -13,7 +13,7 @@ import {
 } from '@/platform'
 import { insertAdvice } from '@/api/chufangUser'
 import type { AdvicePickerFields } from '@/features/consult'
-import { doctorIds, useDoctorSession, useReceivedPatient } from '@/features/doctor'
+import { doctorIds, useDoctorSession, usePatientRecord } from '@/features/doctor'
 import { confirmAndSend } from './forms'
 import { HISTORY_PICKER, LABEL_PICKER, TEMPLATE_PICKER } from './links'
 import { blankTrimmed, PLAN_PERIODS } from './rules'
@@ -24,7 +24,8 @@ export function useAdviceForm() {
   const forPage = pageRunner()
   const page = usePage()
   useDoctorSession()
-  const patient = useReceivedPatient()
+  // The name shown is the server's: the address only says which patient.
+  const patient = usePatientRecord()
   const fields = {
     content: ref(''),
     cfbq: ref(''),

@@ -1,9 +1,18 @@
 // A patient's advice as the doctor reads it: the list of 20 a page, loaded once, and one advice
 // in full in either of two looks (labelled lines, or titled blocks).
 import { ref } from 'vue'
-import { buildUrl, onLoad, onReachBottom, onReady, openPage, pageRunner, usePage } from '@/platform'
+import {
+  buildUrl,
+  onLoad,
+  onReachBottom,
+  onReady,
+  onRetryLoad,
+  openPage,
+  pageRunner,
+  usePage,
+} from '@/platform'
 import { usePager } from '@/app/paging'
-import { queryPatientAdvice, type Advice } from '@/api/chufangUser'
+import { ADVICE_LOOKUP_ROWS, findAdvice, queryPatientAdvice, type Advice } from '@/api/chufangUser'
 import { useDoctorSession, useReceivedPatient } from '@/features/doctor'
 import { clipText } from '@/utils/msgTime'
 import { readRecord } from '@/utils/record'
@@ -75,13 +84,46 @@ export function adviceDetail(a: Partial<Advice>, look: AdviceLook): [string, str
   return rows.filter((r) => r[3]).map((r) => [look === 'lines' ? r[0] : r[1], r[2]])
 }
 
+/**
+ * One advice of a patient as the server holds it: of the record the list hands over the page
+ * keeps only its id and the patient's, and finds it among that patient's advice (the server
+ * keeps another doctor's patients from this doctor: told). One the server does not know is not
+ * shown.
+ */
 export function useAdviceRecord() {
+  const forPage = pageRunner()
   const page = usePage()
-  useDoctorSession()
+  const session = useDoctorSession()
   const record = ref<Partial<Advice>>({})
+  const state = ref<'reading' | 'found' | 'unknown' | 'failed'>('reading')
+  let id = ''
+  let empId = ''
+
+  async function read(): Promise<void> {
+    state.value = 'reading'
+    const answer = await findAdvice(id, (p) =>
+      forPage(() =>
+        queryPatientAdvice(
+          { empId, page: p, rows: ADVICE_LOOKUP_ROWS },
+          { loading: '加载中', showMsg: true },
+        ),
+      ),
+    )
+    if (answer.kind === 'found') record.value = answer.advice
+    state.value = answer.kind
+  }
+
   onLoad((query) => {
-    record.value = readRecord<Advice>(query.record)
+    const given = readRecord<Advice>(query.record)
+    id = text(given.id)
+    empId = text(given.empId)
   })
-  onReady(() => page.setTitle('建议详情'))
-  return { record }
+  onReady(() => {
+    page.setTitle('建议详情')
+    if (session.signedIn()) void read()
+  })
+  onRetryLoad(() => {
+    if (state.value === 'failed') void read()
+  })
+  return { record, state }
 }

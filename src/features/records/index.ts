@@ -22,4 +22,10 @@ export { default as BenefitForm } from './BenefitForm.vue'
 export { default as DiseasePicker } from './DiseasePicker.vue'
 export { default as BenefitPages } from './BenefitPages.vue'
 export { ROUTES, EXAM_TABS, shortName, withoutFixedSizes, type ReportRoutes } from './reports'
-export { hasCard, hasIdNumber, idNumberBound, type PersonRecord } from './person'
+export {
+  hasCard,
+  hasIdNumber,
+  idNumberBound,
+  type PatientSource,
+  type PersonRecord,
+} from './person'

@@ -1,5 +1,5 @@
 // Whose hospital records a page shows: the signed-in user, whose record is read from the server
-// first, or a patient whose record the doctor's viewer hands over whole.
+// first, or a patient whose record the doctor's viewer reads for it.
 import { ref } from 'vue'
 import { pageRunner } from '@/platform'
 import { getDetail, type OvUser } from '@/api/user'
@@ -8,12 +8,15 @@ import { currentUserId } from '@/app/currentUser'
 /** The person's user record as far as the reports need it: `id`, `jiuzkh`, `shenfzh`. */
 export type PersonRecord = Partial<OvUser> & Record<string, unknown>
 
+/** The patient's record as the doctor's viewer reads it; undefined when it could not be had. */
+export type PatientSource = () => Promise<PersonRecord | undefined>
+
 export interface RecordsOptions {
   /**
-   * The patient's record handed over by the doctor's viewer; absent for the signed-in user.
-   * The doctor's viewer sends the queries only, never the refreshes.
+   * The patient of the doctor's viewer; absent for the signed-in user. The doctor's viewer sends
+   * the queries only, never the refreshes.
    */
-  patient?: () => PersonRecord
+  patient?: PatientSource
 }
 
 export const USER_INFO_PAGE = 'pages/user-info/user-info'
@@ -47,13 +50,14 @@ export function usePerson(opts: RecordsOptions) {
   const forPage = pageRunner()
 
   function userId(): string {
-    return opts.patient ? text(opts.patient().id) : currentUserId()
+    return opts.patient ? text(user.value?.id) : currentUserId()
   }
 
   async function load(): Promise<PersonRecord | undefined> {
     if (opts.patient) {
-      user.value = opts.patient()
-      return user.value
+      const found = await opts.patient()
+      if (found) user.value = found
+      return found
     }
     const reply = await forPage(() => getDetail(currentUserId(), { loading: '加载中' }))
     if (reply.kind !== 'ok' || typeof reply.data !== 'object' || reply.data === null)

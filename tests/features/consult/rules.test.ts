@@ -5,7 +5,10 @@ import {
   beginTimeOf,
   bubbleOfRow,
   bubblesOfHistory,
+  heldSaved,
+  mergeSaved,
   parseFrame,
+  SAME_MESSAGE_WINDOW,
   pictureFrame,
   textFrame,
   USER_SIDES,
@@ -193,6 +196,88 @@ describe('history rows', () => {
     expect(beginTimeOf([b('a'.repeat(32), 'T1'), b('c'.repeat(32), 'T3')])).toBe('T3')
     expect(beginTimeOf([b(1, 'T'), b('short', 'T')])).toBe('')
     expect(beginTimeOf([])).toBe('')
+  })
+})
+
+describe('one message, one bubble', () => {
+  const SAVED_AT = '2026-03-01 10:00:00'
+  const at = new Date(2026, 2, 1, 10, 0, 0).getTime()
+  const saved = (over: Partial<ChatBubble>): ChatBubble => ({
+    id: 's'.repeat(32),
+    content: '好的',
+    type: 0,
+    pic: '',
+    crtTime: SAVED_AT,
+    savedAt: SAVED_AT,
+    ...over,
+  })
+  const live = (over: Partial<ChatBubble>): ChatBubble => ({
+    id: at,
+    content: '好的',
+    type: 0,
+    pic: '',
+    at,
+    ...over,
+  })
+
+  // Each row: a bubble shown live, its saved record, and whether the two are one message.
+  it.each([
+    ['a text by its sender, words and time', live({}), saved({}), true],
+    ['a text a little later on the server', live({ at: at - 3000 }), saved({}), true],
+    ['a text outside the window', live({ at: at - SAME_MESSAGE_WINDOW - 1000 }), saved({}), false],
+    ['other words', live({ content: '好' }), saved({}), false],
+    ['the other side', live({ type: 1 }), saved({}), false],
+    ['a kept text without its stamp, by its id', live({ at: undefined }), saved({}), true],
+    [
+      'a picture by its record id',
+      live({ id: 'p'.repeat(32), pic: 'data:x', at: 0 }),
+      saved({ id: 'p'.repeat(32), pic: 'data:y', content: '' }),
+      true,
+    ],
+    [
+      'another picture record',
+      live({ id: 'p'.repeat(32), pic: 'data:x' }),
+      saved({ pic: 'data:y', content: '' }),
+      false,
+    ],
+    [
+      'an own picture by its time',
+      live({ pic: '/tmp/a.png', content: '', type: 1 }),
+      saved({ pic: 'data:y', content: '', type: 1 }),
+      true,
+    ],
+    [
+      'a share by its item',
+      live({ id: 'k1', content: '标题', dataType: '05' }),
+      saved({ id: 'k1', content: '标题', dataType: '05' }),
+      true,
+    ],
+    [
+      'another shared item',
+      live({ id: 'k2', content: '标题', dataType: '05' }),
+      saved({ id: 'k1', content: '标题', dataType: '05' }),
+      false,
+    ],
+    ['a greeting of the page', live({ index: 1 }), saved({}), false],
+  ])('%s', (_what, shown, record, one) => {
+    const list = [saved({ id: 'o'.repeat(32), content: '更早的' }), shown]
+    const rest = mergeSaved(list, [record])
+    expect(rest).toEqual(one ? [] : [record])
+    expect(list[1]).toEqual(one ? { ...record, seenLive: true } : shown)
+    // The same pair the other way round: the frame comes after the history showed the record.
+    expect(heldSaved([record], shown)).toBe(one)
+  })
+
+  it('matches equal texts one to one, the nearest first', () => {
+    const list = [live({ at: at - 60_000 }), live({ at })]
+    const first = saved({ id: 'a'.repeat(32), savedAt: '2026-03-01 09:59:00' })
+    const second = saved({ id: 'b'.repeat(32) })
+    expect(mergeSaved(list, [first, second])).toEqual([])
+    expect(list.map((b) => b.id)).toEqual([first.id, second.id])
+    // A history bubble stands for one live copy: a second frame of the same words is shown.
+    const shown = [saved({})]
+    expect(heldSaved(shown, live({}))).toBe(true)
+    expect(heldSaved(shown, live({}))).toBe(false)
   })
 })
 
