@@ -7,7 +7,7 @@ import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/ht
 import { callerPage, untilPainted } from '@/platform/nav/owner'
 import type { PageInstance } from '@/platform/nav/page'
 import { pageWritten, trackPageRead, type PageRead } from '@/platform/nav/loads'
-import { TIMEOUTS } from './appShell'
+import { NETWORK_TEXT, TIMEOUTS } from './appShell'
 import { diag, scrub } from './diagnostics'
 import { pendingServerChoice, serverUrl, sessionEndedByServer, sessionToken } from './session'
 
@@ -53,7 +53,8 @@ export type Reply<T = unknown> =
       rows: unknown[]
       total: number
     }
-  | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string }
+  /** `unreadable`: the body was not the reply envelope (no JSON object with a text `msg`). */
+  | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string; unreadable?: true }
   /** The server no longer knows the session: told once and handled here, never by the caller. */
   | { kind: 'sessionEnded'; status: 200; envelope: Envelope<T>; msg: string }
   | { kind: 'status'; status: number }
@@ -62,11 +63,13 @@ export type Reply<T = unknown> =
   | { kind: 'skipped' }
 
 export const BUSY_TEXT = '请求失败：服务器忙，请稍后再试。'
-export const NETWORK_TEXT = '请求失败：网络异常。'
+export { NETWORK_TEXT }
 /** What an empty list or chart says while its page's reads failed. */
 export const LOAD_FAILED_TEXT = '数据读取失败，请稍后再试'
-/** The refusal msg of a status-200 reply whose body is not a JSON object. */
+/** The refusal msg of a status-200 reply whose body is not the envelope. */
 export const UNREADABLE_TEXT = '服务器返回内容无法识别'
+/** What a read, or a submit without an action word, says of a body it could not read. */
+export const UNREADABLE_READ_TEXT = `请求失败：${UNREADABLE_TEXT}。`
 
 const PICTURE_PREFIX = 'data:image/png;base64,'
 
@@ -125,7 +128,7 @@ function buildRequest(shape: Shape, url: string, fields: Fields): HttpRequest {
   }
 }
 
-function parseEnvelope(text: string): Envelope | undefined {
+function parseObject(text: string): Envelope | undefined {
   try {
     const body: unknown = JSON.parse(text)
     return body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -134,6 +137,20 @@ function parseEnvelope(text: string): Envelope | undefined {
   } catch {
     return undefined
   }
+}
+
+/**
+ * The reply envelope, or undefined when the body is not one. Every reply of the server carries
+ * `msg` as text (empty on success, the relays' answers included); a JSON object without it (an
+ * error page of a proxy, another service's shape) says nothing about what was stored.
+ */
+function parseEnvelope(text: string): Envelope | undefined {
+  const body = parseObject(text)
+  return body && typeof body.msg === 'string' ? body : undefined
+}
+
+function unreadableReply<T>(): Reply<T> {
+  return { kind: 'refused', status: 200, envelope: {}, msg: UNREADABLE_TEXT, unreadable: true }
 }
 
 /** The server's mark on its refusal of a token it does not know (or no longer knows). */
@@ -156,7 +173,7 @@ function totalOf(envelope: Envelope, rows: unknown[]): number {
 function toReply<T>(status: number, text: string): Reply<T> {
   if (status !== 200) return { kind: 'status', status }
   const envelope = parseEnvelope(text) as Envelope<T> | undefined
-  if (!envelope) return { kind: 'refused', status: 200, envelope: {}, msg: UNREADABLE_TEXT }
+  if (!envelope) return unreadableReply()
   const msg = msgOf(envelope)
   if (sessionEnded(envelope)) return { kind: 'sessionEnded', status: 200, envelope, msg }
   if (msg) return { kind: 'refused', status: 200, envelope, msg }
@@ -182,6 +199,11 @@ function unansweredText(reply: Reply): string | undefined {
   return undefined
 }
 
+/** An answer that is not the envelope is told as the server's failure to answer is. */
+function unreadableText(reply: Reply): string | undefined {
+  return reply.kind === 'refused' && reply.unreadable ? UNREADABLE_READ_TEXT : undefined
+}
+
 /**
  * How a call's outcome reaches the person. A read the server did not answer is told once for its
  * page; a submit (a call with an indicator) always says why it did not go through.
@@ -193,8 +215,11 @@ interface Telling {
 
 /** The user-facing part of the reply rules; runs after the indicator is gone so it stays visible. */
 function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: false }): void {
-  const failure = unansweredText(reply)
+  const failure = unansweredText(reply) ?? unreadableText(reply)
   if (failure && telling.read) return telling.read.failed(failure)
+  // A write with its action word says it failed in its own words: "保存失败：服务器返回内容无法识别".
+  if (reply.kind === 'refused' && reply.unreadable && opts.failPrefix !== undefined)
+    return toast(opts.failPrefix + reply.msg)
   if (failure && telling.submit) return toast(failure)
   switch (reply.kind) {
     case 'status':
@@ -205,7 +230,7 @@ function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: 
       break
     case 'refused':
       if (opts.failPrefix !== undefined) toast(opts.failPrefix + reply.msg)
-      else if (opts.showMsg) toast(reply.msg)
+      else if (opts.showMsg) toast(reply.unreadable ? UNREADABLE_READ_TEXT : reply.msg)
       break
     case 'sessionEnded':
     case 'ok':
@@ -219,7 +244,7 @@ function describe(reply: Reply, sent: Fields): string {
     case 'ok':
       return `ok (rows ${reply.rows.length}, total ${reply.total})`
     case 'refused':
-      return `refused: ${scrub(reply.msg, sent)}`
+      return reply.unreadable ? 'unreadable reply' : `refused: ${scrub(reply.msg, sent)}`
     case 'sessionEnded':
       return 'refused: the session has ended'
     case 'status':
@@ -382,7 +407,7 @@ function uploadedId(status: number, text: string): Uploaded {
   if (status !== 200) return { outcome: `HTTP status ${status}`, reply: { kind: 'status', status } }
   // Without a usable reply and without a reason, it reads as a busy server.
   const busy: Reply = { kind: 'status', status: 200 }
-  const envelope = parseEnvelope(text)
+  const envelope = parseObject(text)
   if (!envelope) return { outcome: 'unreadable reply', reply: busy }
   const msg = msgOf(envelope)
   if (sessionEnded(envelope))

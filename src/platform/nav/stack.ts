@@ -16,6 +16,7 @@ import {
 import { parseUrl } from './query'
 import { afterFrame } from './frame'
 import { loadPullDown } from '../shell/pullDown'
+import { codeLoadFailed } from '../lazy'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -197,7 +198,7 @@ async function resolvePage(route: string): Promise<{ record: RouteRecord; compon
     try {
       await loadMorePages()
     } catch (e) {
-      throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
+      throw notLoaded(route, e)
     }
   }
   const record = nav.routes.get(route)
@@ -220,8 +221,14 @@ async function resolvePage(route: string): Promise<{ record: RouteRecord; compon
     if (nav.loaders[route] === loader) loadedPages.set(route, component)
     return { record, component }
   } catch (e) {
-    throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
+    throw notLoaded(route, e)
   }
+}
+
+/** A page whose code did not arrive: told, and the next navigation to it fetches it again. */
+function notLoaded(route: string, e: unknown): NavError {
+  codeLoadFailed(e)
+  return new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
 }
 
 function hide(page: PageInstance | undefined): void {
