@@ -112,7 +112,10 @@ test('code not fetched when the network went: told, and the same tap works once 
   const reg = screen(page, 'pages/register/register')
   await reg.getByPlaceholder('请输入姓名').fill('王芳')
   await reg.getByPlaceholder('请输入手机号码').fill(phone)
+  // The code is drawn by the server before the network goes.
+  const codeSent = page.waitForResponse((r) => r.url().includes('/urvo/apiMessage/sendMsg/'))
   await reg.locator('.register__code').click()
+  await codeSent
   await reg.getByPlaceholder('请输入验证码').fill('123456')
   await page.context().setOffline(true)
   await reg.getByRole('button', { name: '注册' }).click()
