@@ -16,7 +16,7 @@ import {
 import { parseUrl } from './query'
 import { afterFrame } from './frame'
 import { loadPullDown } from '../shell/pullDown'
-import { codeLoadFailed } from '../lazy'
+import { codeLoadFailed, codeLoadQuiet } from '../lazy'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -118,8 +118,13 @@ export function configureNavigator(
   morePages =
     more || moreRoutes
       ? async () => {
-          const [l, r] = await Promise.all([more?.() ?? {}, moreRoutes?.() ?? []])
-          return { loaders: l, routes: r }
+          const [l, r] = await Promise.allSettled([more?.() ?? {}, moreRoutes?.() ?? []])
+          if (l.status === 'fulfilled' && r.status === 'fulfilled')
+            return { loaders: l.value, routes: r.value }
+          // The first failure is the caller's to tell (or keep quiet); a second one is the same
+          // missing network.
+          if (l.status === 'rejected' && r.status === 'rejected') codeLoadQuiet(r.reason)
+          throw l.status === 'rejected' ? l.reason : (r as PromiseRejectedResult).reason
         }
       : null
   morePagesLoading = null
