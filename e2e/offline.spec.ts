@@ -10,6 +10,7 @@ import {
   expectRoute,
   freshCheckInHub,
   freshPhone,
+  openByAddress,
   screen,
   shot,
   signInAs,
@@ -143,4 +144,26 @@ test('code not fetched when the network went: told, and the same tap works once 
   await expect(screen(page, WATER).locator('.day-log__heading')).toHaveText(
     '今日喝水记录(0次，共0ml)',
   )
+})
+
+test("the sport plan wizard's next step without a network: told, and it goes on once back", async ({
+  page,
+}) => {
+  const mobile = await createAccount({ xingb: '男', shengao: 170, tizhong: 80, nianl: 35 })
+  await signInAs(page, mobile, '123456')
+  await openByAddress(page, 'pages/sport/sport-plan-list')
+  await screen(page, 'pages/sport/sport-plan-list')
+    .getByRole('button', { name: '制定新的运动计划' })
+    .click()
+  const FORM = 'pages/sport/sport-plan-index'
+  await expectRoute(page, FORM)
+  const form = screen(page, FORM)
+  await expect(form.getByPlaceholder('请输入身高')).toHaveValue('170')
+  await page.context().setOffline(true)
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('请求失败：网络异常。')
+  await expectRoute(page, FORM)
+  await page.context().setOffline(false)
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expectRoute(page, 'pages/sport/sport-plan')
 })
