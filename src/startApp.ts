@@ -4,13 +4,18 @@ import { createPinia } from 'pinia'
 // The framework by its own module: the index would pull every device service into this chunk.
 import { startPlatform } from '@/platform/boot'
 import type { PageLoader } from '@/platform'
+import { lazyPiece } from '@/platform/lazy'
 import { createApplication } from '@/app/application'
 import { configurePlatform } from '@/app/platformSetup'
 import { APP_SHELL } from '@/app/appShell'
 import { FIRST_ROUTES } from '@/app/firstRoutes'
 
-/** Geo-IP is asked only on iOS, so its service code is fetched when it is asked. */
-const lookupCountry = () => import('@/api/geoip').then((m) => m.lookupCountry())
+/**
+ * Geo-IP is asked only on iOS, so its service code is fetched when it is asked; code that did not
+ * arrive is no answer, as a lookup that failed is, and nothing the person asked for.
+ */
+const geoip = lazyPiece(() => import('@/api/geoip'))
+const lookupCountry = () => geoip.prefetch().then(() => geoip.current?.lookupCountry())
 
 /** The page index, one loader per folder, is fetched after the first screen, not before it. */
 const allPages = () => import('@/app/pages').then((m) => m.pageLoaders)

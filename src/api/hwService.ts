@@ -109,7 +109,8 @@ export function pull(
 export async function checkToken(userId: string, opts?: CallOptions): Promise<boolean | undefined> {
   const reply = await queryRequest(SERVICE, 'checkToken', { userId }, opts)
   if (reply.kind === 'ok') return true
-  return reply.kind === 'refused' ? false : undefined
+  // A body that is not the envelope says neither yes nor no.
+  return reply.kind === 'refused' && !reply.unreadable ? false : undefined
 }
 
 /** The cloud's access token for direct calls with a bearer header; undefined without one. */

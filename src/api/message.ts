@@ -1,7 +1,7 @@
 // The SMS verification code: the server draws a code and texts it to the number. The request
 // carries its fields as one AES-encrypted field `data`; an older plain variant sends them as they
 // are under `msgService`. None of them runs with a session, and only `msg` of the reply is used.
-import { pageRunner } from '@/platform'
+import { lazyPiece, pageRunner } from '@/platform'
 import { formRequest, queryRequest, type Reply } from '@/app/request'
 import { settings } from '@/app/settings'
 
@@ -14,9 +14,11 @@ export interface SmsPayload {
 }
 
 /** The encrypted `data` field for a code to that number, under the deployment's key and IV. */
+/** The cipher is fetched with the first code asked for, not with the sign-in page. */
+const cipher = lazyPiece(() => import('@/utils/crypto'))
+
 export async function smsData(shoujh: string): Promise<string> {
-  // The cipher is fetched with the first code asked for, not with the sign-in page.
-  const { encryptSmsPayload } = await import('@/utils/crypto')
+  const { encryptSmsPayload } = await cipher()
   const payload: SmsPayload = { shoujh, checkCode: '', serviceKey: settings.smsServiceKey }
   return encryptSmsPayload(JSON.stringify(payload), settings.aesKey, settings.aesIv)
 }

@@ -14,6 +14,9 @@ function tab(text: string, pagePath: string, icons: readonly [string, string]): 
   return { text, pagePath, iconPath: icons[0], selectedIconPath: icons[1] }
 }
 
+/** What a request, or code fetched on first use, says when the network did not carry it. */
+export const NETWORK_TEXT = '请求失败：网络异常。'
+
 export const TIMEOUTS: AppConfig['timeouts'] = {
   request: 5000,
   socket: 60000,

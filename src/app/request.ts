@@ -7,7 +7,7 @@ import { httpRequest, HttpTransportError, type HttpRequest } from '@/platform/ht
 import { callerPage, untilPainted } from '@/platform/nav/owner'
 import type { PageInstance } from '@/platform/nav/page'
 import { pageWritten, trackPageRead, type PageRead } from '@/platform/nav/loads'
-import { TIMEOUTS } from './appShell'
+import { NETWORK_TEXT, TIMEOUTS } from './appShell'
 import { diag, scrub } from './diagnostics'
 import { pendingServerChoice, serverUrl, sessionEndedByServer, sessionToken } from './session'
 
@@ -58,7 +58,8 @@ export type Reply<T = unknown> =
       rows: unknown[]
       total: number
     }
-  | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string }
+  /** `unreadable`: the body was not the reply envelope (no JSON object with a text `msg`). */
+  | { kind: 'refused'; status: 200; envelope: Envelope<T>; msg: string; unreadable?: true }
   /** The server no longer knows the session: told once and handled here, never by the caller. */
   | { kind: 'sessionEnded'; status: 200; envelope: Envelope<T>; msg: string }
   | { kind: 'status'; status: number }
@@ -67,13 +68,15 @@ export type Reply<T = unknown> =
   | { kind: 'skipped' }
 
 export const BUSY_TEXT = '请求失败：服务器忙，请稍后再试。'
-export const NETWORK_TEXT = '请求失败：网络异常。'
+export { NETWORK_TEXT }
 /** What an empty list or chart says while its page's reads failed. */
 export const LOAD_FAILED_TEXT = '数据读取失败，请稍后再试'
-/** The refusal msg of a status-200 reply whose body is not a JSON object. */
+/** The refusal msg of a status-200 reply whose body is not the envelope. */
 export const UNREADABLE_TEXT = '服务器返回内容无法识别'
 /** An add whose answer did not come in time: the server may have stored it or not. */
 export const TIMED_OUT_TEXT = '请求超时，保存结果未知，请稍后查看'
+/** What a read, or a submit without an action word, says of a body it could not read. */
+export const UNREADABLE_READ_TEXT = `请求失败：${UNREADABLE_TEXT}。`
 
 const PICTURE_PREFIX = 'data:image/png;base64,'
 
@@ -132,7 +135,7 @@ function buildRequest(shape: Shape, url: string, fields: Fields): HttpRequest {
   }
 }
 
-function parseEnvelope(text: string): Envelope | undefined {
+function parseObject(text: string): Envelope | undefined {
   try {
     const body: unknown = JSON.parse(text)
     return body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -141,6 +144,20 @@ function parseEnvelope(text: string): Envelope | undefined {
   } catch {
     return undefined
   }
+}
+
+/**
+ * The reply envelope, or undefined when the body is not one. Every reply of the server carries
+ * `msg` as text (empty on success, the relays' answers included); a JSON object without it (an
+ * error page of a proxy, another service's shape) says nothing about what was stored.
+ */
+function parseEnvelope(text: string): Envelope | undefined {
+  const body = parseObject(text)
+  return body && typeof body.msg === 'string' ? body : undefined
+}
+
+function unreadableReply<T>(): Reply<T> {
+  return { kind: 'refused', status: 200, envelope: {}, msg: UNREADABLE_TEXT, unreadable: true }
 }
 
 /** The server's mark on its refusal of a token it does not know (or no longer knows). */
@@ -163,7 +180,7 @@ function totalOf(envelope: Envelope, rows: unknown[]): number {
 function toReply<T>(status: number, text: string): Reply<T> {
   if (status !== 200) return { kind: 'status', status }
   const envelope = parseEnvelope(text) as Envelope<T> | undefined
-  if (!envelope) return { kind: 'refused', status: 200, envelope: {}, msg: UNREADABLE_TEXT }
+  if (!envelope) return unreadableReply()
   const msg = msgOf(envelope)
   if (sessionEnded(envelope)) return { kind: 'sessionEnded', status: 200, envelope, msg }
   if (msg) return { kind: 'refused', status: 200, envelope, msg }
@@ -189,6 +206,11 @@ function unansweredText(reply: Reply): string | undefined {
   return undefined
 }
 
+/** An answer that is not the envelope is told as the server's failure to answer is. */
+function unreadableText(reply: Reply): string | undefined {
+  return reply.kind === 'refused' && reply.unreadable ? UNREADABLE_READ_TEXT : undefined
+}
+
 /**
  * How a call's outcome reaches the person. A read the server did not answer is told once for its
  * page; a submit (a call with an indicator) always says why it did not go through.
@@ -202,8 +224,11 @@ interface Telling {
 function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: false }): void {
   // Whatever the caller asked to be told: a record that may be stored must not read as lost.
   if (reply.kind === 'transport' && reply.timedOut && opts.addsRecord) return toast(TIMED_OUT_TEXT)
-  const failure = unansweredText(reply)
+  const failure = unansweredText(reply) ?? unreadableText(reply)
   if (failure && telling.read) return telling.read.failed(failure)
+  // A write with its action word says it failed in its own words: "保存失败：服务器返回内容无法识别".
+  if (reply.kind === 'refused' && reply.unreadable && opts.failPrefix !== undefined)
+    return toast(opts.failPrefix + reply.msg)
   if (failure && telling.submit) return toast(failure)
   switch (reply.kind) {
     case 'status':
@@ -214,7 +239,7 @@ function announce(reply: Reply, opts: CallOptions, telling: Telling = { submit: 
       break
     case 'refused':
       if (opts.failPrefix !== undefined) toast(opts.failPrefix + reply.msg)
-      else if (opts.showMsg) toast(reply.msg)
+      else if (opts.showMsg) toast(reply.unreadable ? UNREADABLE_READ_TEXT : reply.msg)
       break
     case 'sessionEnded':
     case 'ok':
@@ -228,7 +253,7 @@ function describe(reply: Reply, sent: Fields): string {
     case 'ok':
       return `ok (rows ${reply.rows.length}, total ${reply.total})`
     case 'refused':
-      return `refused: ${scrub(reply.msg, sent)}`
+      return reply.unreadable ? 'unreadable reply' : `refused: ${scrub(reply.msg, sent)}`
     case 'sessionEnded':
       return 'refused: the session has ended'
     case 'status':
@@ -391,7 +416,7 @@ function uploadedId(status: number, text: string): Uploaded {
   if (status !== 200) return { outcome: `HTTP status ${status}`, reply: { kind: 'status', status } }
   // Without a usable reply and without a reason, it reads as a busy server.
   const busy: Reply = { kind: 'status', status: 200 }
-  const envelope = parseEnvelope(text)
+  const envelope = parseObject(text)
   if (!envelope) return { outcome: 'unreadable reply', reply: busy }
   const msg = msgOf(envelope)
   if (sessionEnded(envelope))

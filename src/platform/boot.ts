@@ -16,6 +16,7 @@ import {
   type PageLoader,
 } from './nav/stack'
 import PlatformShell from './shell/PlatformShell.vue'
+import { codeLoadFailed, codeLoadQuiet, watchCodeLoads } from './lazy'
 
 export interface StartOptions {
   config: AppConfig
@@ -60,7 +61,7 @@ async function pickFirstUrl(o: StartOptions, address: string): Promise<string> {
     const known = nav.routes.get(route)
     // Whether the address's page exists is known once every record and loader is there.
     if (!known || (known.hasPage !== false && !nav.loaders[route]))
-      await loadMorePages().catch(() => undefined)
+      await loadMorePages().catch(codeLoadFailed)
     const record = nav.routes.get(route)
     const hasPage = record !== undefined && record.hasPage !== false
     if (hasPage && nav.loaders[route]) return wanted
@@ -100,6 +101,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   nav.onTopChange = binding ? binding.onTopChange : null
   nav.onQuit = () => console.info('[nav] back on a root page: the app would close here')
 
+  const stopCodeWatch = typeof window !== 'undefined' ? watchCodeLoads() : undefined
   const app = createApp(PlatformShell)
   o.install?.(app)
   app.mount(o.el)
@@ -119,7 +121,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
   if (typeof window !== 'undefined') window.addEventListener('online', networkBack)
   await relaunchPage(await pickFirstUrl(o, history ? hashUrl(history.hash) : ''))
   // The other pages' loaders follow the first screen instead of holding it up.
-  if (o.morePages || o.moreRoutes) afterPaint(() => void loadMorePages().catch(() => undefined))
+  if (o.morePages || o.moreRoutes) afterPaint(() => void loadMorePages().catch(codeLoadQuiet))
   return {
     app,
     stop() {
@@ -128,6 +130,7 @@ export async function startPlatform(o: StartOptions): Promise<RunningPlatform> {
         document.removeEventListener('visibilitychange', onVisibility)
       if (typeof window !== 'undefined') window.removeEventListener('online', networkBack)
       stopTitle()
+      stopCodeWatch?.()
       app.unmount()
       resetNavigator()
     },

@@ -46,6 +46,7 @@ export {
   type PageRun,
 } from './nav/owner'
 export { trackPageRead, type PageRead } from './nav/loads'
+export { lazyPiece, codeLoadFailed, codeLoadQuiet, type LazyPiece } from './lazy'
 export { afterFrame, setFrameScheduler } from './nav/frame'
 export * from './http'
 export * from './feedback'

@@ -15,6 +15,7 @@ import { redact } from '@/app/diagnostics'
 import {
   BUSY_TEXT,
   NETWORK_TEXT,
+  UNREADABLE_READ_TEXT,
   UNREADABLE_TEXT,
   encodeFields,
   endpoint,
@@ -296,6 +297,34 @@ describe('reply rules', () => {
       opts: { failPrefix: '提交失败：' },
       kind: 'refused',
       toasts: [`提交失败：${UNREADABLE_TEXT}`],
+    },
+    {
+      label: 'a JSON object without msg, however it words its failure',
+      res: () => reply(200, { code: 500, message: '数据库连接失败' }),
+      opts: { failPrefix: '保存失败：' },
+      kind: 'refused',
+      toasts: [`保存失败：${UNREADABLE_TEXT}`],
+    },
+    {
+      label: 'an unreadable answer to a submit without an action word',
+      res: () => reply(200, ''),
+      opts: { loading: '提交中' },
+      kind: 'refused',
+      toasts: [UNREADABLE_READ_TEXT],
+    },
+    {
+      label: 'an unreadable answer where the msg is shown unchanged',
+      res: () => reply(200, { data: { tk: 'x' } }),
+      opts: { showMsg: true },
+      kind: 'refused',
+      toasts: [UNREADABLE_READ_TEXT],
+    },
+    {
+      label: "a relay's answer inside the envelope",
+      res: () => reply(200, { msg: '', data: '{"Response":{"ResultCode":"0"}}' }),
+      opts: { failPrefix: '保存失败：' },
+      kind: 'ok',
+      toasts: [],
     },
     {
       label: 'empty msg with empty data and rows',

@@ -1,10 +1,13 @@
 // The SMS-code button shared by the account pages: a 60-second countdown that locks the button,
 // and the code request in the shape the page uses. The state belongs to the page that calls it.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { pageRunner, showToast } from '@/platform'
+import { lazyPiece, pageRunner, showToast } from '@/platform'
 
 /** 'form' and 'query': the encrypted request in that shape; 'plain': the unencrypted variant. */
 export type SmsShape = 'form' | 'query' | 'plain'
+
+/** The request code comes with the first code asked for, not with the page. */
+const messageApi = lazyPiece(() => import('@/api/message'))
 
 export interface SmsCodeOptions {
   shape: SmsShape
@@ -61,8 +64,7 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
   }
 
   async function sendMsg(phone: string): Promise<void> {
-    // The request code comes with the first code asked for, not with the page.
-    const api = await import('@/api/message')
+    const api = await messageApi()
     const shape = opts.shape
     if (shape === 'plain') await forPage(() => api.sendPlainMsg(phone))
     else await forPage(() => api.sendMsg(shape, phone))
@@ -81,7 +83,8 @@ export function useSmsCode(opts: SmsCodeOptions): SmsCode {
     codeText.value = secondsText(COUNTDOWN_SECONDS)
     startSMSTimer()
     lock.value = true
-    // The request layer settles every reply itself; only a broken key or IV setting throws here.
+    // The request layer settles every reply itself and the loader tells code that did not arrive;
+    // only a broken key or IV setting throws here otherwise.
     sendMsg(phone).catch((e: unknown) => {
       const reason = e instanceof Error ? e.message : 'unknown error'
       console.error(`[${forPage.route ?? 'app'}] SMS code request not sent: ${reason}`)

@@ -112,6 +112,17 @@ export function closeModal(): boolean {
   return true
 }
 
+/**
+ * The open dialog could not be drawn (its code did not arrive): it ends unanswered, as neither
+ * button, so the caller goes on and the next dialog gets its turn. False when none is open.
+ */
+export function abandonModal(): boolean {
+  const open = current
+  if (!open) return false
+  close(open, { confirm: false, cancel: false }, false)
+  return true
+}
+
 /** Closes the open dialog without a button (Escape, the back key). */
 export function dismissModal(): boolean {
   return answerModal('dismiss')

@@ -4,6 +4,7 @@
 import { createApp, readonly, type App } from 'vue'
 import { localFileUrl, readLocalFile, registerLocalFile, writeLocalFile } from '../files'
 import { answerImageSheet, closePreview, state, type ImageSource } from './state'
+import { lazyPiece } from '../lazy'
 
 export type { ImageSource }
 export { answerImageSheet, closePreview }
@@ -54,27 +55,32 @@ export const mediaState = /* @__PURE__ */ readonly(state)
 
 // ---- the overlays ----
 
-let layer: Promise<App | undefined> | undefined
+/** The sheet and the preview's code with its styles, fetched on first use. */
+const layerCode = /* @__PURE__ */ lazyPiece(() => import('./MediaLayer.vue').then((m) => m.default))
+let layer: App | undefined
 
 /**
  * The sheet and the preview live in their own small app on the page, fetched and mounted on first
  * use (so their code and styles stay off the first screen); they draw whatever the state holds.
+ * When the code does not arrive (the loader tells why), what was asked for ends as cancelled, and
+ * the next call fetches it again.
  */
 function ensureLayer(): void {
   if (layer || typeof document === 'undefined') return
-  layer = import('./MediaLayer.vue').then(({ default: MediaLayer }) => {
-    const el = document.createElement('div')
-    el.className = 'pf-media-layer'
-    document.body.appendChild(el)
-    const app = createApp(MediaLayer)
-    app.mount(el)
-    return app
-  })
-  // A layer that failed to load is fetched again by the next call.
-  layer.catch((e: unknown) => {
-    layer = undefined
-    console.warn('[media] the picture layer did not load:', e)
-  })
+  void layerCode().then(
+    (MediaLayer) => {
+      if (layer) return
+      const el = document.createElement('div')
+      el.className = 'pf-media-layer'
+      document.body.appendChild(el)
+      layer = createApp(MediaLayer)
+      layer.mount(el)
+    },
+    () => {
+      answerImageSheet(undefined)
+      closePreview()
+    },
+  )
 }
 
 function askSource(): Promise<ImageSource | undefined> {

@@ -16,6 +16,7 @@ import {
 import { parseUrl } from './query'
 import { afterFrame } from './frame'
 import { loadPullDown } from '../shell/pullDown'
+import { codeLoadFailed, codeLoadQuiet } from '../lazy'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -117,8 +118,13 @@ export function configureNavigator(
   morePages =
     more || moreRoutes
       ? async () => {
-          const [l, r] = await Promise.all([more?.() ?? {}, moreRoutes?.() ?? []])
-          return { loaders: l, routes: r }
+          const [l, r] = await Promise.allSettled([more?.() ?? {}, moreRoutes?.() ?? []])
+          if (l.status === 'fulfilled' && r.status === 'fulfilled')
+            return { loaders: l.value, routes: r.value }
+          // The first failure is the caller's to tell (or keep quiet); a second one is the same
+          // missing network.
+          if (l.status === 'rejected' && r.status === 'rejected') codeLoadQuiet(r.reason)
+          throw l.status === 'rejected' ? l.reason : (r as PromiseRejectedResult).reason
         }
       : null
   morePagesLoading = null
@@ -197,7 +203,7 @@ async function resolvePage(route: string): Promise<{ record: RouteRecord; compon
     try {
       await loadMorePages()
     } catch (e) {
-      throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
+      throw notLoaded(route, e)
     }
   }
   const record = nav.routes.get(route)
@@ -220,8 +226,14 @@ async function resolvePage(route: string): Promise<{ record: RouteRecord; compon
     if (nav.loaders[route] === loader) loadedPages.set(route, component)
     return { record, component }
   } catch (e) {
-    throw new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
+    throw notLoaded(route, e)
   }
+}
+
+/** A page whose code did not arrive: told, and the next navigation to it fetches it again. */
+function notLoaded(route: string, e: unknown): NavError {
+  codeLoadFailed(e)
+  return new NavError(`page "${route}" failed to load: ${e instanceof Error ? e.message : e}`)
 }
 
 function hide(page: PageInstance | undefined): void {
