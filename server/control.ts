@@ -18,7 +18,7 @@ import { demoHospitalPerson, idNumber } from './fixtures/hospital'
 import { HC_KEPT, HOSPITAL, seededKept, type HospitalRow } from './services/hcService'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
-import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
+import { DOCTORS, USERS, userByPhone, type DoctorRow, type UserRow } from './people'
 import { CODES, type CodeRow } from './services/code'
 import { BOARD, type BoardRow } from './services/nutrition'
 import { jsonReply } from './reply'
@@ -30,6 +30,7 @@ import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
 import { XUNAI, controlAnalysis } from './services/xunai'
 import { FILES } from './services/files'
+import { forgetSmsLimits } from './services/login'
 import { HISOPEN_RESULTS } from './services/hisopen'
 import { WJ_ANSWERS } from './services/wj'
 import { demoAnswers } from './fixtures/questionnaires'
@@ -40,8 +41,7 @@ import type { SeedRow } from './fixtures'
 export const CONTROL_PATH = '/__standin'
 
 export function mountControl(app: StandInServer): void {
-  const userOf = (mobile: string) =>
-    app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+  const userOf = (mobile: string) => userByPhone(app.db, mobile)
 
   app.mount(CONTROL_PATH, (req) => {
     const path = req.url.pathname.slice(CONTROL_PATH.length)
@@ -85,8 +85,7 @@ export function mountControl(app: StandInServer): void {
       const seed = body
       const mobile = String(seed.mobile ?? '')
       if (!/^1\d{10}$/.test(mobile)) return jsonReply(400, { msg: 'mobile must be 11 digits' })
-      if (app.db.table(USERS).rows.some((u) => u.loginName === mobile))
-        return jsonReply(409, { msg: 'the number has an account' })
+      if (userByPhone(app.db, mobile)) return jsonReply(409, { msg: 'the number has an account' })
       const extra =
         typeof seed.extra === 'object' && seed.extra !== null
           ? (seed.extra as Record<string, unknown>)
@@ -99,6 +98,14 @@ export function mountControl(app: StandInServer): void {
         extra,
       })
       return jsonReply(200, { msg: '', data: { userId: user.userId } })
+    }
+    if (path === '/sms-reset') {
+      // A journey that asks a number for a second code within the minute: the number's codes
+      // and wrong tries of the hour are forgotten, as the hour passing would.
+      const mobile = mobileOf()
+      if (!/^1\d{10}$/.test(mobile)) return jsonReply(400, { msg: 'mobile must be 11 digits' })
+      forgetSmsLimits(app.db, mobile)
+      return jsonReply(200, { msg: '' })
     }
     if (path === '/reminders') {
       // Gives a journey's own user the demo set of reminders, so it need not share the demo user's.
