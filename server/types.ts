@@ -6,6 +6,7 @@ import type { HealthCloud } from './outside/healthCloud'
 import type { DoctorRow, UserRow } from './people'
 import type { Role, TokenTable } from './tokens'
 import type { MountHandler } from './wire'
+import type { TextRule } from '../src/utils/limits'
 
 export type { MountHandler, ParsedRequest, ServerReply, ServerRequest } from './wire'
 
@@ -88,6 +89,8 @@ export interface ServiceOptions {
    * a call that leaves one out is refused rather than answered as if nothing matched.
    */
   sent?: string[]
+  /** The stored texts' own bounds, checked on the fields the call carries before it runs. */
+  texts?: Readonly<Record<string, TextRule>>
   handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
 }
 

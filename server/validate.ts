@@ -3,9 +3,12 @@
 import {
   FIRST_DAY,
   LIMITS,
+  PAYLOAD_FIELDS,
+  PAYLOAD_MAX,
   PLAIN_NUMBER,
   PLAN_TARGET_LIMITS,
   RECORD_TEXTS,
+  STORED_TEXT_MAX,
   TEXT_LIMITS,
   type NumberRule,
   type TextRule,
@@ -41,6 +44,39 @@ export function checkTexts(
   rules: Readonly<Record<string, TextRule>>,
 ): void {
   for (const [field, r] of Object.entries(rules)) checkLength(fields[field], r.label, r.max)
+}
+
+const tooLong = (t: string, max: number) => t.length > max && [...t].length > max
+
+/** Whether some text inside the parsed value is longer than any record holds. */
+function holdsLongText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return tooLong(value, STORED_TEXT_MAX)
+  if (typeof value !== 'object' || value === null || depth > 20) return false
+  return Object.entries(value).some(
+    ([k, v]) => tooLong(k, STORED_TEXT_MAX) || holdsLongText(v, depth + 1),
+  )
+}
+
+/**
+ * The bound every call's fields are held to: no text longer than the longest a record holds,
+ * and structured data holding no such text (the service checks the rest of its shape). Answers
+ * the refusal, or undefined when the fields keep to it.
+ */
+export function fieldTextsProblem(fields: Readonly<Record<string, string>>): string | undefined {
+  const tooLongText = `内容不能超过${STORED_TEXT_MAX}个字`
+  for (const [name, text] of Object.entries(fields)) {
+    if ((PAYLOAD_FIELDS as readonly string[]).includes(name)) {
+      if (text.length > PAYLOAD_MAX) return '提交的数据过多'
+      let parsed: unknown = text
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        // Not JSON: the service refuses it; a plain text is held to the plain bound.
+      }
+      if (holdsLongText(parsed)) return tooLongText
+    } else if (tooLong(text, STORED_TEXT_MAX)) return tooLongText
+  }
+  return undefined
 }
 
 export function checkPassword(text: string): void {

@@ -80,6 +80,18 @@ export const TEXT_LIMITS = {
   passwordMax: 32,
 } as const
 
+/**
+ * The longest text any record holds: a field the server stores is never longer, whatever the
+ * field, and neither is any text inside a field of structured data (a batch of records, answers).
+ */
+export const STORED_TEXT_MAX = TEXT_LIMITS.content
+
+/** The fields that carry structured data (JSON) rather than one text, wherever they appear. */
+export const PAYLOAD_FIELDS = ['refDatas', 'res', 'answer'] as const
+
+/** The longest structured data one field carries: a batch of many records. */
+export const PAYLOAD_MAX = 1_000_000
+
 export interface TextRule {
   /** The field's name as the sentence says it. */
   label: string
@@ -127,6 +139,8 @@ export const RECORD_TEXTS = {
   moodMessage: { remark: text('寄语', TEXT_LIMITS.message) },
   /** A search of the articles, as the search log keeps it. */
   search: { keyWords: text('搜索内容', TEXT_LIMITS.textBox) },
+  /** A questionnaire's answer sheet: whose sheet it is, under the user's name. */
+  answerSheet: { organName: text('姓名', TEXT_LIMITS.name) },
   /** An exercise a doctor plans for a patient's day, as the catalogue words it. */
   sportItem: {
     title: text('运动项目', TEXT_LIMITS.textBox),
