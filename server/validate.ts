@@ -5,11 +5,11 @@ import {
   LIMITS,
   PAYLOAD_FIELDS,
   PAYLOAD_MAX,
-  PLAIN_NUMBER,
   PLAN_TARGET_LIMITS,
   RECORD_TEXTS,
   STORED_TEXT_MAX,
   TEXT_LIMITS,
+  numberRuleProblem,
   type NumberRule,
   type TextRule,
 } from '../src/utils/limits'
@@ -21,11 +21,9 @@ export { LIMITS, PLAN_TARGET_LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule 
 /** The plain decimal the text holds, within the bound; refuses anything else. */
 export function checkNumber(text: string | number | undefined, b: NumberRule): number {
   const t = String(text ?? '').trim()
-  if (!PLAIN_NUMBER.test(t)) refuse(`${b.label}应为数字`)
-  const n = Number(t)
-  if (b.integer && !Number.isInteger(n)) refuse(`${b.label}应为整数`)
-  if (n < b.min || n > b.max) refuse(`${b.label}应在${b.min}至${b.max}${b.unit}之间`)
-  return n
+  const problem = numberRuleProblem(t, b)
+  if (problem) refuse(problem)
+  return Number(t)
 }
 
 /** Like checkNumber, but an empty text passes as "not given". */

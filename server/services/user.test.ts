@@ -86,7 +86,7 @@ describe('apiUser/saveUser', () => {
   })
 
   it.each<[Fields, string]>([
-    [{ shengao: '-5' }, '身高应为数字'],
+    [{ shengao: '-5' }, '身高应在30至250厘米之间'],
     [{ shengao: '0' }, '身高应在30至250厘米之间'],
     [{ shengao: '1e308' }, '身高应为数字'],
     [{ shengao: '<img src=x>' }, '身高应为数字'],

@@ -154,3 +154,21 @@ export const FIRST_DAY = '1900-01-01'
 
 /** A plain decimal as people type it: digits with at most one point, no sign, no exponent. */
 export const PLAIN_NUMBER = /^(\d+\.?\d*|\.\d+)$/
+
+/** A plain decimal below zero: a number, only out of every range here. */
+const NEGATIVE_NUMBER = /^-(\d+\.?\d*|\.\d+)$/
+
+/**
+ * The one sentence a typed value gets under its rule, on the form and at the server alike, or
+ * undefined when it keeps to the rule. A number out of the range (below zero too) is told the
+ * range; only what is no number at all is told so.
+ */
+export function numberRuleProblem(text: string, r: NumberRule): string | undefined {
+  const range = `${r.label}应在${r.min}至${r.max}${r.unit}之间`
+  if (NEGATIVE_NUMBER.test(text)) return range
+  if (!PLAIN_NUMBER.test(text)) return `${r.label}应为数字`
+  const n = Number(text)
+  if (r.integer && !Number.isInteger(n)) return `${r.label}应为整数`
+  if (n < r.min || n > r.max) return range
+  return undefined
+}
