@@ -10,6 +10,7 @@ import {
   STORED_TEXT_MAX,
   TEXT_LIMITS,
   numberRuleProblem,
+  visitCardProblem,
   type NumberRule,
   type TextRule,
 } from '../src/utils/limits'
@@ -115,6 +116,7 @@ export function checkProfile(fields: Record<string, string>): void {
   checkOptionalNumber(fields.hipline, LIMITS.hip)
   if (shenfzh !== undefined && shenfzh !== '' && !isIdNumber(shenfzh))
     refuse('请输入正确的身份证号码')
-  checkLength(fields.jiuzkh, '就诊卡号', TEXT_LIMITS.visitCard)
+  const card = visitCardProblem(fields.jiuzkh ?? '')
+  if (card) refuse(card)
   checkLength(fields.lianxdz, '联系地址', TEXT_LIMITS.address)
 }

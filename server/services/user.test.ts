@@ -96,6 +96,10 @@ describe('apiUser/saveUser', () => {
     [{ xingm: '   ' }, '请输入姓名'],
     [{ xingm: '张'.repeat(51) }, '姓名不能超过50个字'],
     [{ jiuzkh: '1'.repeat(31) }, '就诊卡号不能超过30个字'],
+    // The visit card entries the personal editor refuses, sent past it.
+    ...['   ', '😀😀', '<img src=x onerror=alert(1)>', "' OR 1=1; DROP TABLE users;--"].map(
+      (jiuzkh): [Fields, string] => [{ jiuzkh }, '就诊卡号只能由字母和数字组成'],
+    ),
     [{ lianxdz: '路'.repeat(201) }, '联系地址不能超过200个字'],
     [{ shenfzh: '   ' }, '请输入正确的身份证号码'],
     [{ shenfzh: '11010519491231002x' }, '请输入正确的身份证号码'],

@@ -149,6 +149,20 @@ export const RECORD_TEXTS = {
   },
 } as const satisfies Record<string, Record<string, TextRule>>
 
+/** A visit card as the hospital issues it: letters and digits only. */
+const VISIT_CARD = /^[A-Za-z0-9]+$/
+
+/**
+ * Why the text cannot be a visit card (就诊卡号), on the form and at the server alike: longer
+ * than the record holds, or anything but letters and digits. Empty is "not given" and passes.
+ */
+export function visitCardProblem(text: string): string | undefined {
+  if (text === '') return undefined
+  if ([...text].length > TEXT_LIMITS.visitCard)
+    return `就诊卡号不能超过${TEXT_LIMITS.visitCard}个字`
+  return VISIT_CARD.test(text) ? undefined : '就诊卡号只能由字母和数字组成'
+}
+
 /** The earliest day a reading or record may carry. */
 export const FIRST_DAY = '1900-01-01'
 

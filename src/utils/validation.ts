@@ -10,9 +10,12 @@ import {
   RECORD_TEXTS,
   TEXT_LIMITS,
   numberRuleProblem,
+  visitCardProblem,
   type NumberRule,
   type TextRule,
 } from './limits'
+
+export { visitCardProblem }
 
 export {
   FIRST_DAY,
