@@ -2,7 +2,8 @@
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
 // account of its own, gives its own user reminders, daily logs, sport plans, doctors' advice or
 // the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets
-// (all, or one account's), ends every session or puts a doctor's desk back to its first day.
+// (all, or one account's), ends every session, forgets a number's SMS limits or puts a doctor's
+// desk back to its first day.
 // Mounted only when STANDIN_CONTROL is set.
 import { formatTime } from './dates'
 import { newId } from './db'
