@@ -124,8 +124,21 @@ export function freshPhone(prefix = '137'): string {
   return `${prefix}${String(Date.now()).slice(-8)}`
 }
 
+/**
+ * Lets the number be sent a code now: the stand-in sends one a minute and a few an hour, and
+ * a journey may ask again for the same number within that time.
+ */
+export async function allowSmsCode(mobile: string): Promise<void> {
+  const res = await fetch(`${STANDIN}/__standin/sms-reset`, {
+    method: 'POST',
+    body: JSON.stringify({ mobile }),
+  })
+  expect(res.ok).toBe(true)
+}
+
 /** Registers a new user with that number; the app ends on the dashboard, signed in. */
 export async function registerNewUser(page: Page, phone: string, name = '王芳'): Promise<void> {
+  await allowSmsCode(phone)
   await page.goto('/#/pages/register/register')
   const reg = screen(page, 'pages/register/register')
   await reg.getByPlaceholder('请输入姓名').fill(name)

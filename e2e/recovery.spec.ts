@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  allowSmsCode,
   answerModal as answer,
   expectRoute,
   freshPhone,
@@ -10,6 +11,7 @@ import {
 } from './helpers'
 
 async function resetPassword(page: Page, phone: string, pwd: string): Promise<void> {
+  await allowSmsCode(phone)
   await page.evaluate(() => localStorage.clear())
   await page.goto('/#/pages/passwd-reset/passwd-reset')
   await page.reload()

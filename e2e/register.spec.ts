@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_USER, expectRoute, screen, shot, toast } from './helpers'
+import { DEMO_USER, allowSmsCode, expectRoute, screen, shot, toast } from './helpers'
 
 function freshNumber(): string {
   return `139${String(Date.now()).slice(-8)}`
@@ -12,6 +12,7 @@ async function answer(page: Page, text: string): Promise<void> {
 }
 
 async function fillRegistration(page: Page, phone: string): Promise<void> {
+  await allowSmsCode(phone)
   await page.goto('/#/pages/login/login')
   await screen(page, 'pages/login/login').getByText('我要注册').click()
   await expectRoute(page, 'pages/register/register')
@@ -46,6 +47,8 @@ test('a new user registers, lands on the dashboard and can later sign in by SMS'
   const login = screen(page, 'pages/login/login')
   await login.getByText('使用验证码登录').click()
   await login.getByPlaceholder('请输入手机号码').fill(phone)
+  // The registration's code went out less than a minute ago.
+  await allowSmsCode(phone)
   await login.locator('.login__code').click()
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByText('已阅读并同意').click()

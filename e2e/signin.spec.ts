@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import {
+  allowSmsCode,
   DEMO_DOCTOR,
   DEMO_USER,
   callName,
@@ -137,6 +138,7 @@ test('the demo user signs in with a password and sees the four user tabs', async
 })
 
 test('a user signs in with an SMS code after the countdown', async ({ page }) => {
+  await allowSmsCode(DEMO_USER.mobile)
   await page.clock.install()
   await page.goto('/#/pages/login/login')
   const login = screen(page, 'pages/login/login')

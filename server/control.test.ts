@@ -7,6 +7,7 @@ import { createServer } from './handler'
 import { DOCTORS, USERS, md5Hex, type DoctorRow, type UserRow } from './people'
 import { DEMO_DOCTOR, DEMO_USER } from './fixtures/people'
 import { XUNAI } from './services/xunai'
+import { SMS_TOO_SOON, sendSmsCode } from './services/login'
 import { callAs } from './testing'
 
 const post = (server: ReturnType<typeof createServer>, body: unknown) =>
@@ -36,6 +37,28 @@ describe('the journeys’ own accounts', () => {
     const server = createServer()
     mountControl(server)
     expect((await post(server, body)).status).toBe(status)
+  })
+
+  it('refuses a new account for a number another account saved as its own', async () => {
+    const server = createServer()
+    mountControl(server)
+    server.db.table<UserRow>(USERS).update(DEMO_USER.userId, { shoujh: '13712345670' })
+    expect((await post(server, { mobile: '13712345670' })).status).toBe(409)
+  })
+})
+
+describe('the SMS limits of a number', () => {
+  it('are forgotten for that number alone, so a journey may ask it for another code', async () => {
+    const server = createServer()
+    mountControl(server)
+    const now = new Date()
+    for (const n of ['13712345671', '13712345672']) sendSmsCode(server.db, n, now)
+    const reset = (body: string) =>
+      server.handle({ method: 'POST', url: '/__standin/sms-reset', headers: {}, body })
+    expect((await reset(JSON.stringify({ mobile: '13712345671' }))).status).toBe(200)
+    expect((await reset(JSON.stringify({ mobile: '1371' }))).status).toBe(400)
+    expect(sendSmsCode(server.db, '13712345671', now)).toBe('123456')
+    expect(() => sendSmsCode(server.db, '13712345672', now)).toThrow(SMS_TOO_SOON)
   })
 })
 

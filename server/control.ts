@@ -2,7 +2,8 @@
 // publishes a newer app version, grants the demo user's health-cloud authorisation, opens an
 // account of its own, gives its own user reminders, daily logs, sport plans, doctors' advice or
 // the hospital's reports, lets the demo doctor answer in the chat, breaks off the chat sockets
-// (all, or one account's), ends every session or puts a doctor's desk back to its first day.
+// (all, or one account's), ends every session, forgets a number's SMS limits or puts a doctor's
+// desk back to its first day.
 // Mounted only when STANDIN_CONTROL is set.
 import { formatTime } from './dates'
 import { newId } from './db'
@@ -18,7 +19,7 @@ import { demoHospitalPerson, idNumber } from './fixtures/hospital'
 import { HC_KEPT, HOSPITAL, seededKept, type HospitalRow } from './services/hcService'
 import { WENDA, type WendaRow } from './services/parties'
 import type { StandInServer } from './handler'
-import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
+import { DOCTORS, USERS, userByPhone, type DoctorRow } from './people'
 import { CODES, type CodeRow } from './services/code'
 import { BOARD, type BoardRow } from './services/nutrition'
 import { jsonReply } from './reply'
@@ -30,6 +31,7 @@ import { REMINDERS } from './services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from './services/version'
 import { XUNAI, controlAnalysis } from './services/xunai'
 import { FILES } from './services/files'
+import { forgetSmsLimits } from './services/login'
 import { HISOPEN_RESULTS } from './services/hisopen'
 import { WJ_ANSWERS } from './services/wj'
 import { demoAnswers } from './fixtures/questionnaires'
@@ -40,8 +42,7 @@ import type { SeedRow } from './fixtures'
 export const CONTROL_PATH = '/__standin'
 
 export function mountControl(app: StandInServer): void {
-  const userOf = (mobile: string) =>
-    app.db.table<UserRow>(USERS).rows.find((u) => u.shoujh === mobile)
+  const userOf = (mobile: string) => userByPhone(app.db, mobile)
 
   app.mount(CONTROL_PATH, (req) => {
     const path = req.url.pathname.slice(CONTROL_PATH.length)
@@ -85,8 +86,7 @@ export function mountControl(app: StandInServer): void {
       const seed = body
       const mobile = String(seed.mobile ?? '')
       if (!/^1\d{10}$/.test(mobile)) return jsonReply(400, { msg: 'mobile must be 11 digits' })
-      if (app.db.table(USERS).rows.some((u) => u.loginName === mobile))
-        return jsonReply(409, { msg: 'the number has an account' })
+      if (userByPhone(app.db, mobile)) return jsonReply(409, { msg: 'the number has an account' })
       const extra =
         typeof seed.extra === 'object' && seed.extra !== null
           ? (seed.extra as Record<string, unknown>)
@@ -99,6 +99,14 @@ export function mountControl(app: StandInServer): void {
         extra,
       })
       return jsonReply(200, { msg: '', data: { userId: user.userId } })
+    }
+    if (path === '/sms-reset') {
+      // A journey that asks a number for a second code within the minute: the number's codes
+      // and wrong tries of the hour are forgotten, as the hour passing would.
+      const mobile = mobileOf()
+      if (!/^1\d{10}$/.test(mobile)) return jsonReply(400, { msg: 'mobile must be 11 digits' })
+      forgetSmsLimits(app.db, mobile)
+      return jsonReply(200, { msg: '' })
     }
     if (path === '/reminders') {
       // Gives a journey's own user the demo set of reminders, so it need not share the demo user's.

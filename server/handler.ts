@@ -3,15 +3,16 @@
 // request gets a non-empty `msg` in its tests instead of a silent success. The services and the
 // types they share with it (./types) sit below it: they never import this module.
 import { createChatRelay, type ChatRelay } from './chat'
-import { createDb, type Db } from './db'
+import { createDb, type Db, type Row, type Table } from './db'
 import { seedFixtures, type Fixtures } from './fixtures'
 import { createGeoIp, type GeoIp } from './outside/geoip'
 import { createHealthCloud, type HealthCloud } from './outside/healthCloud'
 import { DOCTORS, USERS, type DoctorRow, type UserRow } from './people'
 import { createRepeatGuard } from './repeats'
-import { isRefusal, jsonReply } from './reply'
+import { isRefusal, jsonReply, refuse } from './reply'
 import { SERVICES } from './services'
 import { createTokenTable, type Role, type TokenTable } from './tokens'
+import { fieldTextsProblem, checkTexts } from './validate'
 import {
   CONTEXT_PATH,
   SESSION_ENDED_FIELD,
@@ -68,6 +69,25 @@ interface BlobLike {
   name?: string
   type?: string
   arrayBuffer(): Promise<ArrayBuffer>
+}
+
+/** The tables as they are, read freely; any write refuses with the message instead. */
+function readOnlyDb(db: Db, msg: string): Db {
+  const write = (): never => refuse(msg)
+  return {
+    table<T extends Row = Row>(name: string): Table<T> {
+      const t = db.table<T>(name)
+      return {
+        name: t.name,
+        rows: t.rows,
+        get: (id) => t.get(id),
+        insert: write,
+        update: write,
+        remove: write,
+      }
+    },
+    tableNames: () => db.tableNames(),
+  }
 }
 
 function isBlobLike(v: unknown): v is BlobLike {
@@ -222,6 +242,14 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       ...(options.sent ?? []).filter((f) => fields[f] === undefined),
     ]
     if (missing.length > 0) return envelope(`缺少字段：${missing.join('、')}`)
+    let overLong: string | undefined
+    try {
+      if (options.texts) checkTexts(fields, options.texts)
+      overLong = fieldTextsProblem(fields)
+    } catch (e) {
+      if (isRefusal(e)) return envelope(e.message)
+      throw e
+    }
     const owns = ownsFor(session)
     if (options.personField && !owns(fields[options.personField], options.personKey))
       return envelope(`无权访问：${options.personField} 与当前登录身份不符`)
@@ -232,8 +260,10 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
       fields,
       files,
       session,
-      db,
-      tokens,
+      // A call carrying a text longer than any record holds runs only to give its own refusal,
+      // which names the field; should it come to store anything, the bound refuses instead.
+      db: overLong === undefined ? db : readOnlyDb(db, overLong),
+      tokens: overLong === undefined ? tokens : { ...tokens, issue: () => refuse(overLong) },
       cloud,
       now,
       baseUrl: `${req.headers.host ? `http://${req.headers.host}` : req.url.origin}${CONTEXT_PATH}`,
@@ -241,11 +271,12 @@ export function createServer(opts: ServerOptions = {}): StandInServer {
     }
     try {
       const run = () => options.handler(ctx)
+      // A call refused for an over-long text is never remembered as a save to answer again.
       const result =
-        options.dropsRepeats && session
+        options.dropsRepeats && session && overLong === undefined
           ? await repeats.once({ token: session.token, name, fields }, run)
           : await run()
-      return envelope('', result ?? {})
+      return overLong === undefined ? envelope('', result ?? {}) : envelope(overLong)
     } catch (e) {
       if (isRefusal(e)) return envelope(e.message)
       throw e

@@ -2,7 +2,7 @@
 // Sign-in sends the MD5 digest of the password; the stand-in keeps only a salted scrypt hash of
 // that digest, so a copy of its tables does not let anyone sign in.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { Row } from './db'
+import type { Db, Row } from './db'
 
 export const USERS = 'ovUser'
 export const DOCTORS = 'pfUser'
@@ -67,4 +67,23 @@ export async function verifyLoginPwd(stored: string, loginPwd: string): Promise<
 export function publicPerson<T extends { pwdHash?: unknown }>(row: T): Omit<T, 'pwdHash'> {
   const { pwdHash: _hidden, ...rest } = row
   return rest
+}
+
+/**
+ * The one account that holds the mobile number, as its account name or as the number saved on
+ * it. Saving refuses a number another account holds, so at most one does; should old data hold
+ * it twice, the account named by it wins over one that merely saved it.
+ */
+export function userByPhone(db: Db, phone: string): UserRow | undefined {
+  if (phone === '') return undefined
+  const rows = db.table<UserRow>(USERS).rows
+  return rows.find((u) => u.loginName === phone) ?? rows.find((u) => u.shoujh === phone)
+}
+
+/** Whether an account other than `userId` holds the number, as its name or its saved number. */
+export function phoneHeldByAnother(db: Db, userId: string, phone: string): boolean {
+  if (phone === '') return false
+  return db
+    .table<UserRow>(USERS)
+    .rows.some((u) => u.id !== userId && (u.loginName === phone || u.shoujh === phone))
 }

@@ -110,3 +110,37 @@ describe.each([
     expect(await signIn(server, account, RIGHT)).toBe(LOCKED)
   })
 })
+
+describe('one lock per account, whichever of its numbers is typed', () => {
+  const NEW_NUMBER = '13600136011'
+
+  // A mobile change leaves both the account's name and its new number signing in.
+  async function changedNumber() {
+    const { server, pass } = clocked()
+    const { body } = await callAs(server, 'form', 'apiUser', 'saveUser', {
+      tk: server.issueToken('user', DEMO_USER.userId),
+      id: DEMO_USER.userId,
+      shoujh: NEW_NUMBER,
+    })
+    expect(body.msg).toBe('')
+    return { server, pass }
+  }
+
+  it.each([
+    [MAX_WRONG_PASSWORDS, 0],
+    [MAX_WRONG_PASSWORDS - 1, 1],
+    [2, MAX_WRONG_PASSWORDS - 2],
+    [0, MAX_WRONG_PASSWORDS],
+  ])('%i wrong through the old number and %i through the new lock both', async (old, nu) => {
+    const { server, pass } = await changedNumber()
+    const answers: string[] = []
+    for (let i = 0; i < old; i++) answers.push(await userSignIn(server, DEMO_USER.mobile, `g${i}`))
+    for (let i = 0; i < nu; i++) answers.push(await userSignIn(server, NEW_NUMBER, `h${i}`))
+    expect(answers.at(-1)).toBe(LOCKED)
+    expect(await userSignIn(server, DEMO_USER.mobile, RIGHT)).toBe(LOCKED)
+    expect(await userSignIn(server, NEW_NUMBER, RIGHT)).toBe(LOCKED)
+    pass(SIGNIN_LOCK_MS)
+    expect(await userSignIn(server, NEW_NUMBER, RIGHT)).toBe('')
+    expect(await userSignIn(server, DEMO_USER.mobile, RIGHT)).toBe('')
+  })
+})

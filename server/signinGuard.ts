@@ -1,7 +1,8 @@
 // Password sign-in under a per-account lock, as a careful server guards it: after a few wrong
 // passwords in a row the account takes no further attempt for some minutes, so a password
-// cannot be guessed at the speed the server answers. Accounts are keyed by what the caller typed,
-// so an unknown name is locked the same way and the answer tells nothing about who exists.
+// cannot be guessed at the speed the server answers. The lock belongs to the account, whichever of
+// its names or numbers reached it; an unknown name is locked the same way under what was typed,
+// so the answer tells nothing about who exists.
 import type { Db, Row } from './db'
 import { refuse } from './reply'
 
@@ -21,6 +22,14 @@ interface FailureRow extends Row {
 /** Checks still running per account, which count against the limit until they answer. */
 const running = new WeakMap<Db, Map<string, number>>()
 
+/**
+ * The key a sign-in is counted under: the account's id when the typed name or number reaches
+ * one, else the typed text itself.
+ */
+export function signinAccount(role: string, personId: string | undefined, typed: string): string {
+  return personId ? `${role}#${personId}` : `${role}:${typed}`
+}
+
 export function lockedMessage(remainingMs: number): string {
   const minutes = Math.max(1, Math.ceil(remainingMs / 60_000))
   return `密码错误次数过多，账号已锁定，请${minutes}分钟后再试`
@@ -33,7 +42,7 @@ function runningOf(db: Db): Map<string, number> {
 }
 
 /**
- * Runs the password check of one sign-in for the account (role and typed name, "user:138…"):
+ * Runs the password check of one sign-in for the account (`signinAccount`):
  * refuses with the lock's message while it is locked or while enough checks of it are already
  * running to reach the limit, with `wrongMessage` when the check fails, and with the lock's
  * message when that failure is the one that locks it. Resolves when the password is right.

@@ -6,6 +6,7 @@ import type { HealthCloud } from './outside/healthCloud'
 import type { DoctorRow, UserRow } from './people'
 import type { Role, TokenTable } from './tokens'
 import type { MountHandler } from './wire'
+import type { TextRule } from '../src/utils/limits'
 
 export type { MountHandler, ParsedRequest, ServerReply, ServerRequest } from './wire'
 
@@ -93,6 +94,8 @@ export interface ServiceOptions {
    * of a client whose answer came late, answered as the first and not stored again.
    */
   dropsRepeats?: boolean
+  /** The stored texts' own bounds, checked on the fields the call carries before it runs. */
+  texts?: Readonly<Record<string, TextRule>>
   handler(ctx: CallContext): ServiceResult | Promise<ServiceResult>
 }
 

@@ -3,10 +3,14 @@
 import {
   FIRST_DAY,
   LIMITS,
-  PLAIN_NUMBER,
+  PAYLOAD_FIELDS,
+  PAYLOAD_MAX,
   PLAN_TARGET_LIMITS,
   RECORD_TEXTS,
+  STORED_TEXT_MAX,
   TEXT_LIMITS,
+  numberRuleProblem,
+  visitCardProblem,
   type NumberRule,
   type TextRule,
 } from '../src/utils/limits'
@@ -18,11 +22,9 @@ export { LIMITS, PLAN_TARGET_LIMITS, RECORD_TEXTS, TEXT_LIMITS, type NumberRule 
 /** The plain decimal the text holds, within the bound; refuses anything else. */
 export function checkNumber(text: string | number | undefined, b: NumberRule): number {
   const t = String(text ?? '').trim()
-  if (!PLAIN_NUMBER.test(t)) refuse(`${b.label}应为数字`)
-  const n = Number(t)
-  if (b.integer && !Number.isInteger(n)) refuse(`${b.label}应为整数`)
-  if (n < b.min || n > b.max) refuse(`${b.label}应在${b.min}至${b.max}${b.unit}之间`)
-  return n
+  const problem = numberRuleProblem(t, b)
+  if (problem) refuse(problem)
+  return Number(t)
 }
 
 /** Like checkNumber, but an empty text passes as "not given". */
@@ -41,6 +43,39 @@ export function checkTexts(
   rules: Readonly<Record<string, TextRule>>,
 ): void {
   for (const [field, r] of Object.entries(rules)) checkLength(fields[field], r.label, r.max)
+}
+
+const tooLong = (t: string, max: number) => t.length > max && [...t].length > max
+
+/** Whether some text inside the parsed value is longer than any record holds. */
+function holdsLongText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return tooLong(value, STORED_TEXT_MAX)
+  if (typeof value !== 'object' || value === null || depth > 20) return false
+  return Object.entries(value).some(
+    ([k, v]) => tooLong(k, STORED_TEXT_MAX) || holdsLongText(v, depth + 1),
+  )
+}
+
+/**
+ * The bound every call's fields are held to: no text longer than the longest a record holds,
+ * and structured data holding no such text (the service checks the rest of its shape). Answers
+ * the refusal, or undefined when the fields keep to it.
+ */
+export function fieldTextsProblem(fields: Readonly<Record<string, string>>): string | undefined {
+  const tooLongText = `内容不能超过${STORED_TEXT_MAX}个字`
+  for (const [name, text] of Object.entries(fields)) {
+    if ((PAYLOAD_FIELDS as readonly string[]).includes(name)) {
+      if (text.length > PAYLOAD_MAX) return '提交的数据过多'
+      let parsed: unknown = text
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        // Not JSON: the service refuses it; a plain text is held to the plain bound.
+      }
+      if (holdsLongText(parsed)) return tooLongText
+    } else if (tooLong(text, STORED_TEXT_MAX)) return tooLongText
+  }
+  return undefined
 }
 
 export function checkPassword(text: string): void {
@@ -81,6 +116,7 @@ export function checkProfile(fields: Record<string, string>): void {
   checkOptionalNumber(fields.hipline, LIMITS.hip)
   if (shenfzh !== undefined && shenfzh !== '' && !isIdNumber(shenfzh))
     refuse('请输入正确的身份证号码')
-  checkLength(fields.jiuzkh, '就诊卡号', TEXT_LIMITS.visitCard)
+  const card = visitCardProblem(fields.jiuzkh ?? '')
+  if (card) refuse(card)
   checkLength(fields.lianxdz, '联系地址', TEXT_LIMITS.address)
 }

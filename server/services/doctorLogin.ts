@@ -6,8 +6,8 @@ import type { Db } from '../db'
 import type { ServiceRegistry } from '../types'
 import { DOCTORS, verifyLoginPwd, type DoctorRow } from '../people'
 import { refuse } from '../reply'
-import { guardPasswordSignIn } from '../signinGuard'
-import { issueSmsCode, takeSmsCode } from './login'
+import { guardPasswordSignIn, signinAccount } from '../signinGuard'
+import { sendSmsCode, takeSmsCode } from './login'
 
 const PHONE_PATTERN = /^1[3456789]\d{9}$/
 
@@ -56,7 +56,7 @@ export function installDoctorLogin({ register }: ServiceRegistry): void {
         // One answer for an unknown name and a wrong password: no probing for accounts.
         await guardPasswordSignIn(
           ctx.db,
-          `doctor:${loginName}`,
+          signinAccount('doctor', found?.userId, loginName),
           ctx.now(),
           '用户名或密码错误',
           async () => !!found && (await verifyLoginPwd(found.pwdHash, loginPwd)),
@@ -68,8 +68,8 @@ export function installDoctorLogin({ register }: ServiceRegistry): void {
         if (fields.serviceKey === undefined) refuse('缺少字段：serviceKey')
         if (shoujh === '') refuse('缺少字段：shoujh')
         doctor = doctorByPhone(ctx.db, shoujh)
-        if (!doctor || !takeSmsCode(ctx.db, shoujh, checkCode, ctx.now()))
-          refuse('手机号或验证码错误')
+        const right = takeSmsCode(ctx.db, shoujh, checkCode, ctx.now())
+        if (!doctor || !right) refuse('手机号或验证码错误')
       } else {
         refuse('缺少字段：loginPwd 或 checkCode')
       }
@@ -85,7 +85,7 @@ export function installDoctorLogin({ register }: ServiceRegistry): void {
       const { shoujh, serviceKey } = ctx.fields
       if (!sameSecret(serviceKey, config.loginServiceKey)) refuse('服务密钥错误')
       if (!PHONE_PATTERN.test(shoujh)) refuse('请输入正确的手机号')
-      const code = issueSmsCode(ctx.db, shoujh, ctx.now())
+      const code = sendSmsCode(ctx.db, shoujh, ctx.now())
       // The stand-in texts nobody: its own console is where a developer reads the code.
       console.log(`[stand-in] SMS code for ${shoujh}: ${code}`)
       return {}

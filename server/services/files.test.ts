@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_DOCTOR, DEMO_USER } from '../fixtures'
+import { DEMO_DOCTOR, DEMO_DOCTOR2, DEMO_USER } from '../fixtures'
 import { createServer } from '../handler'
 import { callAs, type Fields } from '../testing'
-import { FILES } from './files'
+import { FILES, FILE_OWNERS } from './files'
 
 const OTHER_USER = { userId: 'e'.repeat(32), mobile: '13700137000', name: '别人', password: 'x' }
 
@@ -126,4 +126,57 @@ describe('apiPfFile', () => {
     ])
     expect(body.total).toBe(1)
   })
+})
+
+describe("a user's pictures are the user's", () => {
+  // Who reads a picture the demo user uploaded: the user, another user, the user's doctor, and
+  // a doctor who is not the user's. The doctor reads only what the doctor's pages show.
+  const READERS = ['owner', 'another user', "the owner's doctor", 'another doctor'] as const
+  const TABLES: [string, boolean[]][] = [
+    ['ovWenda', [true, false, false, false]],
+    ['ovAdvise', [true, false, false, false]],
+    ['ovBaidu', [true, false, false, false]],
+    ['ovXunai', [true, false, true, false]],
+    ['ovPzrj', [true, false, true, false]],
+    ['ovUser', [true, false, true, false]],
+  ]
+
+  it('covers every table files are filed under', () => {
+    expect(TABLES.map(([t]) => t).sort()).toEqual([...FILE_OWNERS].sort())
+  })
+
+  it.each(TABLES)(
+    '%s: getPic, getImg and getList by id answer only its readers',
+    async (table, may) => {
+      const { server, upload, query } = setup()
+      const avatar = table === 'ovUser'
+      const up = await upload({ tableName: table, recordId: avatar ? DEMO_USER.userId : '' }, png())
+      const [file] = up.body.files as { id: string }[]
+      // The server ties a diary photo to its entry (and may tie the others): a lookup by that
+      // record must not hand it out either. A chat picture stays untied until its message.
+      const recordId = avatar ? DEMO_USER.userId : table === 'ovWenda' ? '' : 'entry-1'
+      server.db.table(FILES).update(file.id, { recordId })
+      const tokens = [
+        server.issueToken('user', DEMO_USER.userId),
+        server.issueToken('user', OTHER_USER.userId),
+        server.issueToken('doctor', DEMO_DOCTOR.userId),
+        server.issueToken('doctor', DEMO_DOCTOR2.userId),
+      ]
+      for (const [i, tk] of tokens.entries()) {
+        const who = `${READERS[i]} reading ${table}`
+        const pic = await query('getPic', { id: file.id, tableName: table, isSmall: '0' }, tk)
+        expect(pic.body.msg === '', who).toBe(may[i])
+        if (!may[i]) expect(pic.body.data, who).toBeUndefined()
+        // Listing the pictures of the owning record finds nothing that is not the reader's.
+        for (const method of recordId === '' ? [] : ['getImg', 'getList']) {
+          const listed = await query(method, { recordId, tableName: table }, tk)
+          const rows = (listed.body.data ?? listed.body.rows ?? []) as { id: string }[]
+          expect(
+            rows.some((r) => r.id === file.id),
+            `${who} by ${method}`,
+          ).toBe(may[i])
+        }
+      }
+    },
+  )
 })

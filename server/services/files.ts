@@ -40,27 +40,57 @@ export function mimeBase64(base64: string): string {
 const picture = (f: FileRow) => ({ id: f.id, base64img: mimeBase64(f.base64) })
 
 /**
- * Avatars are personal: only their owner (or the owner's doctor) reads or replaces them. A chat
- * picture is read only by the two parties of its message, and before it is tied to one, by its
- * uploader.
+ * Who reads the pictures filed under a table, beside what the record itself allows:
+ * - `uploader`: the person who uploaded the file only;
+ * - `patient`: the uploader, and the uploader's doctor where the doctor's pages show it;
+ * - `record`: whoever may read the owning record (the avatar: its user and the user's doctor;
+ *   a chat picture: the two parties of its message, and before it is tied to one, its uploader);
+ * - `public`: any session (the doctors' portraits, article and plan media).
+ * A table not named here is the uploader's.
  */
-function checkOwnerRecord(
-  ctx: CallContext,
-  tableName: string,
-  recordId: string,
-  file?: FileRow,
-): void {
+type Readers = 'uploader' | 'patient' | 'record' | 'public'
+
+export const PICTURE_READERS: Readonly<Record<string, Readers>> = {
+  ovUser: 'record',
+  ovWenda: 'record',
+  // TCM and posture photos: the doctor's patient viewer reads them back.
+  ovXunai: 'patient',
+  // Sleep photo diary: the doctor's viewer lists the patient's entries with their photos.
+  ovPzrj: 'patient',
+  // Feedback, board and material pictures: no page shows them back to anyone else.
+  ovAdvise: 'uploader',
+  // Dish photos: the recognition reaches them by their public address, nobody else by id.
+  ovBaidu: 'uploader',
+  pfOrgan: 'public',
+  ov_kepu: 'public',
+  ov_kepu_audio: 'public',
+  ov_plan: 'public',
+}
+
+const readersOf = (tableName: string): Readers => PICTURE_READERS[tableName] ?? 'uploader'
+
+/** Refuses a session that may not reach the record the pictures are filed under. */
+function checkOwnerRecord(ctx: CallContext, tableName: string, recordId: string): void {
   if (tableName === 'ovUser' && !ctx.owns(recordId)) refuse('无权访问：recordId 与当前登录身份不符')
-  // TCM photos are medical: only their uploader (or the uploader's doctor) reads them.
-  if (tableName === 'ovXunai' && file && !ctx.owns(file.createBy))
-    refuse('无权访问：图片不属于当前登录身份')
-  if (tableName !== WENDA) return
-  if (recordId === '') {
-    if (file && file.createBy !== ctx.session?.person.id) refuse('无权访问：图片不属于当前登录身份')
-    return
-  }
+  if (tableName !== WENDA || recordId === '') return
   const message = ctx.db.table<WendaRow>(WENDA).get(recordId)
   if (message && !isParty(ctx.session, message)) refuse('无权访问：不是该消息的收发方')
+}
+
+/** Whether the session may read this one file, its record's check already passed. */
+function mayRead(ctx: CallContext, file: FileRow): boolean {
+  const uploader = ctx.session !== undefined && file.createBy === ctx.session.person.id
+  switch (readersOf(file.tableName)) {
+    case 'public':
+      return true
+    case 'record':
+      // A chat picture not yet tied to a message is its uploader's alone.
+      return file.tableName !== WENDA || file.recordId !== '' || uploader
+    case 'patient':
+      return uploader || ctx.owns(file.createBy)
+    case 'uploader':
+      return uploader
+  }
 }
 
 export function installFiles({ register }: ServiceRegistry): void {
@@ -105,7 +135,7 @@ export function installFiles({ register }: ServiceRegistry): void {
       checkOwnerRecord(ctx, tableName, recordId)
       const own = ctx.db
         .table<FileRow>(FILES)
-        .rows.filter((f) => f.tableName === tableName && f.recordId === recordId)
+        .rows.filter((f) => f.tableName === tableName && f.recordId === recordId && mayRead(ctx, f))
       // Newest first: an owner with one picture field shows its latest upload.
       return { data: own.reverse().map(picture) }
     },
@@ -125,7 +155,8 @@ export function installFiles({ register }: ServiceRegistry): void {
           (f) =>
             f.tableName === tableName &&
             f.recordId === recordId &&
-            (!fieldName || f.fieldName === fieldName),
+            (!fieldName || f.fieldName === fieldName) &&
+            mayRead(ctx, f),
         )
         .map((f) => ({
           id: f.id,
@@ -157,7 +188,8 @@ export function installFiles({ register }: ServiceRegistry): void {
     handler: (ctx) => {
       const file = ctx.db.table<FileRow>(FILES).get(ctx.fields.id)
       if (!file) refuse(`图片不存在：${ctx.fields.id}`)
-      checkOwnerRecord(ctx, file.tableName, file.recordId, file)
+      checkOwnerRecord(ctx, file.tableName, file.recordId)
+      if (!mayRead(ctx, file)) refuse('无权访问：图片不属于当前登录身份')
       return { data: picture(file) }
     },
   })

@@ -245,9 +245,15 @@ describe('apiApJiankzc/save', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a drink of −250 ml', { decimal1: '-250', decimal2: '-250' }, '饮水量应为数字'],
+    // The water entry's own sentences for the same volumes: one sentence per rule.
+    ['a drink of −250 ml', { decimal1: '-250', decimal2: '-250' }, '饮水量应在1至5000毫升之间'],
     ['a drink of 0 ml', { decimal1: '0', decimal2: '0' }, '饮水量应在1至5000毫升之间'],
     ['a drink of 99999999 ml', { decimal2: '99999999' }, '饮水量应在1至5000毫升之间'],
+    [
+      'a drink of 99999999 ml with its water',
+      { decimal1: '99999999', decimal2: '99999999' },
+      '饮水量应在1至5000毫升之间',
+    ],
     [
       'a waist of 99999999 cm',
       { text2: '围度', zhiblb: '腰围', decimal1: '99999999' },

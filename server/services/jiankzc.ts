@@ -161,9 +161,9 @@ const READING_GROUPS = new Set(['健康', '喝水', '围度', '运动记录'])
 function rowBounds(row: Partial<JiankzcRow>): Partial<Record<'decimal1' | 'decimal2', NumberRule>> {
   switch (row.text2) {
     case '喝水':
-      // decimal1 is the water the drink holds (0 for a drink of little water), decimal2 the
-      // volume drunk.
-      return { decimal1: LIMITS.waterHeld, decimal2: LIMITS.water }
+      // decimal2 is the volume drunk, decimal1 the water it holds (0 for a drink of little
+      // water). The volume is what was typed: it is told first, in the form's sentence.
+      return { decimal2: LIMITS.water, decimal1: LIMITS.waterHeld }
     case '运动记录':
       return { decimal1: LIMITS.exerciseMinutes, decimal2: LIMITS.kcal }
     case '围度': {

@@ -10,7 +10,9 @@ import {
   issueSmsCode,
   takeSmsCode,
   SMS_CODE_LIFETIME_MS,
-  SMS_CODE_TRIES,
+  SMS_SENDS_PER_WINDOW,
+  SMS_TOO_SOON,
+  SMS_WRONG_TRIES,
   STAND_IN_SMS_CODE,
 } from './login'
 
@@ -27,12 +29,12 @@ function smsData(payload: object, key = config.aesKey): string {
 const codeFor = (shoujh: string, serviceKey = config.smsServiceKey) =>
   smsData({ shoujh, checkCode: '', serviceKey })
 
-function setup() {
+function setup(clock?: { at: number }) {
   const printed: string[] = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     printed.push(args.map(String).join(' '))
   })
-  const server = createServer()
+  const server = createServer(clock ? { now: () => new Date(clock.at) } : {})
   const signIn = (fields: Fields) =>
     callAs(server, 'signin', 'apiLogin', 'loginDo', {
       serviceKey: config.loginServiceKey,
@@ -177,20 +179,6 @@ describe('the SMS code table', () => {
     )
   })
 
-  it.each([
-    [SMS_CODE_TRIES - 1, ''],
-    [SMS_CODE_TRIES, '手机号或验证码错误'],
-  ])('after %i wrong codes answers the right one with %j', async (tries, msg) => {
-    const { server, signIn } = setup()
-    issueSmsCode(server.db, DEMO_USER.mobile)
-    for (let i = 0; i < tries; i++)
-      expect((await signIn({ checkCode: String(100000 + i) })).body.msg).toBe('手机号或验证码错误')
-    expect((await signIn({ checkCode: STAND_IN_SMS_CODE })).body.msg).toBe(msg)
-    // A code used up by wrong tries makes way for a new one.
-    issueSmsCode(server.db, DEMO_USER.mobile)
-    expect(takeSmsCode(server.db, DEMO_USER.mobile, STAND_IN_SMS_CODE)).toBe(true)
-  })
-
   it('replaces an earlier code of the number when a new one is issued', () => {
     const { server } = setup()
     const t0 = new Date('2024-05-01T08:00:00')
@@ -200,5 +188,93 @@ describe('the SMS code table', () => {
     expect(takeSmsCode(server.db, '13800138000', '123456', new Date(t1.getTime() + 1000))).toBe(
       true,
     )
+  })
+})
+
+describe('SMS codes over time, as a client that skips the app would ask for and try them', () => {
+  const MIN = 60_000
+  const OTHER = '13900139000'
+  // Each step: minutes since the start, then a send for a number or a sign-in with a code, and
+  // the msg the stand-in answers.
+  type Step = [number, 'send' | 'try', string, string]
+  const wrong = '000000'
+  const sends = (count: number, gap: number): Step[] =>
+    Array.from({ length: count }, (_, i): Step => [i * gap, 'send', DEMO_USER.mobile, ''])
+  const spendTries = (at: number, count: number): Step[] =>
+    Array.from({ length: count }, (): Step => [at, 'try', wrong, '手机号或验证码错误'])
+  const SPENT = (minutes: number) => `验证码错误次数过多，请${minutes}分钟后再试`
+
+  it.each<[string, Step[]]>([
+    [
+      'a second code within the minute is refused, one a minute later is sent',
+      [
+        [0, 'send', DEMO_USER.mobile, ''],
+        [0.98, 'send', DEMO_USER.mobile, SMS_TOO_SOON],
+        [0.99, 'send', OTHER, ''],
+        [1, 'send', DEMO_USER.mobile, ''],
+      ],
+    ],
+    [
+      'thirty requests in a row send one code',
+      [
+        [0, 'send', DEMO_USER.mobile, ''],
+        ...Array.from({ length: 29 }, (): Step => [0, 'send', DEMO_USER.mobile, SMS_TOO_SOON]),
+      ],
+    ],
+    [
+      'past a few codes in the hour the number waits for the hour to pass',
+      [
+        ...sends(SMS_SENDS_PER_WINDOW, 1),
+        [SMS_SENDS_PER_WINDOW, 'send', DEMO_USER.mobile, '验证码发送次数过多，请55分钟后再试'],
+        [59.5, 'send', DEMO_USER.mobile, '验证码发送次数过多，请1分钟后再试'],
+        [60, 'send', DEMO_USER.mobile, ''],
+        [60, 'try', STAND_IN_SMS_CODE, ''],
+      ],
+    ],
+    [
+      'the wrong tries before the last allowed one leave the right code good',
+      [
+        [0, 'send', DEMO_USER.mobile, ''],
+        ...spendTries(0, SMS_WRONG_TRIES - 1),
+        [0, 'try', STAND_IN_SMS_CODE, ''],
+      ],
+    ],
+    [
+      "the try that spends the hour's wrong tries ends the code, and no new one is sent",
+      [
+        [0, 'send', DEMO_USER.mobile, ''],
+        ...spendTries(0, SMS_WRONG_TRIES - 1),
+        [0, 'try', wrong, SPENT(60)],
+        [0, 'try', STAND_IN_SMS_CODE, SPENT(60)],
+        [2, 'send', DEMO_USER.mobile, SPENT(58)],
+        [2, 'send', OTHER, ''],
+        [60, 'send', DEMO_USER.mobile, ''],
+        [60, 'try', STAND_IN_SMS_CODE, ''],
+      ],
+    ],
+    [
+      'wrong tries count over the hour across new codes, not per code',
+      [
+        [0, 'send', DEMO_USER.mobile, ''],
+        ...spendTries(0, 3),
+        [1, 'send', DEMO_USER.mobile, ''],
+        ...spendTries(1, SMS_WRONG_TRIES - 4),
+        [1, 'try', wrong, SPENT(59)],
+        [30, 'try', STAND_IN_SMS_CODE, SPENT(30)],
+      ],
+    ],
+  ])('%s', async (_label, steps) => {
+    const clock = { at: new Date('2024-05-01T08:00:00').getTime() }
+    const start = clock.at
+    const { printed, sendMsg, signIn } = setup(clock)
+    for (const [minutes, kind, value, msg] of steps) {
+      clock.at = start + minutes * MIN
+      const { body } =
+        kind === 'send' ? await sendMsg(codeFor(value)) : await signIn({ checkCode: value })
+      expect(body.msg, `${kind} ${value} at ${minutes} min`).toBe(msg)
+    }
+    // Only the codes sent were texted.
+    const sent = steps.filter(([, kind, , msg]) => kind === 'send' && msg === '').length
+    expect(printed).toHaveLength(sent)
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readServerConfig } from '../config'
-import { DEMO_USER } from '../fixtures'
+import { DEMO_STAFF, DEMO_USER } from '../fixtures'
 import { createServer, type StandInServer } from '../handler'
 import { md5Hex } from '../people'
 import { callAs, type Fields } from '../testing'
@@ -46,11 +46,20 @@ describe('apiUser/updatePwd', () => {
     expect((await signIn(server, NEW_PWD.trim())).body.msg).toBe('手机号或密码错误')
   })
 
-  it('works without a session and leaves issued tokens valid', async () => {
+  it('works without a session and ends every session signed in before it', async () => {
     const { server, reset } = setup()
-    const token = server.issueToken('user', DEMO_USER.userId)
-    expect((await reset({ tk: token })).body.msg).toBe('')
-    expect(server.tokens.resolve(token)).toMatchObject({ personId: DEMO_USER.userId })
+    const signedIn = (await signIn(server, DEMO_USER.password)).body.data as { tk: string }
+    const other = server.issueToken('user', DEMO_STAFF.userId)
+    const read = (tk: string) =>
+      callAs(server, 'query', 'apiUser', 'getDetail', { id: DEMO_USER.userId, tk })
+    expect((await read(signedIn.tk)).body.msg).toBe('')
+    expect((await reset({ tk: '' })).body.msg).toBe('')
+    expect((await read(signedIn.tk)).body.data).toBeUndefined()
+    expect(server.tokens.resolve(signedIn.tk)).toBeUndefined()
+    // Another person's session stays, and the new password opens a new one.
+    expect(server.tokens.resolve(other)).toMatchObject({ personId: DEMO_STAFF.userId })
+    const fresh = (await signIn(server, NEW_PWD)).body.data as { tk: string }
+    expect((await read(fresh.tk)).body.msg).toBe('')
   })
 
   it('spends the code: the same code resets only once', async () => {

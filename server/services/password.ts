@@ -1,16 +1,11 @@
 // `apiUser/updatePwd`: a new password for the account of a mobile number, proven by the SMS code
 // issued to that number. The passwords arrive as typed; sign-in sends their MD5 digest, so the
 // stand-in stores the hash of that digest, exactly as the seeded accounts are stored.
-import type { Db } from '../db'
 import type { ServiceRegistry } from '../types'
-import { USERS, hashLoginPwd, md5Hex, type UserRow } from '../people'
+import { USERS, hashLoginPwd, md5Hex, userByPhone, type UserRow } from '../people'
 import { refuse } from '../reply'
 import { checkPassword } from '../validate'
 import { takeSmsCode } from './login'
-
-function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.table<UserRow>(USERS).rows.find((u) => u.loginName === phone || u.shoujh === phone)
-}
 
 export function installPassword({ register }: ServiceRegistry): void {
   register('apiUser', 'updatePwd', {
@@ -25,8 +20,11 @@ export function installPassword({ register }: ServiceRegistry): void {
       if (loginPwd !== loginPwd2) refuse('两次输入的密码不一致')
       const user = userByPhone(ctx.db, shoujh)
       // One answer for an unknown number and a wrong code: no probing for accounts.
-      if (!user || !takeSmsCode(ctx.db, shoujh, checkCode, ctx.now())) refuse('手机号或验证码错误')
+      const right = takeSmsCode(ctx.db, shoujh, checkCode, ctx.now())
+      if (!user || !right) refuse('手机号或验证码错误')
       ctx.db.table<UserRow>(USERS).update(user.id, { pwdHash: hashLoginPwd(md5Hex(loginPwd)) })
+      // Whoever knew the old password may hold a session from it: every one of them ends.
+      ctx.tokens.purge(user.userId)
     },
   })
 }

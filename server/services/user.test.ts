@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_DOCTOR, DEMO_USER } from '../fixtures'
-import { createServer } from '../handler'
-import { USERS, type UserRow } from '../people'
+import { readServerConfig } from '../config'
+import { DEMO_DOCTOR, DEMO_USER, addUser } from '../fixtures'
+import { createServer, type StandInServer } from '../handler'
+import { USERS, md5Hex, type UserRow } from '../people'
 import { callAs, type Fields } from '../testing'
+import { issueSmsCode } from './login'
 
 function setup() {
   const server = createServer()
@@ -84,7 +86,7 @@ describe('apiUser/saveUser', () => {
   })
 
   it.each<[Fields, string]>([
-    [{ shengao: '-5' }, '身高应为数字'],
+    [{ shengao: '-5' }, '身高应在30至250厘米之间'],
     [{ shengao: '0' }, '身高应在30至250厘米之间'],
     [{ shengao: '1e308' }, '身高应为数字'],
     [{ shengao: '<img src=x>' }, '身高应为数字'],
@@ -94,6 +96,10 @@ describe('apiUser/saveUser', () => {
     [{ xingm: '   ' }, '请输入姓名'],
     [{ xingm: '张'.repeat(51) }, '姓名不能超过50个字'],
     [{ jiuzkh: '1'.repeat(31) }, '就诊卡号不能超过30个字'],
+    // The visit card entries the personal editor refuses, sent past it.
+    ...['   ', '😀😀', '<img src=x onerror=alert(1)>', "' OR 1=1; DROP TABLE users;--"].map(
+      (jiuzkh): [Fields, string] => [{ jiuzkh }, '就诊卡号只能由字母和数字组成'],
+    ),
     [{ lianxdz: '路'.repeat(201) }, '联系地址不能超过200个字'],
     [{ shenfzh: '   ' }, '请输入正确的身份证号码'],
     [{ shenfzh: '11010519491231002x' }, '请输入正确的身份证号码'],
@@ -124,5 +130,114 @@ describe('apiUser/saveUser', () => {
     const before = s.row()
     expect((await save(s, fields)).body.msg).not.toBe('')
     expect(s.row()).toEqual(before)
+  })
+})
+
+describe('one account per mobile number', () => {
+  const A_NUMBER = '13600136021'
+  const A_MOVED = '13600136022'
+  const B_NUMBER = '13600136023'
+  const { loginServiceKey } = readServerConfig()
+
+  // B registered first; A later changed the number saved on the account, so A is reached by
+  // both the account's name and the saved number.
+  function twoAccounts() {
+    const server = createServer()
+    const b = addUser(server.db, {
+      userId: 'b'.repeat(32),
+      mobile: B_NUMBER,
+      name: 'B',
+      password: 'b-pass1',
+    })
+    const a = addUser(server.db, {
+      userId: 'a'.repeat(32),
+      mobile: A_NUMBER,
+      name: 'A',
+      password: 'a-pass1',
+    })
+    server.db.table<UserRow>(USERS).update(a.id, { shoujh: A_MOVED })
+    const saveAsB = (shoujh: string) =>
+      callAs(server, 'form', 'apiUser', 'saveUser', {
+        tk: server.issueToken('user', b.userId),
+        id: b.userId,
+        shoujh,
+      })
+    return { server, a, b, saveAsB }
+  }
+
+  it.each<[string, string, string]>([
+    ['the number another account is named by', A_NUMBER, '该手机号已被使用'],
+    ['the number another account saved', A_MOVED, '该手机号已被使用'],
+    ['its own number', B_NUMBER, ''],
+    ['a number no account holds', '13600136029', ''],
+  ])('saving %s answers %j', async (_label, shoujh, msg) => {
+    const { server, b, saveAsB } = twoAccounts()
+    expect((await saveAsB(shoujh)).body.msg).toBe(msg)
+    const stored = server.db.table<UserRow>(USERS).get(b.id)?.shoujh
+    expect(stored).toBe(msg === '' ? shoujh : B_NUMBER)
+  })
+
+  const passwordSignIn = (server: StandInServer, shoujh: string, password: string) =>
+    callAs(server, 'signin', 'apiLogin', 'loginDo', {
+      serviceKey: loginServiceKey,
+      shoujh,
+      loginPwd: md5Hex(password),
+      isApp: 'true',
+    })
+  const codeSignIn = (server: StandInServer, shoujh: string) =>
+    callAs(server, 'signin', 'apiLogin', 'loginDo', {
+      serviceKey: loginServiceKey,
+      shoujh,
+      checkCode: issueSmsCode(server.db, shoujh),
+      isApp: 'true',
+    })
+
+  // Old data may still hold a number twice: B saved A's account name before saving refused it.
+  function heldTwice() {
+    const s = twoAccounts()
+    s.server.db.table<UserRow>(USERS).update(s.b.id, { shoujh: A_NUMBER })
+    return s
+  }
+
+  it.each<
+    [
+      string,
+      (server: StandInServer) => Promise<{ body: { msg: string; data?: unknown } }>,
+      'a' | undefined,
+    ]
+  >([
+    ["A's number with A's password", (s) => passwordSignIn(s, A_NUMBER, 'a-pass1'), 'a'],
+    ["A's number with B's password", (s) => passwordSignIn(s, A_NUMBER, 'b-pass1'), undefined],
+    ["A's number with a code", (s) => codeSignIn(s, A_NUMBER), 'a'],
+    ["A's saved number with a code", (s) => codeSignIn(s, A_MOVED), 'a'],
+  ])('%s reaches only the account that holds the number', async (_label, call, who) => {
+    const { server, a } = heldTwice()
+    const { body } = await call(server)
+    if (who === undefined) expect(body.msg).toBe('手机号或密码错误')
+    else expect((body.data as { userId: string }).userId).toBe(a.userId)
+  })
+
+  it("resets the password of the account that holds the number, not the other's", async () => {
+    const { server, a, b } = heldTwice()
+    const users = server.db.table<UserRow>(USERS)
+    const before = { a: users.get(a.id)?.pwdHash, b: users.get(b.id)?.pwdHash }
+    const { body } = await callAs(server, 'form', 'apiUser', 'updatePwd', {
+      shoujh: A_NUMBER,
+      loginPwd: 'new-pass1',
+      loginPwd2: 'new-pass1',
+      checkCode: issueSmsCode(server.db, A_NUMBER),
+    })
+    expect(body.msg).toBe('')
+    expect(users.get(a.id)?.pwdHash).not.toBe(before.a)
+    expect(users.get(b.id)?.pwdHash).toBe(before.b)
+  })
+
+  it('the seeded accounts hold each number once', () => {
+    const server = createServer()
+    const holders = new Map<string, Set<string>>()
+    for (const u of server.db.table<UserRow>(USERS).rows)
+      for (const n of [u.loginName, u.shoujh])
+        holders.set(n, (holders.get(n) ?? new Set()).add(u.id))
+    expect([...holders].filter(([, ids]) => ids.size > 1)).toEqual([])
   })
 })

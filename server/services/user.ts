@@ -1,5 +1,5 @@
 // `apiUser`: changes to the user record that the app makes besides registration.
-import { USERS, type UserRow } from '../people'
+import { USERS, phoneHeldByAnother, type UserRow } from '../people'
 import type { CallContext, ServiceRegistry } from '../types'
 import { refuse } from '../reply'
 import { checkProfile } from '../validate'
@@ -65,6 +65,9 @@ export function installUser({ register }: ServiceRegistry): void {
       for (const field of ['jiuzkh', 'shenfzh'] as const)
         if (heldByAnother(ctx, ctx.fields.id, field, ctx.fields[field] ?? ''))
           refuse(field === 'jiuzkh' ? '该就诊卡已被其他用户绑定' : '该身份证号已被其他用户绑定')
+      // A number signs in and receives the codes: it may stand on one account only.
+      if (phoneHeldByAnother(ctx.db, ctx.fields.id, ctx.fields.shoujh ?? ''))
+        refuse('该手机号已被使用')
       patchUser(ctx, PROFILE_FIELDS)
     },
   })

@@ -7,6 +7,7 @@ import type { Row } from '../db'
 import type { CallContext, ServiceRegistry } from '../types'
 import { listPage, newestFirst } from '../records'
 import { refuse } from '../reply'
+import { RECORD_TEXTS } from '../validate'
 
 export const WJ_TOPICS = 'wjTopic'
 export const WJ_QUESTIONS = 'wjQue'
@@ -140,6 +141,7 @@ export function installWj({ register }: ServiceRegistry): void {
     auth: 'user',
     personField: 'organId',
     required: ['topicId', 'refDatas'],
+    texts: RECORD_TEXTS.answerSheet,
     handler: (ctx) => {
       const topic = ctx.db.table<WjTopicRow>(WJ_TOPICS).get(ctx.fields.topicId)
       if (!topic) refuse(`问卷不存在：${ctx.fields.topicId}`)

@@ -80,6 +80,18 @@ export const TEXT_LIMITS = {
   passwordMax: 32,
 } as const
 
+/**
+ * The longest text any record holds: a field the server stores is never longer, whatever the
+ * field, and neither is any text inside a field of structured data (a batch of records, answers).
+ */
+export const STORED_TEXT_MAX = TEXT_LIMITS.content
+
+/** The fields that carry structured data (JSON) rather than one text, wherever they appear. */
+export const PAYLOAD_FIELDS = ['refDatas', 'res', 'answer'] as const
+
+/** The longest structured data one field carries: a batch of many records. */
+export const PAYLOAD_MAX = 1_000_000
+
 export interface TextRule {
   /** The field's name as the sentence says it. */
   label: string
@@ -127,6 +139,8 @@ export const RECORD_TEXTS = {
   moodMessage: { remark: text('寄语', TEXT_LIMITS.message) },
   /** A search of the articles, as the search log keeps it. */
   search: { keyWords: text('搜索内容', TEXT_LIMITS.textBox) },
+  /** A questionnaire's answer sheet: whose sheet it is, under the user's name. */
+  answerSheet: { organName: text('姓名', TEXT_LIMITS.name) },
   /** An exercise a doctor plans for a patient's day, as the catalogue words it. */
   sportItem: {
     title: text('运动项目', TEXT_LIMITS.textBox),
@@ -135,8 +149,40 @@ export const RECORD_TEXTS = {
   },
 } as const satisfies Record<string, Record<string, TextRule>>
 
+/** A visit card as the hospital issues it: letters and digits only. */
+const VISIT_CARD = /^[A-Za-z0-9]+$/
+
+/**
+ * Why the text cannot be a visit card (就诊卡号), on the form and at the server alike: longer
+ * than the record holds, or anything but letters and digits. Empty is "not given" and passes.
+ */
+export function visitCardProblem(text: string): string | undefined {
+  if (text === '') return undefined
+  if ([...text].length > TEXT_LIMITS.visitCard)
+    return `就诊卡号不能超过${TEXT_LIMITS.visitCard}个字`
+  return VISIT_CARD.test(text) ? undefined : '就诊卡号只能由字母和数字组成'
+}
+
 /** The earliest day a reading or record may carry. */
 export const FIRST_DAY = '1900-01-01'
 
 /** A plain decimal as people type it: digits with at most one point, no sign, no exponent. */
 export const PLAIN_NUMBER = /^(\d+\.?\d*|\.\d+)$/
+
+/** A plain decimal below zero: a number, only out of every range here. */
+const NEGATIVE_NUMBER = /^-(\d+\.?\d*|\.\d+)$/
+
+/**
+ * The one sentence a typed value gets under its rule, on the form and at the server alike, or
+ * undefined when it keeps to the rule. A number out of the range (below zero too) is told the
+ * range; only what is no number at all is told so.
+ */
+export function numberRuleProblem(text: string, r: NumberRule): string | undefined {
+  const range = `${r.label}应在${r.min}至${r.max}${r.unit}之间`
+  if (NEGATIVE_NUMBER.test(text)) return range
+  if (!PLAIN_NUMBER.test(text)) return `${r.label}应为数字`
+  const n = Number(text)
+  if (r.integer && !Number.isInteger(n)) return `${r.label}应为整数`
+  if (n < r.min || n > r.max) return range
+  return undefined
+}

@@ -6,13 +6,16 @@
 import {
   FIRST_DAY,
   LIMITS,
-  PLAIN_NUMBER,
   PLAN_TARGET_LIMITS,
   RECORD_TEXTS,
   TEXT_LIMITS,
+  numberRuleProblem,
+  visitCardProblem,
   type NumberRule,
   type TextRule,
 } from './limits'
+
+export { visitCardProblem }
 
 export {
   FIRST_DAY,
@@ -27,12 +30,7 @@ export {
 /** Why the text is not a plain number within the rule; undefined when it is, or when it is empty. */
 export function numberProblem(text: unknown, r: NumberRule): string | undefined {
   const t = text === undefined || text === null ? '' : String(text).trim()
-  if (t === '') return undefined
-  if (!PLAIN_NUMBER.test(t)) return `${r.label}应为数字`
-  const n = Number(t)
-  if (r.integer && !Number.isInteger(n)) return `${r.label}应为整数`
-  if (n < r.min || n > r.max) return `${r.label}应在${r.min}至${r.max}${r.unit}之间`
-  return undefined
+  return t === '' ? undefined : numberRuleProblem(t, r)
 }
 
 /** Blood pressure: both values in range and the diastolic below the systolic. */

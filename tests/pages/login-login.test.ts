@@ -11,6 +11,7 @@ import '@/api/login'
 import '@/api/message'
 import '@/api/user'
 import '@/app/request'
+import { SMS_TOO_SOON, sendSmsCode } from '../../server/services/login'
 
 const PAGE = 'pages/login/login'
 const HOME = 'pages/home/home'
@@ -378,6 +379,18 @@ describe('signing in by SMS code', () => {
     expect(h.has('55 s')).toBe(true)
     expect(h.sent(SMS)).toHaveLength(1)
     expect(h.find('55 s').closest('button')?.classList.contains('sms-code--locked')).toBe(true)
+  })
+
+  it("shows the stand-in's refusal of a second code within the minute and sends it once", async () => {
+    await smsMode()
+    // The number was sent a code a moment ago, from another page or phone.
+    sendSmsCode(h.server.db, DEMO_USER.mobile, new Date())
+    await h.tap('发送验证码')
+    await h.advance(1000)
+    expect(h.toasts).toEqual([SMS_TOO_SOON])
+    await h.tap('59 s')
+    await h.advance(1000)
+    expect(h.sent(SMS)).toHaveLength(1)
   })
 
   it('refuses a wrong number for a code without counting down', async () => {

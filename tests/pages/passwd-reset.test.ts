@@ -221,7 +221,7 @@ describe('resetting the password', () => {
   })
 
   it.each(['确定', '取消'])(
-    'ends with "密码重置成功", whose "%s" relaunches the dashboard with the session unchanged',
+    'ends with "密码重置成功", whose "%s" relaunches the dashboard, the old session ended',
     async (button) => {
       await openReset({ signedIn: true })
       const before = h.storage.dump()
@@ -230,9 +230,9 @@ describe('resetting the password', () => {
       await h.tap(button)
       expect(h.stack).toEqual([HOME])
       expect(h.storage.dump()).toEqual(before)
-      expect(h.server.tokens.resolve(String(before.token))).toMatchObject({
-        personId: DEMO_USER.userId,
-      })
+      // The server ended every session from before the reset: the dashboard's first call with
+      // the stored token meets an ended session and the app goes to sign-in, as for any.
+      expect(h.server.tokens.resolve(String(before.token))).toBeUndefined()
     },
   )
 

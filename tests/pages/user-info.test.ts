@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeMedia, setMediaServices } from '@/platform'
 import { pageLoaders } from '@/app/pages'
 import { createServer } from '../../server/handler'
-import { DEMO_USER } from '../../server/fixtures/people'
+import { DEMO_STAFF, DEMO_USER } from '../../server/fixtures/people'
 import { CODE_WITHOUT_DEPARTMENT, DEMO_CODE, DEMO_USER_STAFF } from '../../server/fixtures/ucenter'
 import { USERS } from '../../server/people'
 import { CONTACTS, type ContactRow } from '../../server/services/ucenter'
@@ -219,7 +219,7 @@ describe('the personal editor', () => {
   })
 
   it.each<[field: string, text: string, toast: string]>([
-    ['请输入身高', '-5', '身高应为数字'],
+    ['请输入身高', '-5', '身高应在30至250厘米之间'],
     ['请输入身高', '0', '身高应在30至250厘米之间'],
     ['请输入身高', '99999999', '身高应在30至250厘米之间'],
     ['请输入身高', '1e308', '身高应为数字'],
@@ -231,6 +231,10 @@ describe('the personal editor', () => {
     ['请输入体重', '501', '体重应在1至500公斤之间'],
     ['请输入姓名', '张'.repeat(51), '姓名不能超过50个字'],
     ['请输入就诊卡号', '1'.repeat(31), '就诊卡号不能超过30个字'],
+    ['请输入就诊卡号', '   ', '就诊卡号只能由字母和数字组成'],
+    ['请输入就诊卡号', '😀😀', '就诊卡号只能由字母和数字组成'],
+    ['请输入就诊卡号', '<img src=x onerror=alert(1)>', '就诊卡号只能由字母和数字组成'],
+    ['请输入就诊卡号', "' OR 1=1; DROP TABLE users;--", '就诊卡号只能由字母和数字组成'],
     ['请输入联系地址', '路'.repeat(201), '联系地址不能超过200个字'],
     ['请输入身份证', '   ', '请输入正确的身份证号码'],
   ])('refuses %s of %j with "%s" and sends nothing', async (field, text, toast) => {
@@ -239,7 +243,19 @@ describe('the personal editor', () => {
     await h.tap('保存')
     expect(h.toast).toBe(toast)
     expect(h.modal).toBeFalsy()
+    await h.tap('保存')
     expect(h.sent('apiUser/saveUser')).toEqual([])
+  })
+
+  it('shows that a number another account holds is taken, having sent the save once', async () => {
+    await boot(EDITOR)
+    await h.type('请输入手机号', DEMO_STAFF.mobile)
+    await h.tap('保存')
+    await h.tap('确定')
+    expect(h.toast).toBe('保存失败：该手机号已被使用')
+    expect(h.sent('apiUser/saveUser')).toHaveLength(1)
+    expect(profile().shoujh).toBe(PROFILE.shoujh)
+    expect(h.route).toBe(EDITOR)
   })
 
   it('saves the nine fields as held, renames the session and goes back to fresh values', async () => {

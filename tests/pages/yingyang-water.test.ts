@@ -174,14 +174,19 @@ describe('recording a drink', () => {
     ['0', '饮水量应在1至5000毫升之间'],
     ['5001', '饮水量应在1至5000毫升之间'],
     ['99999999', '饮水量应在1至5000毫升之间'],
-    ['-250', '请输入饮水量'],
-    ['1e3', '请输入饮水量'],
+    ['-250', '饮水量应在1至5000毫升之间'],
+    ['-1', '饮水量应在1至5000毫升之间'],
+    ['1e3', '饮水量应为数字'],
+    ['.', '饮水量应为数字'],
+    ['1..2', '饮水量应为数字'],
+    ['12ml', '饮水量应为数字'],
   ])('refuses a drink of %s ml with "%s", sending nothing', async (volume, toast) => {
     await entry()
     await tile('白开水')
     await h.type('饮水量', volume)
     await h.tap('保存')
     expect(h.toast).toBe(toast)
+    await h.tap('保存')
     expect(h.sent('apiApJiankzc/save')).toEqual([])
   })
 
@@ -212,17 +217,14 @@ describe('recording a drink', () => {
     expect(h.route).toBe(LOG)
   })
 
-  it.each(['', '  ', '.', '1..2', '-1', '1e3', '12ml'])(
-    'refuses the volume "%s" with 请输入饮水量',
-    async (volume) => {
-      await entry()
-      await tile('豆浆')
-      await h.type('饮水量', volume)
-      await h.tap('保存')
-      expect(h.toast).toBe('请输入饮水量')
-      expect(h.sent('apiApJiankzc/save')).toEqual([])
-    },
-  )
+  it.each(['', '  '])('refuses the volume "%s" with 请输入饮水量', async (volume) => {
+    await entry()
+    await tile('豆浆')
+    await h.type('饮水量', volume)
+    await h.tap('保存')
+    expect(h.toast).toBe('请输入饮水量')
+    expect(h.sent('apiApJiankzc/save')).toEqual([])
+  })
 
   it('counts a drink whose share holds no number as one to be maintained', async () => {
     const server = createServer()

@@ -65,10 +65,11 @@ export function checkWater(drink: PfRef | undefined, volumeText: string): WaterC
   if (!drink) return { ok: false, toast: '请选择饮品' }
   const percent = contentOf(drink.remark)
   if (percent === undefined) return { ok: false, toast: '请先维护饮品' }
-  const volume = plainDecimal(volumeText)
-  if (volume === undefined) return { ok: false, toast: '请输入饮水量' }
+  if (volumeText.trim() === '') return { ok: false, toast: '请输入饮水量' }
+  // A volume typed wrong is told the stand-in's own sentence: a number below zero its range.
   const problem = numberProblem(volumeText, LIMITS.water)
-  if (problem) return { ok: false, toast: problem }
+  const volume = plainDecimal(volumeText)
+  if (problem || volume === undefined) return { ok: false, toast: problem ?? '请输入饮水量' }
   return { ok: true, water: String(waterOf(volume, percent)), volume: volumeText.trim(), drink }
 }
 

@@ -3,7 +3,14 @@
 // emergency contacts' relations.
 import type { OvUser } from '@/api/user'
 import { checkIdCard18 } from '@/utils/idCard'
-import { LIMITS, TEXT_LIMITS, firstProblem, lengthProblem, numberProblem } from '@/utils/validation'
+import {
+  LIMITS,
+  TEXT_LIMITS,
+  firstProblem,
+  lengthProblem,
+  numberProblem,
+  visitCardProblem,
+} from '@/utils/validation'
 
 /** A value the record holds: present, not empty and not 0 (the text "undefined" counts as absent). */
 export function held(v: unknown): boolean {
@@ -228,7 +235,7 @@ export function checkInfo(f: InfoForm): string | undefined {
   // Blanks alone are no number either: only a truly empty field means "not given".
   if (f.shenfzh !== '' && !checkIdCard18(f.shenfzh)) return '请输入正确的身份证号码'
   return firstProblem(
-    lengthProblem(f.jiuzkh, '就诊卡号', TEXT_LIMITS.visitCard),
+    visitCardProblem(f.jiuzkh),
     lengthProblem(f.lianxdz, '联系地址', TEXT_LIMITS.address),
   )
 }
