@@ -205,7 +205,7 @@ test('the older hub and the placeholders open by address', async ({ page }) => {
   await expectRoute(page, 'pages/doctor/user-info/user-test')
   await expect(
     screen(page, 'pages/doctor/user-info/user-test').locator('[data-label="过往病史:"]'),
-  ).toHaveText('过往病史:undefined')
+  ).toHaveText('过往病史:无')
   await page.evaluate(() => (location.hash = '#/pages/doctor/user-info/user-ask'))
   await expectRoute(page, 'pages/doctor/user-info/user-ask')
   await expect(
