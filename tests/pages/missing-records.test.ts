@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
 import { MISSING_RECORD } from '@/components/missingRecord'
+import { LOAD_FAILED_TEXT } from '@/app/request'
 import { bootApp, type AppHarness } from '../harness/app'
 import { top, words } from '../harness/dom'
 import { KEPU } from '../../server/services/kepu'
@@ -39,6 +40,20 @@ describe('a record the server no longer has', () => {
       expect(words(top(h).querySelector('[data-role="empty"]'))).toBe(says)
     },
   )
+
+  it('an article whose read failed says that, not that it is gone', async () => {
+    h = await bootApp({
+      url: 'pages/home/home-more',
+      signedIn: true,
+      override: (req) => {
+        if (req.path.endsWith('/apiOvKepu/getDetail/open')) throw new Error('offline')
+        return undefined
+      },
+    })
+    await h.open(buildUrl('pages/kepu-detail/kepu-detail', { id: GONE }))
+    await h.flush(10)
+    expect(words(top(h).querySelector('[data-role="empty"]'))).toBe(LOAD_FAILED_TEXT)
+  })
 
   it('an article the server has shows its title and no empty state', async () => {
     h = await bootApp({ url: 'pages/home/home-more', signedIn: true })
