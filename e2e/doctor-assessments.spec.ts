@@ -160,7 +160,11 @@ test('the TCM analyses of a patient by kind, each result with its photos and gro
   const face = screen(page, FACE)
   await expect(titleOf(page)).toHaveText('中医面诊')
   await expect(face.getByText('粉刺诊断分析')).toBeVisible()
-  await expect(face.getByText('部位示意图', { exact: true })).toHaveCount(2)
+  // The findings' sketches are pictures, never their addresses as text; these do not load, so
+  // their rows are left out.
+  await expect(face.getByText('部位示意图', { exact: true })).toHaveCount(0)
+  await expect(face.getByText(/example\.invalid/)).toHaveCount(0)
+  await expect(face.getByText('疾病分析', { exact: true })).toHaveCount(2)
   await expect(face.locator('.result-photos__box img')).toHaveCount(1)
   await shot(page, 'doctor-tcm-face')
   await back(page, FACE, TCM)

@@ -208,7 +208,7 @@ test('the older hub and the placeholders open by address', async ({ page }) => {
   await expectRoute(page, 'pages/doctor/user-info/user-test')
   await expect(
     screen(page, 'pages/doctor/user-info/user-test').locator('[data-label="过往病史:"]'),
-  ).toHaveText('过往病史:undefined')
+  ).toHaveText('过往病史:无')
   await expect(
     screen(page, 'pages/doctor/user-info/user-test').locator('[data-label="患者姓名："]'),
   ).toHaveText('患者姓名：旅程用户')

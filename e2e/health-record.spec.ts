@@ -32,7 +32,7 @@ test('the health-record tab: menu, cards and profile; a sleep record shows when 
     '体检报告',
     '门诊病历',
   ])
-  await expect(tab.locator('[data-card="睡眠"] .health-tab__card-value')).toHaveText('--分钟')
+  await expect(tab.locator('[data-card="睡眠"] .health-tab__card-value')).toHaveText('--')
   await expect(tab.locator('.health-tab__line')).toHaveText([
     /过往病史\s*无/,
     /过敏病史\s*无/,
@@ -52,7 +52,7 @@ test('the health-record tab: menu, cards and profile; a sleep record shows when 
   await expectRoute(page, 'pages/home/home')
   await page.locator('.pf-tab-text', { hasText: '健康档案' }).click()
   await expectRoute(page, TAB)
-  await expect(tab.locator('[data-card="睡眠"] .health-tab__card-value')).not.toHaveText('--分钟')
+  await expect(tab.locator('[data-card="睡眠"] .health-tab__card-value')).not.toHaveText('--')
   await shot(page, 'health-record-tab')
   await tab.locator('[data-card="睡眠"]').click()
   await expectRoute(page, 'pages/home/home-sleep')

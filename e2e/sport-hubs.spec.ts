@@ -184,7 +184,7 @@ test('by address: a body part, a prescription, the second-deployment and the old
 
   await openByAddress(page, 'pages/sport/sport-bak')
   const older = screen(page, 'pages/sport/sport-bak')
-  await expect(older.locator('.column').nth(4)).toHaveText('计划运动--分钟')
+  await expect(older.locator('.column').nth(4)).toHaveText('计划运动--')
   await expect(older.locator('.hub-articles__title')).toHaveText('推荐科普')
   await openByAddress(page, 'pages/home-sport/home-sport')
   await expect(screen(page, 'pages/home-sport/home-sport').locator('.progress__text')).toHaveText(

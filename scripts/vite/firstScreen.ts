@@ -138,7 +138,8 @@ export function pageFiles(bundle: BundleLike, source: string): string[] {
  * The inline script: picks the list as the app's start does and adds the preload hints. An address
  * naming the session's page (`sessionRoute`) opens it when a session is stored, so it has its
  * files named too. A picture is fetched as the page's own <img> fetches it (no CORS), so the page
- * takes that response.
+ * takes that response, and at high priority: it is the page's largest paint, which an image hint
+ * otherwise fetches at the low priority of a picture not yet laid out.
  */
 export function preloadScript(
   base: string,
@@ -155,7 +156,7 @@ var signIn=${urls(signIn)},session=${urls(session)},files;
 try{var s=localStorage;files=${JSON.stringify(keys)}.some(function(k){return JSON.parse(s.getItem(k))})?session:signIn}catch(e){files=session}
 if(!bare&&files!==session)return;
 if(files===signIn)document.documentElement.setAttribute('data-first-frame','');
-files.forEach(function(f){var l=document.createElement('link');if(/\\.(png|jpe?g|webp|gif|svg)$/.test(f)){l.rel='preload';l.as='image'}else{if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin=''}l.href=f;document.head.appendChild(l)});
+files.forEach(function(f){var l=document.createElement('link');if(/\\.(png|jpe?g|webp|gif|svg)$/.test(f)){l.rel='preload';l.as='image';l.setAttribute('fetchpriority','high')}else{if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin=''}l.href=f;document.head.appendChild(l)});
 })()`
 }
 

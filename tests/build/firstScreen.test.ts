@@ -269,7 +269,7 @@ describe('the preload hints in the page', () => {
       )
   })
 
-  it("fetch a first page's picture as its <img> does, without CORS, so the page takes that response", () => {
+  it("fetch a first page's picture as its <img> does, without CORS, so the page takes that response, and first", () => {
     localStorage.setItem('isLogin', 'true')
     const script = preloadScript(
       '/app/',
@@ -284,10 +284,11 @@ describe('the preload hints in the page', () => {
       l.getAttribute('as'),
       l.getAttribute('href'),
       l.getAttribute('crossorigin'),
+      l.getAttribute('fetchpriority'),
     ])
     expect(links).toEqual([
-      ['modulepreload', null, '/app/home.js', ''],
-      ['preload', 'image', '/app/static/t1.png', null],
+      ['modulepreload', null, '/app/home.js', '', null],
+      ['preload', 'image', '/app/static/t1.png', null, 'high'],
     ])
   })
 })

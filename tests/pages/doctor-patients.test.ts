@@ -177,24 +177,25 @@ describe('the basic information', () => {
   const openInfo = (route: string, user: { id: string }) =>
     open(`pages/doctor/user-info/${route}?user=${encodeURIComponent(JSON.stringify(user))}`)
 
+  // A gap (missing, empty, or the stored text "undefined") shows "无" on both pages, never a
+  // unit alone nor the raw text.
   it.each([
-    ['user-info', '姓名：', '年龄：', 'cm', 'kg', '无'],
-    ['user-test', '患者姓名：', '患者年龄：', '', '', 'undefined'],
-  ])('%s labels, units and fallbacks', async (route, name, age, cm, kg, undef) => {
+    ['user-info', '姓名：', '年龄：'],
+    ['user-test', '患者姓名：', '患者年龄：'],
+  ])('%s labels and fallbacks', async (route, name, age) => {
     // 赵雪's record: her sex, and "undefined" for her illnesses and her marital status.
     await openInfo(route, { id: ZHAO.userId })
     expect(['基本信息', '既往病史', '生活习惯'].every((t) => h.has(t))).toBe(true)
     expect(info(name)).toBe(`${name}赵雪`)
-    expect(info(age)).toBe(age)
+    expect(info(age)).toBe(`${age}无`)
     expect(info('性别：')).toBe('性别：女')
-    expect(info('身高：')).toBe(`身高：${cm}`)
-    expect(info('体重：')).toBe(`体重：${kg}`)
+    expect(info('身高：')).toBe('身高：无')
+    expect(info('体重：')).toBe('体重：无')
     expect(info('用户标签:')).toBe('用户标签:无')
-    expect(info('过往病史:')).toBe(`过往病史:${undef}`)
+    expect(info('过往病史:')).toBe('过往病史:无')
     expect(info('过敏病史:')).toBe('过敏病史:无')
     expect(info('家族病史')).toBe('家族病史无')
-    // The habits know no "undefined" rule on either page.
-    expect(info('婚姻状况:')).toBe('婚姻状况:undefined')
+    expect(info('婚姻状况:')).toBe('婚姻状况:无')
     expect(info('抽烟习惯:')).toBe('抽烟习惯:无')
     expect(info('饮酒习惯')).toBe('饮酒习惯无')
   })
@@ -321,7 +322,7 @@ describe('a group’s members', () => {
     expect(h.title).toBe('')
     await h.tapTitleButton('选择')
     expect(h.toasts.at(-1)).toBe('请选择一个患者')
-    expect(row(ZHAO.userId)).toMatchObject({ sexAge: '女 岁', label: '用户标签：无' })
+    expect(row(ZHAO.userId)).toMatchObject({ sexAge: '女', label: '用户标签：无' })
     const box = (id: string) =>
       h.el.querySelector<HTMLInputElement>(`[data-patient="${id}"] input`)!
     box(SUN.userId).click()

@@ -289,7 +289,7 @@ describe("a patient's face and constitution results", () => {
     const comedos = sections.find((x) => x[0] === '粉刺诊断分析')?.slice(1) ?? []
     expect(comedos.filter((_, i) => i % 2 === 0)).toEqual([...SKIN_LABELS, ...SKIN_LABELS])
     expect(comedos[1]).toBe('https://example.invalid/face/额头.png')
-    expect(onPage('.result-section img')).toHaveLength(0)
+    expect(onPage('.result-section img')).toHaveLength(2)
   })
 
   it('asks again on every show, and fetches the second photo when there is one', async () => {

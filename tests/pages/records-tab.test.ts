@@ -55,8 +55,8 @@ describe('the health-record tab', () => {
       '步数 2026-12-30 6234 步',
       '心率 2026-12-29 72 次/分钟',
       '血压 2026-12-28 120/80 mmHg',
-      `睡眠 ${TODAY} -- 分钟`,
-      `血糖 ${TODAY} -- mmol/L`,
+      `睡眠 ${TODAY} --`,
+      `血糖 ${TODAY} --`,
       '血氧 2026-12-27 98 %',
     ])
     expect(
@@ -162,8 +162,8 @@ describe('the older health-record tab', () => {
     ])
     expect(cards().slice(1, 3)).toEqual(['心率 2026-12-29 70 次/分钟', '血压 2026-12-28 120 mmHg'])
     expect(rowTexts(h, '.health-tab__profile')).toEqual([
-      '既往病史 过往病史 无 过敏病史 undefined 家族病史 无',
-      '生活方式 婚姻状况 无 抽烟习惯 undefined 饮酒习惯 无',
+      '既往病史 过往病史 无 过敏病史 无 家族病史 无',
+      '生活方式 婚姻状况 无 抽烟习惯 无 饮酒习惯 无',
     ])
     expect(h.sent('apiLogVisit/addVisitLog')).toEqual([])
     await h.tap('住院情况')

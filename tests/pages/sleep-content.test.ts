@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUrl } from '@/platform'
+import { MISSING_RECORD } from '@/components/missingRecord'
 import { mediaAddress } from '@/features/sleep/relayContent'
 import { ARTICLE_CATEGORIES, LONG_CATEGORY } from '../../server/fixtures/xiaozhu'
 import type { AppHarness } from '../harness/app'
@@ -157,7 +158,8 @@ describe('the video page', () => {
     expect(h.title).toBe('睡前放松 & 呼吸练习 #1 (100%跟练)')
     expect(h.loading).toBe('加载中')
     expect(video()?.getAttribute('src')).toBeNull()
-    expect(h.el.querySelector('.video-play__hits')?.textContent).toBe('播放：次')
+    // No count line, "播放：次", before the count has come.
+    expect(h.el.querySelector('.video-play__hits')).toBeNull()
     release()
     await h.flush()
     expect(relayCalls('getArticleInfo')).toEqual([{ id: '7002' }])
@@ -175,13 +177,14 @@ describe('the video page', () => {
   it.each([
     ['malformed', '%7B%22id%22%3A'],
     ['without an id', encodeURIComponent('{"name":"x"}')],
-  ])('shows an empty page for a %s record and asks nothing', async (_case, raw) => {
+  ])('says the video is missing for a %s record and asks nothing', async (_case, raw) => {
     await boot()
     await h.open(`${VIDEO}?record=${raw}`)
     expect(h.route).toBe(VIDEO)
     expect(h.sent('apiXiaozhu/getArticleInfo')).toEqual([])
-    expect(video()?.getAttribute('src')).toBeNull()
-    expect(h.el.querySelector('.video-play__hits')?.textContent).toBe('播放：次')
+    expect(video()).toBeNull()
+    expect(h.el.querySelector('.video-play__hits')).toBeNull()
+    expect(h.has(MISSING_RECORD.video)).toBe(true)
   })
 
   it.each(['javascript:alert(1)', '/video/a.webm', 'ftp://example.com/a.webm'])(

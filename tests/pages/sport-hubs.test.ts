@@ -352,7 +352,7 @@ describe('the second-deployment sport hub', () => {
     })
     const panel = () => [...columns(), words(top(h).querySelector('.figures__caption'))]
     expect(h.title).toBe('运动健康')
-    expect(panel()).toEqual(['运动--分钟', '步数--步', '心率--次/分钟', '今日运动'])
+    expect(panel()).toEqual(['运动--', '步数--', '心率--', '今日运动'])
     released = true
     await h.open('pages/home/home-jiankang')
     await h.back()
@@ -404,10 +404,10 @@ describe('the older sport hub', () => {
       '步数1234步',
       '心率66次/分钟',
       '卡路里150千卡',
-      '计划运动--分钟',
+      '计划运动--',
       '',
       '',
-      '计划消耗--千卡',
+      '计划消耗--',
     ])
     expect(h.title).not.toBe('运动健康')
     expect(top(h).textContent).toContain('推荐科普')

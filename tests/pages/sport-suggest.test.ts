@@ -57,7 +57,9 @@ describe('the sport advice page', () => {
     ['165.5', '', '60.5', '--', '未知'],
   ])('classes height %j and weight %j: ideal %s, BMI %s, %s', async (cm, kg, ideal, bmi, text) => {
     await adviceFor({ shengao: cm, tizhong: kg })
-    expect(row('weight')).toBe(`${kg}kg(理想体重 ${ideal}kg)`)
+    // A missing figure shows "--" without its unit.
+    const unit = (v: string) => (v === '' || v === '--' ? v : `${v}kg`)
+    expect(row('weight')).toBe(`${unit(kg)}(理想体重 ${unit(ideal)})`)
     expect(row('bmi')).toBe(bmi)
     expect(row('bmi-text')).toBe(text)
   })
@@ -74,7 +76,7 @@ describe('the sport advice page', () => {
       },
     })
     expect(loading).toBe('加载中')
-    expect(row('weight')).toBe('kg(理想体重 0kg)')
+    expect(row('weight')).toBe('(理想体重 0kg)')
     expect(row('bmi')).toBe('0')
     expect(row('bmi-text')).toBe('未知')
     expect(h.toasts).toEqual([])

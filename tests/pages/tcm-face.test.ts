@@ -283,10 +283,11 @@ describe('the face result', () => {
       '面色细节',
       '影响器官',
     ])
-    // Two findings, eight rows each, the picture address as text.
+    // Two findings, eight rows each, the sketch as a picture (never its address as text).
     expect(sections[3]).toHaveLength(1 + 2 * 16)
     expect(sections[3][1]).toBe('部位示意图')
     expect(sections[3][2]).toBe('https://example.invalid/face/额头.png')
+    expect(h.has('https://example.invalid/face/额头.png')).toBe(false)
     await h.back()
     expect(checkInsOf(h)).toEqual([['中医康复', '中医面诊']])
   })

@@ -75,7 +75,12 @@ export function checkInsOf(h: AppHarness): string[][] {
 export function sectionsOn(h: AppHarness): string[][] {
   return Array.from(h.el.querySelectorAll(`[data-page="${h.route}"] .result-section`)).map((s) =>
     Array.from(
-      s.querySelectorAll('.result-section__title, .result-section__label, .result-section__text'),
-    ).map((e) => e.textContent?.trim() ?? ''),
+      s.querySelectorAll(
+        '.result-section__title, .result-section__label, .result-section__text, .result-section__picture',
+      ),
+    ).map((e) =>
+      // A picture row stands as its picture's address.
+      e.tagName === 'IMG' ? (e.getAttribute('src') ?? '') : (e.textContent?.trim() ?? ''),
+    ),
   )
 }

@@ -251,7 +251,7 @@ describe('the older tabs', () => {
         '使用帮助',
         '退出账号',
       ],
-      `${DEMO_USER.name}女岁账号：13800138000`,
+      `${DEMO_USER.name}女账号：13800138000`,
     ],
   ]
 

@@ -107,7 +107,7 @@ describe('the food library', () => {
     expect(checkIns()).toEqual([['营养健康', '食材库']])
   })
 
-  it('shows a food without vitamins with 0 for A, B1 and B2 and the unit alone for the rest', async () => {
+  it('shows a food without vitamins with 0 for A, B1 and B2 and "暂无", never a unit alone, for the rest', async () => {
     await openFrom(FOODS)
     await h.tap('米饭/100克')
     const lines = on('.food-detail__line').map((l) => l.textContent?.replace(/\s+/g, ''))
@@ -116,8 +116,8 @@ describe('the food library', () => {
         '维生素A:0毫克',
         '维生素B1:0毫克',
         '维生素B2:0毫克',
-        '烟酸:毫克',
-        'GI值:%',
+        '烟酸:暂无',
+        'GI值:暂无',
       ]),
     )
     expect(h.text()).not.toContain('undefined')

@@ -29,6 +29,8 @@ export interface ArticleReading {
   /** The opener's note (sport plans pass the dose); empty when none. */
   remark: string
   record: OvKepu | undefined
+  /** The detail's read is over: without a record then, the page says the article is missing. */
+  settled: boolean
   videoList: MediaItem[]
   audioList: MediaItem[]
 }
@@ -41,6 +43,7 @@ export function useArticleReading(route: ReadingRoute): ArticleReading {
     kepuId: '',
     remark: '',
     record: undefined,
+    settled: false,
     videoList: [],
     audioList: [],
   })
@@ -85,6 +88,8 @@ export function useArticleReading(route: ReadingRoute): ArticleReading {
       }),
     )
     const record = detailOf(reply)
+    // A left page's read comes back skipped and says nothing of the article.
+    if (reply.kind !== 'skipped') state.settled = true
     if (!record) return undefined
     state.record = record
     if (v.visit === 'article') postVisitLog(KEPU_FEATURE, String(record.title ?? ''), state.kepuId)

@@ -1,6 +1,7 @@
 // A patient's basic information as three sections of label–value lines, one table per variant:
-// the live page and the older `user-test`, which names its labels otherwise, shows no units and
-// knows no "undefined" rule.
+// the live page and the older `user-test`, which names its labels otherwise and shows no units.
+// A gap (missing, empty, or the stored text "undefined" or "null") shows as "无", never raw.
+import { emptyMarker, shownValue, withUnit } from '@/utils/display'
 import type { PatientRecord } from './patient'
 
 export interface InfoLine {
@@ -14,41 +15,35 @@ export interface InfoSection {
   lines: readonly (readonly InfoLine[])[]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-/** The value, or "无" when empty. */
-const orNone = (v: unknown) => text(v) || '无'
-/** The value, or "无" when empty or the text "undefined". */
-const orNoneDefined = (v: unknown) => (text(v) === 'undefined' ? '无' : orNone(v))
+const orNone = (v: unknown) => shownValue(v, emptyMarker.none)
 
 export interface InfoVariant {
   name: string
   age: string
   /** Units after height and weight. */
   units: boolean
-  /** "undefined" counts as empty in the history fields. */
-  undefinedIsEmpty: boolean
 }
 
 export const INFO_VARIANTS = {
-  live: { name: '姓名：', age: '年龄：', units: true, undefinedIsEmpty: true },
-  test: { name: '患者姓名：', age: '患者年龄：', units: false, undefinedIsEmpty: false },
+  live: { name: '姓名：', age: '年龄：', units: true },
+  test: { name: '患者姓名：', age: '患者年龄：', units: false },
 } as const satisfies Record<string, InfoVariant>
 
 export function infoSections(v: InfoVariant): InfoSection[] {
-  const history = v.undefinedIsEmpty ? orNoneDefined : orNone
-  const unit = (u: string) => (v.units ? u : '')
+  const measure = (value: unknown, unit: string) =>
+    withUnit(value, v.units ? unit : '', emptyMarker.none)
   return [
     {
       title: '基本信息',
       lines: [
-        [{ label: v.name, value: (u) => text(u.xingm) }],
+        [{ label: v.name, value: (u) => shownValue(u.xingm) }],
         [
-          { label: v.age, value: (u) => text(u.nianl) },
-          { label: '性别：', value: (u) => text(u.xingb) },
+          { label: v.age, value: (u) => orNone(u.nianl) },
+          { label: '性别：', value: (u) => orNone(u.xingb) },
         ],
         [
-          { label: '身高：', value: (u) => text(u.shengao) + unit('cm') },
-          { label: '体重：', value: (u) => text(u.tizhong) + unit('kg') },
+          { label: '身高：', value: (u) => measure(u.shengao, 'cm') },
+          { label: '体重：', value: (u) => measure(u.tizhong, 'kg') },
         ],
         [{ label: '用户标签:', value: (u) => orNone(u.userLabel) }],
       ],
@@ -56,9 +51,9 @@ export function infoSections(v: InfoVariant): InfoSection[] {
     {
       title: '既往病史',
       lines: [
-        [{ label: '过往病史:', value: (u) => history(u.jiwbs) }],
-        [{ label: '过敏病史:', value: (u) => history(u.yaowugm) }],
-        [{ label: '家族病史', value: (u) => history(u.jiazbs) }],
+        [{ label: '过往病史:', value: (u) => orNone(u.jiwbs) }],
+        [{ label: '过敏病史:', value: (u) => orNone(u.yaowugm) }],
+        [{ label: '家族病史', value: (u) => orNone(u.jiazbs) }],
       ],
     },
     {

@@ -14,11 +14,10 @@ import {
 } from '@/platform'
 import { getUsers, patientRows, type PatientRow } from '@/api/wenda'
 import { patientHubUrl } from './patient'
+import { shownValue, withUnit } from '@/utils/display'
 import { doctorIds, useDoctorSession } from './session'
 
 export interface RowLook {
-  /** "岁" follows the age even when there is none (the picker). */
-  ageAlways: boolean
   /** A blank between sex and age (the picker). */
   blank: boolean
   /** What stands after "用户标签：" for a patient without labels. */
@@ -26,22 +25,19 @@ export interface RowLook {
 }
 
 export const ROW_LOOKS = {
-  list: { ageAlways: false, blank: false, noLabel: '' },
-  picker: { ageAlways: true, blank: true, noLabel: '无' },
-  member: { ageAlways: false, blank: false, noLabel: '无' },
+  list: { blank: false, noLabel: '' },
+  picker: { blank: true, noLabel: '无' },
+  member: { blank: false, noLabel: '无' },
 } as const satisfies Record<string, RowLook>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** "男 35岁", as the look says. */
+/** "男 35岁", as the look says; a missing sex or age leaves out its part, "岁" included. */
 export function sexAndAge(row: PatientRow, look: RowLook): string {
-  const age = text(row.nianl)
-  const ageText = age !== '' || look.ageAlways ? `${age}岁` : ''
-  return `${text(row.xingb)}${look.blank ? ' ' : ''}${ageText}`
+  const parts = [shownValue(row.xingb), withUnit(row.nianl, '岁')].filter((p) => p !== '')
+  return parts.join(look.blank ? ' ' : '')
 }
 
 export function labelLine(row: PatientRow, look: RowLook): string {
-  return `用户标签：${text(row.userLabel) || look.noLabel}`
+  return `用户标签：${shownValue(row.userLabel, look.noLabel)}`
 }
 
 export interface PatientRange {

@@ -2,6 +2,7 @@
 // values of the edible part times `ks` / 100) and the detail page's lines of stored values.
 import type { OvShiwu } from '@/api/shiwu'
 import { fixed, toNumber } from '@/utils/numbers'
+import { emptyMarker, isBlankValue, shownValue, withUnit } from '@/utils/display'
 
 export const FOOD_PAGE_SIZE = 15
 export const SHIWU_TYPE = 'shiwu_type'
@@ -11,10 +12,7 @@ export function asBought(food: OvShiwu, key: 'rl' | 'db' | 'zf' | 'ts'): string 
   return fixed((toNumber(food[key]) * toNumber(food.ks)) / 100, 2)
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const text = (v: unknown) => (present(v) ? String(v) : '')
-
-// label, field, unit, what an empty value shows ('' = the unit alone)
+// label, field, unit, what an empty value shows (the page's "暂无" unless given)
 // prettier-ignore
 const LINES: [label: string, field: string, unit: string, empty?: string][] = [
   ['热量:', 'rl', '千卡'],
@@ -41,13 +39,15 @@ const LINES: [label: string, field: string, unit: string, empty?: string][] = [
 /** The detail page's lines, label and value, in order; stored values, not multiplied by `ks`. */
 export function detailLines(food: OvShiwu): [label: string, value: string][] {
   return [
-    ['估重：', present(food.remark) ? String(food.remark) : '暂无'],
-    ['类型：', text(food.type)],
-    ['食物标签：', text(food.shiwuLabel)],
-    ['可食部分：', `${text(food.ks)}%`],
-    ...LINES.map(([label, field, unit, empty = '']): [string, string] => [
+    ['估重：', shownValue(food.remark, emptyMarker.unknown)],
+    ['类型：', shownValue(food.type)],
+    ['食物标签：', shownValue(food.shiwuLabel)],
+    ['可食部分：', withUnit(food.ks, '%', emptyMarker.unknown)],
+    ...LINES.map(([label, field, unit, empty]): [string, string] => [
       label,
-      `${present(food[field]) ? String(food[field]) : empty}${unit}`,
+      empty === undefined
+        ? withUnit(food[field], unit, emptyMarker.unknown)
+        : withUnit(isBlankValue(food[field]) ? empty : food[field], unit),
     ]),
   ]
 }

@@ -3,6 +3,7 @@
 // profile's cards and its "无" rule, and the visit logs.
 import { INDICATORS, type IndicatorKey } from '@/features/vitals'
 import type { ApJiankzc } from '@/api/jiankzc'
+import { emptyMarker, isBlankValue, shownValue } from '@/utils/display'
 
 export interface MenuEntry {
   label: string
@@ -74,8 +75,6 @@ export interface TabVariant {
   profile: ProfileCard[]
   /** Whether the profile has "编辑>". */
   editButton: boolean
-  /** Whether the text "undefined" also shows as "无". */
-  undefinedIsNone: boolean
 }
 
 export const TAB_VARIANTS: Record<'live' | 'older', TabVariant> = {
@@ -95,7 +94,6 @@ export const TAB_VARIANTS: Record<'live' | 'older', TabVariant> = {
     stepRule: true,
     profile: [{ title: '健康概况', lines: [...HISTORY, ...LIFESTYLE] }],
     editButton: true,
-    undefinedIsNone: true,
   },
   older: {
     header: true,
@@ -114,24 +112,21 @@ export const TAB_VARIANTS: Record<'live' | 'older', TabVariant> = {
       { title: '生活方式', lines: LIFESTYLE },
     ],
     editButton: false,
-    undefinedIsNone: false,
   },
 }
 
 export const PROFILE_EDITOR = 'pages/yingyang/yingyang-edit'
 export const OLDER_PROFILE_EDITOR = 'pages/jiankang-edit/jiankang-edit'
 
-/** A profile value, or "无" for a missing or empty one (and, on the live tab, "undefined"). */
-export function profileText(value: unknown, undefinedIsNone: boolean): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  return text === '' || (undefinedIsNone && text === 'undefined') ? '无' : text
+/** A profile value, or "无" for a gap (missing, empty, or the stored text "undefined"). */
+export function profileText(value: unknown): string {
+  return shownValue(value, emptyMarker.none)
 }
 
-/** The card's value from a row: its fields joined by "/". */
+/** The card's value from a row: its fields joined by "/", or "--" while one of them is a gap. */
 export function cardValue(row: ApJiankzc, fields: TabCard['fields']): string {
-  return fields
-    .map((f) => (row[f] === undefined || row[f] === null ? '' : String(row[f])))
-    .join('/')
+  if (fields.some((f) => isBlankValue(row[f]))) return emptyMarker.dash
+  return fields.map((f) => String(row[f])).join('/')
 }
 
 export function indicatorOf(key: IndicatorKey) {

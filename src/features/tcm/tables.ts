@@ -1,10 +1,13 @@
 // The result tables of the analyses as data: each section a title and its rows, a row a label
 // and a text (or a text alone). Optional sections come only when the result holds them. The
 // doctor's viewer draws the same tables.
+import { outsideUrl } from '@/utils/outsideUrl'
 
 export interface ResultRow {
   label?: string
   text: string
+  /** A picture the row shows in place of its text (a https address, or loopback for the stand-in). */
+  picture?: string
 }
 
 export interface ResultSection {
@@ -17,6 +20,12 @@ type Loose = Record<string, unknown>
 /** Every text member is shown as received; an absent one as empty text. */
 function text(value: unknown): string {
   return value == null ? '' : String(value)
+}
+
+/** A picture's address the page may load, or '' (nothing to show). */
+function pictureAddress(value: unknown): string {
+  const address = typeof value === 'string' ? value.trim() : ''
+  return outsideUrl(address) ? address : ''
 }
 
 function object(value: unknown): Loose | undefined {
@@ -112,7 +121,6 @@ export function tongueSections(result: Loose | undefined): ResultSection[] {
 }
 
 const SKIN_ROWS = [
-  ['部位示意图', 'imgUrl'],
   ['疾病分析', 'illnessAnalysis'],
   ['具体部位名称', 'subTypeName'],
   ['皮肤疾病类型名称', 'typeName'],
@@ -128,9 +136,11 @@ function findings(title: string, value: unknown): ResultSection[] {
   return [
     {
       title,
-      rows: list(value).flatMap((e) =>
-        SKIN_ROWS.map(([label, f]) => ({ label, text: text(e[f]) })),
-      ),
+      rows: list(value).flatMap((e) => [
+        // The sketch of the spot is a picture: its address is no text for a person to read.
+        { label: '部位示意图', text: '', picture: pictureAddress(e.imgUrl) },
+        ...SKIN_ROWS.map(([label, f]) => ({ label, text: text(e[f]) })),
+      ]),
     },
   ]
 }

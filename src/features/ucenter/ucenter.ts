@@ -3,6 +3,7 @@
 // emergency contacts' relations.
 import type { OvUser } from '@/api/user'
 import { checkIdCard18 } from '@/utils/idCard'
+import { withUnit } from '@/utils/display'
 import {
   LIMITS,
   TEXT_LIMITS,
@@ -19,12 +20,9 @@ export function held(v: unknown): boolean {
   return text !== '' && text !== 'undefined' && Number(text) !== 0
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** "35岁" with an age; nothing without one, or always the unit on the older tab. */
-export function ageText(nianl: unknown, always = false): string {
-  if (always) return `${held(nianl) ? asText(nianl) : ''}岁`
-  return held(nianl) ? `${asText(nianl)}岁` : ''
+/** "35岁" with an age; nothing without one (a unit never stands alone). */
+export function ageText(nianl: unknown): string {
+  return held(nianl) ? withUnit(nianl, '岁') : ''
 }
 
 export type EntryAction =
@@ -98,9 +96,8 @@ export interface CentreVariant {
   readOnShow: boolean
   /** When the identity is taken: on load only, or on every show. */
   identityOn: 'load' | 'show'
-  /** Header: the sex and age line, the age unit always, the account prefix. */
+  /** Header: the sex and age line, the account prefix. */
   sexAge: boolean
-  ageAlways: boolean
   accountPrefix: string
   /** "退出账号" as the last entry of the list instead of a block of its own. */
   signOutInList: boolean
@@ -117,7 +114,6 @@ export const CENTRE_VARIANTS: Record<CentreVariantName, CentreVariant> = {
     readOnShow: true,
     identityOn: 'show',
     sexAge: true,
-    ageAlways: false,
     accountPrefix: '账号：',
     signOutInList: false,
   },
@@ -138,7 +134,6 @@ export const CENTRE_VARIANTS: Record<CentreVariantName, CentreVariant> = {
     readOnShow: false,
     identityOn: 'load',
     sexAge: false,
-    ageAlways: false,
     accountPrefix: '',
     signOutInList: true,
   },
@@ -160,7 +155,6 @@ export const CENTRE_VARIANTS: Record<CentreVariantName, CentreVariant> = {
     readOnShow: true,
     identityOn: 'load',
     sexAge: true,
-    ageAlways: true,
     accountPrefix: '账号：',
     signOutInList: true,
   },

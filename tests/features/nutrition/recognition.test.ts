@@ -96,7 +96,7 @@ describe('the hand-over to the custom-dish page', () => {
 })
 
 describe('the food values', () => {
-  it('shows a list row as bought and the detail as stored, a missing value as its unit', () => {
+  it('shows a list row as bought and the detail as stored, a missing value as "暂无" without its unit', () => {
     const food = { id: '1', title: '玉米', ks: 50, rl: 112, db: 4, zf: 1.2, ts: 22.8 }
     expect(['rl', 'db', 'zf', 'ts'].map((k) => asBought(food, k as 'rl'))).toEqual([
       '56.00',
@@ -110,12 +110,12 @@ describe('the food values', () => {
       '类型：': '',
       '可食部分：': '50%',
       '热量:': '112千卡',
-      '水分:': '克',
+      '水分:': '暂无',
       '维生素A:': '0毫克',
       '维生素B1:': '0毫克',
       '维生素B2:': '0毫克',
-      '烟酸:': '毫克',
-      'GI值:': '%',
+      '烟酸:': '暂无',
+      'GI值:': '暂无',
     })
     expect(detailLines(food).map(([label]) => label.slice(-1))).toEqual([
       ...Array<string>(4).fill('：'),
