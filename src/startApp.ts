@@ -12,6 +12,9 @@ import { FIRST_ROUTES } from '@/app/firstRoutes'
 /** Geo-IP is asked only on iOS, so its service code is fetched when it is asked. */
 const lookupCountry = () => import('@/api/geoip').then((m) => m.lookupCountry())
 
+/** The avatar is read only with a user session, so its service code comes with it. */
+const avatarOf = (userId: string) => import('@/api/files').then((m) => m.avatarOf(userId))
+
 /** The page index, one loader per folder, is fetched after the first screen, not before it. */
 const allPages = () => import('@/app/pages').then((m) => m.pageLoaders)
 /** So is the whole route table. */
@@ -34,6 +37,6 @@ export function startApp(
     el: '#app',
     entryUrl,
     install: (app) => app.use(createPinia()),
-    launch: () => createApplication({ geoip: lookupCountry }).launch(),
+    launch: () => createApplication({ geoip: lookupCountry, avatar: avatarOf }).launch(),
   })
 }

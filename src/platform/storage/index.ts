@@ -159,3 +159,27 @@ export function removeStorage(key: string): Promise<void> {
     resolve()
   })
 }
+
+function browserLocalStorage(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Another tab or window of the same site changed the browser's store (a browser tells only the
+ * others, never the one that wrote): the key, or null when the store was cleared. Returns the
+ * unsubscribe.
+ */
+export function onStorageChange(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const handler = (e: StorageEvent) => {
+    // The session store of a tab is its own; only the shared store concerns the others.
+    if (e.storageArea && e.storageArea !== browserLocalStorage()) return
+    listener(e.key)
+  }
+  window.addEventListener('storage', handler)
+  return () => window.removeEventListener('storage', handler)
+}
