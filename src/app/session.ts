@@ -5,7 +5,7 @@
 // layer and the sign-in and sign-out pages all see the same session.
 import { ref } from 'vue'
 import { getApp, hasApp } from '@/platform/app'
-import { showToast } from '@/platform/feedback'
+import { resetFeedback, showToast } from '@/platform/feedback'
 import { relaunchPage } from '@/platform/nav/stack'
 import {
   getStorageSync,
@@ -382,6 +382,9 @@ function otherTabChanged(key: string | null): void {
   if (key !== null && key !== keys.flag && key !== keys.token) return
   if (readStoredSession(role).session?.token === sessionToken()) return
   forget(role)
+  // A dialog or picker still open would carry on under the old session once answered: it goes
+  // unanswered, with the pages it belonged to.
+  resetFeedback()
   showToast({ title: SESSION_ENDED_TEXT, icon: 'none' })
   void relaunchPage(SIGN_IN_PAGES[role])
 }
