@@ -9,7 +9,14 @@ import { ROUTE_LIST } from '@/app/routeList'
 import { TAB_ITEMS } from '@/app/appShell'
 import { SESSION_ENDED_TEXT, SESSION_NOT_KEPT_TEXT } from '@/app/session'
 import { avatarOf } from '@/api/files'
-import { memoryStorage, setStorageBackend, type PageLoader } from '@/platform'
+import {
+  memoryStorage,
+  openPage,
+  relaunchPage,
+  setStorageBackend,
+  switchTab,
+  type PageLoader,
+} from '@/platform'
 import { DEMO_DOCTOR, DEMO_STAFF, DEMO_USER } from '../../server/fixtures/people'
 import { createServer } from '../../server/handler'
 import { FILES } from '../../server/services/files'
@@ -64,23 +71,23 @@ describe('a start without a session', () => {
     expect(h.stack).toEqual([route])
   })
 
-  it('every other page of the table leads to its side’s sign-in, by a tap as by an address', async () => {
+  it('every other page of the table, opened by a tap, leads to its side’s sign-in', async () => {
     h = await bootApp({ url: USER_SIGN_IN, pages: plainPages(ALL_ROUTES) })
     const landed: Record<string, string[]> = {}
     const expected: Record<string, string[]> = {}
     for (const route of ALL_ROUTES) {
       if (PUBLIC_ROUTES.has(route)) continue
       const record = ROUTE_LIST.find((r) => r.path === route)!
-      await h.relaunch(USER_SIGN_IN)
-      if (record.tab) await h.switchTab(route)
-      else await h.open(route)
+      // The framework's own calls, without the harness's rounds: some five hundred pages.
+      await relaunchPage(USER_SIGN_IN)
+      await (record.tab ? switchTab(route) : openPage(route))
       landed[route] = h.stack
       const doctorSide = route.startsWith('pages/doctor/') || route === 'pages/home/home-plan-new'
       expected[route] = [doctorSide ? DOCTOR_SIGN_IN : USER_SIGN_IN]
     }
     expect(landed).toEqual(expected)
     expect(h.requests).toEqual([])
-  })
+  }, 60_000)
 })
 
 describe('a stored session that cannot be read', () => {
