@@ -1,5 +1,6 @@
 // Local key-value storage of JSON values over a swappable string store. A failing store never
-// throws at a page: the sync forms report false or undefined, the async forms reject.
+// throws at a page: the sync forms report false or undefined, the async forms reject. What other
+// tabs change in the browser's store is told through `onStorageChange`.
 import type { StorageBackend } from '../types'
 
 export type { StorageBackend }
