@@ -325,6 +325,8 @@ type Op = () => Promise<TopChange | void>
 
 interface RunOptions {
   fromAddress?: boolean
+  /** How the top page changed when the gate turned the page away (a relaunch by default). */
+  refused?: TopChange
 }
 
 /** Runs one navigation after those before it, reporting through the caller's handlers. */
@@ -358,7 +360,8 @@ function run(label: string, op: Op, cb?: NavCallbacks, o: RunOptions = {}): Prom
       } catch (e) {
         if (!(e instanceof GateRefusal)) throw e
         // The page asked for does not open; the one the gate named takes the whole stack.
-        await announce(await relaunchTo(e.instead))
+        const relaunched = await relaunchTo(e.instead)
+        await announce(o.refused ?? relaunched)
         throw e
       }
       if (change) await announce(change)
@@ -449,8 +452,15 @@ async function relaunchWith(page: PageInstance): Promise<TopChange> {
   return { kind: 'relaunch' }
 }
 
-/** The gate's page in place of one it refused: not asked again, so it cannot refuse in turn. */
+/**
+ * The gate's page in place of one it refused: not asked again, so it cannot refuse in turn. When
+ * that page is already the only one (a sign-in the person typed another address on), it stays.
+ */
 async function relaunchTo(url: string): Promise<TopChange> {
+  const { route, search } = parseUrl(url)
+  const top = topPage()
+  if (nav.stack.length === 1 && top?.route === route && top.search === search)
+    return { kind: 'relaunch' }
   return relaunchWith(await prepare(url, true, false))
 }
 
@@ -535,7 +545,8 @@ export function openAddress(url: string, entry?: number, cb?: NavCallbacks): Pro
       return { kind: 'address', entry }
     },
     cb,
-    { fromAddress: true },
+    // A typed address the gate turned away lands on the gate's page, and the address bar says so.
+    { fromAddress: true, refused: { kind: 'address', entry } },
   )
 }
 
