@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type Request } from '@playwright/test'
 import {
   STANDIN,
+  answerModal,
   callName,
   createAccount,
   expectRoute,
@@ -14,6 +16,9 @@ import {
 } from './helpers'
 
 const ENDED = '登录已失效，请重新登录'
+const CENTRE = 'pages/user-index/user-index'
+const EDITOR = 'pages/user-info/user-modify'
+const PICTURE = readFileSync(new URL('../public/static/sport/tx/1.png', import.meta.url))
 
 /** The `tk` a call carried, in its address or its form body. */
 function tokenOf(r: Request): string {
@@ -187,4 +192,77 @@ test('a session the server no longer knows: one message, then the matching sign-
   expect(await toasts()).toEqual([ENDED])
   expect(await page.evaluate(() => localStorage.getItem('isLogined'))).toBeNull()
   await shot(page, 'session-ended-doctor')
+})
+
+test('a reload shows what a start shows: the user’s own tabs and avatar, sign-in without a session, a sign-out reaching every tab', async ({
+  page,
+  browser,
+}) => {
+  const mobile = await createAccount({ xingb: '女', nianl: 30, shengao: 165, tizhong: 55 })
+  await signInAs(page, mobile, '123456')
+  await page.locator('.pf-tab-text', { hasText: '我的' }).click()
+  await expectRoute(page, CENTRE)
+  const centre = screen(page, CENTRE)
+  await centre.locator('[aria-label="头像"]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.pf-image-sheet').getByText('从相册选择').click()
+  const uploaded = page.waitForResponse((r) => callName(r.request()) === 'apiPfFile/upload')
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+  await uploaded
+
+  // The reload of "我的": the user's four tabs, and the avatar the session restores.
+  await page.reload()
+  await expectRoute(page, CENTRE)
+  await expect(page.locator('.pf-tabbar .pf-tab-text')).toHaveText([
+    '首页',
+    '在线咨询',
+    '健康档案',
+    '我的',
+  ])
+  await expect(centre.locator('[data-role="avatar"]')).toHaveAttribute(
+    'src',
+    /^data:image\/png;base64,/,
+  )
+  await expect(centre.locator('[data-role="account"]')).toHaveText(`账号：${mobile}`)
+  await shot(page, 'session-reload-centre')
+
+  // A fresh browser: a protected page by its address leads to the matching sign-in, asking nothing.
+  const fresh = await browser.newContext()
+  const stranger = await fresh.newPage()
+  const strangerCalls = watchCalls(stranger)
+  for (const [route, signIn] of [
+    [EDITOR, 'pages/login/login'],
+    ['pages/home/home-jiankang', 'pages/login/login'],
+    ['pages/chat-index/chat-index?doctorId=x', 'pages/login/login'],
+    ['pages/doctor/user-index/user-index', 'pages/doctor/login/login'],
+  ]) {
+    await stranger.goto(`/#/${route}`)
+    await expectRoute(stranger, signIn)
+    await expect(screen(stranger, signIn).getByPlaceholder('请输入密码')).toBeVisible()
+  }
+  expect(sessionCalls(strangerCalls).map(callName)).toEqual([])
+  await shot(stranger, 'session-fresh-browser')
+  await fresh.close()
+
+  // Two tabs of one browser: the sign-out in the first reaches the second, which sends nothing more.
+  const second = await page.context().newPage()
+  await second.goto(`/#/${EDITOR}`)
+  await expectRoute(second, EDITOR)
+  const editor = screen(second, EDITOR)
+  await expect(editor.getByPlaceholder('请输入身高')).toHaveValue('165')
+  await editor.getByPlaceholder('请输入姓名').fill('另一个名字')
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(second.locator('.pf-modal')).toContainText('确定保存吗？')
+  const secondCalls = watchCalls(second)
+  await centre.getByText('退出账号', { exact: true }).click()
+  await answerModal(page, '确定')
+  await expectRoute(page, 'pages/login/login')
+  await expectRoute(second, 'pages/login/login')
+  await expect(second.locator('.pf-modal')).toBeHidden()
+  await expect(screen(second, 'pages/login/login').getByPlaceholder('请输入手机号码')).toHaveValue(
+    mobile,
+  )
+  await shot(second, 'session-second-tab-signed-out')
+  expect(secondCalls.map(callName)).not.toContain('apiUser/saveUser')
+  expect(sessionCalls(secondCalls).map(callName)).toEqual([])
 })

@@ -17,6 +17,9 @@ import { FIRST_ROUTES } from '@/app/firstRoutes'
 const geoip = lazyPiece(() => import('@/api/geoip'))
 const lookupCountry = () => geoip.prefetch().then(() => geoip.current?.lookupCountry())
 
+/** The avatar is read only with a user session, so its service code comes with it. */
+const avatarOf = (userId: string) => import('@/api/files').then((m) => m.avatarOf(userId))
+
 /** The page index, one loader per folder, is fetched after the first screen, not before it. */
 const allPages = () => import('@/app/pages').then((m) => m.pageLoaders)
 /** So is the whole route table. */
@@ -39,6 +42,6 @@ export function startApp(
     el: '#app',
     entryUrl,
     install: (app) => app.use(createPinia()),
-    launch: () => createApplication({ geoip: lookupCountry }).launch(),
+    launch: () => createApplication({ geoip: lookupCountry, avatar: avatarOf }).launch(),
   })
 }

@@ -66,6 +66,11 @@ export async function getImg(
   return Array.isArray(reply.data) ? (reply.data as PictureEntry[]) : []
 }
 
+/** A user's avatar pictures ([] for none), or undefined when the call failed. */
+export function avatarOf(userId: string): Promise<PictureEntry[] | undefined> {
+  return getImg({ recordId: userId, tableName: FILE_TABLES.avatar })
+}
+
 export interface PictureFile {
   /** The file id. */
   id: string

@@ -64,7 +64,10 @@ export function sessionUserInfo(data: LoginData): UserInfo {
   }
 }
 
-/** Stores `isLogin`, `token` and `userInfo`; a storage failure is ignored, as the dashboard copes. */
-export function storeUserSession(data: LoginData): void {
-  storeSession(data.tk, sessionUserInfo(data))
+/**
+ * Takes the session into use and stores `isLogin`, `token` and `userInfo`; false when storage
+ * would not take them (the session then holds for this visit only).
+ */
+export function storeUserSession(data: LoginData): boolean {
+  return storeSession(data.tk, sessionUserInfo(data))
 }

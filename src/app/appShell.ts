@@ -10,8 +10,13 @@ const TAB_ICONS = {
   me: ['static/tabbar/me.png', 'static/tabbar/me_active.png'],
 } as const
 
-function tab(text: string, pagePath: string, icons: readonly [string, string]): TabItem {
-  return { text, pagePath, iconPath: icons[0], selectedIconPath: icons[1] }
+function tab(
+  group: 'user' | 'doctor',
+  text: string,
+  pagePath: string,
+  icons: readonly [string, string],
+): TabItem {
+  return { text, pagePath, iconPath: icons[0], selectedIconPath: icons[1], group }
 }
 
 /** What a request, or code fetched on first use, says when the network did not carry it. */
@@ -24,15 +29,18 @@ export const TIMEOUTS: AppConfig['timeouts'] = {
   download: 60000,
 }
 
-/** Indices 0-3 are the user's tabs, 4-6 the doctor's; the two homes show and hide them. */
+/**
+ * Indices 0-3 are the user's tabs, 4-6 the doctor's: each side's group, so a tab page shows its
+ * own side's bar only, whether a home, a tap or an address opened it.
+ */
 export const TAB_ITEMS: TabItem[] = [
-  tab('首页', 'pages/home/home', TAB_ICONS.home),
-  tab('在线咨询', 'pages/keshi/keshi', TAB_ICONS.ask),
-  tab('健康档案', 'pages/jiankang-base/jiankang-home', TAB_ICONS.record),
-  tab('我的', 'pages/user-index/user-index', TAB_ICONS.me),
-  tab('首页', 'pages/doctor/home/home', TAB_ICONS.home),
-  tab('在线咨询', 'pages/doctor/ask-list/ask-list', TAB_ICONS.ask),
-  tab('我的', 'pages/doctor/user-index/user-index', TAB_ICONS.me),
+  tab('user', '首页', 'pages/home/home', TAB_ICONS.home),
+  tab('user', '在线咨询', 'pages/keshi/keshi', TAB_ICONS.ask),
+  tab('user', '健康档案', 'pages/jiankang-base/jiankang-home', TAB_ICONS.record),
+  tab('user', '我的', 'pages/user-index/user-index', TAB_ICONS.me),
+  tab('doctor', '首页', 'pages/doctor/home/home', TAB_ICONS.home),
+  tab('doctor', '在线咨询', 'pages/doctor/ask-list/ask-list', TAB_ICONS.ask),
+  tab('doctor', '我的', 'pages/doctor/user-index/user-index', TAB_ICONS.me),
 ]
 
 export const APP_SHELL: Omit<AppConfig, 'routes'> = {

@@ -1,5 +1,7 @@
 // The application object: created once at start, it holds the global session data and the store,
-// and its launch handler restores the stored session before the first page opens, connects the push service, fetches the push client id, picks the server
+// and its launch handler restores the stored session (avatar included) and sets the page gate that
+// holds every page to its side's session before the first page opens, follows the other tabs'
+// sign-ins and sign-outs, connects the push service, fetches the push client id, picks the server
 // on iOS, starts the step counter and probes the Xiaomi step plugin. Each launch step only starts
 // its asynchronous work, and none of them can stop the launch.
 import { registerApp } from '@/platform/app'
@@ -10,11 +12,20 @@ import {
   type PushService,
   type XiaomiStepPlugin,
 } from '@/platform/devices'
+import { setPageGate } from '@/platform/nav/stack'
 import { getOs } from '@/platform/system'
 import type { OsName } from '@/platform/types'
 import { createGlobalData, type GlobalData } from './globalData'
 import { installModalWrapper } from './modalWrapper'
-import { awaitServerChoice, restoreStoredSession, setServerUrl } from './session'
+import {
+  awaitServerChoice,
+  followOtherTabs,
+  gatePage,
+  restoreStoredSession,
+  setAvatarReader,
+  setServerUrl,
+  type AvatarReader,
+} from './session'
 import { settings } from './settings'
 import { useMainStore, type MainStore } from './store'
 
@@ -55,6 +66,11 @@ export interface ApplicationDeps {
    */
   geoip: () => Promise<string | undefined>
   os?: OsName
+  /**
+   * The user's avatar pictures, read as a user session is taken into use; a service call too
+   * (main.ts: `avatarOf` of the api). Without it the session has no avatar.
+   */
+  avatar?: AvatarReader
   /** The address the start opens (the browser's hash address by default), to pick the side. */
   firstAddress?: () => string
 }
@@ -178,7 +194,10 @@ export function createApplication(deps: ApplicationDeps): Application {
       if (launched) return
       launched = true
       const commit = store.commit
+      setAvatarReader(deps.avatar)
       guarded('session restore', () => restoreStoredSession(firstAddress()))
+      setPageGate(gatePage)
+      guarded('other tabs', followOtherTabs)
       awaitServerChoice(undefined)
       connectPush(push)
       fetchClientId(push, commit)

@@ -3,19 +3,22 @@
 // global session data (getApp().globalData), where the pages have always found them; everything
 // that reads or changes them goes through here, so a page opened by its address, the request
 // layer and the sign-in and sign-out pages all see the same session.
+import { ref } from 'vue'
 import { getApp, hasApp } from '@/platform/app'
-import { showToast } from '@/platform/feedback'
+import { resetFeedback, showToast } from '@/platform/feedback'
 import { relaunchPage } from '@/platform/nav/stack'
 import {
   getStorageSync,
+  onStorageChange,
   readStorageSync,
   removeStorageSync,
   setStorageSync,
 } from '@/platform/storage'
 import type { GlobalData, UserInfo } from './globalData'
+import { accessOf, sideOf, type Side } from './routeAccess'
 import { SESSION_KEYS } from './sessionKeys'
 
-export type Role = 'user' | 'doctor'
+export type Role = Side
 
 export { SESSION_KEYS }
 
@@ -27,7 +30,7 @@ export const SIGN_IN_PAGES: Record<Role, string> = {
 /** What the app says when the server no longer knows the session. */
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录'
 
-/** How restoring one role's session went: done, nothing stored, or a storage that failed. */
+/** How restoring one role's session went: done, nothing stored, or a session that cannot be read. */
 export type RestoreResult = 'restored' | 'absent' | 'unreadable'
 
 function data(): GlobalData {
@@ -96,9 +99,31 @@ export function pendingServerChoice(): Promise<void> | undefined {
   return serverChoice
 }
 
-/** A stored doctor flag: the role switch sends such a run to the doctor workbench. */
+/** A session as storage holds it, once it can be read as one. */
+interface StoredSession {
+  token: string
+  identity: Record<string, unknown>
+}
+
+/**
+ * The stored session of one side. A session is its flag, its token (a text that is not empty)
+ * and its identity record; a flag whose token or record cannot be read is no session at all.
+ */
+function readStoredSession(role: Role): { result: RestoreResult; session?: StoredSession } {
+  const keys = SESSION_KEYS[role]
+  const flag = readStorageSync(keys.flag)
+  if (flag.failed) return { result: 'unreadable' }
+  if (!flag.value) return { result: 'absent' }
+  const token = readStorageSync(keys.token)
+  const identity = readStorageSync(keys.identity)
+  if (typeof token.value !== 'string' || token.value === '' || !isRecord(identity.value))
+    return { result: 'unreadable' }
+  return { result: 'restored', session: { token: token.value, identity: identity.value } }
+}
+
+/** A stored doctor session that can be read: the role switch sends such a run to the workbench. */
 export function hasStoredDoctorSession(): boolean {
-  return Boolean(getStorageSync(SESSION_KEYS.doctor.flag))
+  return readStoredSession('doctor').result === 'restored'
 }
 
 /** The identity the last user session left in storage (sign-out keeps it), if any. */
@@ -113,84 +138,174 @@ export function storedDoctorInfo(): Record<string, unknown> | undefined {
   return isRecord(info) ? info : undefined
 }
 
-/**
- * Copies the stored user session into the session data. Without one, whatever an earlier session
- * left in memory must not send requests: the flag goes false.
- */
-export function restoreUserSession(): RestoreResult {
-  const g = data()
-  const { value: isLogin, failed } = readStorageSync(SESSION_KEYS.user.flag)
-  if (!isLogin) {
-    g.isLogin = false
-    return failed ? 'unreadable' : 'absent'
+/** The doctor's record as the doctor pages read it: the four ids as texts, the rest as stored. */
+function doctorIdentity(info: Record<string, unknown>): UserInfo {
+  return {
+    ...info,
+    empId: text(info.empId),
+    empName: text(info.empName),
+    loginName: text(info.loginName),
+    userId: text(info.userId),
   }
-  g.isLogin = true
-  const token = getStorageSync(SESSION_KEYS.user.token)
-  g.token = typeof token === 'string' ? token : ''
-  const info = getStorageSync(SESSION_KEYS.user.identity)
-  if (isRecord(info)) g.userInfo = info as UserInfo
-  return 'restored'
 }
 
-/** Copies the stored doctor session: `tk` becomes the token, `doctorInfo` the identity. */
-export function restoreDoctorSession(): RestoreResult {
+/** The side whose session the run holds now, if any: one token, one side at a time. */
+export function heldRole(): Role | undefined {
+  if (!hasApp()) return undefined
   const g = data()
-  const { value: isLogined, failed } = readStorageSync(SESSION_KEYS.doctor.flag)
-  if (!isLogined) {
-    g.isLogined = false
-    return failed ? 'unreadable' : 'absent'
+  if (!g.token) return undefined
+  if (g.isLogined === true) return 'doctor'
+  if (g.isLogin === true) return 'user'
+  return undefined
+}
+
+/** Puts a session into the session data; the other side's is no longer held. */
+function hold(role: Role, token: string, identity: Record<string, unknown>): void {
+  const g = data()
+  g.isLogin = role === 'user'
+  g.isLogined = role === 'doctor'
+  g.token = token
+  g.userInfo = role === 'doctor' ? doctorIdentity(identity) : (identity as UserInfo)
+  if (role === 'user') readAvatar()
+}
+
+/** Copies the stored session of one side into the session data, when it can be read. */
+function restore(role: Role): RestoreResult {
+  const { result, session } = readStoredSession(role)
+  if (session) hold(role, session.token, session.identity)
+  return result
+}
+
+/**
+ * Whether the run holds a session of this side, taking the stored one into use when it does not
+ * yet. Every page of a side asks this before it opens (the page gate), so a page opened by its
+ * address, after a sign-in or after the other side's pages finds the same session.
+ */
+export function holdSession(role: Role): boolean {
+  if (heldRole() === role) {
+    // An avatar that could not be read is asked for again as the person moves on.
+    if (role === 'user') readAvatar()
+    return true
   }
-  g.isLogined = true
-  const token = getStorageSync(SESSION_KEYS.doctor.token)
-  g.token = typeof token === 'string' ? token : ''
-  const info = storedDoctorInfo()
-  if (info) {
-    g.userInfo = {
-      ...info,
-      empId: text(info.empId),
-      empName: text(info.empName),
-      loginName: text(info.loginName),
-      userId: text(info.userId),
-    }
-  }
-  return 'restored'
+  return restore(role) === 'restored'
+}
+
+/**
+ * The page gate: a public page opens as it is; any other page needs its side's session, and
+ * without one the sign-in of that side opens instead.
+ */
+export function gatePage(route: string): string | undefined {
+  const access = accessOf(route)
+  if (access === 'public' || holdSession(access)) return undefined
+  return SIGN_IN_PAGES[access]
 }
 
 /** Doctor pages, whose requests carry the doctor's token; the doctor's sign-in page is neither. */
 export function isDoctorRoute(route: string): boolean {
-  const path = route.replace(/^[#/]+/, '').split('?')[0]
-  return path.startsWith('pages/doctor/') && path !== SIGN_IN_PAGES.doctor.slice(1)
+  return sideOf(route) === 'doctor' && accessOf(route) !== 'public'
 }
 
 /**
  * At start-up, before the first page opens: the stored session of the first page's side goes
- * into memory, the other side's when that one has none. The dashboard's and the workbench's own
- * gates still run when they load, as they always did.
+ * into memory, the other side's when that one has none. The page gate then holds every page to
+ * its own side's session.
  */
 export function restoreStoredSession(firstRoute = ''): Role | undefined {
   const order: Role[] = isDoctorRoute(firstRoute) ? ['doctor', 'user'] : ['user', 'doctor']
-  for (const role of order) {
-    const result = role === 'user' ? restoreUserSession() : restoreDoctorSession()
-    if (result === 'restored') return role
-  }
+  for (const role of order) if (restore(role) === 'restored') return role
   return undefined
 }
 
-/** After a user sign-in: stored only; the dashboard it switches to puts it in use. */
-export function storeUserSession(token: string, identity: UserInfo): void {
-  const keys = SESSION_KEYS.user
-  // Storage failures are ignored: the dashboard then finds no session and asks to sign in.
-  setStorageSync(keys.flag, true)
-  setStorageSync(keys.token, token)
-  setStorageSync(keys.identity, identity)
+// ---- The avatar ----
+
+/** Reads a user's avatar pictures: undefined when the read failed. */
+export type AvatarReader = (userId: string) => Promise<unknown[] | undefined>
+
+let avatarReader: AvatarReader | undefined
+/** The token whose avatar is being read, so one session asks once at a time. */
+let avatarAsked: string | undefined
+/** Bumped whenever the avatar changes, so what shows it follows. */
+const avatarVersion = ref(0)
+
+/** The service call that reads an avatar, handed in by the start (the core calls no service). */
+export function setAvatarReader(reader: AvatarReader | undefined): void {
+  avatarReader = reader
+  avatarAsked = undefined
 }
 
-/** After a doctor sign-in: the whole reply is the stored record; the workbench puts it in use. */
-export function storeDoctorSession(token: string, record: Record<string, unknown>): void {
-  const keys = SESSION_KEYS.doctor
-  setStorageSync(keys.flag, true)
-  setStorageSync(keys.token, token)
-  setStorageSync(keys.identity, record)
+/** The user's avatar is part of the session: read as a session is taken into use. */
+function readAvatar(): void {
+  const read = avatarReader
+  const g = data()
+  const token = g.token
+  if (!read || g.userInfo.header !== undefined || avatarAsked === token) return
+  const userId = text(g.userInfo.userId)
+  if (userId === '') return
+  avatarAsked = token
+  void read(userId).then(
+    (pictures) => {
+      if (avatarAsked === token) avatarAsked = undefined
+      // A session replaced meanwhile keeps its own avatar.
+      if (pictures && heldRole() === 'user' && sessionToken() === token) setSessionAvatar(pictures)
+    },
+    () => {
+      if (avatarAsked === token) avatarAsked = undefined
+    },
+  )
+}
+
+/** The signed-in user's avatar pictures (`userInfo.header`); a reactive read. */
+export function sessionAvatar(): unknown {
+  void avatarVersion.value
+  return hasApp() ? data().userInfo.header : undefined
+}
+
+/** A page that read or changed the avatar shares it with the session. */
+export function setSessionAvatar(pictures: unknown): void {
+  data().userInfo.header = pictures
+  avatarVersion.value += 1
+}
+
+// ---- Signing in and out ----
+
+/** What a sign-in says when storage would not take the session: it holds for this visit only. */
+export const SESSION_NOT_KEPT_TEXT = '本机存储空间不足，登录信息未能保存，退出应用后需重新登录'
+
+/**
+ * Stores a fresh session and takes it into use at once. Storage that will not take it (full,
+ * or locked down) keeps none of it, so no half of it outlives the visit; the session still holds
+ * in memory. False then: the sign-in says so.
+ */
+function storeSession(role: Role, token: string, identity: Record<string, unknown>): boolean {
+  const keys = SESSION_KEYS[role]
+  const kept =
+    setStorageSync(keys.flag, true) &&
+    setStorageSync(keys.token, token) &&
+    setStorageSync(keys.identity, identity)
+  if (!kept) {
+    removeStorageSync(keys.flag)
+    removeStorageSync(keys.token)
+  }
+  hold(role, token, identity)
+  return kept
+}
+
+/** After a user sign-in: in use at once, and stored for the next start when storage takes it. */
+export function storeUserSession(token: string, identity: UserInfo): boolean {
+  return storeSession('user', token, identity)
+}
+
+/** After a doctor sign-in: the whole reply is the stored record. */
+export function storeDoctorSession(token: string, record: Record<string, unknown>): boolean {
+  return storeSession('doctor', token, record)
+}
+
+/** Memory forgets the session of this side (storage is left as it is). */
+function forget(role: Role): void {
+  const g = data()
+  if (role === 'user') g.isLogin = false
+  else g.isLogined = false
+  g.token = ''
 }
 
 /**
@@ -200,9 +315,7 @@ export function storeDoctorSession(token: string, record: Record<string, unknown
 export function endUserSession(): void {
   removeStorageSync(SESSION_KEYS.user.flag)
   removeStorageSync(SESSION_KEYS.user.token)
-  const g = data()
-  g.isLogin = false
-  g.token = ''
+  forget('user')
 }
 
 /**
@@ -217,15 +330,7 @@ export function endDoctorSession(): void {
     const { tk: _tk, ...rest } = info
     setStorageSync(SESSION_KEYS.doctor.identity, rest)
   }
-  const g = data()
-  g.isLogined = false
-  g.token = ''
-}
-/** Whose token this is: the stored doctor token's, the stored user token's, else the run's role. */
-function roleOf(token: string): Role {
-  if (token === getStorageSync(SESSION_KEYS.doctor.token)) return 'doctor'
-  if (token === getStorageSync(SESSION_KEYS.user.token)) return 'user'
-  return data().isLogined ? 'doctor' : 'user'
+  forget('doctor')
 }
 
 type EndedListener = (role: Role) => void
@@ -244,9 +349,11 @@ export function onSessionEnded(listener: EndedListener): () => void {
  * page sends at once end one session, with one message.
  */
 export function sessionEndedByServer(token: string): boolean {
-  if (token === '' || token !== sessionToken()) return false
-  const role = roleOf(token)
-  if (role === 'doctor') endDoctorSession()
+  const role = heldRole()
+  if (token === '' || token !== sessionToken() || !role) return false
+  // A newer session another tab stored stays stored; only this one ends.
+  if (getStorageSync(SESSION_KEYS[role].token) !== token) forget(role)
+  else if (role === 'doctor') endDoctorSession()
   else endUserSession()
   showToast({ title: SESSION_ENDED_TEXT, icon: 'none' })
   for (const listener of [...endedListeners]) {
@@ -258,4 +365,34 @@ export function sessionEndedByServer(token: string): boolean {
   }
   void relaunchPage(SIGN_IN_PAGES[role])
   return true
+}
+
+// ---- Other tabs ----
+
+/**
+ * Another tab of the app changed a stored session. A sign-out there, or a sign-in as someone
+ * else, ends the session this tab holds: storage already says what holds now, so only memory
+ * forgets it; the person is told and the sign-in of that side opens, and nothing more is sent
+ * under the old session.
+ */
+function otherTabChanged(key: string | null): void {
+  const role = heldRole()
+  if (!role) return
+  const keys = SESSION_KEYS[role]
+  if (key !== null && key !== keys.flag && key !== keys.token) return
+  if (readStoredSession(role).session?.token === sessionToken()) return
+  forget(role)
+  // A dialog or picker still open would carry on under the old session once answered: it goes
+  // unanswered, with the pages it belonged to.
+  resetFeedback()
+  showToast({ title: SESSION_ENDED_TEXT, icon: 'none' })
+  void relaunchPage(SIGN_IN_PAGES[role])
+}
+
+let stopFollowing: (() => void) | undefined
+
+/** From launch on, this tab follows what the other tabs do to the stored sessions (once). */
+export function followOtherTabs(): void {
+  stopFollowing?.()
+  stopFollowing = onStorageChange(otherTabChanged)
 }

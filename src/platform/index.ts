@@ -17,6 +17,8 @@ export {
   hideTabItem,
   showTabDot,
   hideTabDot,
+  setPageGate,
+  type PageGate,
   type PageLoader,
 } from './nav/stack'
 export {

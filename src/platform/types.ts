@@ -43,6 +43,11 @@ export interface TabItem {
   pagePath: string
   iconPath: string
   selectedIconPath: string
+  /**
+   * Items of one group form one bar: under a tab page of a group, only that group's items (and
+   * the items of no group) show. An app with two kinds of people gives each its own bar this way.
+   */
+  group?: string
 }
 
 export interface AppConfig {

@@ -149,19 +149,20 @@ describe('route list', () => {
 
 describe('tab bar', () => {
   it.each([
-    [0, '首页', 'pages/home/home', 'list'],
-    [1, '在线咨询', 'pages/keshi/keshi', 'grid'],
-    [2, '健康档案', 'pages/jiankang-base/jiankang-home', 'manager'],
-    [3, '我的', 'pages/user-index/user-index', 'me'],
-    [4, '首页', 'pages/doctor/home/home', 'list'],
-    [5, '在线咨询', 'pages/doctor/ask-list/ask-list', 'grid'],
-    [6, '我的', 'pages/doctor/user-index/user-index', 'me'],
-  ])('puts item %i "%s" on %s', (index, text, pagePath, icon) => {
+    [0, '首页', 'pages/home/home', 'list', 'user'],
+    [1, '在线咨询', 'pages/keshi/keshi', 'grid', 'user'],
+    [2, '健康档案', 'pages/jiankang-base/jiankang-home', 'manager', 'user'],
+    [3, '我的', 'pages/user-index/user-index', 'me', 'user'],
+    [4, '首页', 'pages/doctor/home/home', 'list', 'doctor'],
+    [5, '在线咨询', 'pages/doctor/ask-list/ask-list', 'grid', 'doctor'],
+    [6, '我的', 'pages/doctor/user-index/user-index', 'me', 'doctor'],
+  ])('puts item %i "%s" on %s, in the %s bar', (index, text, pagePath, icon, group) => {
     expect(TAB_ITEMS[index]).toEqual({
       text,
       pagePath,
       iconPath: `static/tabbar/${icon}.png`,
       selectedIconPath: `static/tabbar/${icon}_active.png`,
+      group,
     })
   })
 

@@ -237,7 +237,12 @@ export async function bootHarness(o: HarnessOptions = {}) {
       const bar = el.querySelector<HTMLElement>('.pf-tabbar')
       return {
         shown: !!bar && bar.style.display !== 'none',
-        visible: items.map((_, i) => i).filter((i) => !nav.tabHidden[i]),
+        // What the bar draws: its own side's items, less those a page hid.
+        visible: Array.from(bar?.querySelectorAll('[data-tab-index]') ?? []).map((b) =>
+          Number(b.getAttribute('data-tab-index')),
+        ),
+        /** The items a page hid, whichever bar they belong to. */
+        hidden: items.map((_, i) => i).filter((i) => nav.tabHidden[i]),
         dots: items.map((_, i) => i).filter((i) => nav.tabDots[i]),
         selected: bar?.querySelector('.pf-tab-selected')?.getAttribute('data-tab-index') ?? null,
         texts: Array.from(el.querySelectorAll('.pf-tab-text')).map((t) => t.textContent ?? ''),

@@ -4,7 +4,7 @@ import { createFakeSharing, setSharingServices } from '@/platform/miniProgram'
 import { settings } from '@/app/settings'
 import { HAND_OVER_TEXT } from '@/features/consult/useUserChat'
 import { RECONNECT_DELAY } from '@/features/consult'
-import { restoreUserSession, storeUserSession } from '@/app/session'
+import { storeUserSession } from '@/app/session'
 import { GREETING_TEXT } from '@/features/consult/bubbles'
 import { DEPARTMENT_IDS } from '../../server/fixtures/people'
 import { DEMO_PICTURE_MESSAGE } from '../../server/fixtures/chat'
@@ -619,7 +619,6 @@ describe('the cache and the page lifecycle', () => {
     expect(h.sockets).toHaveLength(1)
 
     storeUserSession(h.server.issueToken('user', USER_ID), h.app.globalData.userInfo)
-    restoreUserSession()
     const doctor = doctorSocket(h)
     await h.relaunch(chatUrl({ ...NUTRITION, isAuto: 'false' }))
     await h.flush(10)

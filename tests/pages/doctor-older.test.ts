@@ -50,7 +50,7 @@ describe('the older workbenches', () => {
         'apiVersion/getVer',
       ])
         expect(calls).not.toContain(absent)
-      expect(h.tabBar.visible).toEqual([0, 1, 2, 3, 4, 5, 6])
+      expect(h.tabBar.hidden).toEqual([])
       await h.advance(30_000)
       expect(h.sent('apiOvWenda/getLatest')).toHaveLength(1)
       expect(h.text()).toContain('最新消息（共7条）')

@@ -27,6 +27,7 @@ import { KEPU } from '../../server/services/kepu'
 import { NOTICES, REMINDERS } from '../../server/services/suggestWarm'
 import { setPublishedVersion, type VersionRecord } from '../../server/services/version'
 import { WENDA } from '../../server/services/wenda'
+import { avatarOf } from '@/api/files'
 import { bootApp, demoSession, type AppHarness, type AppHarnessOptions } from '../harness/app'
 
 const HOME = 'pages/home/home'
@@ -102,11 +103,10 @@ afterEach(() => {
 })
 
 describe('the session gate', () => {
-  it('sends a visitor without a stored session to sign-in, sets the tab items and asks nothing', async () => {
+  it('sends a visitor without a stored session to sign-in and asks nothing', async () => {
     await boot()
     expect(h.route).toBe(LOGIN)
     expect(h.stack).toEqual([LOGIN])
-    expect(h.tabBar.visible).toEqual([0, 1, 2, 3])
     expect(h.requests).toEqual([])
     expect(h.app.globalData.isLogin).toBe(false)
   })
@@ -120,7 +120,7 @@ describe('the session gate', () => {
       base64: 'QUJD',
     })
     const session = demoSession(server)
-    await boot({ server, storage: session })
+    await boot({ server, storage: session, app: { avatar: avatarOf } })
     expect(h.route).toBe(HOME)
     const g = h.app.globalData
     expect(g.isLogin).toBe(true)
@@ -131,23 +131,22 @@ describe('the session gate', () => {
     expect(avatar.fields).toMatchObject({ recordId: DEMO_USER.userId, tableName: 'ovUser' })
   })
 
-  it('stays without a session, asking nothing, when the storage cannot be read', async () => {
+  it('sends the visitor to sign-in, asking nothing, when the storage cannot be read', async () => {
     await boot({ url: LOGIN })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     setStorageBackend(failingStorage())
     h.requests.length = 0
     await h.relaunch(HOME)
-    expect(h.stack).toEqual([HOME])
+    expect(h.stack).toEqual([LOGIN])
     expect(h.app.globalData.isLogin).toBe(false)
     expect(h.requests).toEqual([])
-    // The dashboard is drawn all the same; only a visitor on the way to sign-in skips it.
-    expect(h.el.querySelector('[data-base-url]')).not.toBeNull()
   })
 
   it('leaves the avatar out when its request is refused', async () => {
     await boot({
       signedIn: true,
+      app: { avatar: avatarOf },
       override: (req) => (req.path.includes('/getImg/') ? { body: { msg: '忙' } } : undefined),
     })
     expect(h.app.globalData.isLogin).toBe(true)
@@ -157,15 +156,15 @@ describe('the session gate', () => {
 
 describe('the role switch', () => {
   it('forwards a stored doctor session to the workbench at the first show, even with a user session', async () => {
-    await boot({ signedIn: true, storage: { isLogined: true } })
+    await boot({ signedIn: true, doctor: true })
     expect(h.route).toBe(DOCTOR_HOME)
     expect(h.stack).toEqual([DOCTOR_HOME])
     // The rest of the show handler still ran once.
     expect(h.calls()).toContain('apiVersion/getVer')
   })
 
-  it('ends a doctor-only session on the workbench too, without a server request', async () => {
-    await boot({ storage: { isLogined: true } })
+  it('takes a doctor-only session to the workbench too, by way of the sign-in', async () => {
+    await boot({ doctor: true, pages: { ...pages, [LOGIN]: pageLoaders[LOGIN] } })
     expect(h.route).toBe(DOCTOR_HOME)
     expect(h.requests).toEqual([])
   })
@@ -330,10 +329,13 @@ describe('the server base URL', () => {
   it('takes a server chosen before the dashboard existed and follows later choices', async () => {
     await boot({ signedIn: true, url: AREA })
     h.app.store.commit('setWebsiteUrl', settings.overseasUrl)
+    const before = h.requests.length
     await h.relaunch(HOME)
     expect(h.app.globalData.websiteUrl).toBe(settings.overseasUrl)
     expect(baseUrl()).toBe(settings.overseasUrl)
-    expect(h.sent('apiPfFile/getImg')[0].url.startsWith(settings.overseasUrl)).toBe(true)
+    const asked = h.requests.slice(before).filter((r) => r.path.includes('/urvo/'))
+    expect(asked.length).toBeGreaterThan(0)
+    for (const r of asked) expect(r.url.startsWith(settings.overseasUrl), r.path).toBe(true)
 
     h.app.store.commit('setWebsiteUrl', settings.primaryUrl)
     await h.flush()

@@ -11,7 +11,6 @@ import { JIANKZC, type JiankzcRow } from '../../server/services/jiankzc'
 import { KEPU } from '../../server/services/kepu'
 import { PF_REF } from '../../server/services/ref'
 import { setPublishedVersion, type VersionRecord } from '../../server/services/version'
-import type { RecordedRequest } from '../harness'
 import { bootApp, callName, type AppHarness, type AppHarnessOptions } from '../harness/app'
 
 const [BAK, BAK2, BAK3] = ['', '2', '3'].map((n) => `pages/home/home-bak${n}`)
@@ -77,8 +76,6 @@ interface Variant {
   messages: boolean
   /** The health requests of a show without the cloud authorised. */
   healthCalls: string[]
-  /** Whether it asks anything at its first show without a session. */
-  asksWithoutSession: boolean
   /** iOS; the record's versionCode newer, its iosCode not. */
   updatesOnNewerVersionCode: boolean
   /** iOS; the record's iosCode newer, its versionCode not. */
@@ -102,7 +99,6 @@ const VARIANTS: Variant[] = [
     top: 'logo',
     messages: false,
     healthCalls: SERVER_PULL_CALLS,
-    asksWithoutSession: true,
     updatesOnNewerVersionCode: true,
     updatesOnNewerIosCode: false,
   },
@@ -113,7 +109,6 @@ const VARIANTS: Variant[] = [
     top: 'carousel',
     messages: true,
     healthCalls: SERVER_PULL_CALLS,
-    asksWithoutSession: false,
     updatesOnNewerVersionCode: false,
     updatesOnNewerIosCode: true,
   },
@@ -124,7 +119,6 @@ const VARIANTS: Variant[] = [
     top: 'carousel',
     messages: true,
     healthCalls: ['HwService/getAccessToken'],
-    asksWithoutSession: false,
     updatesOnNewerVersionCode: false,
     updatesOnNewerIosCode: true,
   },
@@ -258,21 +252,13 @@ describe('each older dashboard differs from the others', () => {
     expect(h.calls().filter(isHealthCall)).toEqual(v.healthCalls)
   })
 
-  it.each(VARIANTS)(
-    '$route asks at its first show without a session: $asksWithoutSession',
-    async (v) => {
-      vi.useFakeTimers({ now: NOW, shouldAdvanceTime: false })
-      h = await bootApp({ url: v.route, pages })
-      expect(h.stack).toEqual([LOGIN])
-      expect(h.requests.length > 0).toBe(v.asksWithoutSession)
-      // Whatever goes out carries the empty identity and no token.
-      for (const req of h.requests) {
-        expect(req.fields.tk ?? '').toBe('')
-        for (const field of ['userid', 'userId', 'empId'])
-          expect(req.fields[field] ?? '', `${callName(req)} ${field}`).toBe('')
-      }
-    },
-  )
+  it.each(VARIANTS)('$route without a session leads to sign-in, asking nothing', async (v) => {
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: false })
+    h = await bootApp({ url: v.route, pages })
+    await h.advance(10000)
+    expect(h.stack).toEqual([LOGIN])
+    expect(h.requests.map(callName)).toEqual([])
+  })
 
   it.each(VARIANTS)(
     '$route on iOS updates for a newer versionCode: $updatesOnNewerVersionCode, ' +
@@ -315,38 +301,6 @@ describe('the version check of the older dashboards', () => {
     const asked = h.sent('apiVersion/getVer')
     expect(asked).toHaveLength(1)
     expect(asked[0].fields).toEqual({})
-  })
-})
-
-describe('a visitor without a session on the oldest dashboard', () => {
-  it('asks with the empty identity, is refused, and sees the empty page if sign-in fails', async () => {
-    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: false })
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const server = createServer()
-    const answers: { name: string; msg: string }[] = []
-    h = await bootApp({
-      url: BAK,
-      pages: { ...pages, [LOGIN]: () => Promise.reject(new Error('sign-in page unavailable')) },
-      server,
-      override: async (req: RecordedRequest) => {
-        const rep = await server.handle({ method: req.method, url: req.url, headers: {} })
-        answers.push({ name: callName(req), msg: (JSON.parse(rep.body) as { msg: string }).msg })
-        return { status: rep.status, body: rep.body }
-      },
-    })
-    expect(h.route).toBe(BAK)
-    expect(answers.map((a) => a.name).sort()).toEqual(
-      ['apiOvKepu/queryList', ...SERVER_PULL_CALLS].sort(),
-    )
-    expect(answers.every((a) => /缺少令牌/.test(a.msg))).toBe(true)
-    expect(cards()).toEqual(['--', '--', '--', '--'])
-    expect(panel('推荐科普')).toBeUndefined()
-    expect(tabs()).toEqual([])
-    expect(h.has('健康数据')).toBe(true)
-    // Nothing of the first render runs without a session, and the page keeps working.
-    expect(h.calls()).not.toContain('apiVersion/getVer')
-    await h.tap('睡眠健康')
-    expect(h.route).toBe('pages/sleep/sleep')
   })
 })
 

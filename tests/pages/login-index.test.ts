@@ -22,12 +22,12 @@ afterEach(() => {
 })
 
 /** The consent screen with a runtime whose quitting the test can see. */
-async function open(os: OsName = 'android') {
+async function open(os: OsName = 'android', signedIn = false) {
   const leave = vi.fn()
   setRuntime(
     createBrowserRuntime({ versionCode: 100, versionName: '1.0.0', appName: 'Orvena', leave }),
   )
-  h = await bootApp({ url: PAGE, pages, os })
+  h = await bootApp({ url: PAGE, pages, os, signedIn })
   return { leave }
 }
 
@@ -55,9 +55,10 @@ describe('the consent screen', () => {
   })
 
   it('stores agree = 1 on "同意并接受" and switches to the dashboard', async () => {
-    const { leave } = await open()
+    const { leave } = await open('android', true)
+    const before = h.storage.dump()
     await h.tap('同意并接受')
-    expect(h.storage.dump()).toEqual({ agree: 1 })
+    expect(h.storage.dump()).toEqual({ ...before, agree: 1 })
     expect(h.stack).toEqual([HOME])
     expect(leave).not.toHaveBeenCalled()
   })

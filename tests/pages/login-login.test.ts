@@ -133,7 +133,7 @@ describe('the sign-in screen', () => {
   })
 
   it('relaunches the doctor workbench at once when a doctor session is stored', async () => {
-    await open({ storage: { isLogined: true, userInfo: { empId: DEMO_USER.mobile } } })
+    await open({ doctor: true, storage: { userInfo: { empId: DEMO_USER.mobile } } })
     expect(h.stack).toEqual([DOCTOR_HOME])
     expect(h.calls()).toEqual([])
   })
@@ -240,9 +240,9 @@ describe('signing in by password', () => {
     })
     expect(h.stack).toEqual([HOME])
     expect(h.toasts).toEqual([])
-    // The page leaves the global session data to the dashboard.
-    expect(h.app.globalData.isLogin).toBe(false)
-    expect(h.app.globalData.token).toBe('')
+    // The session is in use at once, whatever page comes next.
+    expect(h.app.globalData.isLogin).toBe(true)
+    expect(h.app.globalData.token).toBe(stored.token)
   })
 
   it('shows "登录中" while the sign-in is on its way and hides it after', async () => {

@@ -3,6 +3,7 @@ import { createFakeMedia, setMediaServices } from '@/platform'
 import { createFakeSharing, setSharingServices } from '@/platform/miniProgram'
 import { pageLoaders } from '@/app/pages'
 import { BUSY_TEXT } from '@/app/request'
+import { setSessionAvatar } from '@/app/session'
 import { settings } from '@/app/settings'
 import { createServer } from '../../server/handler'
 import { DEMO_USER } from '../../server/fixtures/people'
@@ -125,10 +126,11 @@ describe('the "我的" tab', () => {
     expect(h.route).toBe(route)
   })
 
-  it('"医生入口" relaunches the doctor home without a log, keeping the session', async () => {
+  it('"医生入口" leads to the doctor side without a log, keeping the session', async () => {
     await boot()
     await h.tap('医生入口')
-    expect(h.stack).toEqual(['pages/doctor/home/home'])
+    // Without a doctor session the doctor home gives way to the doctor sign-in.
+    expect(h.stack).toEqual(['pages/doctor/login/login'])
     expect(visits()).toEqual([['OrvenaAPP', '个人中心']])
     expect(h.storage.dump().isLogin).toBe(true)
   })
@@ -177,9 +179,8 @@ describe('the avatar', () => {
     ['no pictures', [], ''],
   ])('shows %s', async (_, header, text) => {
     await boot(TAB, {}, { app: {} })
-    h.app.globalData.userInfo.header = header
-    await h.open('pages/user-info/user-info')
-    await h.back()
+    setSessionAvatar(header)
+    await h.flush()
     if (text) expect(avatar()).toBe(`data:image/png;base64,${text}`)
     else expect(placeholder()).toBe(true)
   })
@@ -214,7 +215,7 @@ describe('the avatar', () => {
         override: (req) => (req.path.endsWith('/apiPfFile/upload/open') ? reply : undefined),
       },
     )
-    h.app.globalData.userInfo.header = [{ base64img: 'U1RPUkVE' }]
+    setSessionAvatar([{ base64img: 'U1RPUkVE' }])
     await h.tapSelector('[aria-label="头像"]')
     await h.flush(10)
     expect(h.toast).toBe(toast)

@@ -130,7 +130,8 @@ describe('the update screen', () => {
   it('runs the test again at every show', async () => {
     fakeRuntime()
     const server = createServer()
-    h = await bootApp({ server, pages, url: PAGE })
+    // Signed in, so the page opened on top (a user page) opens.
+    h = await bootApp({ server, pages, url: PAGE, signedIn: true })
     expect(h.has(LATEST)).toBe(true)
     setPublishedVersion(server.db, { androidCode: '1.0.1', appUrl: WGT })
     await h.open(OTHER)

@@ -6,6 +6,8 @@ import {
   nav,
   openPage,
   relaunchPage,
+  setPageGate,
+  switchTab,
   MAX_STACK,
 } from '@/platform/nav/stack'
 import { onLoad, startPlatform, type AppConfig, type PageLoader } from '@/platform'
@@ -97,6 +99,7 @@ function restart(history: History) {
 afterEach(() => {
   running?.stop()
   running = undefined
+  setPageGate(null)
   el?.remove()
   session.signedIn = false
   gateLoaded = deferred()
@@ -304,5 +307,66 @@ describe('a reload on an entry the app has not marked', () => {
     await settle()
     expect(stack()).toEqual(['login'])
     expect(hist.hash).toBe('#/pages/t/login')
+  })
+})
+
+describe('the page gate', () => {
+  /** Pages b and me need a session; without one, login opens in their place. */
+  function gateWithoutSession(): string[] {
+    const asked: string[] = []
+    setPageGate((route) => {
+      asked.push(route)
+      return !session.signedIn && ['pages/t/b', 'pages/t/me'].includes(route)
+        ? 'pages/t/login'
+        : undefined
+    })
+    return asked
+  }
+
+  it.each([
+    ['an open', () => openPage('pages/t/b')],
+    ['a tab', () => switchTab('pages/t/me')],
+    ['a relaunch', () => relaunchPage('pages/t/b')],
+  ])(
+    'turns away %s: the page named instead takes the stack, and the address says so',
+    async (_, go) => {
+      const hist = fakeHistory()
+      await start(hist)
+      const asked = gateWithoutSession()
+      const done = await go()
+      await settle()
+      expect(done).toBe(false)
+      expect(stack()).toEqual(['login'])
+      expect(hist.hash).toBe('#/pages/t/login')
+      // The page it put in place is not asked about again.
+      expect(asked.filter((r) => r === 'pages/t/login')).toEqual([])
+    },
+  )
+
+  it('turns away a typed address: sign-in opens, and a second typed address keeps that sign-in', async () => {
+    const hist = fakeHistory()
+    await start(hist)
+    gateWithoutSession()
+    hist.type('#/pages/t/b')
+    await settle()
+    expect(stack()).toEqual(['login'])
+    expect(hist.hash).toBe('#/pages/t/login')
+    const first = nav.stack[0]
+    hist.type('#/pages/t/me')
+    await settle()
+    expect(nav.stack).toHaveLength(1)
+    expect(nav.stack[0]).toBe(first)
+    expect(domPages()).toBe(1)
+    expect(hist.hash).toBe('#/pages/t/login')
+  })
+
+  it('lets every page open once the gate has nothing against it', async () => {
+    const hist = fakeHistory()
+    await start(hist)
+    gateWithoutSession()
+    session.signedIn = true
+    await openPage('pages/t/b')
+    await settle()
+    expect(stack()).toEqual(['home', 'b'])
   })
 })

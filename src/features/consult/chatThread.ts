@@ -101,7 +101,8 @@ export function useChatThread(o: ChatThreadOptions) {
   const token = sessionToken
   const addressOf = (tk: string) => `${settings.socketUrl}/wsk/chat/${encodeURIComponent(tk)}`
   const socket = useChatSocket({
-    url: () => addressOf(token()),
+    // No token, no socket: the server would only refuse it.
+    url: () => (token() ? addressOf(token()) : undefined),
     onFrame: (text) => forPage(() => o.onFrame(text)),
     // The server ended the session the socket stands on: told and led to sign-in as a refused
     // call is; a socket of an older session changes nothing.

@@ -11,16 +11,14 @@ import {
   showLoading,
 } from '@/platform'
 import type { UserInfo } from '@/app/globalData'
-import { sessionIdentity } from '@/app/session'
+import { holdSession, sessionIdentity } from '@/app/session'
 import { pictureOr } from '@/app/pictures'
 import type { PictureEntry } from '@/api/files'
 import { getUserList } from '@/api/wenda'
-import { restoreUserSession } from '@/features/dashboard'
-import { restoreDoctorSession } from '@/features/doctor'
 import { clipText, formatMsgTime } from '@/utils/msgTime'
 
 export interface ConversationList {
-  /** Restores the session on load; false sends the visitor to sign-in. */
+  /** Whether the list's side holds its session on load (the page gate took it into use). */
   restore(): boolean
   /** The id the list service is asked with. */
   ownId(info: UserInfo): string
@@ -39,7 +37,7 @@ const SHARE_LABEL = '--科普分享--'
 const SHARED = { '02': PICTURE_LABEL, '05': SHARE_LABEL, '06': SHARE_LABEL, '07': SHARE_LABEL }
 
 export const USER_CONVERSATIONS: ConversationList = {
-  restore: () => restoreUserSession() === 'restored',
+  restore: () => holdSession('user'),
   ownId: (info) => info.userId,
   labels: SHARED,
   time: (t) => t,
@@ -49,7 +47,7 @@ export const USER_CONVERSATIONS: ConversationList = {
 }
 
 export const DOCTOR_CONVERSATIONS: ConversationList = {
-  restore: () => restoreDoctorSession(),
+  restore: () => holdSession('doctor'),
   ownId: (info) => info.empId,
   labels: { ...SHARED, '04': '--健康建议--' },
   cut: 30,

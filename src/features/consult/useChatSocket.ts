@@ -2,7 +2,8 @@
 // abnormal close for as long as the page holds it, and let go with a normal close. A frame that
 // cannot go out at once waits, and the waiting frames go out in order, each once, when the
 // socket is open again. A socket the server closes for an ended session is not retried: it opens
-// again only on another address (the token of a new sign-in).
+// again only on another address (the token of a new sign-in). Without a session there is no
+// address at all, and nothing opens.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { TIMEOUTS } from '@/app/appShell'
 import { connectSocket, NORMAL_CLOSURE, type SocketTask } from '@/platform'
@@ -12,8 +13,8 @@ export const RECONNECT_DELAY = 5000
 export const SESSION_ENDED_CLOSE = 4401
 
 export interface ChatSocketOptions {
-  /** The socket's address, read at each connection. */
-  url: () => string
+  /** The socket's address, read at each connection; undefined without a session to open it on. */
+  url: () => string | undefined
   /** A text frame that arrived. */
   onFrame: (text: string) => void
   /** The server refused the session of the socket at that address. */
@@ -74,6 +75,10 @@ export function useChatSocket(o: ChatSocketOptions) {
 
   function open(): void {
     const url = o.url()
+    if (url === undefined) {
+      socketOpen.value = false
+      return
+    }
     const t = connectSocket({ url, timeout: TIMEOUTS.socket })
     task = t
     latest = t

@@ -15,8 +15,8 @@ import {
 import type { PictureEntry } from '@/api/files'
 import { getDetail, type OvUser } from '@/api/user'
 import { getWendaList, HISTORY_ROWS, saveWenda } from '@/api/wenda'
-import { sessionIdentity } from '@/app/session'
-import { PATIENT_HUB, patientHubUrl, restoreDoctorSession } from '@/features/doctor'
+import { holdSession, sessionIdentity } from '@/app/session'
+import { PATIENT_HUB, patientHubUrl } from '@/features/doctor'
 import {
   TEXT,
   bubbleOfFrame,
@@ -68,7 +68,7 @@ export function useDirectChat(end: ChatEnd) {
     isFirst: true,
     isKeshi: false,
   })
-  let signedIn = true
+  let signedIn = false
 
   const doctorId = () => (end.side === 'doctor' ? state.ownId : state.otherId)
   const userId = () => (end.side === 'doctor' ? state.otherId : state.ownId)
@@ -181,7 +181,7 @@ export function useDirectChat(end: ChatEnd) {
   // ---- lifecycle ----
 
   onLoad((query) => {
-    if (end.side === 'doctor') signedIn = restoreDoctorSession()
+    signedIn = holdSession(end.side)
     if (!signedIn) return
     const info = sessionIdentity()
     state.ownId = (end.side === 'doctor' ? info?.empId : info?.userId) ?? ''

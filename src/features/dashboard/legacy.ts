@@ -37,8 +37,6 @@ export interface LegacyVariant {
    * only as each forwarding is stored).
    */
   health: 'serverPull' | 'cloudDirect'
-  /** Whether show runs without a session, asking with the empty identity. */
-  showWithoutSession: boolean
   /** `versionCode` on every platform, or by platform as the older update page decides. */
   versionRule: 'versionCode' | 'byPlatform'
 }
@@ -51,7 +49,6 @@ export const LEGACY_VARIANTS: Readonly<Record<LegacyRoute, LegacyVariant>> = {
     recommendedMore: false,
     messages: false,
     health: 'serverPull',
-    showWithoutSession: true,
     versionRule: 'versionCode',
   },
   'pages/home/home-bak2': {
@@ -61,7 +58,6 @@ export const LEGACY_VARIANTS: Readonly<Record<LegacyRoute, LegacyVariant>> = {
     recommendedMore: true,
     messages: true,
     health: 'serverPull',
-    showWithoutSession: false,
     versionRule: 'byPlatform',
   },
   'pages/home/home-bak3': {
@@ -71,7 +67,6 @@ export const LEGACY_VARIANTS: Readonly<Record<LegacyRoute, LegacyVariant>> = {
     recommendedMore: true,
     messages: true,
     health: 'cloudDirect',
-    showWithoutSession: false,
     versionRule: 'byPlatform',
   },
 }

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { getDoctor, type PfEmp } from '@/api/directory'
 import { buildUrl, onLoad, onReady, openPage, pageRunner, showModal } from '@/platform'
 import { DEPARTMENT_PAGE, DOCTOR_PROFILE } from './links'
-import { doctorIds, restoreDoctorSession, signOutDoctor, switchToUserSide } from './session'
+import { doctorIds, doctorSignedIn, signOutDoctor, switchToUserSide } from './session'
 
 export interface CentreEntry {
   text: string
@@ -45,7 +45,7 @@ export function useDoctorCentre() {
   )
 
   onLoad(() => {
-    signedIn = restoreDoctorSession()
+    signedIn = doctorSignedIn()
   })
 
   onReady(async () => {

@@ -1,7 +1,7 @@
-// The doctor side's session, which every doctor page restores on load, and the doctor's
-// workbench, centre and their pages' pieces.
+// The doctor side's session as the doctor pages read it, and the doctor's workbench, centre and
+// their pages' pieces.
 export {
-  restoreDoctorSession,
+  doctorSignedIn,
   doctorIdentity,
   doctorIds,
   signOutDoctor,

@@ -1,11 +1,12 @@
-// The doctor's session as the doctor pages read it: the stored sign-in record becomes the global
-// identity `userInfo` (staff id `empId`, `dptName`) and the stored `tk` the global `token`, so the
-// doctor pages work the same whether the workbench opened them or an address did.
+// The doctor's session as the doctor pages read it: the core holds the stored sign-in record as
+// the global identity `userInfo` (staff id `empId`, `dptName`) and the stored `tk` as the global
+// `token`, and its page gate opens no doctor page without it, so the doctor pages work the same
+// whether the workbench opened them or an address did.
 import type { FeedbackAuthor } from '@/features/feedback'
 import { onLoad, relaunchPage } from '@/platform'
 import {
   endDoctorSession,
-  restoreDoctorSession as restoreStored,
+  holdSession,
   sessionIdentity,
   sessionToken,
   SIGN_IN_PAGES,
@@ -16,14 +17,9 @@ export { storedDoctorInfo } from '@/app/session'
 export const DOCTOR_SIGN_IN_PAGE = SIGN_IN_PAGES.doctor
 export const USER_HOME_PAGE = '/pages/home/home'
 
-/**
- * Copies the stored doctor session into the session data; without one, relaunches the doctor
- * sign-in. A storage that cannot be read ends the gate silently. True when restored.
- */
-export function restoreDoctorSession(): boolean {
-  const result = restoreStored()
-  if (result === 'absent') void relaunchPage(DOCTOR_SIGN_IN_PAGE)
-  return result === 'restored'
+/** Whether the run holds the doctor session, which the page gate took into use. */
+export function doctorSignedIn(): boolean {
+  return holdSession('doctor')
 }
 
 /** The signed-in doctor's staff id and department, as the doctor pages use them. */
@@ -70,13 +66,13 @@ export function switchToUserSide(): Promise<boolean> {
   return relaunchPage(USER_HOME_PAGE)
 }
 
-/** Restores the doctor session when the page loads; `signedIn()` tells the page's later hooks. */
+/** Whether the page loaded with the doctor session; `signedIn()` tells the page's later hooks. */
 export function useDoctorSession(): { signedIn: () => boolean } {
-  let restored = false
+  let held = false
   onLoad(() => {
-    restored = restoreDoctorSession()
+    held = doctorSignedIn()
   })
-  return { signedIn: () => restored }
+  return { signedIn: () => held }
 }
 
 /** A doctor's feedback is filed under the staff id. */

@@ -25,7 +25,7 @@ import { sessionIdentity, setSessionIdentity } from '@/app/session'
 import type { UserInfo } from '@/app/globalData'
 import { checkForUpdate } from '@/features/version'
 import { clipText, formatMsgTime } from '@/utils/msgTime'
-import { doctorIds, restoreDoctorSession } from './session'
+import { doctorIds, doctorSignedIn } from './session'
 
 export const REFRESH_INTERVAL = 10_000
 export const PREVIEW_MAX = 30
@@ -241,7 +241,7 @@ export function useWorkbench(variant: WorkbenchVariant) {
   }
 
   onLoad(() => {
-    signedIn = restoreDoctorSession()
+    signedIn = doctorSignedIn()
     if (!signedIn) return
     // The page's record is the session's own, so a status written here is shared with the run.
     state.userInfo = sessionIdentity()

@@ -1,9 +1,10 @@
 // The avatar of the "我的" tab and the personal page: a picture picked here, else the session's
-// stored avatar (`header`), else nothing (the grey placeholder). A pick is shown at once and
-// uploaded as the user's avatar; a failed upload says so and the stored avatar shows again.
+// avatar (`header`, read with the session however the page was reached, and followed when it
+// arrives), else nothing (the grey placeholder). A pick is shown at once and uploaded as the
+// user's avatar; a failed upload says so and the session's avatar shows again.
 import { computed, ref } from 'vue'
 import { localFileUrl, pageRunner } from '@/platform'
-import { sessionIdentity } from '@/app/session'
+import { sessionAvatar, sessionIdentity } from '@/app/session'
 import { pictureOfList, pickPictures, type PictureRecord } from '@/app/pictures'
 import { uploadDo } from '@/app/request'
 import { FILE_TABLES } from '@/api/files'
@@ -14,18 +15,14 @@ export function useAvatar() {
   const imgArr = ref('')
   // The upload follows the picture picker: it is the creating page's.
   const forPage = pageRunner()
-  const header = ref<unknown>(session().header)
 
-  /** The session's avatar list may change under the page (the personal page reads it anew). */
-  function refresh(): void {
-    header.value = session().header
-  }
-
-  const src = computed(
-    () =>
+  const src = computed(() => {
+    const header = sessionAvatar()
+    return (
       (imgArr.value && (localFileUrl(imgArr.value) ?? imgArr.value)) ||
-      pictureOfList(Array.isArray(header.value) ? (header.value as PictureRecord[]) : undefined),
-  )
+      pictureOfList(Array.isArray(header) ? (header as PictureRecord[]) : undefined)
+    )
+  })
 
   async function selectPic(): Promise<void> {
     const [path] = await pickPictures({ source: 'any' })
@@ -44,11 +41,8 @@ export function useAvatar() {
       ),
     )
     // The server kept the earlier avatar: show that one again.
-    if (id === undefined && imgArr.value === path) {
-      imgArr.value = ''
-      refresh()
-    }
+    if (id === undefined && imgArr.value === path) imgArr.value = ''
   }
 
-  return { imgArr, src, refresh, selectPic }
+  return { imgArr, src, selectPic }
 }

@@ -92,6 +92,9 @@ let waiting: Pending[] = []
 let addressStarted = 0
 let addressUnfinished = 0
 
+/** What every navigation asks before its page opens (see `setPageGate`). */
+let gate: PageGate | null = null
+
 interface MorePages {
   loaders: Record<string, PageLoader>
   routes: RouteRecord[]
@@ -163,6 +166,7 @@ export function resetNavigator(): void {
   nav.leaving = []
   nav.onTopChange = null
   nav.onQuit = null
+  gate = null
   resetQueue()
 }
 
@@ -176,6 +180,36 @@ function config(): AppConfig {
 }
 
 class NavError extends Error {}
+
+/**
+ * Asked before a page opens, with its route: undefined lets it open; an address means the page
+ * may not open now, and that page is relaunched in its place (the app's sign-in, say).
+ */
+export type PageGate = (route: string) => string | undefined
+
+/** Sets the one gate every navigation passes (null: none); the app hands it in at launch. */
+export function setPageGate(g: PageGate | null): void {
+  gate = g
+}
+
+/** A navigation the gate turned away, with the address it asked for instead. */
+class GateRefusal extends NavError {
+  constructor(
+    readonly route: string,
+    readonly instead: string,
+  ) {
+    super(`page "${route}" may not open now; "${instead}" opens instead`)
+  }
+}
+
+/** Throws the gate's refusal of this address, if it refuses. */
+function admit(url: string): void {
+  if (!gate) return
+  const { route } = parseUrl(url)
+  const instead = gate(route)
+  if (instead !== undefined && parseUrl(instead).route !== route)
+    throw new GateRefusal(route, instead)
+}
 
 /** Loads the rest of the page loaders once (again after a failure); the first ones stay. */
 export function loadMorePages(): Promise<void> {
@@ -303,6 +337,8 @@ type Op = () => Promise<TopChange | void>
 
 interface RunOptions {
   fromAddress?: boolean
+  /** How the top page changed when the gate turned the page away (a relaunch by default). */
+  refused?: TopChange
 }
 
 /** Runs one navigation after those before it, reporting through the caller's handlers. */
@@ -330,13 +366,24 @@ function run(label: string, op: Op, cb?: NavCallbacks, o: RunOptions = {}): Prom
       // on a page left behind, say) does not get to navigate away from what they opened.
       else if (me.superseded || (me.addressEpoch !== addressStarted && me.requester !== topPage()))
         throw new NavError('superseded by the address the person opened')
-      const change = await op()
+      let change: TopChange | void
+      try {
+        change = await op()
+      } catch (e) {
+        if (!(e instanceof GateRefusal)) throw e
+        // The page asked for does not open; the one the gate named takes the whole stack.
+        const relaunched = await relaunchTo(e.instead)
+        await announce(o.refused ?? relaunched)
+        throw e
+      }
       if (change) await announce(change)
       cb?.success?.()
       return true
     } catch (e) {
       const errMsg = `${label}:fail ${e instanceof Error ? e.message : String(e)}`
-      console.error(`[nav] ${errMsg}`)
+      // A page the gate turned away is the app's rule at work, not a fault.
+      if (e instanceof GateRefusal) console.info(`[nav] ${errMsg}`)
+      else console.error(`[nav] ${errMsg}`)
       cb?.fail?.({ errMsg })
       return false
     } finally {
@@ -348,8 +395,9 @@ function run(label: string, op: Op, cb?: NavCallbacks, o: RunOptions = {}): Prom
   return result
 }
 
-/** Finds and loads the page for an address; plain pages may not open tab routes. */
-async function prepare(url: string, allowTab: boolean): Promise<PageInstance> {
+/** Finds and loads the page for an address, once the gate let it; plain pages may not open tab routes. */
+async function prepare(url: string, allowTab: boolean, gated = true): Promise<PageInstance> {
+  if (gated) admit(url)
   const { route, query, search } = parseUrl(url)
   const asked = generation
   const { record, component } = await resolvePage(route)
@@ -405,21 +453,31 @@ export function redirectPage(url: string, cb?: NavCallbacks): Promise<boolean> {
   )
 }
 
+/** Every page goes, the one of `url` alone takes the stack. */
+async function relaunchWith(page: PageInstance): Promise<TopChange> {
+  for (const p of [...nav.stack].reverse()) unload(p)
+  for (const t of nav.tabs) unload(t)
+  nav.stack = []
+  nav.tabs = page.record.tab ? [page] : []
+  nav.stack.push(page)
+  await present(page)
+  return { kind: 'relaunch' }
+}
+
+/**
+ * The gate's page in place of one it refused: not asked again, so it cannot refuse in turn. When
+ * that page is already the only one (a sign-in the person typed another address on), it stays.
+ */
+async function relaunchTo(url: string): Promise<TopChange> {
+  const { route, search } = parseUrl(url)
+  const top = topPage()
+  if (nav.stack.length === 1 && top?.route === route && top.search === search)
+    return { kind: 'relaunch' }
+  return relaunchWith(await prepare(url, true, false))
+}
+
 export function relaunchPage(url: string, cb?: NavCallbacks): Promise<boolean> {
-  return run(
-    'relaunch',
-    async () => {
-      const page = await prepare(url, true)
-      for (const p of [...nav.stack].reverse()) unload(p)
-      for (const t of nav.tabs) unload(t)
-      nav.stack = []
-      nav.tabs = page.record.tab ? [page] : []
-      nav.stack.push(page)
-      await present(page)
-      return { kind: 'relaunch' }
-    },
-    cb,
-  )
+  return run('relaunch', async () => relaunchWith(await prepare(url, true)), cb)
 }
 
 /** Removes the top n pages (never the last one) and shows the page they covered. */
@@ -453,6 +511,7 @@ async function toTab(url: string): Promise<TopChange | void> {
   const { route } = parseUrl(url)
   const record = nav.routes.get(route)
   if (record && !record.tab) throw new NavError(`page "${route}" is not a tab page`)
+  admit(url)
   const kept = nav.tabs.find((t) => t.route === route)
   const fresh = kept ? undefined : await prepare(url, true)
   // A record fetched only now may still turn out not to be a tab page.
@@ -498,7 +557,8 @@ export function openAddress(url: string, entry?: number, cb?: NavCallbacks): Pro
       return { kind: 'address', entry }
     },
     cb,
-    { fromAddress: true },
+    // A typed address the gate turned away lands on the gate's page, and the address bar says so.
+    { fromAddress: true, refused: { kind: 'address', entry } },
   )
 }
 

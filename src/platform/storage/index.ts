@@ -1,5 +1,6 @@
 // Local key-value storage of JSON values over a swappable string store. A failing store never
-// throws at a page: the sync forms report false or undefined, the async forms reject.
+// throws at a page: the sync forms report false or undefined, the async forms reject. What other
+// tabs change in the browser's store is told through `onStorageChange`.
 import type { StorageBackend } from '../types'
 
 export type { StorageBackend }
@@ -158,4 +159,28 @@ export function removeStorage(key: string): Promise<void> {
     store().removeItem(key)
     resolve()
   })
+}
+
+function browserLocalStorage(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Another tab or window of the same site changed the browser's store (a browser tells only the
+ * others, never the one that wrote): the key, or null when the store was cleared. Returns the
+ * unsubscribe.
+ */
+export function onStorageChange(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const handler = (e: StorageEvent) => {
+    // The session store of a tab is its own; only the shared store concerns the others.
+    if (e.storageArea && e.storageArea !== browserLocalStorage()) return
+    listener(e.key)
+  }
+  window.addEventListener('storage', handler)
+  return () => window.removeEventListener('storage', handler)
 }

@@ -71,6 +71,25 @@ describe('the chat socket', () => {
     }
   })
 
+  it('opens nothing without an address, and stops reconnecting once the session is gone', async () => {
+    let url: string | undefined
+    const scope = effectScope()
+    const s = scope.run(() => useChatSocket({ url: () => url, onFrame: (t) => frames.push(t) }))!
+    s.connect()
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 3)
+    expect(fake.sockets).toHaveLength(0)
+    url = 'ws://x/wsk/chat/tk'
+    s.connect()
+    fake.last()!.open()
+    // The token goes (a sign-out elsewhere), then the connection drops.
+    url = undefined
+    fake.last()!.fail()
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY * 3)
+    expect(fake.sockets).toHaveLength(1)
+    expect(s.socketOpen.value).toBe(false)
+    scope.stop()
+  })
+
   it('does not reconnect after a normal close', async () => {
     const { s } = socketOf()
     s.connect()

@@ -120,10 +120,10 @@ afterEach(() => h?.destroy())
 
 describe('without a user session', () => {
   it('neither sends nor asks anything', async () => {
-    await boot({
-      signedIn: false,
-      plugins: { 'YStep-Counter': createSimulatedStepCounter({ today: 10 }) },
-    })
+    await boot({ plugins: { 'YStep-Counter': createSimulatedStepCounter({ today: 10 }) } })
+    // The session ends under the open dashboard (a sign-out in another tab, say).
+    Object.assign(h.app.globalData, { isLogin: false, token: '' })
+    h.requests.length = 0
     await sync.onShow()
     await sync.onReady()
     expect(h.requests).toEqual([])
