@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import {
   goBack,
@@ -102,6 +102,10 @@ afterEach(() => {
   setPageGate(null)
   el?.remove()
   session.signedIn = false
+})
+
+// Every test starts with both pages' code at hand; one that holds it back makes its own.
+beforeEach(() => {
   gateLoaded = deferred()
   loginLoaded = deferred()
   gateLoaded.release()
