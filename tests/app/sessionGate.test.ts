@@ -357,11 +357,16 @@ describe('a sign-in whose storage is full', () => {
       await h.type('请输入密码', DEMO_DOCTOR.password)
       await h.tap('医生登录')
     }
-    await h.flush(10)
-    expect(h.modal?.content).toBe(SESSION_NOT_KEPT_TEXT)
+    // Sign-in's cipher may be fetched for the first time here: wait for the dialog, not for ticks.
+    await vi.waitFor(async () => {
+      await h.flush()
+      expect(h.modal?.content).toBe(SESSION_NOT_KEPT_TEXT)
+    })
     await h.answerModal('confirm')
-    await h.flush(10)
-    expect(h.stack).toEqual([home])
+    await vi.waitFor(async () => {
+      await h.flush()
+      expect(h.stack).toEqual([home])
+    })
     const token = h.app.globalData.token
     expect(token).not.toBe('')
     // The home's reads carry the session held in memory.
