@@ -3,8 +3,12 @@
 // something new arrived.
 import { queryRequest, type CallOptions, type Fields, type Reply } from '@/app/request'
 import { addRecord, sameText } from '@/app/recordAdd'
+import { FILE_TABLES, getPic } from './files'
 
 const SERVICE = 'apiOvWenda'
+/** A picture message's kind, and the table its file is filed under. */
+const PICTURE_KIND = '02'
+const CHAT_FILES = FILE_TABLES.chat
 
 export interface MaxChatTimeQuery {
   /** The user's id. */
@@ -84,10 +88,19 @@ export function saveWenda(m: WendaSave, opts?: CallOptions): Promise<Reply<{ id?
           o,
         )
         if (reply.kind !== 'ok') return undefined
+        // A picture's history shows the picture itself, not its file: it is compared with the
+        // file's own picture.
+        const picture =
+          m.dataType === PICTURE_KIND
+            ? (await getPic({ id: m.content, tableName: CHAT_FILES }, o))?.[0]?.base64img
+            : undefined
+        if (m.dataType === PICTURE_KIND && picture === undefined) return undefined
         const same = (reply.rows as WendaRow[]).find(
           (r) =>
             r.userid === m.userid &&
-            (sameText(r.content, m.content) || sharedId(r.content) === m.content) &&
+            (picture !== undefined
+              ? r.content === picture
+              : sameText(r.content, m.content) || sharedId(r.content) === m.content) &&
             sameText(r.dataType || '01', m.dataType || '01'),
         )
         return same ? { data: { id: same.id } } : null

@@ -2,7 +2,7 @@
 // the outcome is unknown (not that the network failed), and a second tap first reads what the
 // server holds, so the record is stored once whether the first attempt reached the server or not.
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildUrl } from '@/platform'
+import { buildUrl, createFakeMedia, setMediaServices } from '@/platform'
 import { appConfig } from '@/app/routes'
 import { BUSY_TEXT, NETWORK_TEXT, TIMED_OUT_TEXT } from '@/app/request'
 import { createServer } from '../../server/handler'
@@ -18,7 +18,10 @@ import { bubbles, openChat, DOCTOR_ID } from './chat-support'
 import { rowsOf } from './measures-support'
 
 let h: AppHarness
-afterEach(() => h?.destroy())
+afterEach(() => {
+  h?.destroy()
+  setMediaServices(null)
+})
 
 interface AddForm {
   name: string
@@ -163,6 +166,25 @@ const FORMS: AddForm[] = [
     stored: () =>
       h.server.db.table<WendaRow>(WENDA).rows.filter((r) => r.content === '血糖偏高怎么办').length,
     ended: () => bubbles(h).at(-1)?.status === null,
+  },
+  {
+    name: "a picture of the user's chat",
+    call: 'apiOvWenda/save',
+    async open(o) {
+      h = await openChat({ dptName: '营养', doctorId: DOCTOR_ID, isAuto: 'false' }, o)
+      setMediaServices(createFakeMedia())
+    },
+    async save() {
+      if (bubbles(h).at(-1)?.status === 'failed') return h.tapSelector('[data-role="failed"]')
+      await h.tapSelector('.chat-bar__plus')
+      await h.tap('图片')
+    },
+    stored: () =>
+      h.server.db
+        .table<WendaRow>(WENDA)
+        .rows.filter((r) => r.dataType === '02' && r.userid === DEMO_USER.userId).length,
+    // Sent once the server holds it, from the one upload: a repeat never stores a second copy.
+    ended: () => bubbles(h).at(-1)?.status === null && h.sent('apiPfFile/upload').length === 1,
   },
 ]
 

@@ -40,6 +40,11 @@ export interface ChatBubble {
   /** An own message whose save (or upload) failed: it can be sent again. */
   failed?: boolean
   /**
+   * An own picture's uploaded file: a resend saves this file again instead of a second copy, so
+   * a save whose answer came late is recognised when it is repeated.
+   */
+  fileId?: string
+  /**
    * Bubbles read from the history: the saved record's creation time, kept when the page shows
    * no times.
    */

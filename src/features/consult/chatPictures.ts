@@ -36,16 +36,19 @@ export async function offerSaveBubble(b: ChatBubble): Promise<void> {
 }
 
 /**
- * Uploads a picked picture and saves it as a picture message; answers the saved message's id and
- * the file id, or undefined when the upload or the save failed.
+ * Uploads a picked picture (once: a bubble sent again keeps its file) and saves it as a picture
+ * message; answers the saved message's id and the file id, or undefined when the upload or the
+ * save failed.
  */
 export async function savePicture(
-  path: string,
+  b: Pick<ChatBubble, 'pic' | 'fileId'>,
   save: (content: string, dataType: string) => Promise<Reply<{ id?: string }>>,
 ): Promise<{ messageId: string; fileId: string } | undefined> {
   // The message is saved after the upload: it is still the sending page's.
   const forPage = pageRunner()
-  const fileId = await uploadFile(path, { tableName: 'ovWenda', recordId: '', fieldName: '' })
+  b.fileId ??=
+    (await uploadFile(b.pic, { tableName: 'ovWenda', recordId: '', fieldName: '' })) || undefined
+  const fileId = b.fileId
   if (!fileId) return undefined
   const reply = await forPage(() => save(fileId, PICTURE))
   const messageId = reply.kind === 'ok' ? reply.data?.id : undefined

@@ -199,7 +199,7 @@ export function useChatThread(o: ChatThreadOptions) {
   /** Saves the message a bubble holds; answers its frame, or undefined when it was not saved. */
   async function saveOf(b: ChatBubble): Promise<ChatFrame | undefined> {
     if (b.pic !== '') {
-      const saved = await forPage(() => savePicture(b.pic, o.save))
+      const saved = await forPage(() => savePicture(b, o.save))
       return saved && pictureFrame(saved.messageId, saved.fileId, parties())
     }
     const share = SHARE_TYPES.includes(b.dataType ?? '')
