@@ -156,17 +156,22 @@ export async function bootHarness(o: HarnessOptions = {}) {
     throw new Error(`no visible element with text "${text}" on ${topPage()?.route}`)
   }
 
-  /** A text field of the page on screen, by placeholder, aria-label or name. */
-  function fieldOf(field: string): HTMLInputElement | HTMLTextAreaElement {
+  /** A text field of the page on screen, by placeholder, aria-label or name, if it has one. */
+  function findField(field: string): HTMLInputElement | HTMLTextAreaElement | undefined {
     const inputs = Array.from(
       pageRoot().querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
     )
-    const input = inputs.find(
+    return inputs.find(
       (i) =>
         i.placeholder === field ||
         i.getAttribute('aria-label') === field ||
         i.getAttribute('name') === field,
     )
+  }
+
+  /** A text field of the page on screen, by placeholder, aria-label or name. */
+  function fieldOf(field: string): HTMLInputElement | HTMLTextAreaElement {
+    const input = findField(field)
     if (!input) throw new Error(`no field "${field}" on ${topPage()?.route}`)
     return input
   }
@@ -195,6 +200,8 @@ export async function bootHarness(o: HarnessOptions = {}) {
       target.click()
       await flush()
     },
+    /** What a field of the page on screen holds; undefined when the page has no such field. */
+    fieldValue: (field: string): string | undefined => findField(field)?.value,
     /** Types into the field found by placeholder, aria-label or name, then leaves it. */
     async type(field: string, value: string): Promise<void> {
       const input = fieldOf(field)

@@ -128,20 +128,6 @@ const FORMS: [string, ShowForm][] = [
 /** A page with no reads of its own to open over the form. */
 const ASIDE = 'pages/sport/jianzhong-tip'
 
-function fieldText(field: string): string | undefined {
-  const inputs = Array.from(
-    h.el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      `[data-page="${h.route}"] input, [data-page="${h.route}"] textarea`,
-    ),
-  )
-  return inputs.find(
-    (i) =>
-      i.placeholder === field ||
-      i.getAttribute('aria-label') === field ||
-      i.getAttribute('name') === field,
-  )?.value
-}
-
 describe('a form read again on show', () => {
   it.each(FORMS)('%s keeps what was typed while its read was out', async (_, f) => {
     const server = createServer()
@@ -159,7 +145,7 @@ describe('a form read again on show', () => {
     })
     const route = h.route
     const [field, text] = f.typed
-    const stored = fieldText(field)
+    const stored = h.fieldValue(field)
     expect(stored).toBeDefined()
     expect(stored).not.toBe(text)
 
@@ -174,14 +160,14 @@ describe('a form read again on show', () => {
     release()
     hold = undefined
     await h.flush(10)
-    expect(fieldText(field)).toBe(text)
-    if (f.refilled) expect(fieldText(f.refilled[0])).toBe(f.refilled[2])
+    expect(h.fieldValue(field)).toBe(text)
+    if (f.refilled) expect(h.fieldValue(f.refilled[0])).toBe(f.refilled[2])
 
     // Typed before the next show's read went out: that read shows the stored value again.
     await h.open(ASIDE)
     await h.back()
     expect(h.sent(f.read).length).toBeGreaterThan(asked + 1)
-    expect(fieldText(field)).toBe(stored)
+    expect(h.fieldValue(field)).toBe(stored)
   })
 
   it.each(FORMS)('%s keeps what was typed offline once the network is back', async (_, f) => {
@@ -208,7 +194,7 @@ describe('a form read again on show', () => {
     window.dispatchEvent(new Event('online'))
     await h.flush(10)
     expect(h.sent(f.read).length).toBeGreaterThan(asked)
-    expect(fieldText(field)).toBe(text)
-    if (f.refilled) expect(fieldText(f.refilled[0])).toBe(f.refilled[2])
+    expect(h.fieldValue(field)).toBe(text)
+    if (f.refilled) expect(h.fieldValue(f.refilled[0])).toBe(f.refilled[2])
   })
 })

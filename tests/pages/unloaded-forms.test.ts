@@ -155,20 +155,6 @@ const FORMS: UnloadedForm[] = [
   },
 ]
 
-function fieldText(field: string): string | undefined {
-  const inputs = Array.from(
-    h.el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      `[data-page="${h.route}"] input, [data-page="${h.route}"] textarea`,
-    ),
-  )
-  return inputs.find(
-    (i) =>
-      i.placeholder === field ||
-      i.getAttribute('aria-label') === field ||
-      i.getAttribute('name') === field,
-  )?.value
-}
-
 const notLoadedTold = () => h.toasts.filter((t) => t === NOT_LOADED_TEXT).length
 
 describe('a form whose data did not load', () => {
@@ -204,14 +190,14 @@ describe('a form whose data did not load', () => {
       expect(h.modal).toBeNull()
       expect(h.requests.slice(sentBefore).filter((r) => r.method === 'POST')).toEqual([])
       expect(reads()).toBeGreaterThan(readsBefore)
-      if (f.typed) expect(fieldText(f.typed[0])).toBe(f.typed[1])
+      if (f.typed) expect(h.fieldValue(f.typed[0])).toBe(f.typed[1])
 
       fault.on = false
       const readsOffline = reads()
       window.dispatchEvent(new Event('online'))
       await h.flush()
       expect(reads()).toBeGreaterThan(readsOffline)
-      if (f.typed) expect(fieldText(f.typed[0])).toBe(f.typed[1])
+      if (f.typed) expect(h.fieldValue(f.typed[0])).toBe(f.typed[1])
       const told = notLoadedTold()
       await h.tap(f.button)
       expect(notLoadedTold()).toBe(told)
